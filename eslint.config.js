@@ -1,0 +1,52 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Import boundaries of the layout: the REST client stands alone, data and platform code never reach
+// into screens, and only the platform folder talks to Capacitor plugins.
+const capacitorImports = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'],
+  message: 'Only src/platform/ imports Capacitor plugins.',
+};
+const appImports = {
+  group: ['**/src/**', '../../src/**', 'src/**'],
+  message: 'rest_client never imports the application.',
+};
+const moduleImports = {
+  group: ['**/app/modules/**'],
+  message: 'Data and platform code never import screens.',
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { patterns: [capacitorImports] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [moduleImports] }] },
+  },
+  {
+    files: ['src/app/data/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorImports, moduleImports] }] },
+  },
+  {
+    files: ['rest_client/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorImports, appImports] }] },
+  },
+);
