@@ -1,0 +1,248 @@
+import type { ComponentType } from 'react';
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { registry as appRegistry, type Registry } from './registry';
+import { reportError } from './error_sink';
+
+/** Registers a screen's controller (lazily) before its page is built. */
+export interface Binding {
+  dependencies(): void;
+}
+
+/** One entry of the route table. */
+export interface GetPage {
+  readonly name: string;
+  readonly page: ComponentType;
+  readonly binding?: Binding;
+  /** True when the screen cannot be built without a route argument. */
+  readonly needsArguments?: boolean;
+}
+
+/** One screen on the navigator's stack. */
+export interface RouteEntry {
+  /** Unique per entry; also the registry scope of the entry's controllers. */
+  readonly key: string;
+  readonly name: string;
+  readonly arguments: unknown;
+  /** Absent when the route table has no screen for the name yet. */
+  readonly page: GetPage | undefined;
+}
+
+export class UnknownRouteError extends Error {
+  override readonly name = 'UnknownRouteError';
+  constructor(readonly route: string) {
+    super(`No screen is registered for the route "${route}"`);
+  }
+}
+
+/**
+ * Where the top route is mirrored and where the browser's or the device's back comes from. The
+ * navigator works without one (Node tests).
+ */
+export interface NavigationHistory {
+  /** Shows `route` as the current location without adding a history entry. */
+  show(route: string): void;
+  /** Calls `onBack` whenever the user asks to go back; returns the unsubscribe function. */
+  listenBack(onBack: () => boolean): () => void;
+}
+
+export interface NavigatorSetup {
+  pages: readonly GetPage[];
+  initialRoute: string;
+  initialBinding?: Binding;
+  history?: NavigationHistory;
+}
+
+interface Pending {
+  resolve: (result: unknown) => void;
+}
+
+/**
+ * A stack navigator with in-memory route arguments. Each stack entry owns the controllers its
+ * binding registers; they are removed with the entry. The start always opens the initial route: the
+ * splash screen restores the session from storage, while route arguments live only in memory and a
+ * reload could not rebuild them.
+ */
+export class Navigator {
+  stack: RouteEntry[] = [];
+  private pages = new Map<string, GetPage>();
+  private history: NavigationHistory | undefined;
+  private stopListening: (() => void) | undefined;
+  private counter = 0;
+  private readonly pending = new Map<string, Pending>();
+  private backInterceptor: (() => boolean) | undefined;
+
+  constructor(private readonly registry: Registry = appRegistry) {
+    makeObservable<Navigator, 'push' | 'remove'>(this, {
+      stack: observableShallow,
+      currentRoute: computed,
+      arguments: computed,
+      current: computed,
+      start: action,
+      to: action,
+      off: action,
+      offAll: action,
+      offNamedUntil: action,
+      until: action,
+      back: action,
+      push: action,
+      remove: action,
+    });
+  }
+
+  /** Installs the route table and opens the initial route; any earlier stack is cleared. */
+  start(setup: NavigatorSetup): void {
+    this.stopListening?.();
+    for (const entry of [...this.stack].reverse()) this.remove(entry, undefined);
+    this.pages = new Map(setup.pages.map((page) => [page.name, page]));
+    this.history = setup.history;
+    const entry = this.push(setup.initialRoute, undefined, {
+      allowMissing: true,
+      extraBinding: setup.initialBinding,
+    });
+    this.stopListening = this.history?.listenBack(() => this.handleBack());
+    this.mirror(entry);
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  /** The name of the top route; the empty text before start. */
+  get currentRoute(): string {
+    return this.current?.name ?? '';
+  }
+
+  /** The argument the top route was opened with. */
+  get arguments(): unknown {
+    return this.current?.arguments;
+  }
+
+  hasRoute(name: string): boolean {
+    return this.pages.has(name);
+  }
+
+  /** Opens `name` on top; the promise completes with the result handed to `back` when it closes. */
+  to<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.push(name, args);
+    this.mirror(entry);
+    return this.waitFor<T>(entry);
+  }
+
+  /** Replaces the top route with `name`. */
+  off<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    this.page(name);
+    const top = this.current;
+    const entry = this.push(name, args);
+    if (top) this.remove(top, undefined);
+    this.mirror(entry);
+    return this.waitFor<T>(entry);
+  }
+
+  /** Clears the whole stack and opens `name` as its only route. */
+  offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    this.page(name);
+    const old = [...this.stack];
+    const entry = this.push(name, args);
+    for (const previous of old.reverse()) this.remove(previous, undefined);
+    this.mirror(entry);
+    return this.waitFor<T>(entry);
+  }
+
+  /** Opens `name` and removes the routes beneath it down to the first for which `keep` holds. */
+  offNamedUntil<T = unknown>(
+    name: string,
+    keep: (entry: RouteEntry) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    this.page(name);
+    const removed: RouteEntry[] = [];
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i]!;
+      if (keep(entry)) break;
+      removed.push(entry);
+    }
+    const entry = this.push(name, args);
+    for (const previous of removed) this.remove(previous, undefined);
+    this.mirror(entry);
+    return this.waitFor<T>(entry);
+  }
+
+  /** Closes routes from the top until `keep` holds for the top one (it stays). */
+  until(keep: (entry: RouteEntry) => boolean): void {
+    while (this.stack.length > 1 && !keep(this.current!)) this.remove(this.current!, undefined);
+    this.mirror(this.current);
+  }
+
+  /** Closes the top route, handing `result` to whoever opened it. The only route never closes. */
+  back(result?: unknown): boolean {
+    const top = this.current;
+    if (!top || this.stack.length < 2) return false;
+    this.remove(top, result);
+    this.mirror(this.current);
+    return true;
+  }
+
+  /**
+   * Lets an overlay (a dialog, the loading overlay) take the user's back first: the interceptor
+   * returns true when it handled the press.
+   */
+  setBackInterceptor(interceptor: (() => boolean) | undefined): void {
+    this.backInterceptor = interceptor;
+  }
+
+  /** The user's back (browser or device); false when nothing took it (the only route is open). */
+  handleBack(): boolean {
+    try {
+      if (this.backInterceptor?.()) return true;
+      return this.back();
+    } catch (error) {
+      reportError(error);
+      return true;
+    }
+  }
+
+  private page(name: string): GetPage {
+    const page = this.pages.get(name);
+    if (!page) throw new UnknownRouteError(name);
+    return page;
+  }
+
+  private push(
+    name: string,
+    args: unknown,
+    options: { allowMissing?: boolean; extraBinding?: Binding } = {},
+  ): RouteEntry {
+    const page = options.allowMissing ? this.pages.get(name) : this.page(name);
+    const entry: RouteEntry = { key: `route-${++this.counter}`, name, arguments: args, page };
+    // The binding runs before the entry becomes visible, so the page finds its controller when built.
+    this.registry.runInScope(entry.key, () => {
+      page?.binding?.dependencies();
+      options.extraBinding?.dependencies();
+    });
+    this.stack.push(entry);
+    return entry;
+  }
+
+  private remove(entry: RouteEntry, result: unknown): void {
+    const index = this.stack.indexOf(entry);
+    if (index >= 0) this.stack.splice(index, 1);
+    this.registry.deleteScope(entry.key);
+    const pending = this.pending.get(entry.key);
+    this.pending.delete(entry.key);
+    pending?.resolve(result);
+  }
+
+  private waitFor<T>(entry: RouteEntry): Promise<T | undefined> {
+    if (!this.stack.includes(entry)) return Promise.resolve(undefined);
+    return new Promise((resolve) =>
+      this.pending.set(entry.key, { resolve: resolve as (r: unknown) => void }),
+    );
+  }
+
+  private mirror(entry: RouteEntry | undefined): void {
+    if (entry) this.history?.show(entry.name);
+  }
+}
+
+/** The application's navigator (named so that it never shadows the browser's `navigator`). */
+export const appNavigator = new Navigator();

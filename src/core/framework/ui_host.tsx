@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite';
+import Backdrop from '@mui/material/Backdrop';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import { uiService as defaultUiService, type UiService, type SnackBar } from './ui_service';
+
+function SnackBarBody({ snackBar }: { snackBar: SnackBar }) {
+  const light = snackBar.backgroundColor !== '#323232';
+  const color = light ? '#000000' : '#FFFFFF';
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        borderRadius: 1,
+        minWidth: 280,
+        maxWidth: 560,
+        boxShadow: 3,
+        bgcolor: snackBar.backgroundColor,
+        color,
+      }}
+    >
+      {snackBar.icon === 'check' && <CheckCircleOutline sx={{ color: '#2E7D32' }} />}
+      {snackBar.icon === 'error' && <ErrorOutline sx={{ color: '#D32F2F' }} />}
+      <Box>
+        {snackBar.title !== '' && (
+          <Typography component="div" sx={{ fontWeight: 600, fontSize: 15 }}>
+            {snackBar.title}
+          </Typography>
+        )}
+        <Typography component="div" sx={{ fontSize: 14 }}>
+          {snackBar.message}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Renders the notices, dialogs and loading overlay that the UiService holds, over the app. */
+export const UiHost = observer(function UiHost({ ui = defaultUiService }: { ui?: UiService }) {
+  const snackBar = ui.snackBar;
+  return (
+    <>
+      {ui.dialogs.map((dialog) => (
+        <Dialog
+          key={dialog.id}
+          open
+          fullScreen={dialog.fullScreen}
+          onClose={() => {
+            if (dialog.dismissible) dialog.close(undefined);
+          }}
+          slotProps={{ paper: { sx: dialog.fullScreen ? {} : { borderRadius: '10px' } } }}
+        >
+          {dialog.content(dialog.close)}
+        </Dialog>
+      ))}
+      <Snackbar
+        key={snackBar?.id ?? 'none'}
+        open={snackBar !== undefined}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <div>{snackBar && <SnackBarBody snackBar={snackBar} />}</div>
+      </Snackbar>
+      <Backdrop
+        open={ui.loading}
+        aria-label="Loading"
+        sx={{ zIndex: (theme) => theme.zIndex.modal + 10, color: '#FFFFFF' }}
+      >
+        <CircularProgress color="inherit" role="progressbar" />
+      </Backdrop>
+    </>
+  );
+});

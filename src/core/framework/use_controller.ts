@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+import type { RouteEntry } from './navigator';
+import { registry, type ServiceType } from './registry';
+
+/** The stack entry a page belongs to; set by the root view around each page. */
+export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
+
+/** The page's controller: the one its route's binding registered for this stack entry. */
+export function useController<T>(type: ServiceType<T>): T {
+  const entry = useContext(RouteEntryContext);
+  return registry.find(type, entry ? { scope: entry.key } : {});
+}
+
+/** The argument the page's route was opened with. */
+export function useRouteArguments<T = unknown>(): T | undefined {
+  return useContext(RouteEntryContext)?.arguments as T | undefined;
+}
