@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
+import { loadWasmEngine, resetWasmEngineForTests } from '../../src/platform/sqlite/wasm_engine';
+import { sqlDriverContract } from './sql_driver_contract';
+
+describe('MemoryDriver meets the driver contract', () => {
+  const driver = new MemoryDriver();
+  sqlDriverContract.forEach((contractCase, index) => {
+    it(contractCase.name, () => contractCase.run({ driver, fileName: `contract_${index}.db` }));
+  });
+});
+
+describe('MemoryDriver', () => {
+  it('keeps the files of two drivers apart', async () => {
+    const a = await new MemoryDriver().open('same.db');
+    const b = await new MemoryDriver().open('same.db');
+    await a.execute('CREATE TABLE t (x)');
+    expect(await b.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
+  });
+
+  it('retries loading the engine after a failed load', async () => {
+    resetWasmEngineForTests();
+    const failing = loadWasmEngine(() => Promise.reject(new Error('engine did not load')));
+    await expect(new MemoryDriver().open('retry.db')).rejects.toThrow('engine did not load');
+    await expect(failing).rejects.toThrow('engine did not load');
+    const db = await new MemoryDriver().open('retry.db');
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+});
