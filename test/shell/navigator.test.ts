@@ -1,0 +1,216 @@
+import { describe, expect, it, beforeEach } from 'vitest';
+import { Controller } from '../../src/core/framework/controller';
+import { Registry } from '../../src/core/framework/registry';
+import { Navigator, UnknownRouteError, type GetPage } from '../../src/core/framework/navigator';
+import { HashHistory } from '../../src/core/framework/hash_history';
+
+const events: string[] = [];
+let made = 0;
+
+class CounterController extends Controller {
+  readonly serial = ++made;
+  count = 0;
+  override onInit(): void {
+    events.push(`init ${this.serial}`);
+  }
+  override onClose(): void {
+    events.push(`close ${this.serial}`);
+  }
+}
+
+class OtherController extends Controller {}
+
+const Blank = () => null;
+
+function makePages(registry: Registry): GetPage[] {
+  const bindingOf = (type: typeof CounterController | typeof OtherController) => ({
+    dependencies: () => registry.lazyPut(type, () => new type()),
+  });
+  return [
+    { name: '/', page: Blank },
+    { name: '/counter', page: Blank, binding: bindingOf(CounterController) },
+    { name: '/other', page: Blank, binding: bindingOf(OtherController) },
+    { name: '/viewclient', page: Blank, binding: bindingOf(OtherController), needsArguments: true },
+  ];
+}
+
+describe('navigator', () => {
+  let registry: Registry;
+  let nav: Navigator;
+
+  beforeEach(() => {
+    events.length = 0;
+    made = 0;
+    registry = new Registry();
+    nav = new Navigator(registry);
+    nav.start({ pages: makePages(registry), initialRoute: '/' });
+  });
+
+  const controllerOfTop = () => registry.find(CounterController, { scope: nav.current!.key });
+
+  it('gives every stack entry its own controller, made on first use and closed with the entry', () => {
+    void nav.to('/counter');
+    expect(events).toEqual([]); // the binding only registers a builder
+    const first = controllerOfTop();
+    first.count = 7;
+    void nav.to('/counter');
+    const second = controllerOfTop();
+    expect(second).not.toBe(first);
+    expect(second.count).toBe(0);
+
+    nav.back();
+    expect(events).toEqual(['init 1', 'init 2', 'close 2']);
+    expect(controllerOfTop()).toBe(first);
+
+    nav.back();
+    expect(events.at(-1)).toBe('close 1');
+    expect(registry.isRegistered(CounterController)).toBe(false);
+
+    void nav.to('/counter');
+    expect(controllerOfTop().count).toBe(0); // a fresh controller after leaving and coming back
+  });
+
+  it('replaces and clears the stack, closing the controllers of every removed entry', () => {
+    void nav.to('/counter');
+    controllerOfTop();
+    void nav.to('/other');
+    void nav.off('/counter', 'replacement');
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/', '/counter', '/counter']);
+    expect(nav.arguments).toBe('replacement');
+    controllerOfTop();
+
+    void nav.offAll('/other');
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/other']);
+    expect(events.filter((event) => event.startsWith('close')).sort()).toEqual(['close 1', 'close 2']);
+    expect(registry.isRegistered(CounterController)).toBe(false);
+  });
+
+  it('opens a route and removes the ones beneath down to the kept one', () => {
+    void nav.to('/counter');
+    void nav.to('/other');
+    void nav.to('/counter');
+    void nav.offNamedUntil('/other', (entry) => entry.name === '/', { id: 3 });
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/', '/other']);
+    expect(nav.arguments).toEqual({ id: 3 });
+  });
+
+  it('hands the result of back to the caller of to, and completes removed routes with nothing', async () => {
+    const answer = nav.to<string>('/counter');
+    nav.back('picked');
+    await expect(answer).resolves.toBe('picked');
+
+    const dropped = nav.to('/other');
+    void nav.offAll('/');
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it('never closes the only route and refuses names the table lacks', () => {
+    expect(nav.back()).toBe(false);
+    expect(nav.currentRoute).toBe('/');
+    expect(() => nav.to('/nowhere')).toThrow(UnknownRouteError);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('starts on an initial route without a screen, showing nothing instead of failing', () => {
+    const empty = new Navigator(new Registry());
+    empty.start({ pages: [], initialRoute: '/' });
+    expect(empty.currentRoute).toBe('/');
+    expect(empty.current?.page).toBeUndefined();
+  });
+
+  it('lets an overlay take the user back first', () => {
+    void nav.to('/counter');
+    let overlayOpen = true;
+    nav.setBackInterceptor(() => {
+      if (!overlayOpen) return false;
+      overlayOpen = false;
+      return true;
+    });
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.currentRoute).toBe('/counter');
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.currentRoute).toBe('/');
+    expect(nav.handleBack()).toBe(false);
+  });
+});
+
+/** Just enough of a browser window for the hash history: an entry list with state and a hash. */
+class FakeWindow {
+  entries: { state: unknown; url: string }[] = [];
+  index = -1;
+  private listeners: ((event: PopStateEvent) => void)[] = [];
+  location = { pathname: '/', search: '', hash: '' };
+
+  constructor(initialUrl: string) {
+    this.entries.push({ state: null, url: initialUrl });
+    this.index = 0;
+    this.location.hash = initialUrl.slice(initialUrl.indexOf('#'));
+  }
+
+  history = {
+    replaceState: (state: unknown, _title: string, url: string) => {
+      this.entries[this.index] = { state, url };
+      this.location.hash = url.slice(url.indexOf('#'));
+    },
+    pushState: (state: unknown, _title: string, url: string) => {
+      this.entries.splice(this.index + 1);
+      this.entries.push({ state, url });
+      this.index++;
+      this.location.hash = url.slice(url.indexOf('#'));
+    },
+  };
+
+  addEventListener(_type: string, listener: (event: PopStateEvent) => void) {
+    this.listeners.push(listener);
+  }
+  removeEventListener(_type: string, listener: (event: PopStateEvent) => void) {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+
+  /** The browser's back button. */
+  goBack() {
+    this.index--;
+    const entry = this.entries[this.index]!;
+    this.location.hash = entry.url.slice(entry.url.indexOf('#'));
+    for (const listener of this.listeners) listener({ state: entry.state } as PopStateEvent);
+  }
+}
+
+describe('navigator in the browser history', () => {
+  function setUp(initialUrl: string) {
+    const win = new FakeWindow(initialUrl);
+    const registry = new Registry();
+    const nav = new Navigator(registry);
+    nav.start({
+      pages: makePages(registry),
+      initialRoute: '/',
+      history: new HashHistory(win as unknown as Window),
+    });
+    return { win, nav };
+  }
+
+  it('opens the start route on a reload of a route that needs its argument', () => {
+    const { win, nav } = setUp('/#/viewclient');
+    expect(nav.currentRoute).toBe('/');
+    expect(win.location.hash).toBe('#/');
+  });
+
+  it('mirrors the top route in the hash and maps the browser back to back', () => {
+    const { win, nav } = setUp('/#/');
+    void nav.to('/counter');
+    void nav.to('/other');
+    expect(win.location.hash).toBe('#/other');
+
+    win.goBack();
+    expect(nav.currentRoute).toBe('/counter');
+    expect(win.location.hash).toBe('#/counter');
+    win.goBack();
+    expect(nav.currentRoute).toBe('/');
+    expect(win.location.hash).toBe('#/');
+
+    // At the only route the press is not taken; the next back leaves the application.
+    win.goBack();
+    expect(nav.currentRoute).toBe('/');
+    expect(win.index).toBe(0);
+  });
+});
