@@ -1,0 +1,452 @@
+import { fillTemplate } from './template';
+import { ModeText, section, type ViewModeName } from './text_section';
+
+// The tree of every fixed text the screens show: one section per screen or dialog, the account
+// screens grouped under `auth`. Texts that depend on the screen mode are pairs read through a selector.
+
+export class AppLocalizationsDataNotificationDetails extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  dismissButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataNotifications extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+}>() {}
+
+export class AppLocalizationsDataUploads extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  capturedMessage: string;
+  registrationRecordsWaitingText: string;
+  surveyRecordsWaitingText: string;
+  uploadButtonLabel: string;
+  uploadSuccessMessage: string;
+  uploadFailureMessage: string;
+}>() {}
+
+export class AppLocalizationsDataSurveyPlanActionDialog extends section<{
+  title: string;
+  whyQuestionLabel: string;
+  whatQuestionLabel: string;
+  monthsQuestionLabel: string;
+  priorityLabel: string;
+  saveButtonLabel: string;
+  cancelButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataSurveyPlan extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  downloadButtonLabel: string;
+  closeButtonLabel: string;
+  actionDialog: AppLocalizationsDataSurveyPlanActionDialog;
+}>() {}
+
+export class AppLocalizationsDataSurveyScoreCard extends section<{
+  appBarTitle: string;
+  title: string;
+  greenIndicatorsLabel: string;
+  yellowIndicatorsLabel: string;
+  redIndicatorsLabel: string;
+  prioritiesButtonLabel: string;
+  downloadButtonLabel: string;
+  closeButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataSurveyComplete extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  wellDoneText: string;
+  thankYouText: string;
+  nextButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataSurveyCancelDialog extends section<{
+  message: string;
+  continueButtonLabel: string;
+  discardButtonLabel: string;
+  saveButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataSurvey extends section<{
+  appBarTitle: string;
+  nextButtonLabel: string;
+  cancelButtonLabel: string;
+  photoExplanationText: string;
+  consentConfirmationLabel: string;
+  capturePhotoButtonLabel: string;
+  cancelDialog: AppLocalizationsDataSurveyCancelDialog;
+}>() {}
+
+export class AppLocalizationsDataSurveyInstance extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  baselineLabel: string;
+  followUp12Label: string;
+  followUp24Label: string;
+  followUp36Label: string;
+  followUp48Label: string;
+}>() {}
+
+export class AppLocalizationsDataSurveyConsent extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  consentConfirmationLabel: string;
+  photoButtonLabel: string;
+  voiceNoteButtonLabel: string;
+  nextButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataSelectSurvey extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+}>() {}
+
+export class AppLocalizationsDataClientSurveys extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  newSurveyButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataRegisterClientComplete extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  registerAnotherButtonLabel: string;
+  conductSurveyButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataRegisterHouseholdMember extends section<{
+  appBarTitleByMode: ModeText;
+  titleByMode: ModeText;
+  subTitleByMode: ModeText;
+  firstNameLabel: string;
+  firstNameValidationMessage: string;
+  lastNameLabel: string;
+  lastNameValidationMessage: string;
+  cellphoneLabel: string;
+  cellphoneValidationMessage: string;
+  genderLabel: string;
+  genderValidationMessage: string;
+  dateOfBirthLabel: string;
+  dateOfBirthValidationMessage: string;
+  addAnotherButtonLabel: string;
+  skipButtonLabel: string;
+  nextButtonLabel: string;
+}>() {
+  appBarTitle(mode: ViewModeName): string {
+    return this.appBarTitleByMode.of(mode);
+  }
+
+  title(mode: ViewModeName): string {
+    return this.titleByMode.of(mode);
+  }
+
+  /** The heading line of the members screen; `memberCount` is the member's number as text. */
+  subTitle(memberCount: string, mode: ViewModeName): string {
+    return fillTemplate(this.subTitleByMode.of(mode), { member_count: memberCount });
+  }
+}
+
+export class AppLocalizationsDataHouseholdLocation extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  streetAddressLabel: string;
+  suburbLabel: string;
+  cityLabel: string;
+  provinceLabel: string;
+  postalCodeLabel: string;
+  saveButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataViewClient extends section<{
+  appBarTitleByMode: ModeText;
+  titleByMode: ModeText;
+  subTitleByMode: ModeText;
+  firstNameLabel: string;
+  lastNameLabel: string;
+  cellphoneLabel: string;
+  idTypeLabel: string;
+  idNumberLabel: string;
+  genderLabel: string;
+  dateOfBirthLabel: string;
+  peopleCountLabel: string;
+  childrenCountLabel: string;
+  projectLabel: string;
+  groupLabel: string;
+  photoLabel: string;
+  updateButtonLabel: string;
+  surveysButtonLabel: string;
+  membersButtonLabel: string;
+}>() {
+  appBarTitle(mode: ViewModeName): string {
+    return this.appBarTitleByMode.of(mode);
+  }
+
+  title(mode: ViewModeName): string {
+    return this.titleByMode.of(mode);
+  }
+
+  subTitle(mode: ViewModeName): string {
+    return this.subTitleByMode.of(mode);
+  }
+}
+
+export class AppLocalizationsDataDownloadedClients extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  downloadButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataFindClientResults extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  downloadButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataFindClientOfflineDialog extends section<{
+  message: string;
+  closeButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataFindClientNoRecordsDialog extends section<{
+  message: string;
+  searchAgainButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataFindClient extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  firstNameLabel: string;
+  lastNameLabel: string;
+  idNumberLabel: string;
+  searchButtonLabel: string;
+  downloadedRecordsButtonLabel: string;
+  offlineDialog: AppLocalizationsDataFindClientOfflineDialog;
+  noRecordsDialog: AppLocalizationsDataFindClientNoRecordsDialog;
+}>() {}
+
+export class AppLocalizationsDataRegisterClient extends section<{
+  appBarTitleByMode: ModeText;
+  titleByMode: ModeText;
+  subTitleByMode: ModeText;
+  registerButtonLabelByMode: ModeText;
+  firstNameLabel: string;
+  firstNameValidationMessage: string;
+  lastNameLabel: string;
+  lastNameValidationMessage: string;
+  cellphoneLabel: string;
+  cellphoneValidationMessage: string;
+  idTypeLabel: string;
+  idTypeValidationMessage: string;
+  idNumberLabel: string;
+  idNumberValidationMessage: string;
+  addressLabel: string;
+  addressValidationMessage: string;
+  locationLookupButtonLabel: string;
+  typeAddressButtonLabel: string;
+  addressMethodText: string;
+  genderLabel: string;
+  genderValidationMessage: string;
+  dateOfBirthLabel: string;
+  dateOfBirthValidationMessage: string;
+  peopleCountLabel: string;
+  peopleCountValidationMessage: string;
+  childrenCountLabel: string;
+  childrenCountValidationMessage: string;
+  categoryLabel: string;
+  categoryValidationMessage: string;
+  groupLabel: string;
+  groupValidationMessage: string;
+  capturePhotoButtonLabel: string;
+}>() {
+  appBarTitle(mode: ViewModeName): string {
+    return this.appBarTitleByMode.of(mode);
+  }
+
+  title(mode: ViewModeName): string {
+    return this.titleByMode.of(mode);
+  }
+
+  subTitle(mode: ViewModeName): string {
+    return this.subTitleByMode.of(mode);
+  }
+
+  registerButtonLabel(mode: ViewModeName): string {
+    return this.registerButtonLabelByMode.of(mode);
+  }
+}
+
+export class AppLocalizationsDataLanding extends section<{
+  welcomeText: string;
+  supportedProjectsText: string;
+  registerButtonLabel: string;
+  conductSurveyButtonLabel: string;
+  pendingUploadsButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataSelectOrganisation extends section<{
+  welcomeText: string;
+  subTitle: string;
+}>() {}
+
+export class AppLocalizationsDataSupport extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  nameLabel: string;
+  nameValidationMessage: string;
+  contactNumberLabel: string;
+  contactNumberValidationMessage: string;
+  systemIssueLabel: string;
+  clientIssueLabel: string;
+  fieldIssueLabel: string;
+  messageLabel: string;
+  messageValidationMessage: string;
+  submitButtonLabel: string;
+  sentMessage: string;
+}>() {}
+
+export class AppLocalizationsDataMyProfile extends section<{
+  appBarTitle: string;
+  title: string;
+  generalDetailsHeading: string;
+  firstNameLabel: string;
+  lastNameLabel: string;
+  emailLabel: string;
+  contactNumberLabel: string;
+  organisationLabel: string;
+  changePasswordButtonLabel: string;
+  supportButtonLabel: string;
+  logoutButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataAuthChangePassword extends section<{
+  appBarTitle: string;
+  title: string;
+  currentPasswordLabel: string;
+  newPasswordLabel: string;
+  confirmPasswordLabel: string;
+  updateButtonLabel: string;
+  forgotPasswordButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataAuthRequestAccessSubmitted extends section<{
+  title: string;
+  subTitle: string;
+  bodyText: string;
+  backToLoginButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataAuthRequestAccess extends section<{
+  title: string;
+  subTitle: string;
+  nameLabel: string;
+  nameValidationMessage: string;
+  countryLabel: string;
+  countryValidationMessage: string;
+  organisationLabel: string;
+  organisationValidationMessage: string;
+  emailLabel: string;
+  contactNumberLabel: string;
+  contactNumberValidationMessage: string;
+  termsLabel: string;
+  continueButtonLabel: string;
+  backToLoginButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataAuthForgotPasswordSent extends section<{
+  title: string;
+  bodyText: string;
+  backToLoginButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataAuthForgotPassword extends section<{
+  title: string;
+  subTitle: string;
+  usernameLabel: string;
+  usernameValidationMessage: string;
+  newPasswordLabel: string;
+  confirmPasswordLabel: string;
+  requestResetButtonLabel: string;
+  backToLoginButtonLabel: string;
+}>() {}
+
+export class AppLocalizationsDataAuthSignIn extends section<{
+  title: string;
+  subTitle: string;
+  usernameLabel: string;
+  passwordLabel: string;
+  rememberMeLabel: string;
+  forgotPasswordButtonLabel: string;
+  signInButtonLabel: string;
+  requestAccessButtonLabel: string;
+  usernameValidationMessage: string;
+}>() {}
+
+export class AppLocalizationsDataAuth extends section<{
+  changePassword: AppLocalizationsDataAuthChangePassword;
+  requestAccessSubmitted: AppLocalizationsDataAuthRequestAccessSubmitted;
+  requestAccess: AppLocalizationsDataAuthRequestAccess;
+  forgotPasswordSent: AppLocalizationsDataAuthForgotPasswordSent;
+  forgotPassword: AppLocalizationsDataAuthForgotPassword;
+  signIn: AppLocalizationsDataAuthSignIn;
+}>() {}
+
+export class AppLocalizationsDataValidator extends section<{
+  passwordMinLengthMessage: string;
+  passwordNonAlphanumericMessage: string;
+  passwordUppercaseMessage: string;
+  passwordLowercaseMessage: string;
+  passwordDigitMessage: string;
+  passwordFormatMessage: string;
+  emailMessage: string;
+}>() {}
+
+export class AppLocalizationsDataApp extends section<{
+  title: string;
+}>() {}
+
+export class AppLocalizationsData extends section<{
+  notificationDetails: AppLocalizationsDataNotificationDetails;
+  notifications: AppLocalizationsDataNotifications;
+  uploads: AppLocalizationsDataUploads;
+  surveyPlan: AppLocalizationsDataSurveyPlan;
+  surveyScoreCard: AppLocalizationsDataSurveyScoreCard;
+  surveyComplete: AppLocalizationsDataSurveyComplete;
+  survey: AppLocalizationsDataSurvey;
+  surveyInstance: AppLocalizationsDataSurveyInstance;
+  surveyConsent: AppLocalizationsDataSurveyConsent;
+  selectSurvey: AppLocalizationsDataSelectSurvey;
+  clientSurveys: AppLocalizationsDataClientSurveys;
+  registerClientComplete: AppLocalizationsDataRegisterClientComplete;
+  registerHouseholdMember: AppLocalizationsDataRegisterHouseholdMember;
+  householdLocation: AppLocalizationsDataHouseholdLocation;
+  viewClient: AppLocalizationsDataViewClient;
+  downloadedClients: AppLocalizationsDataDownloadedClients;
+  findClientResults: AppLocalizationsDataFindClientResults;
+  findClient: AppLocalizationsDataFindClient;
+  registerClient: AppLocalizationsDataRegisterClient;
+  landing: AppLocalizationsDataLanding;
+  selectOrganisation: AppLocalizationsDataSelectOrganisation;
+  support: AppLocalizationsDataSupport;
+  myProfile: AppLocalizationsDataMyProfile;
+  auth: AppLocalizationsDataAuth;
+  validator: AppLocalizationsDataValidator;
+  app: AppLocalizationsDataApp;
+}>() {}
