@@ -52,6 +52,13 @@ const textStyles = {
   labelLarge: { fontFamily, fontSize: 15, fontWeight: 600, color: black },
 } satisfies Record<string, CSSProperties>;
 
+// The standard variants inherit their colour, so that text on a coloured surface (a button, the
+// side menu) takes that surface's text colour.
+function withoutColor<T extends { color?: unknown }>(style: T): Omit<T, 'color'> {
+  const { color: _color, ...rest } = style;
+  return rest;
+}
+
 function buildLightTheme(): Theme {
   return createTheme({
     palette: {
@@ -70,14 +77,14 @@ function buildLightTheme(): Theme {
       fontFamily,
       ...textStyles,
       // The standard variants follow the same styles: screen titles, titles, plain and small text,
-      // and button labels.
-      h1: { ...textStyles.displayLarge },
-      h6: { ...textStyles.titleLarge },
-      subtitle1: { ...textStyles.titleMedium },
-      body1: { fontFamily, fontSize: 16, color: black },
+      // muted text and button labels.
+      h1: withoutColor(textStyles.displayLarge),
+      h6: withoutColor(textStyles.titleLarge),
+      subtitle1: withoutColor(textStyles.titleMedium),
+      body1: { fontFamily, fontSize: 16 },
       body2: { ...textStyles.bodyMedium },
-      caption: { ...textStyles.bodySmall },
-      button: { ...textStyles.labelLarge, textTransform: 'none' },
+      caption: withoutColor(textStyles.bodySmall),
+      button: { ...withoutColor(textStyles.labelLarge), textTransform: 'none' },
     },
     components: {
       MuiCssBaseline: {

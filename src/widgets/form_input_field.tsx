@@ -1,0 +1,188 @@
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import TextField from '@mui/material/TextField';
+import { observer } from 'mobx-react-lite';
+import { applyFormatters, type TextInputFormatter } from '../core/utils/upper_case_text_formatter';
+import { useFormField } from './form_key';
+import type { TextEditingController } from './text_editing_controller';
+
+/** The kind of keyboard a field asks the device for. */
+export type KeyboardType =
+  'text' | 'name' | 'emailAddress' | 'phone' | 'number' | 'multiline' | 'streetAddress';
+
+/** What the keyboard's action key does: move to the next field, finish editing, or break the line. */
+export type TextInputAction = 'next' | 'done' | 'newline';
+
+/** A field check: the message to show, or nothing when the text passes. */
+export type FieldValidator = (value: string) => string | null | undefined;
+
+export interface FormInputFieldProps {
+  controller: TextEditingController;
+  labelText: string;
+  inputFormatters?: readonly TextInputFormatter[];
+  validator?: FieldValidator;
+  keyboardType?: KeyboardType;
+  textInputAction?: TextInputAction;
+  obscureText?: boolean;
+  minLines?: number;
+  /** Absent: the field grows with its text without limit. */
+  maxLines?: number;
+  onSaved?: (value: string) => void;
+  onEditingComplete?: () => void;
+  onTap?: () => void;
+  suffixIcon?: ReactNode;
+  readOnly?: boolean;
+  /** The field's input element, for screens that move the focus themselves. */
+  focusNode?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+}
+
+const inputModes: Record<KeyboardType, 'text' | 'email' | 'tel' | 'numeric'> = {
+  text: 'text',
+  name: 'text',
+  emailAddress: 'email',
+  phone: 'tel',
+  number: 'numeric',
+  multiline: 'text',
+  streetAddress: 'text',
+};
+
+const autoCompletes: Partial<Record<KeyboardType, string>> = {
+  name: 'name',
+  emailAddress: 'email',
+  phone: 'tel',
+  streetAddress: 'street-address',
+};
+
+const focusableFields = 'input:not([type=hidden]):not([disabled]), textarea:not([disabled]), [role=combobox]';
+
+/** Moves the focus to the field after `from` in its form (or on the page), as the "next" key does. */
+export function focusNextField(from: HTMLElement): void {
+  const scope = from.closest('form') ?? from.ownerDocument.body;
+  const fields = Array.from(scope.querySelectorAll<HTMLElement>(focusableFields)).filter(
+    (field) => field.getAttribute('aria-hidden') !== 'true' && field.tabIndex >= 0,
+  );
+  const index = fields.indexOf(from);
+  const next = index >= 0 ? fields[index + 1] : undefined;
+  if (next) next.focus();
+  else from.blur();
+}
+
+/**
+ * A text field of a form, bound to a text controller. Its check runs only when the form is
+ * validated; the message then shows under the field in the error colour.
+ */
+export const FormInputField = observer(function FormInputField(props: FormInputFieldProps) {
+  const {
+    controller,
+    labelText,
+    inputFormatters,
+    validator,
+    keyboardType = 'text',
+    textInputAction,
+    obscureText = false,
+    minLines,
+    maxLines,
+    onSaved,
+    onEditingComplete,
+    onTap,
+    suffixIcon,
+    readOnly = false,
+    focusNode,
+  } = props;
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const inputElement = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const pendingSelection = useRef<[number, number] | undefined>(undefined);
+
+  useFormField({
+    validate: () => {
+      const message = validator?.(controller.text) ?? undefined;
+      setErrorText(message || undefined);
+      return !message;
+    },
+    save: () => onSaved?.(controller.text),
+    reset: () => setErrorText(undefined),
+  });
+
+  // A formatter may rewrite the text; the caret is put back where the formatter left it.
+  useLayoutEffect(() => {
+    const selection = pendingSelection.current;
+    const element = inputElement.current;
+    if (!selection || !element || element.ownerDocument.activeElement !== element) return;
+    pendingSelection.current = undefined;
+    element.setSelectionRange(selection[0], selection[1]);
+  });
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const target = event.target;
+    const oldValue = { text: controller.text, selectionStart: 0, selectionEnd: 0 };
+    const typed = {
+      text: target.value,
+      selectionStart: target.selectionStart ?? target.value.length,
+      selectionEnd: target.selectionEnd ?? target.value.length,
+    };
+    const formatted = applyFormatters(inputFormatters, oldValue, typed);
+    if (formatted.text !== typed.text) {
+      pendingSelection.current = [formatted.selectionStart, formatted.selectionEnd];
+    }
+    controller.setText(formatted.text);
+  };
+
+  const multiline = !obscureText && maxLines !== 1;
+  const action = textInputAction ?? (multiline ? 'newline' : 'done');
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    if (readOnly && onTap) {
+      event.preventDefault();
+      onTap();
+      return;
+    }
+    if (action === 'newline') return;
+    event.preventDefault();
+    if (onEditingComplete) onEditingComplete();
+    else if (action === 'next' && inputElement.current) focusNextField(inputElement.current);
+    else inputElement.current?.blur();
+  };
+
+  const setInputRef = (element: HTMLInputElement | HTMLTextAreaElement | null) => {
+    inputElement.current = element;
+    if (typeof focusNode === 'function') focusNode(element);
+    else if (focusNode) (focusNode as { current: typeof element }).current = element;
+  };
+
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={labelText}
+      value={controller.text}
+      onChange={onChange}
+      onKeyDown={onKeyDown}
+      onClick={onTap}
+      type={obscureText ? 'password' : 'text'}
+      multiline={multiline}
+      minRows={multiline ? minLines : undefined}
+      maxRows={multiline ? maxLines : undefined}
+      error={errorText !== undefined}
+      helperText={errorText}
+      inputRef={setInputRef}
+      slotProps={{
+        input: { readOnly, endAdornment: suffixIcon },
+        htmlInput: {
+          inputMode: inputModes[keyboardType],
+          autoComplete: obscureText ? 'current-password' : (autoCompletes[keyboardType] ?? 'off'),
+          enterKeyHint: action === 'newline' ? 'enter' : action,
+          // The field shows no text cursor, as on the device.
+          style: { caretColor: 'transparent' },
+        },
+      }}
+    />
+  );
+});
