@@ -1,0 +1,285 @@
+import type { SqlConnection, SqlDriver, SqlExecutor } from '../../platform/sqlite/sql_driver';
+import { SqliteHouseholdDao, type HouseholdDao } from './dao/household_dao';
+import { SqliteOrganisationDao, type OrganisationDao } from './dao/organisation_dao';
+import { SqliteOrganisationSurveyDao, type OrganisationSurveyDao } from './dao/organisation_survey_dao';
+import { SqliteSurveyDao, type SurveyDao } from './dao/survey_dao';
+import { migration1to2, migration2to3, type Migration } from './migrations';
+
+/** The schema version this build writes and expects. */
+export const schemaVersion = 3;
+
+export const noMigrationPathMessage =
+  'There is no migration supplied to update the database to the current version. Aborting the migration.';
+
+/** The create step: the ten tables of the current schema, in this order. */
+export const createStatements: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS `Households` (`id` TEXT NOT NULL, `organisationId` INTEGER NOT NULL, `firstName` TEXT NOT NULL, `lastName` TEXT NOT NULL, `contactNumber` TEXT NOT NULL, `idType` TEXT NOT NULL, `idNumber` TEXT NOT NULL, `gender` TEXT NOT NULL, `dateOfBirth` INTEGER NOT NULL, `numberOfChildren` INTEGER NOT NULL, `numberOfPeople` INTEGER NOT NULL, `street` TEXT, `city` TEXT, `province` TEXT, `latitude` REAL, `longitude` REAL, `categoryId` INTEGER, `subCategoryId` INTEGER NOT NULL, `subCategoryIds` TEXT, `photo` TEXT, `dbStatus` TEXT NOT NULL, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `Members` (`id` TEXT NOT NULL, `householdId` TEXT NOT NULL, `firstName` TEXT NOT NULL, `lastName` TEXT NOT NULL, `contactNumber` TEXT, `dateOfBirth` INTEGER NOT NULL, `gender` TEXT NOT NULL, `isChild` INTEGER NOT NULL, `dbStatus` TEXT NOT NULL, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `Surveys` (`id` INTEGER NOT NULL, `name` TEXT NOT NULL, `organisationId` INTEGER NOT NULL, `instruction` TEXT, `surveyType` TEXT NOT NULL, `json` TEXT NOT NULL, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `Organisations` (`id` INTEGER NOT NULL, `name` TEXT NOT NULL, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `OrganisationSurveys` (`organisationId` INTEGER NOT NULL, `surveyId` INTEGER NOT NULL, PRIMARY KEY (`organisationId`, `surveyId`))',
+  'CREATE TABLE IF NOT EXISTS `SurveyDimensions` (`id` INTEGER NOT NULL, `name` TEXT NOT NULL, `surveyId` INTEGER NOT NULL, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `SurveyQuestions` (`id` INTEGER NOT NULL, `label` TEXT NOT NULL, `dimensionId` INTEGER NOT NULL, `type` TEXT NOT NULL, `mandatory` INTEGER NOT NULL, `greenOptionId` INTEGER, `yellowOptionId` INTEGER, `redOptionId` INTEGER, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `SurveyQuestionOptions` (`id` INTEGER NOT NULL, `label` TEXT NOT NULL, `fileUrl` TEXT NOT NULL, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `SurveyDetailedQuestionModel` (`id` INTEGER NOT NULL, `label` TEXT NOT NULL, `dimensionId` INTEGER NOT NULL, `dimensionLabel` TEXT NOT NULL, `type` TEXT NOT NULL, `mandatory` INTEGER NOT NULL, `greenOptionId` INTEGER, `yellowOptionId` INTEGER, `redOptionId` INTEGER, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `ConductedSurveys` (`id` TEXT NOT NULL, `name` TEXT NOT NULL, `organisationId` INTEGER NOT NULL, `surveyId` INTEGER NOT NULL, `instruction` TEXT, `timeline` TEXT NOT NULL, `householdId` TEXT NOT NULL, `answerAcceptConfidentialityConsent` INTEGER NOT NULL, `answerCaptureNotes` TEXT NOT NULL, `answerConsentPhotoUrl` TEXT NOT NULL, `answerConsentVoiceNoteUrl` TEXT NOT NULL, `dimensionsJson` TEXT, `totalNumberOfQuestions` INTEGER NOT NULL, `totalNumberOfDimensions` INTEGER NOT NULL, `answerSubmitted` INTEGER NOT NULL, `answerSubmittedDate` INTEGER, `dbStatus` TEXT NOT NULL, PRIMARY KEY (`id`))',
+];
+
+/** A schema change could not be made; the file is left as it was. */
+export class MigrationError extends Error {
+  override readonly name = 'MigrationError';
+  constructor(
+    message: string,
+    /** The version the file had when the upgrade started. */
+    readonly fileVersion: number,
+    /** The step that failed, when one did. */
+    readonly step?: { startVersion: number; endVersion: number },
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/** Use of the store before the splash screen or sign-in opened it. */
+export class DatabaseNotOpenError extends Error {
+  override readonly name = 'DatabaseNotOpenError';
+  constructor() {
+    super('The local database is not open yet');
+  }
+}
+
+/** Handlers around the opening of the store; each may be left out. */
+export interface DatabaseCallback {
+  onCreate?(database: SqlExecutor, version: number): Promise<void> | void;
+  onOpen?(database: SqlConnection): Promise<void> | void;
+  onUpgrade?(database: SqlExecutor, startVersion: number, endVersion: number): Promise<void> | void;
+}
+
+/** The callback every opener passes; its handlers do nothing. */
+export const callback: DatabaseCallback = {
+  onCreate() {},
+  onOpen() {},
+  onUpgrade() {},
+};
+
+/** The file of one facilitator's store: 42_app_database.db for facilitator 42. */
+export function databaseFileName(facilitatorId: number): string {
+  if (!Number.isSafeInteger(facilitatorId)) {
+    throw new TypeError(`A facilitator id must be an integer, got ${String(facilitatorId)}`);
+  }
+  return `${facilitatorId}_app_database.db`;
+}
+
+/**
+ * The steps from the file's version to the current one: from each version, the first supplied
+ * migration that starts there. A chain with a gap is refused, so no step is ever skipped.
+ */
+export function migrationPath(migrations: readonly Migration[], fileVersion: number): Migration[] {
+  const candidates = migrations
+    .filter((m) => m.startVersion >= fileVersion)
+    .sort((a, b) => a.startVersion - b.startVersion);
+  const path: Migration[] = [];
+  let version = fileVersion;
+  while (version < schemaVersion) {
+    const next = candidates.find((m) => m.startVersion === version && m.endVersion > version);
+    if (next === undefined) break;
+    path.push(next);
+    version = next.endVersion;
+  }
+  if (path.length === 0 || version !== schemaVersion) {
+    throw new MigrationError(noMigrationPathMessage, fileVersion);
+  }
+  return path;
+}
+
+async function readUserVersion(db: SqlExecutor): Promise<number> {
+  const rows = await db.query('PRAGMA user_version');
+  const value = rows[0]?.user_version;
+  return typeof value === 'bigint' ? Number(value) : typeof value === 'number' ? value : 0;
+}
+
+async function runOpenSteps(db: SqlConnection, migrations: readonly Migration[], handlers: DatabaseCallback) {
+  await db.execute('PRAGMA foreign_keys = ON');
+  const fileVersion = await readUserVersion(db);
+  if (fileVersion !== schemaVersion) {
+    await db.transaction(async (tx) => {
+      if (fileVersion === 0) {
+        for (const statement of createStatements) await tx.execute(statement);
+        await handlers.onCreate?.(tx, schemaVersion);
+      } else if (fileVersion < schemaVersion) {
+        for (const step of migrationPath(migrations, fileVersion)) {
+          try {
+            await step.migrate(tx);
+          } catch (error) {
+            throw new MigrationError(
+              `Migration from version ${step.startVersion} to ${step.endVersion} failed`,
+              fileVersion,
+              { startVersion: step.startVersion, endVersion: step.endVersion },
+              { cause: error },
+            );
+          }
+        }
+        await handlers.onUpgrade?.(tx, fileVersion, schemaVersion);
+      }
+      // A file from a newer build gets no schema step; its version is still set to ours.
+      await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
+    }, 'exclusive');
+  }
+  await handlers.onOpen?.(db);
+}
+
+// One connection per file and driver in the process; a file already open is never opened, created
+// or migrated again. A failed opening is forgotten so that the next one tries afresh.
+const openFiles = new WeakMap<SqlDriver, Map<string, Promise<SqlConnection>>>();
+
+function openOnce(
+  driver: SqlDriver,
+  name: string,
+  migrations: readonly Migration[],
+  handlers: DatabaseCallback,
+): Promise<SqlConnection> {
+  let files = openFiles.get(driver);
+  if (files === undefined) {
+    files = new Map();
+    openFiles.set(driver, files);
+  }
+  const existing = files.get(name);
+  if (existing !== undefined) return existing;
+  const opening = (async () => {
+    const connection = await driver.open(name);
+    try {
+      await runOpenSteps(connection, migrations, handlers);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+    return connection;
+  })();
+  files.set(name, opening);
+  opening.catch(() => {
+    if (files.get(name) === opening) files.delete(name);
+  });
+  return opening;
+}
+
+let platformDriver: Promise<SqlDriver> | undefined;
+
+/** The driver of the platform the app runs on, unless a test or the start-up code set one. */
+export function defaultSqlDriver(): Promise<SqlDriver> {
+  if (platformDriver === undefined) {
+    const loading = import('../../platform/sqlite/platform_driver').then((m) => m.createPlatformSqlDriver());
+    platformDriver = loading;
+    loading.catch(() => {
+      if (platformDriver === loading) platformDriver = undefined;
+    });
+  }
+  return platformDriver;
+}
+
+/** Makes every later opening use this driver (Node tests use the in-memory one). */
+export function setDefaultSqlDriver(driver: SqlDriver): void {
+  platformDriver = Promise.resolve(driver);
+}
+
+/** The open store of one facilitator. */
+export class AppDatabase {
+  /** Nothing posts to it: screens read again when they need fresh rows. */
+  readonly changeListener = new EventTarget();
+
+  private connection: SqlConnection | undefined;
+  private householdDaoInstance: HouseholdDao | undefined;
+  private surveyDaoInstance: SurveyDao | undefined;
+  private organisationDaoInstance: OrganisationDao | undefined;
+  private organisationSurveyDaoInstance: OrganisationSurveyDao | undefined;
+
+  /** The open connection; set once, by the builder. */
+  get database(): SqlConnection {
+    if (this.connection === undefined) throw new DatabaseNotOpenError();
+    return this.connection;
+  }
+
+  set database(connection: SqlConnection) {
+    if (this.connection !== undefined) throw new Error('The connection of this store is already set');
+    this.connection = connection;
+  }
+
+  get householdDao(): HouseholdDao {
+    return (this.householdDaoInstance ??= new SqliteHouseholdDao(this.database));
+  }
+
+  get surveyDao(): SurveyDao {
+    return (this.surveyDaoInstance ??= new SqliteSurveyDao(this.database));
+  }
+
+  get organisationDao(): OrganisationDao {
+    return (this.organisationDaoInstance ??= new SqliteOrganisationDao(this.database));
+  }
+
+  get organisationSurveyDao(): OrganisationSurveyDao {
+    return (this.organisationSurveyDaoInstance ??= new SqliteOrganisationSurveyDao(this.database));
+  }
+}
+
+export class AppDatabaseBuilder {
+  readonly migrations: Migration[] = [];
+  callback: DatabaseCallback | undefined;
+
+  constructor(
+    readonly name: string,
+    /** Left out, the platform's driver is used. */
+    readonly driver?: SqlDriver,
+  ) {}
+
+  addMigrations(migrations: readonly Migration[]): this {
+    this.migrations.push(...migrations);
+    return this;
+  }
+
+  /** Opens the file (or takes the connection already open) and gives the store over it. */
+  async build(): Promise<AppDatabase> {
+    const store = new AppDatabase();
+    const driver = this.driver ?? (await defaultSqlDriver());
+    store.database = await openOnce(driver, this.name, this.migrations, this.callback ?? {});
+    return store;
+  }
+}
+
+export function databaseBuilder(name: string, driver?: SqlDriver): AppDatabaseBuilder {
+  return new AppDatabaseBuilder(name, driver);
+}
+
+let current: AppDatabase | undefined;
+
+/** The store of the signed-in facilitator; using it before it is assigned is a programming error. */
+export function database(): AppDatabase {
+  if (current === undefined) throw new DatabaseNotOpenError();
+  return current;
+}
+
+/** Set by the splash screen and sign-in; a later assignment replaces the store. */
+export function assignDatabase(store: AppDatabase): void {
+  current = store;
+}
+
+/** For tests: back to the state before any opening. */
+export function clearDatabaseForTests(): void {
+  current = undefined;
+}
+
+/**
+ * Opens the store of a facilitator the way every opener does (both migrations, the shared callback)
+ * and makes it the process-wide store. A failed opening leaves the previous store in place.
+ */
+export async function openFacilitatorDatabase(
+  facilitatorId: number,
+  driver?: SqlDriver,
+): Promise<AppDatabase> {
+  const builder = databaseBuilder(databaseFileName(facilitatorId), driver).addMigrations([
+    migration1to2,
+    migration2to3,
+  ]);
+  builder.callback = callback;
+  const store = await builder.build();
+  assignDatabase(store);
+  return store;
+}

@@ -1,0 +1,105 @@
+import type { SqlExecutor } from '../../../platform/sqlite/sql_driver';
+import { ConductedSurveyModel } from '../models/conducted_survey_model';
+import { HouseholdModel } from '../models/household_model';
+import { MemberModel } from '../models/member_model';
+import {
+  insertStatement,
+  queryList,
+  queryOneOrNone,
+  updateStatement,
+  updateRow,
+  writeRow,
+} from './dao_support';
+
+/** Reads and writes of households, their members and their conducted surveys. */
+export interface HouseholdDao {
+  getHouseholdById(id: string): Promise<HouseholdModel | undefined>;
+  /** Fails with `MultipleRowsError` when two households share the ID number. */
+  getHouseholdByIDNumber(idNumber: string): Promise<HouseholdModel | undefined>;
+  findAllHouseholds(organisationId: number): Promise<HouseholdModel[]>;
+  /** Households waiting for upload ("insert" or "update"). */
+  getUnsycnedHouseholds(): Promise<HouseholdModel[]>;
+  getAllMembersByHouseholdId(householdId: string): Promise<MemberModel[]>;
+  getConductedSurveysByHouseholdId(householdId: string): Promise<ConductedSurveyModel[]>;
+  /** Conducted surveys waiting for upload ("insert" or "update"). */
+  getUnsycnedSurveys(): Promise<ConductedSurveyModel[]>;
+  /** Saves the whole row, replacing a row with the same id. */
+  insertHousehold(household: HouseholdModel): Promise<void>;
+  insertMember(member: MemberModel): Promise<void>;
+  insertConductedSurvey(survey: ConductedSurveyModel): Promise<void>;
+  updateMember(member: MemberModel): Promise<void>;
+  deleteConductedSurvey(survey: ConductedSurveyModel): Promise<void>;
+}
+
+const households = HouseholdModel;
+const members = MemberModel;
+const surveys = ConductedSurveyModel;
+
+export const householdSql = {
+  byId: 'SELECT * FROM Households WHERE id = ?1',
+  byIdNumber: 'SELECT * FROM Households WHERE idNumber = ?1',
+  byOrganisation: 'SELECT * FROM Households WHERE organisationId = ?1',
+  // The statuses are string literals: a double-quoted word would be read as a column name first,
+  // and builds of SQLite without that legacy fallback refuse it outright.
+  unsynced: "SELECT * FROM Households WHERE dbStatus = 'insert' OR dbStatus = 'update'",
+  membersOf: 'SELECT * FROM Members WHERE HouseholdId = ?1',
+  surveysOf: 'SELECT * FROM ConductedSurveys WHERE HouseholdId = ?1',
+  unsyncedSurveys: "SELECT * FROM ConductedSurveys WHERE dbStatus = 'insert' OR dbStatus = 'update'",
+  insertHousehold: insertStatement(households.table, households.columns, 'REPLACE'),
+  insertMember: insertStatement(members.table, members.columns, 'REPLACE'),
+  insertConductedSurvey: insertStatement(surveys.table, surveys.columns, 'REPLACE'),
+  updateMember: updateStatement(members.table, members.columns, 'REPLACE'),
+  deleteConductedSurvey: 'DELETE FROM `ConductedSurveys` WHERE `id` = ?1',
+} as const;
+
+export class SqliteHouseholdDao implements HouseholdDao {
+  constructor(private readonly db: SqlExecutor) {}
+
+  getHouseholdById(id: string) {
+    return queryOneOrNone(this.db, householdSql.byId, [id], HouseholdModel.fromRow);
+  }
+
+  getHouseholdByIDNumber(idNumber: string) {
+    return queryOneOrNone(this.db, householdSql.byIdNumber, [idNumber], HouseholdModel.fromRow);
+  }
+
+  findAllHouseholds(organisationId: number) {
+    return queryList(this.db, householdSql.byOrganisation, [organisationId], HouseholdModel.fromRow);
+  }
+
+  getUnsycnedHouseholds() {
+    return queryList(this.db, householdSql.unsynced, [], HouseholdModel.fromRow);
+  }
+
+  getAllMembersByHouseholdId(householdId: string) {
+    return queryList(this.db, householdSql.membersOf, [householdId], MemberModel.fromRow);
+  }
+
+  getConductedSurveysByHouseholdId(householdId: string) {
+    return queryList(this.db, householdSql.surveysOf, [householdId], ConductedSurveyModel.fromRow);
+  }
+
+  getUnsycnedSurveys() {
+    return queryList(this.db, householdSql.unsyncedSurveys, [], ConductedSurveyModel.fromRow);
+  }
+
+  insertHousehold(household: HouseholdModel) {
+    return writeRow(this.db, householdSql.insertHousehold, household);
+  }
+
+  insertMember(member: MemberModel) {
+    return writeRow(this.db, householdSql.insertMember, member);
+  }
+
+  insertConductedSurvey(survey: ConductedSurveyModel) {
+    return writeRow(this.db, householdSql.insertConductedSurvey, survey);
+  }
+
+  updateMember(member: MemberModel) {
+    return updateRow(this.db, householdSql.updateMember, member);
+  }
+
+  async deleteConductedSurvey(survey: ConductedSurveyModel) {
+    await this.db.execute(householdSql.deleteConductedSurvey, [survey.id]);
+  }
+}
