@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AppLocalizationsDelegate,
+  UnsupportedLocaleError,
+  localizations,
+  resolveLocale,
+} from '../../src/core/localization/app_localizations';
+import { englishLocalizations } from '../../src/core/localization/app_localizations_en';
+import { MissingTemplateValueError, fillTemplate } from '../../src/core/localization/template';
+import { ModeText, TextSection } from '../../src/core/localization/text_section';
+
+describe('fillTemplate', () => {
+  it.each([
+    ['member #{{member_count}}', { member_count: 3 }, 'member #3'],
+    ['{{a}} and {{b}}', { a: 'x', b: 'y' }, 'x and y'],
+    ['{{a}}{{a}}', { a: '1' }, '11'],
+    ['no placeholders', {}, 'no placeholders'],
+    ['open {{ without close', {}, 'open {{ without close'],
+    ['', {}, ''],
+  ])('fills %j', (template, values, expected) => {
+    expect(fillTemplate(template, values)).toBe(expected);
+  });
+
+  it('inserts a value as typed without expanding placeholders inside it', () => {
+    expect(fillTemplate('#{{n}} {{m}}', { n: '{{m}}', m: 'two' })).toBe('#{{m}} two');
+  });
+
+  it('refuses a placeholder without a value, naming it', () => {
+    expect(() => fillTemplate('Passwords must be {{required_length}}', {})).toThrow(
+      MissingTemplateValueError,
+    );
+    expect(() => fillTemplate('{{toString}}', {})).toThrow(/toString/);
+  });
+});
+
+// A copy of a section built again from its own texts, as a second tree would be.
+function rebuild<T extends TextSection>(section: T): T {
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(section)) {
+    const value: unknown = Reflect.get(section, key);
+    if (value instanceof TextSection) fields[key] = rebuild(value);
+    else if (value instanceof ModeText) fields[key] = new ModeText(value.edit, value.register);
+    else fields[key] = value;
+  }
+  const Type = section.constructor as new (fields: object) => T;
+  return new Type(fields);
+}
+
+describe('the text tree', () => {
+  it('fills the member number into the mode-dependent heading', () => {
+    const members = englishLocalizations.registerHouseholdMember;
+    expect(members.subTitle('3', 'edit')).toMatch(/^Please update .*#3$/);
+    expect(members.subTitle('12', 'register')).toMatch(/^Please capture .*#12$/);
+  });
+
+  it('selects mode-dependent texts by mode', () => {
+    const form = englishLocalizations.registerClient;
+    expect(form.registerButtonLabel('edit')).not.toBe(form.registerButtonLabel('register'));
+    expect(form.subTitle('edit')).toBe(form.subTitle('register'));
+  });
+
+  it('has no placeholder left unfilled except in the validator template', () => {
+    const unfilled: string[] = [];
+    const walk = (value: unknown, path: string) => {
+      if (value instanceof TextSection) {
+        for (const key of Object.keys(value)) walk(Reflect.get(value, key), `${path}.${key}`);
+      } else if (value instanceof ModeText) {
+        walk(value.edit, `${path}.edit`);
+        walk(value.register, `${path}.register`);
+      } else if (typeof value === 'string' && value.includes('{{')) {
+        unfilled.push(path);
+      }
+    };
+    walk(englishLocalizations, 'root');
+    expect(unfilled.sort()).toEqual([
+      'root.registerHouseholdMember.subTitleByMode.edit',
+      'root.registerHouseholdMember.subTitleByMode.register',
+      'root.validator.passwordMinLengthMessage',
+    ]);
+  });
+
+  it('treats two trees built from the same texts as equal with the same hash', () => {
+    const copy = rebuild(englishLocalizations);
+    expect(copy).not.toBe(englishLocalizations);
+    expect(copy.equals(englishLocalizations)).toBe(true);
+    expect(copy.hashCode()).toBe(englishLocalizations.hashCode());
+  });
+
+  it('tells trees apart by a single nested text and sections apart by class', () => {
+    const signIn = englishLocalizations.auth.signIn;
+    const changed = new (signIn.constructor as new (f: object) => typeof signIn)({
+      ...signIn,
+      title: 'Other',
+    });
+    expect(changed.equals(signIn)).toBe(false);
+    // Same keys and texts, different sections.
+    const notifications = englishLocalizations.notifications;
+    const lookalike = new (englishLocalizations.selectSurvey.constructor as new (f: object) => TextSection)({
+      ...notifications,
+    });
+    expect(lookalike.equals(notifications)).toBe(false);
+  });
+
+  it('is frozen so no screen can change a text for the others', () => {
+    expect(Object.isFrozen(englishLocalizations.auth.signIn)).toBe(true);
+    expect(() => {
+      (englishLocalizations.app as { title: string }).title = 'changed';
+    }).toThrow(TypeError);
+  });
+
+  it('is the tree the accessor hands to code outside the view', () => {
+    expect(localizations()).toBe(englishLocalizations);
+  });
+});
+
+describe('AppLocalizationsDelegate', () => {
+  const delegate = new AppLocalizationsDelegate();
+
+  it('supports exactly the English locale without a country', () => {
+    expect(delegate.isSupported({ languageCode: 'en' })).toBe(true);
+    expect(delegate.isSupported({ languageCode: 'en', countryCode: 'ZA' })).toBe(false);
+    expect(delegate.load({ languageCode: 'en' })).toBe(englishLocalizations);
+    expect(() => delegate.load({ languageCode: 'fr' })).toThrow(UnsupportedLocaleError);
+    expect(delegate.shouldReload(delegate)).toBe(false);
+  });
+
+  it.each([
+    [{ languageCode: 'en', countryCode: 'ZA' }],
+    [{ languageCode: 'zu', countryCode: 'ZA' }],
+    [undefined],
+  ])('resolves the device locale %j to English', (wanted) => {
+    expect(resolveLocale(wanted)).toEqual({ languageCode: 'en' });
+  });
+});

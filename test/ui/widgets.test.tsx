@@ -1,0 +1,260 @@
+// @vitest-environment happy-dom
+import { act, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../src/core/framework/navigator';
+import { UpperCaseTextFormatter } from '../../src/core/utils/upper_case_text_formatter';
+import { AppDrawer, type AppDrawerServices } from '../../src/widgets/app_drawer';
+import { AppForm, FormKey } from '../../src/widgets/form_key';
+import { FormInputField } from '../../src/widgets/form_input_field';
+import { PasswordField } from '../../src/widgets/password_field';
+import { PrimaryButton } from '../../src/widgets/primary_button';
+import { ScreenStateView } from '../../src/widgets/screen_state_view';
+import { TextEditingController } from '../../src/widgets/text_editing_controller';
+import { VersionLine, type AppVersionInfo } from '../../src/widgets/version_line';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  document.body.innerHTML = '';
+});
+
+async function render(element: React.ReactNode): Promise<void> {
+  await act(async () => root.render(element));
+}
+
+async function click(element: Element | null | undefined): Promise<void> {
+  if (!(element instanceof HTMLElement)) throw new Error('nothing to click');
+  await act(async () => element.click());
+}
+
+function button(name: string, scope: ParentNode = document): HTMLButtonElement {
+  const found = Array.from(scope.querySelectorAll<HTMLButtonElement>('button, [role=button]')).find(
+    (candidate) => (candidate.getAttribute('aria-label') ?? candidate.textContent?.trim()) === name,
+  );
+  if (!found) throw new Error(`no button "${name}"`);
+  return found;
+}
+
+function inputLabelled(text: string): HTMLInputElement {
+  const label = Array.from(container.querySelectorAll('label')).find((l) => l.textContent === text);
+  const input = label?.htmlFor ? document.getElementById(label.htmlFor) : null;
+  if (!(input instanceof HTMLInputElement)) throw new Error(`no field labelled "${text}"`);
+  return input;
+}
+
+describe('PasswordField', () => {
+  it('hides the text at first and the eye button toggles it', async () => {
+    await render(<PasswordField controller={new TextEditingController('secret')} labelText="Password*" />);
+    const input = inputLabelled('Password*');
+    expect(input.type).toBe('password');
+    await click(button('Show password'));
+    expect(input.type).toBe('text');
+    await click(button('Hide password'));
+    expect(input.type).toBe('password');
+  });
+
+  it('follows a flag held by the screen', async () => {
+    function Screen() {
+      const [hidden, setHidden] = useState(true);
+      return (
+        <PasswordField
+          controller={new TextEditingController()}
+          labelText="New Password*"
+          hidden={hidden}
+          onToggleHidden={() => setHidden((value) => !value)}
+        />
+      );
+    }
+    await render(<Screen />);
+    await click(button('Show password'));
+    expect(inputLabelled('New Password*').type).toBe('text');
+  });
+});
+
+describe('VersionLine', () => {
+  const line = () => container.querySelector('[role=status]')?.textContent;
+
+  it('shows nothing while the answer is pending, then the version and build', async () => {
+    let answer: (info: AppVersionInfo) => void = () => {};
+    const pending = new Promise<AppVersionInfo>((resolve) => (answer = resolve));
+    const load = vi.fn(() => pending);
+    await render(<VersionLine loadVersionInfo={load} />);
+    expect(line()).toBe('');
+    await act(async () => answer({ version: '1.2.0', build: '7' }));
+    expect(line()).toBe('Version: 1.2.0-7');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no answer', () => Promise.resolve(undefined)],
+    ['a failed question', () => Promise.reject(new Error('no platform'))],
+    [
+      'a loader that throws at once',
+      (): Promise<AppVersionInfo | undefined> => {
+        throw new Error('no platform');
+      },
+    ],
+    ['an empty version', () => Promise.resolve({ version: '', build: '' })],
+  ])('reads "Version: unknown" after %s', async (_case, load) => {
+    await render(<VersionLine loadVersionInfo={load} />);
+    expect(line()).toBe('Version: unknown');
+  });
+});
+
+// Types into a field the way a browser does, so that React sees the change.
+async function type(input: HTMLInputElement, text: string): Promise<void> {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  await act(async () => {
+    setValue?.call(input, text);
+    input.setSelectionRange(text.length, text.length);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+describe('FormInputField in a form', () => {
+  it('passes what is typed through its formatters into the controller', async () => {
+    const name = new TextEditingController();
+    await render(
+      <FormInputField
+        controller={name}
+        labelText="First name*"
+        maxLines={1}
+        inputFormatters={[new UpperCaseTextFormatter()]}
+      />,
+    );
+    await type(inputLabelled('First name*'), 'tHANDI');
+    expect(name.text).toBe('Thandi');
+    expect(inputLabelled('First name*').value).toBe('Thandi');
+    await type(inputLabelled('First name*'), ' ');
+    expect(name.text).toBe('');
+  });
+
+  it('checks only when the form is validated and reports every failing field', async () => {
+    const formKey = new FormKey();
+    const name = new TextEditingController();
+    const contact = new TextEditingController('012');
+    const required = (value: string) => (value === '' ? 'Please enter a name' : undefined);
+    const tenLong = (value: string) =>
+      value.length === 10 ? undefined : 'Please enter a valid contact number';
+    await render(
+      <AppForm formKey={formKey}>
+        <FormInputField controller={name} labelText="Name*" validator={required} />
+        <FormInputField controller={contact} labelText="Contact Number*" validator={tenLong} />
+      </AppForm>,
+    );
+    expect(container.textContent).not.toContain('Please enter');
+    let valid = true;
+    await act(async () => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    expect(container.textContent).toContain('Please enter a name');
+    expect(container.textContent).toContain('Please enter a valid contact number');
+
+    await act(async () => {
+      name.setText('Thandi');
+      contact.setText('0123456789');
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(true);
+    expect(container.textContent).not.toContain('Please enter');
+  });
+
+  it('no longer checks a field once it is gone from the screen', async () => {
+    const formKey = new FormKey();
+    const failing = () => 'never valid';
+    await render(
+      <AppForm formKey={formKey}>
+        <FormInputField controller={new TextEditingController()} labelText="Gone" validator={failing} />
+      </AppForm>,
+    );
+    await render(<AppForm formKey={formKey}>{null}</AppForm>);
+    expect(formKey.validate()).toBe(true);
+  });
+});
+
+describe('PrimaryButton', () => {
+  it('is disabled without an action', async () => {
+    await render(<PrimaryButton label="Next" />);
+    expect(button('Next').disabled).toBe(true);
+  });
+});
+
+describe('ScreenStateView', () => {
+  it.each([
+    ['loading', true, false],
+    ['empty', false, false],
+    ['success', false, true],
+  ] as const)('in the %s state', async (state, spinner, content) => {
+    const build = vi.fn(() => <p>rows</p>);
+    await render(<ScreenStateView state={state}>{build}</ScreenStateView>);
+    expect(container.querySelector('[role=progressbar]') !== null).toBe(spinner);
+    expect(container.textContent).toBe(content ? 'rows' : '');
+    expect(build).toHaveBeenCalledTimes(content ? 1 : 0);
+  });
+});
+
+describe('AppDrawer', () => {
+  const Page = () => null;
+
+  beforeEach(() => {
+    appNavigator.start({
+      pages: [
+        { name: '/landing', page: Page },
+        { name: '/signin', page: Page },
+      ],
+      initialRoute: '/landing',
+    });
+  });
+
+  async function choose(entry: string, services: AppDrawerServices): Promise<void> {
+    const onClose = vi.fn();
+    await render(<AppDrawer open onClose={onClose} services={services} />);
+    const item = Array.from(document.querySelectorAll('[role=button]')).find((e) => e.textContent === entry);
+    await click(item);
+    expect(onClose).toHaveBeenCalled();
+  }
+
+  it('signs out and opens sign-in as the only route when the sign-out succeeds', async () => {
+    const signOut = vi.fn(async () => true);
+    await choose('Logout', { signOut });
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/signin']);
+  });
+
+  it('stays on the screen when the sign-out refuses', async () => {
+    await choose('Logout', { signOut: async () => false });
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/landing']);
+  });
+
+  it('leaves entries without a screen or a service visible and without effect', async () => {
+    await choose('My Profile', {});
+    await choose('Logout', {});
+    await choose('Diagnostics', {});
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/landing']);
+  });
+
+  it('opens the terms page and ignores an address that does not parse', async () => {
+    const openLink = vi.fn();
+    await choose('Terms & Conditions', { openLink, termsUrl: 'https://programme.example/terms' });
+    await choose('Privacy Policy', { openLink, privacyUrl: 'not an address' });
+    expect(openLink.mock.calls).toEqual([['https://programme.example/terms']]);
+  });
+
+  it('opens the call inspector', async () => {
+    const showCallInspector = vi.fn();
+    await choose('Diagnostics', { showCallInspector });
+    expect(showCallInspector).toHaveBeenCalledTimes(1);
+  });
+});
