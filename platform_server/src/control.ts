@@ -1,0 +1,218 @@
+// Test switches: a record of every request, and faults put on routes (a forced status, a delay, a
+// dropped connection or a malformed body). None of this exists unless the server runs in test mode.
+import type { MiddlewareHandler } from 'hono';
+import { userFromAuthorization } from './auth';
+import { queryPairs, type App, type AppEnv, type ServerContext } from './context';
+import type { SeedData } from './store';
+
+export const CONTROL_PREFIX = '/__control';
+const MAX_RECORDS = 5000;
+
+export interface RecordedRequest {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  /** Query pairs in the order sent, repeated keys kept. */
+  query: [string, string][];
+  /** Header names in lower case; the Authorization value keeps only its scheme. */
+  headers: Record<string, string>;
+  /** The body as text; a multipart body is summarised part by part. */
+  body: string;
+  /** The user whose credentials came with the request, when they were valid. */
+  authUser: string | null;
+}
+
+export interface FaultSpec {
+  /** HTTP method, or "*" (the default) for any. */
+  method?: string;
+  /** Path pattern: exact, with ":name" for one segment, or ending in "*" for any rest. */
+  path: string;
+  /** How many matching requests the fault applies to; unlimited when absent. */
+  times?: number;
+  /** Wait this long before anything else happens. */
+  delayMs?: number;
+  /** Destroy the connection without any reply. */
+  drop?: boolean;
+  /** Reply 200 (or `status`) with a body that is not what the operation promises. */
+  malformed?: boolean;
+  /** Reply with this status instead of running the route. */
+  status?: number;
+  /** The body for a forced status or a malformed reply (text as is, anything else as JSON). */
+  body?: unknown;
+  /** Content type of that body; defaults to application/json. */
+  contentType?: string;
+}
+
+export interface Fault extends FaultSpec {
+  id: number;
+  hits: number;
+}
+
+function patternToRegExp(pattern: string): RegExp {
+  const escaped = pattern
+    .split('/')
+    .map((segment) => {
+      if (segment === '*') return '.*';
+      if (segment.startsWith(':')) return '[^/]+';
+      const wildcard = segment.endsWith('*');
+      const plain = (wildcard ? segment.slice(0, -1) : segment).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      return wildcard ? `${plain}.*` : plain;
+    })
+    .join('/');
+  return new RegExp(`^${escaped}$`);
+}
+
+export class ControlState {
+  faults: Fault[] = [];
+  requests: RecordedRequest[] = [];
+  private nextFaultId = 1;
+  private nextSeq = 1;
+
+  addFault(spec: FaultSpec): Fault {
+    if (typeof spec.path !== 'string' || spec.path === '') throw new Error('a fault needs a path pattern');
+    const fault: Fault = { ...spec, id: this.nextFaultId++, hits: 0 };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  removeFault(id: number): boolean {
+    const before = this.faults.length;
+    this.faults = this.faults.filter((f) => f.id !== id);
+    return this.faults.length < before;
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  clearRequests(): void {
+    this.requests = [];
+  }
+
+  /** The first live fault for the request; counts it as used. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) =>
+        (f.method === undefined || f.method === '*' || f.method.toUpperCase() === method) &&
+        patternToRegExp(f.path).test(path),
+    );
+    if (!fault) return undefined;
+    fault.hits++;
+    if (fault.times !== undefined && fault.hits >= fault.times) this.removeFault(fault.id);
+    return fault;
+  }
+
+  record(entry: Omit<RecordedRequest, 'seq'>): void {
+    this.requests.push({ seq: this.nextSeq++, ...entry });
+    if (this.requests.length > MAX_RECORDS) this.requests.splice(0, this.requests.length - MAX_RECORDS);
+  }
+}
+
+async function bodySummary(c: Parameters<MiddlewareHandler<AppEnv>>[0]): Promise<string> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return '';
+  const type = c.req.header('content-type') ?? '';
+  if (type.toLowerCase().startsWith('multipart/form-data')) {
+    // Uploaded bytes are summarised, not copied: the record stays readable and small.
+    const form = await c.req.formData();
+    const parts: string[] = [];
+    form.forEach((value, name) => {
+      if (typeof value === 'string') parts.push(`${name}=${value}`);
+      else parts.push(`${name}: file "${value.name}" (${value.size} bytes, ${value.type || 'no type'})`);
+    });
+    return `[multipart] ${parts.join('; ')}`;
+  }
+  return c.req.text();
+}
+
+export function recorder(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    if (url.pathname.startsWith(CONTROL_PREFIX)) return next();
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((value, name) => {
+      headers[name] = name === 'authorization' ? `${value.split(/\s+/)[0] ?? ''} <redacted>` : value;
+    });
+    const body = await bodySummary(c).catch(() => '[unreadable body]');
+    ctx.control.record({
+      time: new Date().toISOString(),
+      method: c.req.method,
+      path: url.pathname,
+      query: queryPairs(c.req.url),
+      headers,
+      body,
+      authUser: userFromAuthorization(c.req.header('authorization'), ctx)?.username ?? null,
+    });
+    return next();
+  };
+}
+
+export function faults(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    if (path.startsWith(CONTROL_PREFIX) || c.req.method === 'OPTIONS') return next();
+    const fault = ctx.control.take(c.req.method, path);
+    if (!fault) return next();
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      c.env.incoming.socket.destroy();
+      return c.body(null, 500);
+    }
+    const contentType = fault.contentType ?? 'application/json';
+    const text =
+      fault.body === undefined
+        ? fault.malformed
+          ? '{"id": "truncated-reply", "items": [1, 2'
+          : ''
+        : typeof fault.body === 'string'
+          ? fault.body
+          : JSON.stringify(fault.body);
+    if (fault.malformed) return c.body(text, (fault.status ?? 200) as 200, { 'Content-Type': contentType });
+    if (fault.status !== undefined) {
+      if (text === '') return c.body(null, fault.status as 200);
+      return c.body(text, fault.status as 200, { 'Content-Type': contentType });
+    }
+    return next();
+  };
+}
+
+/** The control API itself: mounted only in test mode. */
+export function controlRoutes(app: App, ctx: ServerContext): void {
+  const base = CONTROL_PREFIX;
+  app.post(`${base}/reset`, (c) => {
+    ctx.store.reset();
+    ctx.control.clearFaults();
+    ctx.control.clearRequests();
+    return c.json({ ok: true });
+  });
+  app.post(`${base}/seed`, async (c) => {
+    let data: SeedData;
+    try {
+      data = (await c.req.json()) as SeedData;
+      ctx.store.seed(data);
+    } catch (error) {
+      return c.json({ ok: false, message: error instanceof Error ? error.message : String(error) }, 400);
+    }
+    return c.json({ ok: true });
+  });
+  app.get(`${base}/state`, (c) => c.json(ctx.store.snapshot()));
+  app.get(`${base}/faults`, (c) => c.json(ctx.control.faults));
+  app.post(`${base}/faults`, async (c) => {
+    try {
+      const fault = ctx.control.addFault((await c.req.json()) as FaultSpec);
+      return c.json(fault);
+    } catch (error) {
+      return c.json({ ok: false, message: error instanceof Error ? error.message : String(error) }, 400);
+    }
+  });
+  app.delete(`${base}/faults`, (c) => {
+    ctx.control.clearFaults();
+    return c.json({ ok: true });
+  });
+  app.delete(`${base}/faults/:id`, (c) => c.json({ ok: ctx.control.removeFault(Number(c.req.param('id'))) }));
+  app.get(`${base}/requests`, (c) => c.json(ctx.control.requests));
+  app.delete(`${base}/requests`, (c) => {
+    ctx.control.clearRequests();
+    return c.json({ ok: true });
+  });
+}
