@@ -51,16 +51,25 @@ export function runOnWasmDatabase(
     const pointer = db.pointer;
     if (pointer === undefined) throw new SqlError('The database is closed', { sql });
     const before = sqlite3.capi.sqlite3_total_changes(pointer);
-    const rows = db.exec({
+    // Rows as arrays with the column names taken once per statement are several times faster than
+    // the engine's per-row object mode.
+    const rows: SqlRow[] = [];
+    const names: string[] = [];
+    db.exec({
       sql,
       bind: params.length > 0 ? params : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    }) as SqlRow[];
+      rowMode: 'array',
+      columnNames: names,
+      callback: (values: unknown) => {
+        const row: SqlRow = {};
+        const cells = values as SqlValue[];
+        for (let i = 0; i < names.length; i += 1) row[names[i] as string] = cells[i] as SqlValue;
+        rows.push(row);
+      },
+    });
     const after = sqlite3.capi.sqlite3_total_changes(pointer);
     return {
-      // Plain objects: the engine's rows have no prototype, which surprises structured clone users.
-      rows: rows.map((row) => ({ ...row })),
+      rows,
       changes: after !== before ? toSafeNumber(db.changes()) : 0,
       lastInsertRowId: toSafeNumber(sqlite3.capi.sqlite3_last_insert_rowid(pointer)),
     };
