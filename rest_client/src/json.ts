@@ -1,0 +1,326 @@
+/**
+ * JSON text without loss: integers, reals and large numbers stay apart, member order is kept, and keys
+ * such as "__proto__" are ordinary keys.
+ *
+ * JSON values here are: null, booleans, strings, `number` for an integer written without fraction or
+ * exponent and inside the safe-integer range, `JsonNumber` for every other number (it keeps its text),
+ * arrays, and `Map<string, JsonValue>` for objects. Writing also takes plain objects.
+ */
+export type JsonValue = null | boolean | number | string | JsonNumber | JsonValue[] | JsonObject;
+export type JsonObject = Map<string, JsonValue>;
+
+/** A JSON number that is not a safe integer as written: it has a fraction or an exponent, or is too large. */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+
+  /** The nearest real. */
+  get value(): number {
+    return Number(this.text);
+  }
+
+  /** Whether the text is an integer without fraction or exponent (then too large for a safe integer). */
+  get isIntegerText(): boolean {
+    return !/[.eE]/.test(this.text);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export class JsonFormatError extends Error {
+  override readonly name = 'JsonFormatError';
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
+    super(`${message} at position ${position}`);
+  }
+}
+
+/** Reads JSON text into lossless JSON values; fails with a `JsonFormatError` on anything that is not JSON. */
+export function jsonDecode(text: string): JsonValue {
+  const parser = new Parser(text);
+  parser.skipSpace();
+  const value = parser.value();
+  parser.skipSpace();
+  if (parser.pos < text.length) parser.fail('Unexpected text after the JSON value');
+  return value;
+}
+
+class Parser {
+  pos = 0;
+  constructor(readonly text: string) {}
+
+  fail(message: string, at = this.pos): never {
+    throw new JsonFormatError(message, at);
+  }
+
+  unexpected(): never {
+    if (this.pos >= this.text.length) this.fail('Unexpected end of JSON text');
+    this.fail(`Unexpected character ${JSON.stringify(this.text[this.pos])}`);
+  }
+
+  skipSpace(): void {
+    const t = this.text;
+    let p = this.pos;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 32 || c === 10 || c === 13 || c === 9) p++;
+      else break;
+    }
+    this.pos = p;
+  }
+
+  value(): JsonValue {
+    const c = this.text.charCodeAt(this.pos);
+    switch (c) {
+      case 123: // {
+        return this.object();
+      case 91: // [
+        return this.array();
+      case 34: // "
+        return this.string();
+      case 116: // t
+        return this.word('true', true);
+      case 102: // f
+        return this.word('false', false);
+      case 110: // n
+        return this.word('null', null);
+      default:
+        if (c === 45 || (c >= 48 && c <= 57)) return this.number();
+        return this.unexpected();
+    }
+  }
+
+  word<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.unexpected();
+    this.pos += word.length;
+    return value;
+  }
+
+  object(): JsonObject {
+    const t = this.text;
+    const result: JsonObject = new Map();
+    this.pos++;
+    this.skipSpace();
+    if (t.charCodeAt(this.pos) === 125) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      if (t.charCodeAt(this.pos) !== 34) this.unexpected();
+      const key = this.string();
+      this.skipSpace();
+      if (t.charCodeAt(this.pos) !== 58) this.unexpected();
+      this.pos++;
+      this.skipSpace();
+      result.set(key, this.value());
+      this.skipSpace();
+      const c = t.charCodeAt(this.pos);
+      if (c === 44) {
+        this.pos++;
+        this.skipSpace();
+      } else if (c === 125) {
+        this.pos++;
+        return result;
+      } else {
+        this.unexpected();
+      }
+    }
+  }
+
+  array(): JsonValue[] {
+    const t = this.text;
+    const result: JsonValue[] = [];
+    this.pos++;
+    this.skipSpace();
+    if (t.charCodeAt(this.pos) === 93) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      result.push(this.value());
+      this.skipSpace();
+      const c = t.charCodeAt(this.pos);
+      if (c === 44) {
+        this.pos++;
+        this.skipSpace();
+      } else if (c === 93) {
+        this.pos++;
+        return result;
+      } else {
+        this.unexpected();
+      }
+    }
+  }
+
+  string(): string {
+    const t = this.text;
+    const start = ++this.pos;
+    let p = start;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 34) {
+        this.pos = p + 1;
+        return t.slice(start, p);
+      }
+      if (c === 92) break;
+      if (c < 32 || Number.isNaN(c)) {
+        this.pos = p;
+        if (Number.isNaN(c)) this.fail('Unterminated string', start - 1);
+        this.fail('Control character in string');
+      }
+      p++;
+    }
+    // Slow path: the string holds escapes.
+    let out = t.slice(start, p);
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 34) {
+        this.pos = p + 1;
+        return out;
+      }
+      if (Number.isNaN(c)) this.fail('Unterminated string', start - 1);
+      if (c < 32) this.fail('Control character in string', p);
+      if (c !== 92) {
+        out += t[p];
+        p++;
+        continue;
+      }
+      const e = t[p + 1];
+      p += 2;
+      switch (e) {
+        case '"':
+        case '\\':
+        case '/':
+          out += e;
+          break;
+        case 'b':
+          out += '\b';
+          break;
+        case 'f':
+          out += '\f';
+          break;
+        case 'n':
+          out += '\n';
+          break;
+        case 'r':
+          out += '\r';
+          break;
+        case 't':
+          out += '\t';
+          break;
+        case 'u': {
+          const hex = t.slice(p, p + 4);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Bad unicode escape', p - 2);
+          out += String.fromCharCode(parseInt(hex, 16));
+          p += 4;
+          break;
+        }
+        default:
+          this.fail('Bad escape in string', p - 2);
+      }
+    }
+  }
+
+  number(): number | JsonNumber {
+    const t = this.text;
+    const start = this.pos;
+    let p = start;
+    if (t.charCodeAt(p) === 45) p++;
+    let c = t.charCodeAt(p);
+    if (c === 48) {
+      p++;
+    } else if (c >= 49 && c <= 57) {
+      do p++;
+      while (isDigit(t.charCodeAt(p)));
+    } else {
+      this.pos = p;
+      this.unexpected();
+    }
+    let integral = true;
+    c = t.charCodeAt(p);
+    if (c === 46) {
+      integral = false;
+      p++;
+      if (!isDigit(t.charCodeAt(p))) {
+        this.pos = p;
+        this.unexpected();
+      }
+      do p++;
+      while (isDigit(t.charCodeAt(p)));
+      c = t.charCodeAt(p);
+    }
+    if (c === 101 || c === 69) {
+      integral = false;
+      p++;
+      c = t.charCodeAt(p);
+      if (c === 43 || c === 45) p++;
+      if (!isDigit(t.charCodeAt(p))) {
+        this.pos = p;
+        this.unexpected();
+      }
+      do p++;
+      while (isDigit(t.charCodeAt(p)));
+    }
+    this.pos = p;
+    const text = t.slice(start, p);
+    if (integral) {
+      // Every integer up to 2^53 - 1 in size converts exactly and every larger one converts to at least
+      // 2^53, so the converted value tells whether digits were lost.
+      const n = Number(text);
+      if (Number.isSafeInteger(n)) return n;
+    }
+    return new JsonNumber(text);
+  }
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/**
+ * Writes JSON values as compact JSON text, object members in their order. Takes `Map`s and plain objects
+ * for objects; a member whose value is `undefined` is left out, as `JSON.stringify` does.
+ */
+export function jsonEncode(value: unknown): string {
+  return encode(value);
+}
+
+function encode(v: unknown): string {
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'number':
+      if (!Number.isFinite(v)) throw new TypeError(`A JSON number must be finite, not ${v}`);
+      return String(v);
+    case 'boolean':
+      return v ? 'true' : 'false';
+    case 'object': {
+      if (v === null) return 'null';
+      if (v instanceof JsonNumber) return v.text;
+      if (Array.isArray(v)) {
+        let out = '[';
+        for (let i = 0; i < v.length; i++) {
+          if (i > 0) out += ',';
+          const e: unknown = v[i];
+          out += e === undefined ? 'null' : encode(e);
+        }
+        return out + ']';
+      }
+      let out = '{';
+      let first = true;
+      const entries = v instanceof Map ? v.entries() : Object.entries(v);
+      for (const [k, e] of entries as Iterable<[unknown, unknown]>) {
+        if (e === undefined) continue;
+        if (!first) out += ',';
+        first = false;
+        out += JSON.stringify(String(k)) + ':' + encode(e);
+      }
+      return out + '}';
+    }
+    default:
+      throw new TypeError(`Cannot write a ${typeof v} as JSON`);
+  }
+}
