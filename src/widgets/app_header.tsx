@@ -44,6 +44,7 @@ export function AppHeader(props: AppHeaderProps) {
           <FormVerticalSpace height={12} />
           <Typography
             variant="displayLarge"
+            component="h1"
             sx={{ fontWeight: 'bold', textAlign: 'left', whiteSpace: 'pre-line' }}
           >
             {title}

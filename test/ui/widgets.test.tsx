@@ -5,7 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../src/core/framework/navigator';
 import { UpperCaseTextFormatter } from '../../src/core/utils/upper_case_text_formatter';
 import { AppDrawer, type AppDrawerServices } from '../../src/widgets/app_drawer';
+import { AppHeader } from '../../src/widgets/app_header';
 import { AppForm, FormKey } from '../../src/widgets/form_key';
+import { FormDropdownField } from '../../src/widgets/form_dropdown_field';
+import { FormDropdownField2 } from '../../src/widgets/form_dropdown_field2';
 import { FormInputField } from '../../src/widgets/form_input_field';
 import { PasswordField } from '../../src/widgets/password_field';
 import { PrimaryButton } from '../../src/widgets/primary_button';
@@ -184,6 +187,82 @@ describe('FormInputField in a form', () => {
   });
 });
 
+describe('FormDropdownField', () => {
+  interface Organisation {
+    id: number;
+    name: string;
+  }
+  const organisations: Organisation[] = [
+    { id: 1, name: 'Northern Trust' },
+    { id: 2, name: 'Coastal Care' },
+  ];
+
+  async function openAndChoose(text: string): Promise<void> {
+    const combobox = container.querySelector('[role=combobox]');
+    await act(async () => {
+      combobox?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+    });
+    const option = Array.from(document.querySelectorAll('[role=option]')).find((o) => o.textContent === text);
+    await click(option);
+  }
+
+  it('hands the chosen value itself to the screen and checks the selection on validate', async () => {
+    const formKey = new FormKey();
+    const onChanged = vi.fn();
+    const validator = (value: Organisation | null | undefined) => (value ? undefined : 'Please select');
+    await render(
+      <AppForm formKey={formKey}>
+        <FormDropdownField
+          labelText="Organisation*"
+          items={organisations}
+          value={undefined}
+          itemLabel={(o) => o.name}
+          onChanged={onChanged}
+          validator={validator}
+        />
+      </AppForm>,
+    );
+    await act(async () => void formKey.validate());
+    expect(container.textContent).toContain('Please select');
+    await openAndChoose('Coastal Care');
+    expect(onChanged).toHaveBeenCalledWith(organisations[1]);
+  });
+
+  it('shows a value from a rebuilt list when told how to compare', async () => {
+    await render(
+      <FormDropdownField
+        labelText="Organisation*"
+        items={organisations}
+        value={{ id: 2, name: 'Coastal Care' }}
+        itemLabel={(o) => o.name}
+        itemKey={(o) => String(o.id)}
+        onChanged={() => {}}
+      />,
+    );
+    expect(container.querySelector('[role=combobox]')?.textContent).toBe('Coastal Care');
+  });
+
+  it('shows the province chosen in the second drop-down through its builder', async () => {
+    const onChanged = vi.fn();
+    const entries = [
+      { value: 'GAUTENG', label: 'Gauteng' },
+      { value: 'KWAZULU_NATAL', label: 'KwaZulu-Natal' },
+    ];
+    await render(
+      <FormDropdownField2
+        items={entries}
+        value="GAUTENG"
+        onChanged={onChanged}
+        selectedItemBuilder={(entry) => `[${entry.label}]`}
+      />,
+    );
+    expect(container.textContent).toContain('Select province');
+    expect(container.querySelector('[role=combobox]')?.textContent).toBe('[Gauteng]');
+    await openAndChoose('KwaZulu-Natal');
+    expect(onChanged).toHaveBeenCalledWith('KWAZULU_NATAL');
+  });
+});
+
 describe('PrimaryButton', () => {
   it('is disabled without an action', async () => {
     await render(<PrimaryButton label="Next" />);
@@ -205,18 +284,47 @@ describe('ScreenStateView', () => {
   });
 });
 
-describe('AppDrawer', () => {
-  const Page = () => null;
+const Page = () => null;
 
-  beforeEach(() => {
-    appNavigator.start({
-      pages: [
-        { name: '/landing', page: Page },
-        { name: '/signin', page: Page },
-      ],
-      initialRoute: '/landing',
-    });
+function startNavigator(): void {
+  appNavigator.start({
+    pages: [
+      { name: '/landing', page: Page },
+      { name: '/signin', page: Page },
+      { name: '/support', page: Page },
+    ],
+    initialRoute: '/landing',
   });
+}
+
+const routeNames = () => appNavigator.stack.map((entry) => entry.name);
+
+describe('AppHeader', () => {
+  beforeEach(startNavigator);
+
+  it('shows no back link unless asked', async () => {
+    await render(<AppHeader title="Survey Complete" subTitle="" />);
+    expect(container.querySelectorAll('button, [role=button]')).toHaveLength(0);
+    expect(container.querySelector('h1')?.textContent).toBe('Survey Complete');
+  });
+
+  it('goes back one route from its back link, or runs the action it was given', async () => {
+    await act(async () => void appNavigator.to('/support'));
+    await render(<AppHeader title="Support" showBack backLabel="Back" />);
+    await click(button('Back'));
+    expect(routeNames()).toEqual(['/landing']);
+
+    const onBack = vi.fn();
+    await render(
+      <AppHeader title="Find existing client" showBack backLabel="Back to home" onBack={onBack} />,
+    );
+    await click(button('Back to home'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppDrawer', () => {
+  beforeEach(startNavigator);
 
   async function choose(entry: string, services: AppDrawerServices): Promise<void> {
     const onClose = vi.fn();
@@ -230,19 +338,19 @@ describe('AppDrawer', () => {
     const signOut = vi.fn(async () => true);
     await choose('Logout', { signOut });
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/signin']);
+    expect(routeNames()).toEqual(['/signin']);
   });
 
   it('stays on the screen when the sign-out refuses', async () => {
     await choose('Logout', { signOut: async () => false });
-    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/landing']);
+    expect(routeNames()).toEqual(['/landing']);
   });
 
   it('leaves entries without a screen or a service visible and without effect', async () => {
     await choose('My Profile', {});
     await choose('Logout', {});
     await choose('Diagnostics', {});
-    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/landing']);
+    expect(routeNames()).toEqual(['/landing']);
   });
 
   it('opens the terms page and ignores an address that does not parse', async () => {
