@@ -1,4 +1,5 @@
 export * from './model/all_models';
+export * from './api/index_api';
 export { BuiltList, ListBuilder } from './kernel/built_list';
 export { BuiltSet, SetBuilder } from './kernel/built_set';
 export {
