@@ -70,6 +70,7 @@ export class Navigator {
   private counter = 0;
   private readonly pending = new Map<string, Pending>();
   private backInterceptor: (() => boolean) | undefined;
+  private backHandlers: (() => boolean)[] = [];
 
   constructor(private readonly registry: Registry = appRegistry) {
     makeObservable<Navigator, 'push' | 'remove'>(this, {
@@ -190,10 +191,22 @@ export class Navigator {
     this.backInterceptor = interceptor;
   }
 
+  /**
+   * Lets a screen take the user's back before the route closes (a side menu that closes first, a
+   * press-again guard); the newest handler is asked first. Returns the function that removes it.
+   */
+  addBackHandler(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((candidate) => candidate !== handler);
+    };
+  }
+
   /** The user's back (browser or device); false when nothing took it (the only route is open). */
   handleBack(): boolean {
     try {
       if (this.backInterceptor?.()) return true;
+      for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
       return this.back();
     } catch (error) {
       reportError(error);

@@ -1,0 +1,110 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import Fade from '@mui/material/Fade';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enGB } from 'date-fns/locale/en-GB';
+import { appNavigator, type Navigator, type RouteEntry } from './core/framework/navigator';
+import { RouteEntryContext } from './core/framework/use_controller';
+import { UiHost } from './core/framework/ui_host';
+import { uiService, type UiService } from './core/framework/ui_service';
+import { AppLocalizationsScope, type AppLocale } from './core/localization/app_localizations';
+import { AppThemes } from './core/theme/app_themes';
+import type { LanguageController } from './app/controllers/language_controller';
+
+/** Where errors of the user-interface framework go (start-up points it at the crash reporter). */
+let uiErrorHandler: (error: unknown, info?: ErrorInfo) => void = (error) => console.error(error);
+
+export function setUiErrorHandler(handler: (error: unknown, info?: ErrorInfo) => void): void {
+  uiErrorHandler = handler;
+}
+
+export function reportUiError(error: unknown, info?: ErrorInfo): void {
+  uiErrorHandler(error, info);
+}
+
+/** A screen that fails to build is reported and shows nothing; the rest of the app goes on. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportUiError(error, info);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
+  const Page = entry.page?.page;
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      <Fade in appear timeout={top ? 300 : 0}>
+        {/* Routes beneath the top stay mounted, as they were, until they are closed. */}
+        <Box data-route={entry.name} hidden={!top} sx={{ minHeight: '100vh' }}>
+          <PageErrorBoundary>{Page ? <Page /> : null}</PageErrorBoundary>
+        </Box>
+      </Fade>
+    </RouteEntryContext.Provider>
+  );
+}
+
+/** The navigator's stack as screens. */
+export const RouteStack = observer(function RouteStack({
+  navigator = appNavigator,
+}: {
+  navigator?: Navigator;
+}) {
+  const top = navigator.current;
+  return (
+    <>
+      {navigator.stack.map((entry) => (
+        <RoutePage key={entry.key} entry={entry} top={entry === top} />
+      ))}
+    </>
+  );
+});
+
+/** "en", "en-ZA" or "en_ZA" as a locale. */
+export function parseLocale(tag: string): AppLocale {
+  const [languageCode = 'en', countryCode] = tag.split(/[-_]/);
+  return countryCode ? { languageCode, countryCode } : { languageCode };
+}
+
+export interface MyAppProps {
+  language: LanguageController;
+  navigator?: Navigator;
+  ui?: UiService;
+}
+
+/**
+ * The root view: the light theme, the texts of the chosen locale, the navigator's screens, and over
+ * them the dialogs, notices and the loading overlay. It builds again when the language changes.
+ */
+export const MyApp = observer(function MyApp({
+  language,
+  navigator = appNavigator,
+  ui = uiService,
+}: MyAppProps) {
+  void language.revision;
+  const locale = parseLocale(language.getLocale());
+  return (
+    <ThemeProvider theme={AppThemes.lightTheme}>
+      <CssBaseline />
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
+        <AppLocalizationsScope locale={locale}>
+          <RouteStack navigator={navigator} />
+          <UiHost ui={ui} />
+        </AppLocalizationsScope>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+});

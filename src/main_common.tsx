@@ -1,0 +1,203 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppController } from './app/controllers/app_controller';
+import { LanguageController } from './app/controllers/language_controller';
+import { AnalyticsService } from './app/data/services/analytics_service';
+import { FirebaseRemoteConfigService } from './app/data/services/firebase_remote_config_service';
+import { PlacesService } from './app/data/services/places_service';
+import { PushNotificationsService } from './app/data/services/push_notifications_service';
+import { reportError, setErrorSink } from './core/framework/error_sink';
+import { HashHistory } from './core/framework/hash_history';
+import { appNavigator, type NavigationHistory, type Navigator } from './core/framework/navigator';
+import { registry as appRegistry, type Registry, type ServiceType } from './core/framework/registry';
+import { uiService, type UiService } from './core/framework/ui_service';
+import { BuildConfig } from './flavors/build_config';
+import { currentPlatformOptions } from './flavors/default_firebase_options';
+import { KeyValueBox } from './platform/key_value/key_value_box';
+import { createPlatform, setPlatform, type Platform } from './platform/platform';
+import { AppPages } from './routes/app_pages';
+import { AppRoutes } from './routes/app_routes';
+import { AppDrawerServices } from './widgets/app_drawer';
+import { AppVersionSource } from './widgets/version_line';
+import { MyApp, setUiErrorHandler } from './app_root';
+
+/** What the application body runs on; tests hand in doubles. */
+export interface AppContext {
+  platform: Platform;
+  registry: Registry;
+  navigator: Navigator;
+  ui: UiService;
+  /** Where the top route is mirrored and the browser's back comes from; none in Node. */
+  history?: NavigationHistory;
+  /** Shows the root view. */
+  mount: (context: AppContext) => void;
+  /** Told the name of each start-up step as it completes (tests). */
+  onStep?: (name: string) => void;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function recordFatal(platform: Platform, error: unknown): void {
+  void platform.crashReporter
+    .recordError(error, stackOf(error), { fatal: true })
+    .catch((failure: unknown) => {
+      console.error(error, failure);
+    });
+}
+
+/**
+ * Registers a service whose failure must not keep the app from starting: the error is reported
+ * (not as fatal) and the service is registered all the same, so screens that look it up find it.
+ */
+async function putReported<T>(
+  context: AppContext,
+  type: ServiceType<T>,
+  make: () => T,
+  init: (service: T) => Promise<unknown>,
+): Promise<void> {
+  const service = make();
+  try {
+    await init(service);
+  } catch (error) {
+    await context.platform.crashReporter
+      .recordError(error, stackOf(error), { fatal: false })
+      .catch((failure: unknown) => console.error(error, failure));
+  }
+  context.registry.put(type, service);
+}
+
+/** Creates and initialises the long-lived services one after another, each awaited. */
+export async function initServices(context: AppContext): Promise<void> {
+  const { platform, registry, ui } = context;
+  const step = (name: string) => context.onStep?.(name);
+
+  const config = BuildConfig.instance.config;
+
+  // A desktop shell stops here; Android, iOS and the browser have options of their own, and a
+  // build without them runs on the local services.
+  const firebaseOptions = currentPlatformOptions(platform.name, config);
+  if (firebaseOptions) await platform.firebase.initialize(config.appName, firebaseOptions);
+  step('firebase');
+
+  setUiErrorHandler((error) => recordFatal(platform, error));
+  step('ui errors');
+
+  // The default container of the key-value store; it is loaded with the storage step below.
+  const box = new KeyValueBox(platform.keyValueStore);
+  registry.put(KeyValueBox, box);
+  registry.put(LanguageController, new LanguageController(box));
+  step('LanguageController');
+
+  await registry.putAsync(FirebaseRemoteConfigService, () =>
+    new FirebaseRemoteConfigService(platform.remoteConfig).init(),
+  );
+  step('FirebaseRemoteConfigService');
+
+  await registry.putAsync(AppController, () =>
+    new AppController({
+      appInfo: platform.appInfo,
+      links: platform.links,
+      process: platform.process,
+      ui,
+      config: () => BuildConfig.instance.config,
+      platformName: platform.name,
+    }).init(),
+  );
+  registry.put(AppVersionSource, platform.appInfo);
+  step('AppController');
+
+  // The key-value store's start; StorageService registers here, over this container, and
+  // AccountService right after it (both come before anything that makes a REST client).
+  await box.init();
+  step('StorageService');
+
+  await registry.putAsync(PlacesService, () =>
+    new PlacesService(platform.http, config.placesApiKey, config.placesBaseUrl).init(),
+  );
+  step('PlacesService');
+
+  await putReported(
+    context,
+    AnalyticsService,
+    () => new AnalyticsService(platform.analytics),
+    (s) => s.init(),
+  );
+  step('AnalyticsService');
+
+  await putReported(
+    context,
+    PushNotificationsService,
+    () => new PushNotificationsService(box, platform.push),
+    (s) => s.init(),
+  );
+  step('PushNotificationsService');
+
+  registry.put(AppDrawerServices, {
+    showCallInspector: () => void AppController.to().showInspector(),
+    openLink: (url: string) => platform.links.open(url),
+    termsUrl: config.termsUrl,
+    privacyUrl: config.privacyUrl,
+  } satisfies AppDrawerServices);
+}
+
+/** Steps 4 and 5 of the start: the services, then the root view on the route "/". */
+export async function runApplicationBody(context: AppContext): Promise<void> {
+  setPlatform(context.platform);
+  await initServices(context);
+
+  const { navigator, ui, platform } = context;
+  navigator.setBackInterceptor(() => ui.interceptBack());
+  navigator.start({
+    pages: AppPages.pages,
+    initialRoute: AppRoutes.splash,
+    initialBinding: AppPages.initialBinding,
+    history: context.history,
+  });
+  platform.process.onBackButton(() => {
+    // On the only route the device's back leaves the application, as the platform does.
+    if (!navigator.handleBack()) void platform.process.exit(0).catch(reportError);
+  });
+  context.mount(context);
+  context.onStep?.('root view');
+}
+
+/**
+ * Installs the top-level error handler and starts the application body without waiting for it.
+ * Every error that escapes the body, or later work that nobody awaits, is recorded as fatal.
+ */
+export function mainCommon(context: AppContext = browserContext()): Promise<void> {
+  const fatal = (error: unknown) => recordFatal(context.platform, error);
+  setErrorSink(fatal);
+  if (typeof window !== 'undefined') {
+    window.addEventListener('error', (event) => fatal(event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => fatal(event.reason));
+  }
+  void runApplicationBody(context).catch(fatal);
+  return Promise.resolve();
+}
+
+function mountInDocument(context: AppContext): void {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no element with the id "root"');
+  const language = context.registry.find(LanguageController);
+  const uiError = (error: unknown) => recordFatal(context.platform, error);
+  createRoot(element, { onUncaughtError: uiError, onCaughtError: uiError }).render(
+    <StrictMode>
+      <MyApp language={language} navigator={context.navigator} ui={context.ui} />
+    </StrictMode>,
+  );
+}
+
+/** The application as the browser and the packaged app run it. */
+export function browserContext(): AppContext {
+  return {
+    platform: createPlatform(BuildConfig.instance.config),
+    registry: appRegistry,
+    navigator: appNavigator,
+    ui: uiService,
+    history: new HashHistory(window),
+    mount: mountInDocument,
+  };
+}
