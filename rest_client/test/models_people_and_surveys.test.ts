@@ -97,6 +97,48 @@ describe('fixtures decode and re-encode to the same text', () => {
     expect(again.hashCode).toBe(value.hashCode);
   });
 
+  // Each copy goes through nested builders, changes something and sets it back: the result is a
+  // new value, equal to the fixture and written the same.
+  it.each<[string, FullType, (v: never) => unknown]>([
+    [
+      'signed_in_user.json',
+      new FullType(CorvelUser),
+      (u: CorvelUser) =>
+        u.rebuild((b) => {
+          b.photo.location = '/local/photo.jpg';
+          b.photo.location = u.photo!.location;
+          b.roles.add('SUPERVISOR').removeAt(2);
+        }),
+    ],
+    [
+      'organisation_profile.json',
+      new FullType(OrganisationProfileEntity),
+      (o: OrganisationProfileEntity) =>
+        o.rebuild((b) => {
+          b.contact.city = 'Tzaneen';
+          b.contact.city = 'Polokwane';
+          b.sdgs.add(OrganisationProfileEntitySdgsEnum.n9).removeAt(4);
+        }),
+    ],
+    [
+      'facilitator_profile.json',
+      new FullType(FacilitatorProfileEntity),
+      (f: FacilitatorProfileEntity) =>
+        f.rebuild((b) => {
+          b.deletedOn.timeZone.rawOffset = 7200000;
+          b.deletedOn.timeZone.rawOffset = 0;
+          b.user.authorities.add(f.user!.authorities!.first!);
+        }),
+    ],
+  ])('%s survives a copy through its nested builders', (file, type, copy) => {
+    const value = decode<{ equals(o: unknown): boolean; hashCode: number }>(fixtureText(file), type);
+    const copied = copy(value as never) as typeof value;
+    expect(copied).not.toBe(value);
+    expect(copied.hashCode).toBe(value.hashCode);
+    expect(value.equals(copied)).toBe(true);
+    expect(encode(copied, type)).toBe(compact(fixtureText(file)));
+  });
+
   it('a survey survives a deep edit through its builders, and the original stays as it was', () => {
     const [survey] = decode<BuiltList<SurveyDto>>(fixtureText('survey_definitions.json'), surveys);
     const dimension = survey!.dimensions!.get(0);
