@@ -3,6 +3,8 @@ import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../src/core/framework/navigator';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppThemes } from '../../src/core/theme/app_themes';
 import { UpperCaseTextFormatter } from '../../src/core/utils/upper_case_text_formatter';
 import { AppDrawer, type AppDrawerServices } from '../../src/widgets/app_drawer';
 import { AppHeader } from '../../src/widgets/app_header';
@@ -306,6 +308,18 @@ describe('AppHeader', () => {
     await render(<AppHeader title="Survey Complete" subTitle="" />);
     expect(container.querySelectorAll('button, [role=button]')).toHaveLength(0);
     expect(container.querySelector('h1')?.textContent).toBe('Survey Complete');
+  });
+
+  it('takes the screen-title style of the app theme', async () => {
+    await render(
+      <ThemeProvider theme={AppThemes.lightTheme}>
+        <AppHeader title="Client Surveys" subTitle="Please select" showBack backLabel="Previous" />
+      </ThemeProvider>,
+    );
+    const title = container.querySelector('h1');
+    expect(title?.textContent).toBe('Client Surveys');
+    expect(getComputedStyle(title!).fontWeight).toBe('700');
+    expect(getComputedStyle(title!).fontSize).toBe('22px');
   });
 
   it('goes back one route from its back link, or runs the action it was given', async () => {
