@@ -52,9 +52,12 @@ export async function startPlatformServer(
   const ctx: ServerContext = { store: new Store(urls), urls, test, control: new ControlState() };
   const app = createApp(ctx, options);
 
+  // The server may share a process with tests of the application, so it leaves the global
+  // Request and Response classes alone.
   const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () =>
-      resolve(s as Server),
+    const s = serve(
+      { fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1', overrideGlobalObjects: false },
+      () => resolve(s as Server),
     );
     (s as Server).once('error', reject);
   });

@@ -370,6 +370,51 @@ describe('files and pictures', () => {
   });
 });
 
+describe('places look-ups', () => {
+  it('suggests addresses and details them in the web-service form', async () => {
+    const auto = (await (
+      await call(
+        '/maps/api/place/autocomplete/json?input=Vilakazi%20Soweto&types=address&components=country:za&key=k',
+      )
+    ).json()) as { status: string; predictions: { description: string; place_id: string }[] };
+    expect(auto.status).toBe('OK');
+    expect(auto.predictions.map((p) => p.description)).toEqual([
+      '1187 Vilakazi Street, Orlando West, Soweto, 1804, South Africa',
+    ]);
+
+    const details = (await (
+      await call(`/maps/api/place/details/json?placeid=${auto.predictions[0]?.place_id}&key=k`)
+    ).json()) as {
+      result: {
+        address_components: { long_name: string; types: string[] }[];
+        geometry: { location: { lat: number } };
+      };
+    };
+    const byType = (type: string) =>
+      details.result.address_components.find((c) => c.types.includes(type))?.long_name;
+    expect([
+      byType('street_number'),
+      byType('route'),
+      byType('sublocality_level_1'),
+      byType('locality'),
+    ]).toEqual(['1187', 'Vilakazi Street', 'Orlando West', 'Soweto']);
+    expect(details.result.geometry.location.lat).toBeCloseTo(-26.2381);
+
+    const unknown = (await (await call('/maps/api/place/details/json?placeid=nope&key=k')).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(unknown.result).toBeUndefined();
+    const near = (await (await call('/maps/api/geocode/json?latlng=-26.21,28.039&key=k')).json()) as {
+      results: unknown[];
+    };
+    expect(near.results.length).toBeGreaterThan(0);
+    expect(
+      ((await (await call('/maps/api/geocode/json?latlng=-26.2,28.0')).json()) as { status: string }).status,
+    ).toBe('REQUEST_DENIED');
+  });
+});
+
 describe('notifications', () => {
   it('counts unread notifications and marks the own ones read, passing over ids of others', async () => {
     const unread = async (headers: Record<string, string>, username: string) =>
@@ -412,6 +457,35 @@ describe('control API', () => {
     for (let i = 0; i < 3; i++)
       statuses.push((await call('/household/search', { headers: asThandi })).status);
     expect(statuses).toEqual([500, 500, 200]);
+
+    // A delay alone lets the route answer as usual.
+    server.control.addFault({ path: '/offline/organisations', delayMs: 20, times: 1 });
+    const slow = await call('/offline/organisations', { headers: asThandi });
+    expect(await slow.json()).toEqual([
+      { id: 1, name: 'Ubuntu Family Support Trust' },
+      { id: 2, name: 'Masakhane Community Development NPC' },
+    ]);
+  });
+
+  it('seeds extra data over HTTP, which a reset removes again', async () => {
+    const seed = {
+      households: [{ id: 'seeded-1', firstName: 'Seeded', lastName: 'Client', organisationIds: [2] }],
+    };
+    const seeded = await fetch(`${server.url}/__control/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(seed),
+    });
+    expect(seeded.status).toBe(200);
+    const find = async () =>
+      (
+        (await (
+          await call('/household/search?firstName=Seeded&idNumber=&lastName=', { headers: asSipho })
+        ).json()) as { id: string }[]
+      ).map((h) => h.id);
+    expect(await find()).toEqual(['seeded-1']);
+    server.control.reset();
+    expect(await find()).toEqual([]);
   });
 
   it('drops the connection or sends a malformed body, through the HTTP control routes too', async () => {
