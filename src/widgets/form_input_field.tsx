@@ -41,6 +41,8 @@ export interface FormInputFieldProps {
   readOnly?: boolean;
   /** The field's input element, for screens that move the focus themselves. */
   focusNode?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+  /** What the browser may fill in (e.g. "new-password"); default: from the keyboard type. */
+  autoComplete?: string;
 }
 
 const inputModes: Record<KeyboardType, 'text' | 'email' | 'tel' | 'numeric'> = {
@@ -95,6 +97,7 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
     suffixIcon,
     readOnly = false,
     focusNode,
+    autoComplete,
   } = props;
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const inputElement = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
@@ -177,7 +180,8 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
         input: { readOnly, endAdornment: suffixIcon },
         htmlInput: {
           inputMode: inputModes[keyboardType],
-          autoComplete: obscureText ? 'current-password' : (autoCompletes[keyboardType] ?? 'off'),
+          autoComplete:
+            autoComplete ?? (obscureText ? 'current-password' : (autoCompletes[keyboardType] ?? 'off')),
           enterKeyHint: action === 'newline' ? 'enter' : action,
           // The field shows no text cursor, as on the device.
           style: { caretColor: 'transparent' },
