@@ -2,16 +2,14 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // Import boundaries of the layout: the REST client stands alone, data and platform code never reach
 // into screens, and only the platform folder talks to Capacitor plugins.
 const capacitorImports = {
   group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'],
   message: 'Only src/platform/ imports Capacitor plugins.',
-};
-const appImports = {
-  group: ['**/src/**', '../../src/**', 'src/**'],
-  message: 'rest_client never imports the application.',
 };
 const moduleImports = {
   group: ['**/app/modules/**'],
@@ -46,7 +44,25 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorImports, moduleImports] }] },
   },
   {
-    files: ['rest_client/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorImports, appImports] }] },
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })] },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './rest_client', from: './src', message: 'rest_client never imports the application.' },
+            { target: './rest_client', from: './platform_server', message: 'rest_client stands alone.' },
+            {
+              target: './platform_server',
+              from: ['./src', './rest_client'],
+              message: 'The stand-in server is written apart from the client it serves.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );
