@@ -17,7 +17,9 @@ const moduleImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: ['node_modules/**', 'dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
