@@ -15,6 +15,7 @@ import { reportError } from '../core/framework/error_sink';
 import { appNavigator } from '../core/framework/navigator';
 import { registry } from '../core/framework/registry';
 import { AppColors } from '../core/theme/app_colors';
+import { AppRoutes } from '../routes/app_routes';
 import { AppImages } from './app_images';
 
 /**
@@ -34,12 +35,6 @@ export abstract class AppDrawerServices {
   /** The programme's privacy-policy page. */
   privacyUrl?: string;
 }
-
-export const drawerRoutes = {
-  myProfile: '/myprofile',
-  support: '/support',
-  signIn: '/signin',
-} as const;
 
 function findServices(): AppDrawerServices {
   return registry.isRegistered(AppDrawerServices) ? registry.find(AppDrawerServices) : {};
@@ -78,7 +73,7 @@ function openPage(services: AppDrawerServices, address: string | undefined): voi
 async function logout(services: AppDrawerServices): Promise<void> {
   if (!services.signOut) return;
   const signedOut = await services.signOut();
-  if (signedOut && appNavigator.hasRoute(drawerRoutes.signIn)) void appNavigator.offAll(drawerRoutes.signIn);
+  if (signedOut && appNavigator.hasRoute(AppRoutes.signIn)) void appNavigator.offAll(AppRoutes.signIn);
 }
 
 export interface AppDrawerProps {
@@ -95,8 +90,8 @@ interface Entry {
 }
 
 const entries: readonly Entry[] = [
-  { text: 'My Profile', icon: <Person />, action: () => openRoute(drawerRoutes.myProfile) },
-  { text: 'Support', icon: <Headphones />, action: () => openRoute(drawerRoutes.support) },
+  { text: 'My Profile', icon: <Person />, action: () => openRoute(AppRoutes.myProfile) },
+  { text: 'Support', icon: <Headphones />, action: () => openRoute(AppRoutes.support) },
   { text: 'Terms & Conditions', icon: <Article />, action: (s) => openPage(s, s.termsUrl) },
   { text: 'Privacy Policy', icon: <Verified />, action: (s) => openPage(s, s.privacyUrl) },
   { text: 'Diagnostics', icon: <BugReport />, action: (s) => s.showCallInspector?.() },
