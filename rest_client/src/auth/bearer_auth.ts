@@ -1,0 +1,19 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { AuthInterceptor } from './auth_interceptor';
+
+/** Adds a bearer token for the first declared HTTP bearer scheme that has one. */
+export class BearerAuthInterceptor extends AuthInterceptor {
+  readonly tokens = new Map<string, string>();
+
+  override onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const entries = this.getAuthInfo(request, (e) => e.type === 'http' && e.scheme === 'bearer');
+    for (const entry of entries) {
+      const token = entry.name === undefined ? undefined : this.tokens.get(entry.name);
+      if (token !== undefined) {
+        request.headers.set('Authorization', `Bearer ${token}`);
+        break;
+      }
+    }
+    return request;
+  }
+}
