@@ -1,5 +1,16 @@
 import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
 import { RowReader, booleanColumn, orNull } from './row_values';
+import {
+  BuiltList,
+  ConductedSurveyDimensionEntity,
+  FullType,
+  jsonDecode,
+  jsonEncode,
+  standardSerializers,
+  type ConductedSurveyEntity,
+} from 'rest_client';
+import { DbStatus } from './db_status';
+import { required } from './required';
 
 /** What a maker must give; the rest have defaults. */
 export interface ConductedSurveyFields {
@@ -86,6 +97,35 @@ export class ConductedSurveyModel {
     this.dbStatus = fields.dbStatus;
   }
 
+  /** A conducted survey downloaded from the server, in step with it. */
+  static fromConductedSurveyEntityRes(entity: ConductedSurveyEntity): ConductedSurveyModel {
+    const model = 'ConductedSurveyEntity';
+    const household = required(entity.household, model, 'household');
+    const dimensions = entity.dimensions;
+    let questions = 0;
+    for (const dimension of dimensions ?? []) questions += dimension.questions?.length ?? 0;
+    return new ConductedSurveyModel({
+      id: required(entity.id, model, 'id'),
+      name: required(entity.name, model, 'name'),
+      organisationId: required(entity.organisationId, model, 'organisationId'),
+      surveyId: required(entity.surveyId, model, 'surveyId'),
+      instruction: entity.instruction,
+      timeline: required(entity.answerTimeline, model, 'answerTimeline').name,
+      householdId: required(household.id, 'HouseholdEntity', 'id'),
+      answerAcceptConfidentialityConsent: entity.answerAcceptConfidentialityConsent ?? false,
+      answerCaptureNotes: entity.answerCaptureNotes ?? '',
+      // A file record without a location (the server sends empty records) counts as no file.
+      answerConsentPhotoUrl: entity.answerConsentPhoto?.location ?? '',
+      answerConsentVoiceNoteUrl: entity.answerConsentVoiceNote?.location ?? '',
+      dimensionsJson: dimensions === undefined ? undefined : encodeDimensions(dimensions),
+      totalNumberOfQuestions: questions,
+      totalNumberOfDimensions: dimensions?.length ?? 0,
+      answerSubmitted: entity.answerSubmitted ?? false,
+      answerSubmittedDate: entity.answerSubmittedDate?.millisecondsSinceEpoch,
+      dbStatus: DbStatus.synced,
+    });
+  }
+
   static fromRow(row: SqlRow): ConductedSurveyModel {
     const r = new RowReader(ConductedSurveyModel.table, row);
     return new ConductedSurveyModel({
@@ -130,4 +170,19 @@ export class ConductedSurveyModel {
       this.dbStatus,
     ];
   }
+}
+
+const dimensionListType = new FullType(BuiltList, [new FullType(ConductedSurveyDimensionEntity)]);
+
+/** The `dimensionsJson` text of a list of conducted-survey dimensions. */
+export function encodeDimensions(dimensions: BuiltList<ConductedSurveyDimensionEntity>): string {
+  return jsonEncode(standardSerializers.serialize(dimensions, dimensionListType));
+}
+
+/** The answers of a `ConductedSurveys` row; fails when the text does not decode. */
+export function decodeDimensions(json: string): BuiltList<ConductedSurveyDimensionEntity> {
+  return standardSerializers.deserialize(
+    jsonDecode(json),
+    dimensionListType,
+  ) as BuiltList<ConductedSurveyDimensionEntity>;
 }

@@ -1,6 +1,11 @@
 import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
 import { Common } from '../../../core/utils/common';
 import { RowReader, orNull } from './row_values';
+import type { HouseholdInclusiveDto } from 'rest_client';
+import { DbStatus } from './db_status';
+import { ConversionError, idTypeTitle } from './household_values';
+import { toListText } from './list_text';
+import { required } from './required';
 
 export interface HouseholdFields {
   id: string;
@@ -101,6 +106,36 @@ export class HouseholdModel implements HouseholdFields {
     this.subCategoryIds = fields.subCategoryIds;
     this.photo = fields.photo;
     this.dbStatus = fields.dbStatus;
+  }
+
+  /** A household of the server's search result, stored under the organisation selected on the device. */
+  static fromHouseholdInclusiveDto(dto: HouseholdInclusiveDto, organisationId: number): HouseholdModel {
+    const model = 'HouseholdInclusiveDto';
+    if (dto.idType === undefined)
+      throw new ConversionError(`${model}.idType is required to store the record`);
+    return new HouseholdModel({
+      id: required(dto.id, model, 'id'),
+      organisationId,
+      firstName: required(dto.firstName, model, 'firstName'),
+      lastName: required(dto.lastName, model, 'lastName'),
+      contactNumber: dto.contactNumber ?? '',
+      idType: idTypeTitle(dto.idType.name),
+      idNumber: required(dto.idNumber, model, 'idNumber'),
+      gender: required(dto.gender, model, 'gender').name,
+      dateOfBirth: required(dto.dateOfBirth, model, 'dateOfBirth').millisecondsSinceEpoch,
+      numberOfChildren: dto.numberOfChildren ?? 0,
+      numberOfPeople: dto.numberOfPeople ?? 1,
+      street: dto.street,
+      city: dto.city,
+      province: dto.province?.name ?? '',
+      latitude: dto.latitude,
+      longitude: dto.longitude,
+      categoryId: 0,
+      subCategoryId: 0,
+      subCategoryIds: toListText(required(dto.subCategoryIdList, model, 'subCategoryIdList')),
+      photo: dto.photo?.location,
+      dbStatus: DbStatus.synced,
+    });
   }
 
   static fromRow(row: SqlRow): HouseholdModel {

@@ -1,5 +1,8 @@
 import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
 import { RowReader, booleanColumn, orNull } from './row_values';
+import type { HouseholdMemberDto } from 'rest_client';
+import { DbStatus } from './db_status';
+import { required } from './required';
 
 export interface MemberFields {
   id: string;
@@ -49,6 +52,22 @@ export class MemberModel implements MemberFields {
     this.gender = fields.gender;
     this.isChild = fields.isChild;
     this.dbStatus = fields.dbStatus;
+  }
+
+  /** A member of a downloaded household. */
+  static fromHouseholdMemberDto(dto: HouseholdMemberDto, householdId: string): MemberModel {
+    const model = 'HouseholdMemberDto';
+    return new MemberModel({
+      id: required(dto.id, model, 'id'),
+      householdId,
+      firstName: required(dto.firstName, model, 'firstName'),
+      lastName: required(dto.lastName, model, 'lastName'),
+      contactNumber: dto.contactNumber ?? '',
+      dateOfBirth: required(dto.dateOfBirth, model, 'dateOfBirth').millisecondsSinceEpoch,
+      gender: required(dto.gender, model, 'gender').name,
+      isChild: dto.isChild ?? false,
+      dbStatus: DbStatus.synced,
+    });
   }
 
   static fromRow(row: SqlRow): MemberModel {

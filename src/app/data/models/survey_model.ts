@@ -1,5 +1,7 @@
 import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
 import { RowReader, orNull } from './row_values';
+import { FullType, SurveyDto, jsonDecode, jsonEncode, standardSerializers } from 'rest_client';
+import { required } from './required';
 
 export interface SurveyFields {
   id: number;
@@ -34,6 +36,20 @@ export class SurveyModel implements SurveyFields {
     this.json = fields.json;
   }
 
+  /** A survey definition kept offline, with the whole definition as REST JSON text. */
+  static fromSurveyDto(dto: SurveyDto, organisationId: number): SurveyModel {
+    const model = 'SurveyDto';
+    return new SurveyModel({
+      id: required(dto.id, model, 'id'),
+      name: required(dto.name, model, 'name'),
+      organisationId,
+      instruction: dto.instruction,
+      // A definition without a type is kept with the text "null", as older rows hold it.
+      surveyType: dto.surveyType === undefined ? 'null' : dto.surveyType.name.toLowerCase(),
+      json: encodeSurveyDto(dto),
+    });
+  }
+
   static fromRow(row: SqlRow): SurveyModel {
     const r = new RowReader(SurveyModel.table, row);
     return new SurveyModel({
@@ -49,4 +65,16 @@ export class SurveyModel implements SurveyFields {
   toColumnValues(): SqlValue[] {
     return [this.id, this.name, this.organisationId, orNull(this.instruction), this.surveyType, this.json];
   }
+}
+
+const surveyDtoType = new FullType(SurveyDto);
+
+/** The REST JSON text of a survey definition. */
+export function encodeSurveyDto(dto: SurveyDto): string {
+  return jsonEncode(standardSerializers.serialize(dto, surveyDtoType));
+}
+
+/** The survey definition of a `Surveys` row; fails when the text is not such JSON. */
+export function decodeSurveyDto(json: string): SurveyDto {
+  return standardSerializers.deserialize(jsonDecode(json), surveyDtoType) as SurveyDto;
 }
