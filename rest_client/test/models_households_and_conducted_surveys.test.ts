@@ -185,6 +185,72 @@ describe('a fully populated conducted survey', () => {
   });
 });
 
+describe('the other forms of a conducted survey, made from the same fixture', () => {
+  // The score-card question drops the definition parts that the answer tree carries.
+  const scorecardQuestion = (q: Record<string, unknown>) => {
+    const rest = { ...q };
+    for (const key of ['choices', 'mandatory', 'optionSet', 'sortOrder']) delete rest[key];
+    return rest;
+  };
+
+  it('reads and writes a full score card with its household, dimensions and questions unchanged', () => {
+    const f = fixture() as Record<string, unknown> & {
+      household: Record<string, unknown>;
+      dimensions: (Record<string, unknown> & { questions: Record<string, unknown>[] })[];
+    };
+    const household = { ...f.household };
+    delete household.members;
+    delete household.status;
+    const scorecard = {
+      answerSubmittedDate: f.answerSubmittedDate,
+      answerTimeline: f.answerTimeline,
+      byteId: 'AQID',
+      createdBy: f.createdBy,
+      createdOn: f.createdOn,
+      dimensions: f.dimensions.map((d) => ({ ...d, questions: d.questions.map(scorecardQuestion) })),
+      facilitatorName: 'Thandi Mokoena',
+      household,
+      householdByteId: 'BAUG',
+      householdFirstName: 'Not the nested name',
+      householdId: household.id,
+      householdIdNumber: household.idNumber,
+      householdLastName: household.lastName,
+      householdLatitude: household.latitude,
+      householdLongitude: household.longitude,
+      id: f.id,
+      modifiedBy: f.modifiedBy,
+      modifiedOn: f.modifiedOn,
+      surveyType: f.surveyType,
+    };
+    const text = JSON.stringify(scorecard);
+    const type = typeOf(ConductedSurveyScorecardDto);
+    const value = decode<ConductedSurveyScorecardDto>(text, type);
+    expect(value.household?.photo).toBeInstanceOf(FileUploadUuidDto);
+    expect(value.dimensions?.get(1)?.questions?.get(0)?.answerMultiSelectValues?.length).toBe(3);
+    expect(encode(value, type)).toBe(text);
+    expect(decode<ConductedSurveyScorecardDto>(encode(value, type), type).equals(value)).toBe(true);
+  });
+
+  it('reads and writes the upload body with the answer tree and the consent files as Dto records', () => {
+    const f = fixture();
+    const body = {
+      answerAcceptConfidentialityConsent: f.answerAcceptConfidentialityConsent,
+      answerCaptureNotes: f.answerCaptureNotes,
+      answerConsentPhoto: f.answerConsentPhoto,
+      answerConsentVoiceNote: f.answerConsentVoiceNote,
+      dimensions: f.dimensions,
+      id: f.id,
+      surveyType: f.surveyType,
+    };
+    const text = JSON.stringify(body);
+    const type = typeOf(ConductedSurveyReturnDto);
+    const value = decode<ConductedSurveyReturnDto>(text, type);
+    expect(value.answerConsentVoiceNote).toBeInstanceOf(FileUploadUuidDto);
+    expect(value.surveyType).toBe(ConductedSurveyReturnDtoSurveyTypeEnum.VELTANA);
+    expect(encode(value, type)).toBe(text);
+  });
+});
+
 describe('key spellings and collection kinds that differ between sibling models', () => {
   it.each([
     {
@@ -263,10 +329,36 @@ describe('key spellings and collection kinds that differ between sibling models'
       check: (v: unknown) =>
         expect((v as ConductedSurveyScorecardDto).household).toBeInstanceOf(HouseholdOnlyDto),
     },
+    {
+      what: 'the update body skips the members and status that the other household forms carry',
+      type: typeOf(HouseholdOnlyDto),
+      json: '{"id":"h","members":[{"id":"m"}],"status":"ACTIVE","subCategoryIds":[1]}',
+      written: '{"id":"h"}',
+      check: () => undefined,
+    },
   ])('$what', ({ type, json, written, check }) => {
     const value = decode(json, type);
     check(value);
     expect(encode(value, type)).toBe(written);
+  });
+
+  it('compares sets whatever their order and lists by their order', () => {
+    const row = (ids: string) =>
+      decode<HouseholdInclusiveDto>(`{"categoryIdList":${ids}}`, typeOf(HouseholdInclusiveDto));
+    expect(row('[1,2]').equals(row('[2,1]'))).toBe(true);
+    expect(row('[1,2]').hashCode).toBe(row('[2,1]').hashCode);
+    // Each keeps its own order for writing.
+    expect(encode(row('[2,1]'), typeOf(HouseholdInclusiveDto))).toBe('{"categoryIdList":[2,1]}');
+
+    const household = (members: string) =>
+      decode<HouseholdEntity>(`{"members":${members}}`, typeOf(HouseholdEntity));
+    expect(household('[{"id":"a"},{"id":"b"}]').equals(household('[{"id":"b"},{"id":"a"}]'))).toBe(false);
+    const question = (values: string) =>
+      decode<ConductedSurveyQuestionEntity>(
+        `{"answerMultiSelectValues":${values}}`,
+        typeOf(ConductedSurveyQuestionEntity),
+      );
+    expect(question('["A","B"]').equals(question('["B","A"]'))).toBe(false);
   });
 
   it('holds stored files as Dto records in the bodies and as entities in the server records', () => {
