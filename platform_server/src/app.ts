@@ -11,6 +11,7 @@ import { placesRoutes } from './routes/places';
 import { requestAccessRoutes } from './routes/request_access';
 import { supportRoutes } from './routes/support';
 import { surveyRoutes } from './routes/survey';
+import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
 import { mountStatic } from './static';
 
@@ -49,6 +50,7 @@ export function createApp(ctx: ServerContext, options: AppOptions = {}): App {
   conductedSurveyRoutes(app, ctx);
   fileRoutes(app, ctx);
   placesRoutes(app, ctx);
+  tileRoutes(app);
 
   options.configure?.(app);
   if (options.staticRoot) mountStatic(app, options.staticRoot);

@@ -43,7 +43,8 @@ function mayWork(user: UserRecord): boolean {
 export function requireUser(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const user = userFromAuthorization(c.req.header('authorization'), ctx);
-    if (!user || !mayWork(user)) return refuse(c, 401, 'Bad credentials');
+    if (!user) return refuse(c, 401, 'Bad credentials');
+    if (!mayWork(user)) return refuse(c, 401, 'This account or facilitator profile is not active.');
     c.set('user', user);
     await next();
   };

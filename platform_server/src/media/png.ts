@@ -42,42 +42,22 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** A square RGB PNG: a coloured disc on white, with one of four white marks chosen by `seed`. */
-export function indicatorPng(colour: Rgb, seed: string, size = 96): Uint8Array {
-  const mark = hash(seed) % 4;
-  const centre = (size - 1) / 2;
-  const radius = size * 0.46;
+/** An RGB PNG of the given size, one pixel colour at a time. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Uint8Array {
   const rows: Buffer[] = [];
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const dx = x - centre;
-      const dy = y - centre;
-      const d = Math.sqrt(dx * dx + dy * dy);
-      let pixel: Rgb = [255, 255, 255];
-      if (d <= radius) {
-        pixel = colour;
-        const r = size * 0.18;
-        const inMark =
-          mark === 0
-            ? Math.abs(d - size * 0.22) < size * 0.04
-            : mark === 1
-              ? Math.abs(dx) < r && Math.abs(dy) < r
-              : mark === 2
-                ? (Math.abs(dx) < size * 0.05 && Math.abs(dy) < r * 1.4) ||
-                  (Math.abs(dy) < size * 0.05 && Math.abs(dx) < r * 1.4)
-                : d < r;
-        if (inMark) pixel = [255, 255, 255];
-      }
-      row[1 + x * 3] = pixel[0];
-      row[2 + x * 3] = pixel[1];
-      row[3 + x * 3] = pixel[2];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y);
+      row[1 + x * 3] = r;
+      row[2 + x * 3] = g;
+      row[3 + x * 3] = b;
     }
     rows.push(row);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // true colour
   return new Uint8Array(
@@ -88,4 +68,40 @@ export function indicatorPng(colour: Rgb, seed: string, size = 96): Uint8Array {
       chunk('IEND', new Uint8Array(0)),
     ]),
   );
+}
+
+/** A square picture: a coloured disc on white, with one of four white marks chosen by `seed`. */
+export function indicatorPng(colour: Rgb, seed: string, size = 96): Uint8Array {
+  const mark = hash(seed) % 4;
+  const centre = (size - 1) / 2;
+  const radius = size * 0.46;
+  const r = size * 0.18;
+  const white: Rgb = [255, 255, 255];
+  return encodePng(size, size, (x, y) => {
+    const dx = x - centre;
+    const dy = y - centre;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    if (d > radius) return white;
+    const inMark =
+      mark === 0
+        ? Math.abs(d - size * 0.22) < size * 0.04
+        : mark === 1
+          ? Math.abs(dx) < r && Math.abs(dy) < r
+          : mark === 2
+            ? (Math.abs(dx) < size * 0.05 && Math.abs(dy) < r * 1.4) ||
+              (Math.abs(dy) < size * 0.05 && Math.abs(dx) < r * 1.4)
+            : d < r;
+    return inMark ? white : colour;
+  });
+}
+
+/**
+ * A plain map tile for the local map view: a pale ground with a grid, a little darker at each
+ * zoom level so that zooming shows. It stands in for a tile server, which this machine lacks.
+ */
+export function mapTilePng(zoom: number): Uint8Array {
+  const shade = Math.max(200, 242 - zoom * 2);
+  const ground: Rgb = [shade, shade - 4, shade - 16];
+  const grid: Rgb = [shade - 40, shade - 40, shade - 40];
+  return encodePng(256, 256, (x, y) => (x % 64 === 0 || y % 64 === 0 ? grid : ground));
 }
