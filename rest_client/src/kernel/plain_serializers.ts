@@ -30,7 +30,8 @@ export const intSerializer: PrimitiveSerializer<number> = {
   serialize: (_s, value) => value,
   deserialize(_s, json) {
     if (typeof json === 'number' && Number.isInteger(json)) {
-      if (Number.isSafeInteger(json)) return json;
+      // An integer has no negative zero: "-0" reads as 0.
+      if (Number.isSafeInteger(json)) return json === 0 ? 0 : json;
     } else if (!(json instanceof JsonNumber && json.isIntegerText)) {
       throw new TypeError(`Expected a JSON integer, got ${describeJson(json)}`);
     }

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { JsonFormatError, JsonNumber, jsonDecode, jsonEncode } from 'rest_client';
+
+describe('jsonDecode', () => {
+  it('keeps integers, other numbers and their texts apart', () => {
+    expect(jsonDecode('5')).toBe(5);
+    expect(jsonDecode('-12')).toBe(-12);
+    for (const text of ['5.0', '5e0', '-1.5E-3', '9007199254740992', '123456789012345678901234567890']) {
+      const n = jsonDecode(text);
+      expect(n).toBeInstanceOf(JsonNumber);
+      expect((n as JsonNumber).text).toBe(text);
+    }
+    expect(jsonDecode('9007199254740991')).toBe(9007199254740991);
+    expect(jsonDecode('-9007199254740991')).toBe(-9007199254740991);
+  });
+
+  it('reads objects as maps in member order, any key included', () => {
+    const v = jsonDecode('{"b":1,"2":2,"a":{"__proto__":{"x":1},"constructor":3},"1":null}') as Map<
+      string,
+      unknown
+    >;
+    expect([...v.keys()]).toEqual(['b', '2', 'a', '1']);
+    const inner = v.get('a') as Map<string, unknown>;
+    expect([...inner.keys()]).toEqual(['__proto__', 'constructor']);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+
+  it('reads strings with every escape', () => {
+    expect(jsonDecode(String.raw`"a\"b\\c\/d\b\f\n\r\t\u00e9\ud83d\ude00"`)).toBe(
+      'a"b\\c/d\b\f\n\r\t\u00e9\u{1f600}',
+    );
+    expect(jsonDecode(' [ true , false , null , "" ] ')).toEqual([true, false, null, '']);
+  });
+
+  it.each([
+    '',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '.5',
+    '-',
+    '+1',
+    '"\n"',
+    '"abc',
+    "'a'",
+    'nul',
+    '1 2',
+    '{a:1}',
+    '"\\x"',
+    '"\\u12G4"',
+    'NaN',
+  ])('refuses %j', (text) => {
+    expect(() => jsonDecode(text)).toThrow(JsonFormatError);
+  });
+});
+
+describe('jsonEncode', () => {
+  it('writes maps and plain objects in member order, numbers in their own text', () => {
+    const v = new Map<string, unknown>([
+      ['z', 1],
+      ['a', [new JsonNumber('5.0'), 'x"y', null, true]],
+      ['skipped', undefined],
+      ['o', { k: 2, j: new Map() }],
+    ]);
+    expect(jsonEncode(v)).toBe('{"z":1,"a":[5.0,"x\\"y",null,true],"o":{"k":2,"j":{}}}');
+  });
+
+  it('round-trips text it decoded without changing a number', () => {
+    const text = '{"big":123456789012345678901234567890,"real":1.50,"exp":1e-7,"list":[{"__proto__":0}]}';
+    expect(jsonEncode(jsonDecode(text))).toBe(text);
+  });
+
+  it('refuses what JSON cannot hold', () => {
+    expect(() => jsonEncode(NaN)).toThrow(TypeError);
+    expect(() => jsonEncode(() => 1)).toThrow(TypeError);
+  });
+});
