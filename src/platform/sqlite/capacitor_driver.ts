@@ -8,6 +8,16 @@ import {
   type SqlRow,
 } from './sql_driver';
 
+/** The part of the plugin's connection manager this driver uses. */
+export type CapacitorConnections = Pick<
+  SQLiteConnection,
+  | 'checkConnectionsConsistency'
+  | 'isConnection'
+  | 'retrieveConnection'
+  | 'createConnection'
+  | 'closeConnection'
+>;
+
 function toSqlError(error: unknown, sql: string): SqlError {
   if (error instanceof SqlError) return error;
   const message = error instanceof Error ? error.message : String(error);
@@ -30,7 +40,8 @@ function isTransactionControl(sql: string): boolean {
  * end, as on every other driver.
  */
 export class CapacitorDriver implements SqlDriver {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  /** `sqlite` is for tests; the app uses the plugin's own connection manager. */
+  constructor(private readonly sqlite: CapacitorConnections = new SQLiteConnection(CapacitorSQLite)) {}
 
   async open(name: string): Promise<SqlConnection> {
     checkDatabaseName(name);
