@@ -137,7 +137,7 @@ export class EnvConfig implements EnvConfigFields {
     return new EnvConfig({
       appName: text(source, 'VITE_APP_NAME') ?? 'The Veltana Platform',
       baseUrl,
-      imageBucketUrl: text(source, 'VITE_IMAGE_BUCKET_URL') ?? `${home}bucket/`,
+      imageBucketUrl: text(source, 'VITE_IMAGE_BUCKET_URL') ?? `${home}storage/`,
       androidAppId: text(source, 'VITE_ANDROID_APP_ID') ?? 'org.veltana.facilitator',
       iosAppId: text(source, 'VITE_IOS_APP_ID') ?? '',
       appVersion: text(source, 'VITE_APP_VERSION') ?? '',
@@ -148,7 +148,7 @@ export class EnvConfig implements EnvConfigFields {
       termsUrl: text(source, 'VITE_TERMS_URL') ?? `${home}terms.html`,
       privacyUrl: text(source, 'VITE_PRIVACY_URL') ?? `${home}privacy.html`,
       reachabilityUrl: text(source, 'VITE_REACHABILITY_URL') ?? baseUrl,
-      localRemoteConfig: { imageKitUrl: text(source, 'VITE_IMAGE_KIT_URL') ?? `${home}images/` },
+      localRemoteConfig: { imageKitUrl: text(source, 'VITE_IMAGE_KIT_URL') ?? `${home}cdn/` },
       firebaseWebOptions: firebaseOptions(source, 'VITE_FIREBASE_WEB_OPTIONS'),
       firebaseAndroidOptions: firebaseOptions(source, 'VITE_FIREBASE_ANDROID_OPTIONS'),
       firebaseIosOptions: firebaseOptions(source, 'VITE_FIREBASE_IOS_OPTIONS'),

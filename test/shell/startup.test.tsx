@@ -64,7 +64,7 @@ describe('start-up', () => {
     expect(platform.push.calls).toEqual(['subscribe']);
     expect(platform.keyValueStore.values.get('pushNotifications')).toBe('true');
     expect(ctx.registry.find(FirebaseRemoteConfigService).getImageKitUrl()).toBe(
-      'http://127.0.0.1:8080/images/',
+      'http://127.0.0.1:8080/cdn/',
     );
     expect(platform.crashReporter.records).toEqual([]);
   });

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface TimelineEntry {
+  what: 'stored' | 'root view';
+  key?: string;
+  value?: string;
+}
+
+/**
+ * Watches, from the first script on, what the app writes to the key-value store and when the root
+ * view first appears, so the test can tell the order of the start.
+ */
+async function watchStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const timeline: TimelineEntry[] = [];
+    (window as unknown as { startTimeline: TimelineEntry[] }).startTimeline = timeline;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      timeline.push({ what: 'stored', key, value });
+      return setItem.call(this, key, value);
+    };
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('[data-route]')) {
+        timeline.push({ what: 'root view' });
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+const timelineOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { startTimeline: TimelineEntry[] }).startTimeline);
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+test('a first start registers the services before the root view opens on "/"', async ({ page }) => {
+  const errors = collectErrors(page);
+  await watchStart(page);
+  await page.goto('/');
+
+  await expect(page.locator('[data-route="/"]')).toBeAttached();
+  await expect(page).toHaveURL(/#\/$/);
+  // Only after the root view was built the first time does the language controller store "en".
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('en');
+
+  const timeline = await timelineOf(page);
+  const at = (match: (entry: TimelineEntry) => boolean) => timeline.findIndex(match);
+  const push = at((e) => e.key === 'CapacitorStorage.pushNotifications' && e.value === 'true');
+  const root = at((e) => e.what === 'root view');
+  const language = at((e) => e.key === 'CapacitorStorage.language' && e.value === 'en');
+  // The push service, the last to start, wrote its flag before the root view appeared.
+  expect(push).toBeGreaterThanOrEqual(0);
+  expect(root).toBeGreaterThan(push);
+  expect(language).toBeGreaterThan(root);
+
+  // Nothing secret goes to localStorage, and the start logged no error.
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  expect(keys.filter((key) => /AuthToken/i.test(key))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a later start reads the stored language and the subscription flag and starts again', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('en');
+
+  await watchStart(page);
+  await page.reload();
+  await expect(page.locator('[data-route="/"]')).toBeAttached();
+  const timeline = await timelineOf(page);
+  // Once stored, the language is not written again; the push flag is written on every start.
+  expect(timeline.filter((e) => e.key === 'CapacitorStorage.language')).toEqual([]);
+  expect(timeline.some((e) => e.key === 'CapacitorStorage.pushNotifications' && e.value === 'true')).toBe(
+    true,
+  );
+  expect(errors).toEqual([]);
+});
+
+test('a reload on a route that needs its argument opens the start route', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto('/#/viewclient');
+  await expect(page.locator('[data-route="/"]')).toBeAttached();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.locator('[data-route="/viewclient"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
