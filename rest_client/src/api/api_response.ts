@@ -60,12 +60,14 @@ function finalAddress(request: unknown): string | undefined {
   return typeof nodeUrl === 'string' && nodeUrl !== '' ? nodeUrl : undefined;
 }
 
-function requestedAddress(config: AxiosRequestConfig): string | undefined {
+// A relative base address (a same-origin web build) is read against the address that answered.
+function requestedAddress(config: AxiosRequestConfig, final: string): string | undefined {
+  const base = config.baseURL ?? '';
+  const url = config.url ?? '';
+  const joined = base === '' ? url : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
   try {
-    const base = config.baseURL ?? '';
-    const url = config.url ?? '';
-    const joined = base === '' ? url : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-    return new URL(joined).origin + new URL(joined).pathname;
+    const requested = new URL(joined, final);
+    return requested.origin + requested.pathname;
   } catch {
     return undefined;
   }
@@ -76,12 +78,11 @@ export function responseFromAxios(reply: AxiosResponse<unknown>): ApiResponse<st
   const body = reply.data;
   const text = typeof body === 'string' ? body : body === undefined || body === null ? '' : String(body);
   const final = finalAddress(reply.request);
-  const requested = requestedAddress(reply.config);
   let redirected = false;
-  if (final !== undefined && requested !== undefined) {
+  if (final !== undefined) {
     try {
       const reached = new URL(final);
-      redirected = reached.origin + reached.pathname !== requested;
+      redirected = reached.origin + reached.pathname !== requestedAddress(reply.config, final);
     } catch {
       redirected = false;
     }

@@ -16,11 +16,17 @@ export interface CannedReply {
   statusMessage?: string;
   contentType?: string | undefined;
   body?: string;
+  /** Extra reply headers, such as "location" for a redirect. */
+  headers?: Record<string, string>;
+  /** Never answer, so that the client's time-out ends the request. */
+  hang?: boolean;
 }
 
 /** A loopback server that records every request and answers with the canned reply. */
 export class RawRecorder {
   readonly requests: RecordedRequest[] = [];
+  /** Replies used once each, in order, before `reply`. */
+  readonly replies: CannedReply[] = [];
   reply: CannedReply = {};
 
   private constructor(
@@ -41,8 +47,9 @@ export class RawRecorder {
           headers: req.headers,
           body: Buffer.concat(chunks).toString('utf8'),
         });
-        const reply = recorder?.reply ?? {};
-        const headers: Record<string, string> = {};
+        const reply = recorder?.replies.shift() ?? recorder?.reply ?? {};
+        if (reply.hang === true) return;
+        const headers: Record<string, string> = { ...reply.headers };
         const contentType = 'contentType' in reply ? reply.contentType : 'application/json';
         if (contentType !== undefined) headers['content-type'] = contentType;
         res.writeHead(reply.status ?? 200, reply.statusMessage, headers);
@@ -64,10 +71,12 @@ export class RawRecorder {
 
   clear(): void {
     this.requests.length = 0;
+    this.replies.length = 0;
     this.reply = {};
   }
 
   close(): Promise<void> {
+    this.server.closeAllConnections();
     return new Promise((resolve, reject) => this.server.close((e) => (e ? reject(e) : resolve())));
   }
 }

@@ -181,6 +181,18 @@ describe('replies of any status', () => {
     expect(recorder.requests).toHaveLength(1);
   });
 
+  it('a followed redirect is reported with the address that answered', async () => {
+    recorder.replies.push({ status: 302, headers: { location: '/moved/names' }, body: '' });
+    recorder.reply = { body: '[{"id":1,"name":"Hope"}]' };
+    const response = await api
+      .getOrganisationProfileOverrideControllerApi()
+      .getAllOrganisationNamesUsingGET();
+    expect(recorder.requests.map((r) => r.target)).toEqual(['/organisation-profile/names', '/moved/names']);
+    expect(response.isRedirect).toBe(true);
+    expect(response.redirects).toEqual([`${recorder.baseUrl}moved/names`]);
+    expect(response.data.get(0).name).toBe('Hope');
+  });
+
   it('an empty array is an empty list', async () => {
     recorder.reply = { body: ' [ ] ' };
     const response = await api.getOfflineControllerApi().getOrganisationsUsingGET();
@@ -264,6 +276,15 @@ describe('failures before or without a reply', () => {
     expect(error.requestOptions.url).toBe('/household/h-1');
     expect(error.requestOptions.baseURL).toBe(recorder.baseUrl);
     expect(recorder.requests).toHaveLength(0);
+  });
+
+  it('a server that does not answer in time is a time-out without a reply', async () => {
+    recorder.reply = { hang: true };
+    const impatient = new KuvoApi(axios.create({ baseURL: recorder.baseUrl, timeout: 100 }));
+    const error = await requestError(impatient.getOfflineControllerApi().getOrganisationsUsingGET());
+    expect(error.kind).toBe('timeout');
+    expect(error.response).toBeUndefined();
+    expect(recorder.requests).toHaveLength(1);
   });
 
   it('a refused connection is a request error without a reply', async () => {
