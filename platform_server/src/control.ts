@@ -71,6 +71,11 @@ export class ControlState {
 
   addFault(spec: FaultSpec): Fault {
     if (typeof spec.path !== 'string' || spec.path === '') throw new Error('a fault needs a path pattern');
+    if (
+      spec.status !== undefined &&
+      !(Number.isInteger(spec.status) && spec.status >= 200 && spec.status <= 599)
+    )
+      throw new Error('a forced status must be an integer from 200 to 599');
     const fault: Fault = { ...spec, id: this.nextFaultId++, hits: 0 };
     this.faults.push(fault);
     return fault;
@@ -155,7 +160,7 @@ export function faults(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     if (!fault) return next();
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {
-      c.env.incoming.socket.destroy();
+      c.env?.incoming?.socket?.destroy();
       return c.body(null, 500);
     }
     const contentType = fault.contentType ?? 'application/json';
@@ -169,7 +174,8 @@ export function faults(ctx: ServerContext): MiddlewareHandler<AppEnv> {
           : JSON.stringify(fault.body);
     if (fault.malformed) return c.body(text, (fault.status ?? 200) as 200, { 'Content-Type': contentType });
     if (fault.status !== undefined) {
-      if (text === '') return c.body(null, fault.status as 200);
+      // These statuses may carry no body at all.
+      if (text === '' || [204, 205, 304].includes(fault.status)) return c.body(null, fault.status as 200);
       return c.body(text, fault.status as 200, { 'Content-Type': contentType });
     }
     return next();
