@@ -100,7 +100,9 @@ async function send(
   let bodyText: string | undefined;
   if (parts.body !== undefined) {
     try {
-      bodyText = jsonEncode(serializers.serialize(parts.body.value, parts.body.type));
+      const json = serializers.serialize(parts.body.value, parts.body.type);
+      if (json === null) throw new TypeError(`No ${parts.body.type.key} was given as the request body`);
+      bodyText = jsonEncode(json);
     } catch (cause) {
       throw new ApiRequestError({
         kind: 'other',

@@ -302,5 +302,6 @@ describe('the wire form of every operation', () => {
     expect(response.statusCode).toBe(200);
     expect(c.result(response.data)).toBe(true);
     expect(response.extra).toEqual({ secure: [] });
+    expect(response.isRedirect).toBe(false);
   });
 });

@@ -287,6 +287,13 @@ describe('failures before or without a reply', () => {
     expect(recorder.requests).toHaveLength(1);
   });
 
+  it('a missing body fails before anything is sent', async () => {
+    const support = api.getSupportControllerApi();
+    const error = await requestError(support.supportUsingPUT(undefined as unknown as SupportDto));
+    expect(error.kind).toBe('other');
+    expect(recorder.requests).toHaveLength(0);
+  });
+
   it('a refused connection is a request error without a reply', async () => {
     const closed = new KuvoApi(axios.create({ baseURL: await closedPortUrl(), timeout: 5000 }));
     const error = await requestError(closed.getOfflineControllerApi().getOrganisationsUsingGET());
