@@ -16,6 +16,15 @@ const moduleImports = {
   message: 'Data and platform code never import screens.',
 };
 
+// Screen areas reach each other only by route name, never by import.
+const screenAreas = ['auth', 'client', 'conduct_survey', 'home', 'scoring', 'splash', 'uploads'];
+const screenAreaZones = screenAreas.map((area) => ({
+  target: `./src/app/modules/${area}`,
+  from: './src/app/modules',
+  except: [`./${area}`],
+  message: 'Screen areas never import each other; open the other screen by its route name.',
+}));
+
 export default tseslint.config(
   {
     ignores: ['node_modules/**', 'dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**'],
@@ -62,6 +71,7 @@ export default tseslint.config(
               from: ['./src', './rest_client'],
               message: 'The stand-in server is written apart from the client it serves.',
             },
+            ...screenAreaZones,
           ],
         },
       ],
