@@ -1,4 +1,6 @@
+import { fixtureUuid } from './builders/ids';
 import { conductedTree, type MediaUrls } from './builders/survey';
+import { dwellingPng, type Rgb } from './media/png';
 import { loadFixtures, type ConductedSurveyFixture, type NotificationFixture } from './fixtures';
 import type {
   CategoryRecord,
@@ -82,6 +84,39 @@ export class Store {
     this.passwordResetRequests = [];
     this.assignmentIds.clear();
     this.seed(fixtures);
+    this.addDemoPhotos();
+  }
+
+  // Some demo households come with a photo of their dwelling, stored like an upload.
+  private addDemoPhotos(): void {
+    const walls: Rgb[] = [
+      [235, 225, 200],
+      [200, 215, 230],
+      [230, 200, 190],
+    ];
+    this.households.slice(0, walls.length).forEach((household, i) => {
+      const id = fixtureUuid(0x5e0000 + i);
+      const fileName = `household_${i + 1}.png`;
+      const record = {
+        bucket: 'platform-uploads',
+        createdBy: household.createdBy,
+        createdOn: household.createdOn,
+        firstKey: 'uploads',
+        id,
+        location: `${this.urls.storageBase}uploads/${id}/${fileName}`,
+        modifiedBy: household.createdBy,
+        modifiedOn: household.createdOn,
+        secondKey: `${id}/${fileName}`,
+      };
+      this.files.set(id, {
+        id,
+        fileName,
+        contentType: 'image/png',
+        bytes: dwellingPng(walls[i] ?? [220, 220, 220]),
+        record,
+      });
+      household.photo = record;
+    });
   }
 
   seed(data: SeedData): void {

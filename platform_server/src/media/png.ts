@@ -105,3 +105,27 @@ export function mapTilePng(zoom: number): Uint8Array {
   const grid: Rgb = [shade - 40, shade - 40, shade - 40];
   return encodePng(256, 256, (x, y) => (x % 64 === 0 || y % 64 === 0 ? grid : ground));
 }
+
+/** A small stand-in photo of a dwelling: sky, ground, walls, a roof and a door. */
+export function dwellingPng(wall: Rgb, width = 160, height = 120): Uint8Array {
+  const sky: Rgb = [170, 205, 235];
+  const ground: Rgb = [150, 125, 90];
+  const roof: Rgb = [120, 60, 45];
+  const door: Rgb = [70, 50, 35];
+  return encodePng(width, height, (x, y) => {
+    const groundLine = height * 0.75;
+    const left = width * 0.25;
+    const right = width * 0.75;
+    const eaves = height * 0.45;
+    const ridge = height * 0.2;
+    const mid = width / 2;
+    if (y >= groundLine) return ground;
+    if (y >= eaves && x >= left && x <= right) {
+      if (x >= mid - width * 0.05 && x <= mid + width * 0.05 && y >= height * 0.55) return door;
+      return wall;
+    }
+    const roofHalf = ((y - ridge) / (eaves - ridge)) * (right - left + width * 0.08) * 0.5;
+    if (y >= ridge && y < eaves && Math.abs(x - mid) <= roofHalf) return roof;
+    return sky;
+  });
+}
