@@ -106,6 +106,51 @@ describe('credentials', () => {
   });
 });
 
+describe('passwords', () => {
+  const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+  it('changes the password only from Base64 forms of the right current password, replying with text', async () => {
+    const change = (password: string, next: string, confirm = next) =>
+      sendJson('POST', '/user/reset-password', {
+        newPassword: next,
+        newPasswordConfirm: confirm,
+        password,
+        username: thandi.username,
+      });
+    expect((await change(thandi.password, 'Plain-Text-2025')).status).toBe(400);
+    expect((await change(b64('wrong-password'), b64('Näher-am-Ziel-1'))).status).toBe(400);
+    expect((await change(b64(thandi.password), b64('Näher-am-Ziel-1'), b64('something else'))).status).toBe(
+      400,
+    );
+
+    const done = await change(b64(thandi.password), b64('Näher-am-Ziel-1'));
+    expect(done.status).toBe(200);
+    expect(done.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect((await call('/user/authenticate?email=&username=', { headers: asThandi })).status).toBe(401);
+    const renewed = { Authorization: basic(thandi.username, 'Näher-am-Ziel-1') };
+    expect((await call('/user/authenticate?email=&username=', { headers: renewed })).status).toBe(200);
+  });
+
+  it('takes a reset request without credentials and answers a refusal with its reason', async () => {
+    const request = (username: string, next: string, confirm = next) =>
+      sendJson(
+        'POST',
+        '/user/forgot-password',
+        { newPassword: next, newPasswordConfirm: confirm, username },
+        {},
+      );
+    const ok = await request(sipho.username, 'Brand-New-Pass1');
+    expect(ok.status).toBe(200);
+    expect(((await ok.json()) as { message: string }).message).not.toBe('');
+    const unknown = await request('nobody.here', 'Brand-New-Pass1');
+    expect(unknown.status).toBe(404);
+    expect(((await unknown.json()) as { message: string }).message).toMatch(/username/);
+    expect((await request(sipho.username, 'Brand-New-Pass1', 'Brand-New-Pass2')).status).toBe(400);
+    // A reset waits for an administrator: the old password still works.
+    expect((await call('/user/authenticate?email=&username=', { headers: asSipho })).status).toBe(200);
+  });
+});
+
 describe('households', () => {
   const household = {
     city: 'Soweto',
