@@ -38,7 +38,16 @@ function replyText(): string {
   return JSON.stringify(surveys);
 }
 
-export function run(): { decodeRatio: number; encodeRatio: number; bytes: number } {
+export function run(): {
+  surveys: number;
+  kilobytes: number;
+  decodeMs: number;
+  parseMs: number;
+  decodeRatio: number;
+  encodeMs: number;
+  stringifyMs: number;
+  encodeRatio: number;
+} {
   const type = new FullType(BuiltList, [new FullType(ConductedSurveyEntity)]);
   const text = replyText();
   const decodeModel = () =>
@@ -99,5 +108,14 @@ export function run(): { decodeRatio: number; encodeRatio: number; bytes: number
   console.log(`  encode: models          ${median(modelEncode).toFixed(2)} ms`);
   console.log(`    of which jsonEncode   ${median(textEncode).toFixed(2)} ms`);
   console.log(`  ratio encode / stringify ${encodeRatio.toFixed(2)}`);
-  return { decodeRatio, encodeRatio, bytes: text.length };
+  return {
+    surveys: surveyCount,
+    kilobytes: Math.round(text.length / 1024),
+    decodeMs: median(modelDecode),
+    parseMs: median(plainDecode),
+    decodeRatio,
+    encodeMs: median(modelEncode),
+    stringifyMs: median(plainEncode),
+    encodeRatio,
+  };
 }
