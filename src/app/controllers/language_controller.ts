@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, untracked } from 'mobx';
 import { registry } from '../../core/framework/registry';
 
 export const LANGUAGE_KEY = 'language';
@@ -33,7 +33,8 @@ export class LanguageController {
   /** The stored language code (empty when none), also held in `language`. */
   currentLanguageStore(): string {
     const stored = this.storage.readText(LANGUAGE_KEY) ?? '';
-    if (stored !== this.language) runInAction(() => (this.language = stored));
+    // Read while the root view renders: the view rebuilds on `revision`, not on this field.
+    if (stored !== untracked(() => this.language)) runInAction(() => (this.language = stored));
     return stored;
   }
 
