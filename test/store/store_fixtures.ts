@@ -1,0 +1,24 @@
+import axios from 'axios';
+import { KuvoApi } from 'rest_client';
+import { DEMO_USERS, startPlatformServer, type RunningPlatformServer } from 'platform_server';
+
+export const demoUser = DEMO_USERS[0]!;
+
+export function basicToken(username: string, password: string): string {
+  return Buffer.from(`${username}:${password}`).toString('base64');
+}
+
+/** A REST client on the stand-in server signed in as the first demo user. */
+export function apiFor(server: RunningPlatformServer, user = demoUser): KuvoApi {
+  return new KuvoApi(
+    axios.create({
+      baseURL: `${server.url}/`,
+      timeout: 5000,
+      headers: { Authorization: `Basic ${basicToken(user.username, user.password)}` },
+    }),
+  );
+}
+
+export function startServer(): Promise<RunningPlatformServer> {
+  return startPlatformServer({ port: 0, test: true });
+}
