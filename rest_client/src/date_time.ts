@@ -8,6 +8,9 @@ const MAX_MS = 8.64e15;
  * of the models only takes UTC values; local values exist for what the device shows and parses.
  */
 export class DateTime {
+  /** Year, month, day, hour, minute, second, millisecond and weekday, worked out once when first asked. */
+  private fields: readonly number[] | undefined = undefined;
+
   private constructor(
     /** Milliseconds since the epoch. */
     readonly millisecondsSinceEpoch: number,
@@ -15,6 +18,39 @@ export class DateTime {
     private readonly micros: number,
     readonly isUtc: boolean,
   ) {}
+
+  /** @internal For the parser, which has checked the parts already. */
+  static $make(ms: number, us: number, isUtc: boolean): DateTime {
+    return DateTime.make(ms, us, isUtc);
+  }
+
+  private get parts(): readonly number[] {
+    if (this.fields === undefined) {
+      const d = new JsDate(this.millisecondsSinceEpoch);
+      this.fields = this.isUtc
+        ? [
+            d.getUTCFullYear(),
+            d.getUTCMonth() + 1,
+            d.getUTCDate(),
+            d.getUTCHours(),
+            d.getUTCMinutes(),
+            d.getUTCSeconds(),
+            d.getUTCMilliseconds(),
+            d.getUTCDay(),
+          ]
+        : [
+            d.getFullYear(),
+            d.getMonth() + 1,
+            d.getDate(),
+            d.getHours(),
+            d.getMinutes(),
+            d.getSeconds(),
+            d.getMilliseconds(),
+            d.getDay(),
+          ];
+    }
+    return this.fields;
+  }
 
   private static make(ms: number, us: number, isUtc: boolean): DateTime {
     const carry = Math.floor(us / 1000);
@@ -83,42 +119,7 @@ export class DateTime {
    * offset; without either the text is the device's local time. Fails with "Invalid date format".
    */
   static parse(text: string): DateTime {
-    const m = PATTERN.exec(text);
-    if (m === null) throw new DateFormatError('Invalid date format', text);
-    const num = (i: number) => (m[i] === undefined ? 0 : parseInt(m[i] as string, 10));
-    const year = num(1);
-    const month = num(2);
-    const day = num(3);
-    const hour = num(4);
-    const minute = num(5);
-    const second = num(6);
-    const fraction = ((m[7] ?? '') + '000000').slice(0, 6);
-    const millisecond = parseInt(fraction.slice(0, 3), 10);
-    const microsecond = parseInt(fraction.slice(3), 10);
-    // Out-of-range parts (a 30th of February, minute 61) would silently move to another day: refuse them.
-    if (
-      month < 1 ||
-      month > 12 ||
-      day < 1 ||
-      day > daysInMonth(year, month) ||
-      hour > 23 ||
-      minute > 59 ||
-      second > 59
-    ) {
-      throw new DateFormatError('Invalid date format', text);
-    }
-    try {
-      if (m[8] === undefined) {
-        return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
-      }
-      let offsetMinutes = 0;
-      if (m[9] !== undefined) {
-        offsetMinutes = (num(10) * 60 + num(11)) * (m[9] === '-' ? -1 : 1);
-      }
-      return DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, millisecond, microsecond);
-    } catch {
-      throw new DateFormatError('Invalid date format', text);
-    }
+    return parseWireForm(text) ?? parseAnyForm(text);
   }
 
   static tryParse(text: string): DateTime | undefined {
@@ -129,41 +130,36 @@ export class DateTime {
     }
   }
 
-  private get js(): globalThis.Date {
-    return new JsDate(this.millisecondsSinceEpoch);
-  }
-
   get microsecondsSinceEpoch(): number {
     return this.millisecondsSinceEpoch * 1000 + this.micros;
   }
   get year(): number {
-    return this.isUtc ? this.js.getUTCFullYear() : this.js.getFullYear();
+    return this.parts[0] as number;
   }
   get month(): number {
-    return (this.isUtc ? this.js.getUTCMonth() : this.js.getMonth()) + 1;
+    return this.parts[1] as number;
   }
   get day(): number {
-    return this.isUtc ? this.js.getUTCDate() : this.js.getDate();
+    return this.parts[2] as number;
   }
   get hour(): number {
-    return this.isUtc ? this.js.getUTCHours() : this.js.getHours();
+    return this.parts[3] as number;
   }
   get minute(): number {
-    return this.isUtc ? this.js.getUTCMinutes() : this.js.getMinutes();
+    return this.parts[4] as number;
   }
   get second(): number {
-    return this.isUtc ? this.js.getUTCSeconds() : this.js.getSeconds();
+    return this.parts[5] as number;
   }
   get millisecond(): number {
-    return this.isUtc ? this.js.getUTCMilliseconds() : this.js.getMilliseconds();
+    return this.parts[6] as number;
   }
   get microsecond(): number {
     return this.micros;
   }
   /** Monday is 1, Sunday is 7. */
   get weekday(): number {
-    const d = this.isUtc ? this.js.getUTCDay() : this.js.getDay();
-    return d === 0 ? 7 : d;
+    return (this.parts[7] as number) || 7;
   }
 
   toUtc(): DateTime {
@@ -173,7 +169,7 @@ export class DateTime {
     return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, this.micros, false) : this;
   }
   toJsDate(): globalThis.Date {
-    return this.js;
+    return new JsDate(this.millisecondsSinceEpoch);
   }
 
   compareTo(other: DateTime): number {
@@ -217,6 +213,96 @@ export class DateTime {
       `${pad(this.month, 2)}-${pad(this.day, 2)}${separator}${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
       `${pad(this.second, 2)}.${pad(this.millisecond, 3)}${us}${this.isUtc ? 'Z' : ''}`
     );
+  }
+}
+
+/** Reads the form the wire uses, 2023-05-01T08:30:00.000Z (fraction optional), without a regular expression. */
+function parseWireForm(text: string): DateTime | undefined {
+  const n = text.length;
+  if ((n !== 24 && n !== 20) || text.charCodeAt(n - 1) !== 90 /* Z */) return undefined;
+  if (
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    (n === 24 && text.charCodeAt(19) !== 46)
+  ) {
+    return undefined;
+  }
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  const millisecond = n === 24 ? digits(text, 20, 3) : 0;
+  if (year < 100 || millisecond < 0 || !validParts(year, month, day, hour, minute, second)) return undefined;
+  return DateTime.$make(JsDate.UTC(year, month - 1, day, hour, minute, second, millisecond), 0, true);
+}
+
+/** The decimal number of `count` digits at `start`, or -1 when any of them is not a digit. */
+function digits(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    value = value * 10 + c;
+  }
+  return value;
+}
+
+// Out-of-range parts (a 30th of February, minute 61) would silently move to another day: refuse them.
+function validParts(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour >= 0 &&
+    hour <= 23 &&
+    minute >= 0 &&
+    minute <= 59 &&
+    second >= 0 &&
+    second <= 59
+  );
+}
+
+function group(m: RegExpExecArray, i: number): number {
+  const g = m[i];
+  return g === undefined ? 0 : parseInt(g, 10);
+}
+
+function parseAnyForm(text: string): DateTime {
+  const m = PATTERN.exec(text);
+  if (m === null) throw new DateFormatError('Invalid date format', text);
+  const year = group(m, 1);
+  const month = group(m, 2);
+  const day = group(m, 3);
+  const hour = group(m, 4);
+  const minute = group(m, 5);
+  const second = group(m, 6);
+  const fraction = ((m[7] ?? '') + '000000').slice(0, 6);
+  const millisecond = parseInt(fraction.slice(0, 3), 10);
+  const microsecond = parseInt(fraction.slice(3), 10);
+  if (!validParts(year, month, day, hour, minute, second))
+    throw new DateFormatError('Invalid date format', text);
+  try {
+    if (m[8] === undefined) {
+      return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
+    }
+    const offsetMinutes =
+      m[9] === undefined ? 0 : (group(m, 10) * 60 + group(m, 11)) * (m[9] === '-' ? -1 : 1);
+    return DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, millisecond, microsecond);
+  } catch {
+    throw new DateFormatError('Invalid date format', text);
   }
 }
 

@@ -1,13 +1,34 @@
 /**
- * JSON text without loss: integers, reals and large numbers stay apart, member order is kept, and keys
- * such as "__proto__" are ordinary keys.
+ * JSON text without loss: integers, reals and large numbers stay apart, and keys such as "__proto__" or
+ * "constructor" are ordinary keys.
  *
  * JSON values here are: null, booleans, strings, `number` for an integer written without fraction or
  * exponent and inside the safe-integer range, `JsonNumber` for every other number (it keeps its text),
- * arrays, and `Map<string, JsonValue>` for objects. Writing also takes plain objects.
+ * arrays, and JSON objects. A JSON object is an object without `Object.prototype` in its chain (see
+ * `newJsonObject`), so no key reaches a prototype and no inherited name reads as a member. Members keep
+ * their order, except that keys that are array indices ("0", "12") come first in ascending order, as in
+ * every JavaScript object; no model has such a key. Writing also takes `Map`s and plain objects.
  */
 export type JsonValue = null | boolean | number | string | JsonNumber | JsonValue[] | JsonObject;
-export type JsonObject = Map<string, JsonValue>;
+export interface JsonObject {
+  [key: string]: JsonValue | undefined;
+}
+
+// The prototype of every JSON object: empty and itself without prototype. Objects made from it stay in
+// the engine's fast object form, unlike objects made with Object.create(null).
+const JSON_OBJECT_PROTO = Object.create(null) as object;
+
+/** A new, empty JSON object. */
+export function newJsonObject(): JsonObject {
+  return Object.create(JSON_OBJECT_PROTO) as JsonObject;
+}
+
+/** Whether `v` is an object whose own enumerable keys are its members and that inherits none. */
+export function isJsonObject(v: unknown): v is JsonObject {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === JSON_OBJECT_PROTO || proto === null;
+}
 
 /** A JSON number that is not a safe integer as written: it has a fraction or an exponent, or is too large. */
 export class JsonNumber {
@@ -101,7 +122,7 @@ class Parser {
 
   object(): JsonObject {
     const t = this.text;
-    const result: JsonObject = new Map();
+    const result = newJsonObject();
     this.pos++;
     this.skipSpace();
     if (t.charCodeAt(this.pos) === 125) {
@@ -115,7 +136,7 @@ class Parser {
       if (t.charCodeAt(this.pos) !== 58) this.unexpected();
       this.pos++;
       this.skipSpace();
-      result.set(key, this.value());
+      result[key] = this.value();
       this.skipSpace();
       const c = t.charCodeAt(this.pos);
       if (c === 44) {
@@ -158,20 +179,19 @@ class Parser {
   string(): string {
     const t = this.text;
     const start = ++this.pos;
-    let p = start;
-    for (;;) {
-      const c = t.charCodeAt(p);
-      if (c === 34) {
-        this.pos = p + 1;
-        return t.slice(start, p);
-      }
-      if (c === 92) break;
-      if (c < 32 || Number.isNaN(c)) {
-        this.pos = p;
-        if (Number.isNaN(c)) this.fail('Unterminated string', start - 1);
-        this.fail('Control character in string');
-      }
-      p++;
+    // The plain run of the string in one native scan; an escape or a bad character stops it.
+    PLAIN_RUN.lastIndex = start;
+    PLAIN_RUN.test(t);
+    let p = PLAIN_RUN.lastIndex;
+    const stop = t.charCodeAt(p);
+    if (stop === 34) {
+      this.pos = p + 1;
+      return t.slice(start, p);
+    }
+    if (stop !== 92) {
+      this.pos = p;
+      if (Number.isNaN(stop)) this.fail('Unterminated string', start - 1);
+      this.fail('Control character in string');
     }
     // Slow path: the string holds escapes.
     let out = t.slice(start, p);
@@ -276,6 +296,8 @@ class Parser {
   }
 }
 
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
@@ -286,6 +308,18 @@ function isDigit(c: number): boolean {
  */
 export function jsonEncode(value: unknown): string {
   return encode(value);
+}
+
+// Member names repeat from record to record; quoting each once saves most of the work of writing them.
+const quotedKeys = new Map<string, string>();
+
+function quote(key: string): string {
+  let q = quotedKeys.get(key);
+  if (q === undefined) {
+    q = JSON.stringify(key);
+    if (quotedKeys.size < 10_000) quotedKeys.set(key, q);
+  }
+  return q;
 }
 
 function encode(v: unknown): string {
@@ -310,13 +344,22 @@ function encode(v: unknown): string {
         return out + ']';
       }
       let out = '{';
-      let first = true;
-      const entries = v instanceof Map ? v.entries() : Object.entries(v);
-      for (const [k, e] of entries as Iterable<[unknown, unknown]>) {
-        if (e === undefined) continue;
-        if (!first) out += ',';
-        first = false;
-        out += JSON.stringify(String(k)) + ':' + encode(e);
+      if (v instanceof Map) {
+        for (const [k, e] of v as Map<unknown, unknown>) {
+          if (e === undefined) continue;
+          if (out.length > 1) out += ',';
+          out += quote(String(k)) + ':' + encode(e);
+        }
+      } else {
+        const o = v as Record<string, unknown>;
+        const own = isJsonObject(o);
+        for (const k in o) {
+          if (!own && !Object.hasOwn(o, k)) continue;
+          const e = o[k];
+          if (e === undefined) continue;
+          if (out.length > 1) out += ',';
+          out += quote(k) + ':' + encode(e);
+        }
       }
       return out + '}';
     }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json';
+import { isJsonObject, type JsonObject, newJsonObject } from '../json';
 import { BuiltList, ListBuilder } from './built_list';
 import { BuiltSet, SetBuilder } from './built_set';
 import { NestedFieldError, RequiredFieldError } from './errors';
@@ -353,15 +353,15 @@ export class ModelSerializer implements StructuredSerializer<unknown> {
   serializeObject(s: Serializers, value: unknown, typeMember: string | undefined): JsonObject {
     const fields = this.d.fields;
     const slots = (value as BuiltValue<unknown, unknown>).$v;
-    const out = new Map<string, unknown>();
-    if (typeMember !== undefined) out.set('$', typeMember);
+    const out = newJsonObject();
+    if (typeMember !== undefined) out.$ = typeMember;
     for (let i = 0; i < fields.length; i++) {
       const v = slots[i];
       if (v === undefined) continue;
       const f = fields[i] as Field;
-      out.set(f.name, s.serialize(v, f.type));
+      out[f.name] = s.serialize(v, f.type) as JsonObject[string];
     }
-    return out as JsonObject;
+    return out;
   }
 
   /** Reads the flat form: alternating field names and values. */
@@ -373,13 +373,18 @@ export class ModelSerializer implements StructuredSerializer<unknown> {
     return this.finish(slots);
   }
 
-  /** Reads a JSON object (a `Map` from the JSON reader, or a plain object); null members count as absent. */
+  /**
+   * Reads a JSON object (from the JSON reader, a plain object or a `Map`); null members count as absent.
+   */
   deserializeObject(s: Serializers, json: unknown): unknown {
     const slots = this.emptySlots();
-    if (json instanceof Map) {
-      for (const [key, v] of json as Map<unknown, unknown>) this.read(s, slots, key, v);
+    if (isJsonObject(json)) {
+      // Nothing is inherited, so every key met is a member.
+      for (const key in json) this.read(s, slots, key, json[key]);
     } else if (isPlainObject(json)) {
       for (const key of Object.keys(json)) this.read(s, slots, key, json[key]);
+    } else if (json instanceof Map) {
+      for (const [key, v] of json as Map<unknown, unknown>) this.read(s, slots, key, v);
     } else {
       throw new TypeError(`Expected a JSON object, got ${describeJson(json)}`);
     }

@@ -1,4 +1,4 @@
-import { jsonEncode, type JsonObject } from '../json';
+import { isJsonObject, jsonEncode, type JsonObject, newJsonObject } from '../json';
 import { cutInput, DateFormatError, DeserializationError, StateError } from './errors';
 import {
   BOOL_KIND,
@@ -156,20 +156,12 @@ export class Serializers {
       if (this.jsonObjects) {
         if (serializer.serializeObject !== undefined)
           return serializer.serializeObject(this, value, serializer.wireName);
-        return new Map<string, unknown>([
-          [TYPE_KEY, serializer.wireName],
-          [VALUE_KEY, serializer.serialize(this, value, type)],
-        ]);
+        return typed(serializer.wireName, serializer.serialize(this, value, type));
       }
       return [serializer.wireName, ...serializer.serialize(this, value, type)];
     }
     const json = serializer.serialize(this, value, type);
-    return this.jsonObjects
-      ? new Map<string, unknown>([
-          [TYPE_KEY, serializer.wireName],
-          [VALUE_KEY, json],
-        ])
-      : [serializer.wireName, json];
+    return this.jsonObjects ? typed(serializer.wireName, json) : [serializer.wireName, json];
   }
 
   private deserializeUnspecified(json: unknown): unknown {
@@ -177,14 +169,10 @@ export class Serializers {
     let wireName: unknown;
     let body: unknown;
     if (this.jsonObjects) {
-      const member = (key: string): unknown =>
-        json instanceof Map
-          ? json.get(key)
-          : isPlainObject(json)
-            ? Object.hasOwn(json, key)
-              ? json[key]
-              : undefined
-            : undefined;
+      const member = (key: string): unknown => {
+        if (json instanceof Map) return json.get(key);
+        return isPlainObject(json) && Object.hasOwn(json, key) ? json[key] : undefined;
+      };
       wireName = member(TYPE_KEY);
       body = member(VALUE_KEY);
     } else if (Array.isArray(json)) {
@@ -207,6 +195,14 @@ export class Serializers {
       throw wrap(error, json, wireName);
     }
   }
+}
+
+/** The JSON object of a value that names its own type: "$" first, the value under the empty key. */
+function typed(wireName: string, json: unknown): JsonObject {
+  const out = newJsonObject();
+  out[TYPE_KEY] = wireName;
+  out[VALUE_KEY] = json as JsonObject[string];
+  return out;
 }
 
 function noSerializer(name: string): StateError {
@@ -232,10 +228,11 @@ export function describeJson(json: unknown): string {
   return cutInput(renderInput(json));
 }
 
+/** A JSON object of the reader, or an object literal as `JSON.parse` gives it. */
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const proto: unknown = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
+  if (isJsonObject(v)) return true;
+  if (typeof v !== 'object' || v === null) return false;
+  return Object.getPrototypeOf(v) === Object.prototype;
 }
 
 export class SerializersBuilder {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, JsonNumber, jsonDecode, jsonEncode } from 'rest_client';
+import { JsonFormatError, JsonNumber, type JsonObject, jsonDecode, jsonEncode } from 'rest_client';
 
 describe('jsonDecode', () => {
   it('keeps integers, other numbers and their texts apart', () => {
@@ -14,15 +14,20 @@ describe('jsonDecode', () => {
     expect(jsonDecode('-9007199254740991')).toBe(-9007199254740991);
   });
 
-  it('reads objects as maps in member order, any key included', () => {
-    const v = jsonDecode('{"b":1,"2":2,"a":{"__proto__":{"x":1},"constructor":3},"1":null}') as Map<
-      string,
-      unknown
-    >;
-    expect([...v.keys()]).toEqual(['b', '2', 'a', '1']);
-    const inner = v.get('a') as Map<string, unknown>;
-    expect([...inner.keys()]).toEqual(['__proto__', 'constructor']);
+  it('reads objects whose members are exactly their keys, any key included', () => {
+    const v = jsonDecode(
+      '{"b":1,"a":{"__proto__":{"x":1},"constructor":3,"toString":4},"c":null}',
+    ) as JsonObject;
+    expect(Object.keys(v)).toEqual(['b', 'a', 'c']);
+    const inner = v.a as JsonObject;
+    expect(Object.keys(inner)).toEqual(['__proto__', 'constructor', 'toString']);
+    expect(inner.constructor).toBe(3);
+    expect(Object.getPrototypeOf(inner)).not.toBe(Object.prototype);
     expect(({} as Record<string, unknown>).x).toBeUndefined();
+    // Nothing is inherited: a name the object lacks reads as absent.
+    const empty = jsonDecode('{}') as JsonObject;
+    expect(empty.toString).toBeUndefined();
+    expect(empty.hasOwnProperty).toBeUndefined();
   });
 
   it('reads strings with every escape', () => {
@@ -68,7 +73,8 @@ describe('jsonEncode', () => {
   });
 
   it('round-trips text it decoded without changing a number', () => {
-    const text = '{"big":123456789012345678901234567890,"real":1.50,"exp":1e-7,"list":[{"__proto__":0}]}';
+    const text =
+      '{"big":123456789012345678901234567890,"real":1.50,"exp":1e-7,"list":[{"__proto__":0,"a":{}}]}';
     expect(jsonEncode(jsonDecode(text))).toBe(text);
   });
 

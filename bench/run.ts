@@ -1,0 +1,48 @@
+/**
+ * Runs every `bench/*_bench.ts` module's exported `run()` one after another and prints what each returns.
+ * `npm run bench -- <word>` runs only the modules whose file name contains the word.
+ */
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const filters = process.argv.slice(2);
+
+function format(result: unknown): string {
+  if (result === undefined) return '';
+  if (typeof result !== 'object' || result === null) return String(result);
+  return Object.entries(result)
+    .map(([k, v]) => `${k}=${typeof v === 'number' && !Number.isInteger(v) ? v.toFixed(2) : String(v)}`)
+    .join('  ');
+}
+
+async function main(): Promise<void> {
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith('_bench.ts'))
+    .filter((f) => filters.length === 0 || filters.some((w) => f.includes(w)))
+    .sort();
+  if (files.length === 0) {
+    console.log('no benchmark matches');
+    return;
+  }
+  for (const file of files) {
+    const name = file.replace(/_bench\.ts$/, '');
+    try {
+      const module = (await import(pathToFileURL(path.join(here, file)).href)) as { run?: () => unknown };
+      if (typeof module.run !== 'function') throw new Error('exports no run()');
+      const started = performance.now();
+      const result = await module.run();
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      console.log(`${name}: ${format(result)}  (${seconds} s)`);
+    } catch (error) {
+      process.exitCode = 1;
+      console.error(
+        `${name}: failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+    }
+  }
+}
+
+await main();
