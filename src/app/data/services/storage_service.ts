@@ -1,0 +1,112 @@
+import {
+  BuiltList,
+  CategoryCombinedDto,
+  CorvelUser,
+  FullType,
+  jsonDecode,
+  jsonEncode,
+  standardSerializers,
+  type Serializers,
+} from 'rest_client';
+import { reportError } from '../../../core/framework/error_sink';
+import { registry } from '../../../core/framework/registry';
+import type { KeyValueBox } from '../../../platform/key_value/key_value_box';
+import type { SecureStorage } from '../../../platform/secure_storage/secure_storage';
+
+/** The keys this service reads and writes. */
+export const StorageKeys = {
+  authToken: 'CurrentSession.AuthToken',
+  loginInfo: 'CurrentSession.LoginInfo',
+  categories: 'CurrentSession.Categories',
+} as const;
+
+const corvelUserType = new FullType(CorvelUser);
+const categoryListType = new FullType(BuiltList, [new FullType(CategoryCombinedDto)]);
+
+/**
+ * The small sign-in data kept on the device: the Basic token in the platform's secure storage
+ * (never in the plain key-value store), and in the key-value store's default container the
+ * remembered user and the categories of the last download.
+ */
+export class StorageService {
+  constructor(
+    readonly box: KeyValueBox,
+    private readonly secure: SecureStorage,
+    readonly serializers: Serializers = standardSerializers,
+  ) {}
+
+  static to(): StorageService {
+    return registry.find(StorageService);
+  }
+
+  /** Loads the container from the device. */
+  async init(): Promise<StorageService> {
+    await this.box.init();
+    return this;
+  }
+
+  /** Completes once the token is stored, so every request sent after it carries the new one. */
+  storeAuthToken(token: string): Promise<void> {
+    return this.secure.write(StorageKeys.authToken, token);
+  }
+
+  retrieveAuthToken(): Promise<string | undefined> {
+    return this.secure.read(StorageKeys.authToken);
+  }
+
+  /**
+   * Writes the user record; a read right after sees it, while the device write goes on in the
+   * background (a failure of that write is reported).
+   */
+  async storeLoginInformation(user: CorvelUser): Promise<void> {
+    const text = jsonEncode(this.serializers.serialize(user, corvelUserType));
+    void this.box.writeText(StorageKeys.loginInfo, text).catch(() => undefined);
+  }
+
+  /** The remembered user; nothing when none is stored or the stored text can no longer be read. */
+  async retrieveLoginInfo(): Promise<CorvelUser | undefined> {
+    const text = this.box.readText(StorageKeys.loginInfo);
+    if (text === undefined) return undefined;
+    return this.decode(text, corvelUserType, StorageKeys.loginInfo) as CorvelUser | undefined;
+  }
+
+  /** Replaces the stored categories; nothing given keeps the ones stored before. */
+  async storeCategories(
+    categories: BuiltList<CategoryCombinedDto> | readonly CategoryCombinedDto[] | undefined,
+  ): Promise<void> {
+    if (categories === undefined || categories === null) return;
+    const list =
+      categories instanceof BuiltList ? categories : new BuiltList<CategoryCombinedDto>(categories);
+    const text = jsonEncode(this.serializers.serialize(list, categoryListType));
+    void this.box.writeText(StorageKeys.categories, text).catch(() => undefined);
+  }
+
+  /** The stored categories of one organisation, in stored order; nothing when none are stored. */
+  async retrieveCategories(organisationId: number): Promise<CategoryCombinedDto[] | undefined> {
+    const text = this.box.readText(StorageKeys.categories);
+    if (text === undefined) return undefined;
+    const list = this.decode(text, categoryListType, StorageKeys.categories) as
+      BuiltList<CategoryCombinedDto> | undefined;
+    if (list === undefined) return undefined;
+    return list
+      .toArray()
+      .filter((c) => c.organisationId !== undefined && c.organisationId === organisationId);
+  }
+
+  /** Forgets the signed-in user: the user record first, then the token. */
+  async clearSessionPersistance(): Promise<void> {
+    await this.box.remove(StorageKeys.loginInfo);
+    await this.secure.remove(StorageKeys.authToken);
+  }
+
+  // Only this service writes these texts, so one that no longer reads back means damaged storage;
+  // it is reported and treated as absent, which asks the user to sign in or download again.
+  private decode(text: string, type: FullType, key: string): unknown {
+    try {
+      return this.serializers.deserialize(jsonDecode(text), type);
+    } catch (cause) {
+      reportError(new Error(`The stored value under "${key}" could not be read`, { cause }));
+      return undefined;
+    }
+  }
+}

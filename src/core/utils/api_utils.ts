@@ -1,0 +1,130 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { KuvoApi } from 'rest_client';
+import { AppController } from '../../app/controllers/app_controller';
+import type { CallInspector } from '../../app/controllers/call_inspector';
+import { StorageService } from '../../app/data/services/storage_service';
+import { BuildConfig } from '../../flavors/build_config';
+import { registry } from '../framework/registry';
+import {
+  ConsoleLogger,
+  installHooks,
+  RetryHook,
+  type HttpHook,
+  type LinePrinter,
+  type RetryOptions,
+} from './http_hooks';
+
+/** The base settings of every REST client. */
+export interface HttpClientOptions {
+  /** The REST server's base address, ending with "/". */
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  /** None set: a body may take as long as it takes to send. */
+  sendTimeoutMs: number | undefined;
+  /** Every status is a reply; none is turned into an error. */
+  validateStatus: (status: number) => boolean;
+  /** Keep the reply body of an error status (never comes into play under the status rule). */
+  receiveDataWhenStatusError: boolean;
+  headers: Record<string, string>;
+}
+
+/** The base settings, new on each call, over the build's REST base address. */
+export function createHttpClientOptions(
+  baseUrl: string = BuildConfig.instance.config.baseUrl,
+): HttpClientOptions {
+  return {
+    baseUrl,
+    connectTimeoutMs: 5000,
+    receiveTimeoutMs: 5000,
+    sendTimeoutMs: undefined,
+    validateStatus: () => true,
+    receiveDataWhenStatusError: true,
+    headers: {},
+  };
+}
+
+/** What the authorisation hook needs of the key-value store service. */
+export interface AuthTokenSource {
+  retrieveAuthToken(): Promise<string | undefined>;
+}
+
+/** Marks a request whose "Authorization" came from the stored token, not from its operation. */
+const STORED_AUTHORIZATION = 'storedAuthorization';
+
+/**
+ * Authenticates every request with the stored HTTP Basic token. A request whose operation set its
+ * own "Authorization" (the sign-in call, with the credentials the user typed) keeps it, so a token
+ * left from an earlier session can never stand in for the typed credentials.
+ */
+export class KuvoRequestInterceptor implements HttpHook {
+  constructor(readonly storage: AuthTokenSource) {}
+
+  async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // A request sent again takes the token stored now, which a sign-in or sign-out may have changed.
+    if (request.extra?.[STORED_AUTHORIZATION] === true) request.headers.delete('Authorization');
+    const token = await this.storage.retrieveAuthToken();
+    if (token !== undefined && token !== '' && !request.headers.has('Authorization')) {
+      request.headers.set('Authorization', `Basic ${token}`);
+      request.extra = { ...request.extra, [STORED_AUTHORIZATION]: true };
+    }
+    return request;
+  }
+}
+
+/** The call inspector's recording hook. */
+export function inspectorHook(inspector: CallInspector): HttpHook {
+  return {
+    onRequest: (request) => inspector.recordRequest(request),
+    onResponse: (response: AxiosResponse) => inspector.recordResponse(response),
+    onError: (error: unknown) => inspector.recordError(error),
+  };
+}
+
+/** What `createHttpClient` hooks every client to; found in the service registry unless given. */
+export interface HttpClientServices {
+  inspector: CallInspector;
+  storage: AuthTokenSource;
+  /** Where the logger and the retry hook print (the console by default). */
+  print?: LinePrinter;
+  retry?: Omit<RetryOptions, 'print'>;
+}
+
+function registeredServices(): HttpClientServices {
+  return {
+    inspector: registry.find(AppController).callInspector,
+    storage: registry.find(StorageService),
+  };
+}
+
+/**
+ * A new HTTP client with the given base settings and the application's hooks, run in this order:
+ * the call inspector, the authorisation hook, the console logger and the retry hook. Fails when
+ * the application controller or the key-value store service is not registered yet.
+ */
+export function createHttpClient(
+  options: HttpClientOptions,
+  services: HttpClientServices = registeredServices(),
+): AxiosInstance {
+  const client = axios.create({
+    baseURL: options.baseUrl,
+    // One time-out covers both the connection and the wait for the reply.
+    timeout: Math.max(options.connectTimeoutMs, options.receiveTimeoutMs),
+    validateStatus: options.validateStatus,
+    headers: { ...options.headers },
+  });
+  const print = services.print;
+  installHooks(client, [
+    inspectorHook(services.inspector),
+    new KuvoRequestInterceptor(services.storage),
+    new ConsoleLogger(print),
+    new RetryHook(client, { ...services.retry, ...(print ? { print } : {}) }),
+  ]);
+  return client;
+}
+
+/** A new REST client root over a new HTTP client, for one consumer. */
+export function createKuvoApi(services?: HttpClientServices): KuvoApi {
+  const baseUrl = BuildConfig.instance.config.baseUrl;
+  return new KuvoApi(createHttpClient(createHttpClientOptions(baseUrl), services ?? registeredServices()));
+}
