@@ -1,0 +1,141 @@
+import { BuiltList, CategoryCombinedDto, CorvelUser } from 'rest_client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageKeys, StorageService } from '../../src/app/data/services/storage_service';
+import { setErrorSink } from '../../src/core/framework/error_sink';
+import { KeyValueBox } from '../../src/platform/key_value/key_value_box';
+import { PreferencesKeyValueStore } from '../../src/platform/key_value/preferences_key_value_store';
+import { MemorySecureStorage } from '../../src/platform/secure_storage/memory_secure_storage';
+import { THANDI, basicToken, memoryStorage } from './support';
+
+const user = new CorvelUser((b) => {
+  b.username = THANDI.username;
+  b.facilitatorId = THANDI.facilitatorId;
+  b.firstName = 'Thandi';
+  b.organisationIds.replace([1, 2]);
+});
+
+const category = (id: number, organisationId: number | undefined) =>
+  new CategoryCombinedDto((b) => {
+    b.id = id;
+    b.name = `Category ${id}`;
+    b.organisationId = organisationId;
+  });
+
+describe('StorageService', () => {
+  it('reads back a token and a user record written just before, the record ahead of the device write', async () => {
+    const { service, keyValues } = memoryStorage();
+    let finishWrite: () => void = () => {};
+    vi.spyOn(keyValues, 'set').mockImplementation(
+      (key, value) =>
+        new Promise<void>((resolve) => {
+          finishWrite = () => {
+            keyValues.values.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    await service.init();
+    const token = basicToken(THANDI.username, THANDI.password);
+    await service.storeAuthToken(token);
+    await service.storeLoginInformation(user);
+
+    expect(await service.retrieveAuthToken()).toBe(token);
+    expect((await service.retrieveLoginInfo())?.equals(user)).toBe(true);
+    expect(keyValues.values.has(StorageKeys.loginInfo)).toBe(false);
+    finishWrite();
+    expect(JSON.parse(keyValues.values.get(StorageKeys.loginInfo)!)).toMatchObject({
+      username: THANDI.username,
+      facilitatorId: THANDI.facilitatorId,
+      organisationIds: [1, 2],
+    });
+  });
+
+  it('restores the remembered user from the device at the next start', async () => {
+    const first = memoryStorage();
+    await first.service.init();
+    await first.service.storeLoginInformation(user);
+    await Promise.resolve();
+
+    const restarted = new StorageService(new KeyValueBox(first.keyValues), new MemorySecureStorage());
+    await restarted.init();
+    expect((await restarted.retrieveLoginInfo())?.equals(user)).toBe(true);
+  });
+
+  it('filters the stored categories by organisation, keeps them on an absent list and through a sign-out', async () => {
+    const { service } = memoryStorage();
+    await service.init();
+    expect(await service.retrieveCategories(1)).toBeUndefined();
+    await service.storeCategories(
+      new BuiltList([category(10, 1), category(11, 2), category(12, undefined), category(13, 1)]),
+    );
+    await service.storeCategories(undefined);
+    await service.storeAuthToken('dG9rZW4=');
+    await service.storeLoginInformation(user);
+
+    await service.clearSessionPersistance();
+
+    expect(await service.retrieveAuthToken()).toBeUndefined();
+    expect(await service.retrieveLoginInfo()).toBeUndefined();
+    expect((await service.retrieveCategories(1))?.map((c) => c.id)).toEqual([10, 13]);
+    expect(await service.retrieveCategories(3)).toEqual([]);
+  });
+
+  it('treats a damaged stored record as absent and reports it', async () => {
+    const reported: unknown[] = [];
+    setErrorSink((error) => reported.push(error));
+    const { service } = memoryStorage({
+      [StorageKeys.loginInfo]: '{"username": "thandi", ',
+      [StorageKeys.categories]: '{}',
+    });
+    await service.init();
+    expect(await service.retrieveLoginInfo()).toBeUndefined();
+    expect(await service.retrieveCategories(1)).toBeUndefined();
+    expect(reported).toHaveLength(2);
+    setErrorSink((error) => console.error(error));
+  });
+});
+
+/** The browser's localStorage, where the key-value plugin keeps its values on the web. */
+function fakeLocalStorage(): Record<string, string> {
+  const items: Record<string, string> = {};
+  Object.defineProperties(items, {
+    getItem: { value: (key: string) => (key in items ? items[key] : null) },
+    setItem: { value: (key: string, value: string) => void (items[key] = String(value)) },
+    removeItem: { value: (key: string) => void delete items[key] },
+  });
+  return items;
+}
+
+describe('StorageService on the browser', () => {
+  const globals = globalThis as { window?: unknown; localStorage?: unknown };
+  let saved: { window?: unknown; localStorage?: unknown };
+
+  beforeEach(() => {
+    saved = { window: globals.window, localStorage: globals.localStorage };
+    globals.localStorage = fakeLocalStorage();
+    globals.window = globalThis;
+  });
+  afterEach(() => {
+    globals.window = saved.window;
+    globals.localStorage = saved.localStorage;
+  });
+
+  it('keeps the user record in localStorage and the token never there', async () => {
+    const secure = new MemorySecureStorage();
+    const service = new StorageService(new KeyValueBox(new PreferencesKeyValueStore()), secure);
+    await service.init();
+    const token = basicToken(THANDI.username, THANDI.password);
+    await service.storeAuthToken(token);
+    await service.storeLoginInformation(user);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const stored = Object.entries(globals.localStorage as Record<string, string>);
+    expect(stored.map(([key]) => key)).toEqual([`CapacitorStorage.${StorageKeys.loginInfo}`]);
+    for (const [key, value] of stored) {
+      expect(key).not.toContain(StorageKeys.authToken);
+      expect(value).not.toContain(token);
+      expect(value).not.toContain(THANDI.password);
+    }
+    expect(secure.values.get(StorageKeys.authToken)).toBe(token);
+  });
+});
