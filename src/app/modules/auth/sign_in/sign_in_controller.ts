@@ -1,0 +1,134 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { CorvelUser } from 'rest_client';
+import { Controller } from '../../../../core/framework/controller';
+import { reportError } from '../../../../core/framework/error_sink';
+import { AppRoutes } from '../../../../routes/app_routes';
+import { TextEditingController } from '../../../../widgets/text_editing_controller';
+
+export const signInFailedMessage = 'Unable to login. Please try again.';
+
+/** The open local store, as far as sign-in uses it. */
+export interface SignInDatabase {
+  loadOfflineData(): Promise<boolean>;
+}
+
+/** What the sign-in screen needs of the rest of the application. */
+export interface SignInDeps {
+  signIn(username: string, password: string, rememberMe: boolean): Promise<boolean>;
+  signOut(options: { force: boolean }): Promise<boolean>;
+  currentUser(): CorvelUser | undefined;
+  /** Opens the facilitator's store and makes it the process-wide one. */
+  openDatabase(facilitatorId: number): Promise<SignInDatabase>;
+  setPushUserId(userId: string): Promise<void>;
+  logLogin(): Promise<void>;
+  showLoading(): void;
+  hideLoading(): void;
+  showError(message: string): void;
+  /** Clears the navigation stack and opens `route`. */
+  replaceAll(route: string): void;
+  showCallInspector(): void;
+}
+
+/** How the last taps on the logo open the call inspector. */
+export const inspectorTapCount = 5;
+export const inspectorTapGapMs = 2000;
+
+/** The password rule: at least six characters in all, and not only blanks. */
+export function isValidPassword(value: string): boolean {
+  return value.length >= 6 && value.trim().length > 0;
+}
+
+/** Signs a facilitator in, opens their store and downloads the offline data. */
+export class SignInController extends Controller {
+  hidePassword = true;
+  rememberMe = false;
+  readonly username = new TextEditingController();
+  readonly password = new TextEditingController();
+  private logoTaps: number[] = [];
+
+  constructor(private readonly deps: SignInDeps) {
+    super();
+    makeObservable(this, {
+      hidePassword: observable,
+      rememberMe: observable,
+      togglePasswordVisibility: action,
+      setRememberMe: action,
+    });
+  }
+
+  // Opening this screen always ends an earlier sign-in, whatever still waits for upload.
+  override async onInit(): Promise<void> {
+    await this.deps.signOut({ force: true });
+  }
+
+  togglePasswordVisibility(): void {
+    this.hidePassword = !this.hidePassword;
+  }
+
+  setRememberMe(value: boolean): void {
+    this.rememberMe = value;
+  }
+
+  validateUsername(value: string): string | undefined {
+    return value === '' ? 'Please enter a username' : undefined;
+  }
+
+  validatePassword(value: string): string | undefined {
+    return isValidPassword(value) ? undefined : 'Password must match the required format.';
+  }
+
+  /** Runs once the form has validated; the loading overlay covers the whole sequence. */
+  async signIn(): Promise<void> {
+    const { deps } = this;
+    deps.showLoading();
+    try {
+      const accepted = await deps.signIn(this.username.text, this.password.text, this.rememberMe);
+      const user = deps.currentUser();
+      const facilitatorId = user?.facilitatorId;
+      if (!accepted || user === undefined || facilitatorId === undefined || facilitatorId === null) {
+        deps.showError(signInFailedMessage);
+        return;
+      }
+      const store = await deps.openDatabase(facilitatorId);
+      await deps.setPushUserId(user.username ?? '');
+      const loaded = await store.loadOfflineData();
+      if (!loaded) {
+        // The download has told the user why. A remembered record would lead the next start to an
+        // empty organisation list, so the session is ended; the next press starts afresh.
+        await deps.signOut({ force: true });
+        return;
+      }
+      runInAction(() => {
+        this.username.clear();
+        this.password.clear();
+        this.hidePassword = true;
+        this.rememberMe = false;
+      });
+      deps.hideLoading();
+      await deps.logLogin();
+      deps.replaceAll(AppRoutes.selectOrganisation);
+    } catch (error) {
+      deps.showError(signInFailedMessage);
+      reportError(error);
+    } finally {
+      deps.hideLoading();
+    }
+  }
+
+  /**
+   * A tap on the logo at `now` (ms). Five taps in a row, each within two seconds of the one before,
+   * open the call inspector; every further quick tap completes a new run of five.
+   */
+  logoTapped(now: number): void {
+    const last = this.logoTaps.at(-1);
+    if (last !== undefined && now - last > inspectorTapGapMs) this.logoTaps = [];
+    this.logoTaps.push(now);
+    if (this.logoTaps.length > inspectorTapCount) this.logoTaps.shift();
+    if (this.logoTaps.length === inspectorTapCount) this.deps.showCallInspector();
+  }
+
+  /** A drag or a long press on the logo breaks the run of taps. */
+  logoGestureBroken(): void {
+    this.logoTaps = [];
+  }
+}

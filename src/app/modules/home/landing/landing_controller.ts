@@ -1,0 +1,125 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { CorvelUser } from 'rest_client';
+import { Controller } from '../../../../core/framework/controller';
+import { reportError } from '../../../../core/framework/error_sink';
+import { AppRoutes } from '../../../../routes/app_routes';
+import type { OrganisationModel } from '../../../data/models/organisation_model';
+
+export const pressAgainToCloseText = 'Press again to close app';
+export const pressAgainDurationMs = 4000;
+export const unreadCountFailedMessage = 'Unable to read your notifications.';
+
+/** A notice the home screen shows; the id tells whether it is still the one showing. */
+export interface ShownNotice {
+  readonly id: number;
+}
+
+export interface LandingDeps {
+  currentUser(): CorvelUser | undefined;
+  selectedOrganisation(): OrganisationModel | undefined;
+  doVersionCheck(): Promise<void>;
+  isInternetReachable(): Promise<boolean>;
+  getUnreadNotificationsByUserCount(username: string): Promise<number>;
+  /** Opens `route` on top; completes when the user comes back from it. */
+  open(route: string): Promise<unknown>;
+  /** False while the route's screen is not part of the app. */
+  hasRoute(route: string): boolean;
+  showError(message: string): void;
+  signOut(): Promise<boolean>;
+  /** Android's press-again guard; absent on platforms whose back key behaves as usual. */
+  pressAgainGuard?: {
+    addBackHandler(handler: () => boolean): () => void;
+    showNotice(message: string, durationMs: number): ShownNotice;
+    /** The notice showing, if any. */
+    currentNotice(): ShownNotice | undefined;
+    hideNotice(): void;
+  };
+}
+
+/** The home screen: the greeting, the chosen organisation, the unread count and the three tasks. */
+export class LandingController extends Controller {
+  unreadCount = 0;
+  /** Why the last count could not be read; the page offers a retry while it is set. */
+  countFailure: string | undefined = undefined;
+  private removeBackHandler: (() => void) | undefined;
+  private pressAgainNotice: ShownNotice | undefined;
+
+  constructor(private readonly deps: LandingDeps) {
+    super();
+    makeObservable(this, { unreadCount: observable, countFailure: observable });
+  }
+
+  override async onInit(): Promise<void> {
+    const guard = this.deps.pressAgainGuard;
+    if (guard) this.removeBackHandler = guard.addBackHandler(() => this.onBackPressed());
+    await this.deps.doVersionCheck();
+    await this.updateNotificationsCount();
+  }
+
+  override onClose(): void {
+    this.removeBackHandler?.();
+  }
+
+  get user(): CorvelUser | undefined {
+    return this.deps.currentUser();
+  }
+
+  get organisation(): OrganisationModel | undefined {
+    return this.deps.selectedOrganisation();
+  }
+
+  /** Reads the unread count while the internet is reachable; offline the count keeps its value. */
+  async updateNotificationsCount(): Promise<void> {
+    try {
+      if (!(await this.deps.isInternetReachable())) return;
+      const count = await this.deps.getUnreadNotificationsByUserCount(this.user?.username ?? '');
+      runInAction(() => {
+        this.unreadCount = count;
+        this.countFailure = undefined;
+      });
+    } catch (error) {
+      const reason = error instanceof Error && error.message ? error.message : String(error);
+      runInAction(() => {
+        this.countFailure = reason;
+      });
+      this.deps.showError(`${unreadCountFailedMessage} ${reason}`);
+      reportError(error);
+    }
+  }
+
+  registerNewClient(): Promise<void> {
+    return this.openAndRefresh(AppRoutes.tandc);
+  }
+
+  viewClients(): Promise<void> {
+    return this.openAndRefresh(AppRoutes.findClient);
+  }
+
+  viewPendingUploads(): Promise<void> {
+    return this.openAndRefresh(AppRoutes.uploads);
+  }
+
+  viewNotifications(): Promise<void> {
+    return this.openAndRefresh(AppRoutes.notifications);
+  }
+
+  signOut(): Promise<boolean> {
+    return this.deps.signOut();
+  }
+
+  private async openAndRefresh(route: string): Promise<void> {
+    if (!this.deps.hasRoute(route)) return;
+    await this.deps.open(route);
+    await this.updateNotificationsCount();
+  }
+
+  /** True when the press was taken here (the first of two); false lets the app close. */
+  private onBackPressed(): boolean {
+    const guard = this.deps.pressAgainGuard!;
+    const showing = guard.currentNotice();
+    if (this.pressAgainNotice && showing?.id === this.pressAgainNotice.id) return false;
+    guard.hideNotice();
+    this.pressAgainNotice = guard.showNotice(pressAgainToCloseText, pressAgainDurationMs);
+    return true;
+  }
+}

@@ -1,0 +1,77 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { CorvelUser } from 'rest_client';
+import { Controller } from '../../../../core/framework/controller';
+import { reportError } from '../../../../core/framework/error_sink';
+import { AppRoutes } from '../../../../routes/app_routes';
+
+/** The text under the logo while the start-up decision is made. */
+export const splashLoadingText = 'Loading';
+/** Shown when the start-up decision itself failed. */
+export const splashFailureText = 'The app could not start.';
+
+/** What the splash screen needs of the rest of the application. */
+export interface SplashDeps {
+  /** The remembered user, read when the decision is made. */
+  currentUser(): CorvelUser | undefined;
+  logAppOpen(): Promise<void>;
+  /** The store update check; completes once any update dialog has been dealt with. */
+  doVersionCheck(): Promise<void>;
+  /** Opens the facilitator's store and makes it the process-wide one. */
+  openDatabase(facilitatorId: number): Promise<unknown>;
+  /** Replaces the splash with `route`. */
+  replaceWith(route: string): void;
+  showError(message: string): void;
+}
+
+/**
+ * Decides where the app starts: on organisation selection with the remembered facilitator's store
+ * opened, or on sign-in.
+ */
+export class SplashController extends Controller {
+  status = splashLoadingText;
+  /** Why the start-up stopped; the page then offers a retry and the way to sign-in. */
+  failure: string | undefined = undefined;
+
+  constructor(private readonly deps: SplashDeps) {
+    super();
+    makeObservable(this, { status: observable, failure: observable });
+  }
+
+  override async onInit(): Promise<void> {
+    await this.decide();
+  }
+
+  /** Runs the start-up decision; a failure is reported and shown instead of "Loading" forever. */
+  async decide(): Promise<void> {
+    runInAction(() => {
+      this.failure = undefined;
+      this.status = splashLoadingText;
+    });
+    try {
+      await this.deps.logAppOpen();
+      await this.deps.doVersionCheck();
+      const user = this.deps.currentUser();
+      const facilitatorId = user?.facilitatorId;
+      // A remembered record without a facilitator id names no store; that account signs in again.
+      if (user === undefined || facilitatorId === undefined || facilitatorId === null) {
+        this.deps.replaceWith(AppRoutes.signIn);
+        return;
+      }
+      await this.deps.openDatabase(facilitatorId);
+      this.deps.replaceWith(AppRoutes.selectOrganisation);
+    } catch (error) {
+      const reason = error instanceof Error && error.message ? error.message : String(error);
+      runInAction(() => {
+        this.failure = reason;
+        this.status = splashFailureText;
+      });
+      this.deps.showError(`${splashFailureText} ${reason}`);
+      reportError(error);
+    }
+  }
+
+  /** The way on after a failure: sign in afresh (the sign-in screen ends the remembered session). */
+  goToSignIn(): void {
+    this.deps.replaceWith(AppRoutes.signIn);
+  }
+}

@@ -1,0 +1,107 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../core/framework/controller';
+import { reportError } from '../../../../core/framework/error_sink';
+
+/** The open local store, as far as the pending-uploads screen uses it. */
+export interface UploadsDatabase {
+  householdDao: {
+    getUnsycnedHouseholds(): Promise<readonly unknown[]>;
+    getUnsycnedSurveys(): Promise<readonly unknown[]>;
+  };
+  syncDataToServer(): Promise<boolean>;
+  loadOfflineData(): Promise<boolean>;
+}
+
+export interface UploadsDeps {
+  /** The process-wide store, read when it is needed. */
+  database(): UploadsDatabase;
+  showLoading(): void;
+  hideLoading(): void;
+  showSuccess(message: string): void;
+  showError(message: string): void;
+  /** The screen's texts. */
+  texts: { uploadSuccessMessage: string; uploadFailureMessage: string };
+}
+
+function plural(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/** What still waits after a run, as the reason of the failure notice. */
+export function stillWaitingText(households: number, surveys: number): string {
+  const parts: string[] = [];
+  if (households > 0) parts.push(plural(households, 'registration record', 'registration records'));
+  if (surveys > 0) parts.push(plural(surveys, 'survey record', 'survey records'));
+  return `${parts.join(' and ')} still waiting to send.`;
+}
+
+function reasonOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+/** The counts of what waits for upload, and the upload run. */
+export class UploadsController extends Controller {
+  householdCount = 0;
+  surveyCount = 0;
+
+  constructor(private readonly deps: UploadsDeps) {
+    super();
+    makeObservable(this, { householdCount: observable, surveyCount: observable });
+  }
+
+  override async onInit(): Promise<void> {
+    await this.getCounts();
+  }
+
+  async getCounts(): Promise<void> {
+    const dao = this.deps.database().householdDao;
+    const households = await dao.getUnsycnedHouseholds();
+    const surveys = await dao.getUnsycnedSurveys();
+    runInAction(() => {
+      this.householdCount = households.length;
+      this.surveyCount = surveys.length;
+    });
+  }
+
+  /**
+   * Uploads everything pending, counts again and refreshes the offline data. Success is reported
+   * only when nothing waits any more; otherwise the notice says why.
+   */
+  async doUpload(): Promise<void> {
+    const { deps } = this;
+    const { uploadSuccessMessage, uploadFailureMessage } = deps.texts;
+    const store = deps.database();
+    deps.showLoading();
+    try {
+      await store.syncDataToServer();
+    } catch (error) {
+      // The run stopped on a request error: rows not reached stay pending, no download follows.
+      deps.hideLoading();
+      await this.countAfterFailure();
+      deps.showError(`${uploadFailureMessage} ${reasonOf(error)}`);
+      reportError(error);
+      return;
+    }
+    deps.hideLoading();
+    await this.getCounts();
+    if (this.householdCount === 0 && this.surveyCount === 0) deps.showSuccess(uploadSuccessMessage);
+    else deps.showError(`${uploadFailureMessage} ${stillWaitingText(this.householdCount, this.surveyCount)}`);
+    deps.showLoading();
+    try {
+      await store.loadOfflineData();
+    } catch (error) {
+      reportError(error);
+    } finally {
+      deps.hideLoading();
+    }
+  }
+
+  private async countAfterFailure(): Promise<void> {
+    try {
+      await this.getCounts();
+    } catch (error) {
+      reportError(error);
+    }
+  }
+}
