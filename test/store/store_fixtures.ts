@@ -22,3 +22,14 @@ export function apiFor(server: RunningPlatformServer, user = demoUser): KuvoApi 
 export function startServer(): Promise<RunningPlatformServer> {
   return startPlatformServer({ port: 0, test: true });
 }
+
+/** Collects the notices a service shows. */
+export class RecordingNotices {
+  readonly shown: { title?: string; message: string }[] = [];
+  showSnackBar(options: { title?: string; message: string }): void {
+    this.shown.push({ title: options.title, message: options.message });
+  }
+  get messages(): string[] {
+    return this.shown.map((n) => n.message);
+  }
+}

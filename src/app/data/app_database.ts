@@ -4,6 +4,13 @@ import { SqliteOrganisationDao, type OrganisationDao } from './dao/organisation_
 import { SqliteOrganisationSurveyDao, type OrganisationSurveyDao } from './dao/organisation_survey_dao';
 import { SqliteSurveyDao, type SurveyDao } from './dao/survey_dao';
 import { migration1to2, migration2to3, type Migration } from './migrations';
+import type { HouseholdInclusiveDto } from 'rest_client';
+import type { Downloads } from './downloads';
+import type { OfflineDownload } from './offline_download';
+import type { ConductedSurveyModel } from './models/conducted_survey_model';
+import type { HouseholdModel } from './models/household_model';
+import type { UploadResult } from './models/upload_result';
+import type { StoreUploads } from './sync';
 
 /** The schema version this build writes and expects. */
 export const schemaVersion = 3;
@@ -218,6 +225,75 @@ export class AppDatabase {
   get organisationSurveyDao(): OrganisationSurveyDao {
     return (this.organisationSurveyDaoInstance ??= new SqliteOrganisationSurveyDao(this.database));
   }
+
+  /** Makes the downloads of a store; set by the start-up wiring (or a test) before they are used. */
+  static downloadsFactory: ((store: AppDatabase) => StoreDownloads) | undefined;
+  private downloadsInstance: StoreDownloads | undefined;
+
+  /** The downloads over this store, made on first use. */
+  get downloads(): StoreDownloads {
+    if (this.downloadsInstance === undefined) {
+      const make = AppDatabase.downloadsFactory;
+      if (make === undefined) throw new Error('The downloads of the local database are not wired');
+      this.downloadsInstance = make(this);
+    }
+    return this.downloadsInstance;
+  }
+
+  loadOfflineData(): Promise<boolean> {
+    return this.downloads.offline.loadOfflineData();
+  }
+
+  getSurveyImages(): Promise<void> {
+    return this.downloads.offline.getSurveyImages();
+  }
+
+  saveSurveyIndicatorQuestionImage(url: string): Promise<void> {
+    return this.downloads.offline.saveSurveyIndicatorQuestionImage(url);
+  }
+
+  downloadHousehold(household: HouseholdInclusiveDto): Promise<void> {
+    return this.downloads.records.downloadHousehold(household);
+  }
+
+  downloadScorecard(conductedSurveyId: string): Promise<void> {
+    return this.downloads.records.downloadScorecard(conductedSurveyId);
+  }
+
+  /** Makes the uploads of a store; set by the start-up wiring (or a test) before they are used. */
+  static uploadsFactory: ((store: AppDatabase) => StoreUploads) | undefined;
+  private uploadsInstance: StoreUploads | undefined;
+
+  /** The timeline the duplicate-timeline dialog opens on; it keeps the facilitator's last choice. */
+  selectedTimeline = '2nd Survey / 12 Month follow up';
+
+  /** The uploads over this store, made on first use. */
+  get uploads(): StoreUploads {
+    if (this.uploadsInstance === undefined) {
+      const make = AppDatabase.uploadsFactory;
+      if (make === undefined) throw new Error('The uploads of the local database are not wired');
+      this.uploadsInstance = make(this);
+    }
+    return this.uploadsInstance;
+  }
+
+  uploadHousehold(household: HouseholdModel): Promise<UploadResult> {
+    return this.uploads.uploader.uploadHousehold(household);
+  }
+
+  uploadConductedSurvey(survey: ConductedSurveyModel): Promise<UploadResult> {
+    return this.uploads.uploader.uploadConductedSurvey(survey);
+  }
+
+  syncDataToServer(): Promise<boolean> {
+    return this.uploads.sync.syncDataToServer();
+  }
+}
+
+/** The offline download with its picture cache, and the household and score-card downloads. */
+export interface StoreDownloads {
+  offline: OfflineDownload;
+  records: Downloads;
 }
 
 export class AppDatabaseBuilder {

@@ -1,0 +1,226 @@
+import type { ApiResponse, BuiltList, ConductedSurveyEntity, HouseholdInclusiveDto } from 'rest_client';
+import { errorSnackBarColor, type SnackBarOptions } from '../../core/framework/ui_service';
+import type { PlainHttp } from '../../platform/http/plain_http';
+import type { SqlExecutor } from '../../platform/sqlite/sql_driver';
+import type { HouseholdDao } from './dao/household_dao';
+import { isPending } from './models/db_status';
+import { ConductedSurveyModel } from './models/conducted_survey_model';
+import { HouseholdModel } from './models/household_model';
+import { MemberModel } from './models/member_model';
+import { required } from './models/required';
+import type { DocumentFiles, FileViewer } from './repository/document_files';
+
+export const scorecardErrorMessage = 'Error downloading scorecard.';
+
+/** The store the downloads write. */
+export interface DownloadStore {
+  readonly database: SqlExecutor;
+  readonly householdDao: HouseholdDao;
+}
+
+export interface DownloadsDeps {
+  account: { readonly selectedOrganisation: { readonly id: number } | undefined | null };
+  conductedSurveyRepository: {
+    getByHouseholdId(householdId: string): Promise<ApiResponse<BuiltList<ConductedSurveyEntity>>>;
+  };
+  storage: { retrieveAuthToken(): Promise<string | undefined> };
+  /** The REST base address followed by "conducted-survey/scorecard/pdf/". */
+  scorecardUrl: string;
+  files: DocumentFiles;
+  http: PlainHttp;
+  viewer: FileViewer;
+  notices: { showSnackBar(options: SnackBarOptions): unknown };
+  log?: (line: string) => void;
+  now?: () => Date;
+}
+
+/** The household download needs the organisation chosen on the device. */
+export class NoOrganisationSelectedError extends Error {
+  override readonly name = 'NoOrganisationSelectedError';
+  constructor() {
+    super('No organisation is selected');
+  }
+}
+
+const pendingStatusSql = {
+  household: 'SELECT dbStatus FROM Households WHERE id = ?1',
+  member: 'SELECT dbStatus FROM Members WHERE id = ?1',
+  survey: 'SELECT dbStatus FROM ConductedSurveys WHERE id = ?1',
+} as const;
+
+/** The last path part of a name: what follows its last "/" or backslash. */
+function baseName(name: string): string {
+  return name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+}
+
+function decodeExtendedValue(value: string): string | undefined {
+  // charset'language'percent-encoded bytes
+  const match = /^([^']*)'[^']*'(.*)$/.exec(value);
+  if (match === null) return undefined;
+  const charset = (match[1] ?? '').toLowerCase();
+  const encoded = match[2] ?? '';
+  try {
+    if (charset === 'utf-8' || charset === '') return decodeURIComponent(encoded);
+    if (charset === 'iso-8859-1') {
+      return encoded.replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) =>
+        String.fromCharCode(parseInt(hex, 16)),
+      );
+    }
+  } catch {
+    return undefined;
+  }
+  return undefined;
+}
+
+function unquote(value: string): string {
+  const trimmed = value.trim();
+  if (trimmed.length >= 2 && trimmed.startsWith('"') && trimmed.endsWith('"')) {
+    return trimmed.slice(1, -1).replace(/\\(.)/g, '$1');
+  }
+  return trimmed;
+}
+
+/** Splits header parameters at semicolons that are not inside a quoted text. */
+function headerParameters(header: string): Map<string, string> {
+  const parameters = new Map<string, string>();
+  let current = '';
+  let quoted = false;
+  const pieces: string[] = [];
+  for (let i = 0; i < header.length; i++) {
+    const ch = header[i]!;
+    if (ch === '\\' && quoted && i + 1 < header.length) {
+      current += ch + header[++i]!;
+      continue;
+    }
+    if (ch === '"') quoted = !quoted;
+    if (ch === ';' && !quoted) {
+      pieces.push(current);
+      current = '';
+      continue;
+    }
+    current += ch;
+  }
+  pieces.push(current);
+  for (const piece of pieces) {
+    const at = piece.indexOf('=');
+    if (at < 0) continue;
+    const key = piece.slice(0, at).trim().toLowerCase();
+    if (key !== '' && !parameters.has(key)) parameters.set(key, piece.slice(at + 1));
+  }
+  return parameters;
+}
+
+/**
+ * The name (without ".pdf") under which a score card is stored: the file name the server gives in
+ * "content-disposition" (its RFC 5987 form preferred), reduced to its last path part, or else the
+ * conducted survey's id. A trailing ".pdf" is dropped so the stored name gets exactly one; a name
+ * that would be empty or step out of the folder falls back to the id.
+ */
+export function scorecardFileName(contentDisposition: string | undefined, conductedSurveyId: string): string {
+  const fallback = safeName(conductedSurveyId) ?? 'scorecard';
+  if (contentDisposition === undefined) return fallback;
+  const parameters = headerParameters(contentDisposition);
+  const extended = parameters.get('filename*');
+  let name = extended === undefined ? undefined : decodeExtendedValue(unquote(extended));
+  if (name === undefined) {
+    const plain = parameters.get('filename');
+    if (plain !== undefined) name = unquote(plain);
+  }
+  if (name === undefined && parameters.size === 0 && !contentDisposition.includes(';')) {
+    // A bare value with no parameters: the header itself is taken as the name.
+    const bare = contentDisposition.trim().toLowerCase();
+    name = bare === 'attachment' || bare === 'inline' ? undefined : contentDisposition;
+  }
+  return (name === undefined ? undefined : safeName(name)) ?? fallback;
+}
+
+function safeName(raw: string): string | undefined {
+  let name = baseName(raw).trim();
+  if (name.toLowerCase().endsWith('.pdf')) name = name.slice(0, -4);
+  if (name === '' || name === '.' || name === '..' || name.includes('\0')) return undefined;
+  return name;
+}
+
+/** The household download (with members and conducted surveys) and the score-card download. */
+export class Downloads {
+  private readonly log: (line: string) => void;
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly store: DownloadStore,
+    private readonly deps: DownloadsDeps,
+  ) {
+    this.log = deps.log ?? ((line) => console.debug(line));
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  /**
+   * Stores a household found on the server, with its members and conducted surveys, for offline
+   * work. A local row with changes not yet uploaded is kept as it is: the server's copy would
+   * overwrite what the facilitator captured.
+   */
+  async downloadHousehold(household: HouseholdInclusiveDto): Promise<void> {
+    const organisation = this.deps.account.selectedOrganisation;
+    if (organisation === undefined || organisation === null) throw new NoOrganisationSelectedError();
+    const dao = this.store.householdDao;
+    const row = HouseholdModel.fromHouseholdInclusiveDto(household, organisation.id);
+    if (!(await this.isPending(pendingStatusSql.household, row.id))) await dao.insertHousehold(row);
+    const householdId = required(household.id, 'HouseholdInclusiveDto', 'id');
+    for (const dto of household.members?.toArray() ?? []) {
+      const member = MemberModel.fromHouseholdMemberDto(dto, householdId);
+      if (!(await this.isPending(pendingStatusSql.member, member.id))) await dao.insertMember(member);
+    }
+    const reply = await this.deps.conductedSurveyRepository.getByHouseholdId(householdId);
+    if (reply.statusCode !== 200) return;
+    for (const entity of reply.data.toArray()) {
+      const survey = ConductedSurveyModel.fromConductedSurveyEntityRes(entity);
+      if (!(await this.isPending(pendingStatusSql.survey, survey.id)))
+        await dao.insertConductedSurvey(survey);
+    }
+  }
+
+  private async isPending(sql: string, id: string): Promise<boolean> {
+    const rows = await this.store.database.query(sql, [id]);
+    const status = rows[0]?.dbStatus;
+    return typeof status === 'string' && isPending(status);
+  }
+
+  /** Fetches the score card of a conducted survey as a PDF into the documents folder and opens it. */
+  async downloadScorecard(conductedSurveyId: string): Promise<void> {
+    const address = this.deps.scorecardUrl + encodeURIComponent(conductedSurveyId);
+    const documents = await this.deps.files.documentsDirectory();
+    const token = await this.deps.storage.retrieveAuthToken();
+    if (token === undefined || token === '') {
+      // Without a session there is nothing to authenticate with; the server would refuse anyway.
+      this.log('no stored session for the scorecard request');
+      this.showError();
+      return;
+    }
+    this.log(`begin get scorecard ${address} ${this.localTime()}`);
+    const reply = await this.deps.http.get(address, { headers: { authorization: `Basic ${token}` } });
+    this.log(`end get scorecard ${address} ${this.localTime()}`);
+    if (reply.status !== 200) {
+      this.showError();
+      return;
+    }
+    const name = scorecardFileName(reply.headers['content-disposition'], conductedSurveyId);
+    const path = `${documents.replace(/\/+$/, '')}/${name}.pdf`;
+    this.log(`begin write scorecard ${path} ${this.localTime()}`);
+    await this.deps.files.writeFile(path, reply.body);
+    this.log(`end write scorecard ${path} ${this.localTime()}`);
+    await this.deps.viewer.open(path, 'application/pdf');
+  }
+
+  private showError(): void {
+    this.deps.notices.showSnackBar({
+      title: 'Error',
+      message: scorecardErrorMessage,
+      backgroundColor: errorSnackBarColor,
+      icon: 'error',
+    });
+  }
+
+  private localTime(): string {
+    return this.now().toLocaleString();
+  }
+}

@@ -1,0 +1,256 @@
+import type { BuiltList, CategoryCombinedDto, OfflineOrganisationDto, SurveyDto } from 'rest_client';
+import type { SnackBarOptions } from '../../core/framework/ui_service';
+import { errorSnackBarColor } from '../../core/framework/ui_service';
+import type { PlainHttp } from '../../platform/http/plain_http';
+import type { SqlConnection, SqlExecutor } from '../../platform/sqlite/sql_driver';
+import { SqliteOrganisationDao } from './dao/organisation_dao';
+import { SqliteOrganisationSurveyDao } from './dao/organisation_survey_dao';
+import { SqliteSurveyDao, type SurveyDao } from './dao/survey_dao';
+import { OrganisationModel } from './models/organisation_model';
+import { OrganisationSurveyModel } from './models/organisation_survey_model';
+import { required } from './models/required';
+import { SurveyModel, decodeSurveyDto } from './models/survey_model';
+import type { DocumentFiles } from './repository/document_files';
+
+export const accountNotLinkedMessage = 'Account not linked to an organisation.';
+export const offlineDataFailedMessage = 'Unable to load offline data. Please try again.';
+/** The folder of indicator pictures under the documents directory. */
+export const surveyImagesDirectory = 'survey_images';
+
+/** The store the download writes: its connection, for one transaction, and the survey reads. */
+export interface OfflineStore {
+  readonly database: SqlConnection;
+  readonly surveyDao: SurveyDao;
+}
+
+export interface OfflineDownloadDeps {
+  /** The signed-in user, read when the download starts. */
+  account: { readonly user: { readonly organisationIds?: BuiltList<number> | null } | undefined | null };
+  storage: { storeCategories(categories: BuiltList<CategoryCombinedDto> | undefined): Promise<void> };
+  offlineRepository: {
+    getOrganisations(): Promise<BuiltList<OfflineOrganisationDto>>;
+    getSurveys(organisationId: number): Promise<BuiltList<SurveyDto>>;
+  };
+  userRepository: { getCategories(): Promise<{ readonly data: BuiltList<CategoryCombinedDto> }> };
+  /** The remote "imageKitUrl"; the empty text when unset. */
+  imageKitUrl: () => string;
+  /** The object-storage base address that "imageKitUrl" stands in for. */
+  imageBucketUrl: string;
+  files: DocumentFiles;
+  http: PlainHttp;
+  notices: { showSnackBar(options: SnackBarOptions): unknown };
+  log?: (line: string) => void;
+  now?: () => Date;
+}
+
+/** A picture address whose last segment cannot be a file name in the picture folder. */
+export class UnsafePictureNameError extends Error {
+  override readonly name = 'UnsafePictureNameError';
+  constructor(readonly url: string) {
+    super(`The picture address ${JSON.stringify(url)} names no usable file`);
+  }
+}
+
+/** The picture server answered without the picture; the cached file, if any, is kept. */
+export class PictureDownloadError extends Error {
+  override readonly name = 'PictureDownloadError';
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`The picture at ${url} answered with status ${status}`);
+  }
+}
+
+/**
+ * The cache file name of a picture: the last segment of its address. A segment that would leave
+ * the picture folder or name no file ("", ".", "..", a backslash, a NUL) is refused, since the
+ * address comes from the server.
+ */
+export function surveyImageFileName(url: string): string {
+  const name = url.slice(url.lastIndexOf('/') + 1);
+  if (name === '' || name === '.' || name === '..' || name.includes('\\') || name.includes('\0')) {
+    throw new UnsafePictureNameError(url);
+  }
+  return name;
+}
+
+/** Where the picture of `url` is cached under the documents directory `documents`. */
+export function surveyImagePath(documents: string, url: string): string {
+  return `${surveyImagesDirectoryPath(documents)}/${surveyImageFileName(url)}`;
+}
+
+function surveyImagesDirectoryPath(documents: string): string {
+  return `${documents.replace(/\/+$/, '')}/${surveyImagesDirectory}`;
+}
+
+/**
+ * The address a picture is fetched from: the object-storage base replaced, once, by the image
+ * service's base. With no image service configured the address is kept, so the picture is still
+ * fetched from the object storage rather than from an address without a host.
+ */
+export function pictureFetchAddress(url: string, imageBucketUrl: string, imageKitUrl: string): string {
+  if (imageKitUrl === '' || imageBucketUrl === '') return url;
+  const at = url.indexOf(imageBucketUrl);
+  if (at < 0) return url;
+  return url.slice(0, at) + imageKitUrl + url.slice(at + imageBucketUrl.length);
+}
+
+interface FetchedOrganisation {
+  organisation: OrganisationModel;
+  surveys: SurveyModel[];
+}
+
+/** Refreshes the facilitator's organisations, surveys and categories, then the picture cache. */
+export class OfflineDownload {
+  private readonly log: (line: string) => void;
+  private readonly now: () => Date;
+  /** The picture run started by the last successful download; nothing waits for it but tests. */
+  pictureRun: Promise<void> | undefined;
+
+  constructor(
+    private readonly store: OfflineStore,
+    private readonly deps: OfflineDownloadDeps,
+  ) {
+    this.log = deps.log ?? ((line) => console.debug(line));
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  /** True when organisations, surveys, links and categories were stored; shows its own notices. */
+  async loadOfflineData(): Promise<boolean> {
+    const linked = this.deps.account.user?.organisationIds?.toArray() ?? [];
+    if (linked.length === 0) {
+      this.showError(accountNotLinkedMessage);
+      return false;
+    }
+    try {
+      const fetched = await this.fetchOrganisations(new Set(linked));
+      await this.store.database.transaction((tx) => this.replaceOrganisations(tx, fetched));
+      const categories = await this.deps.userRepository.getCategories();
+      await this.deps.storage.storeCategories(categories.data);
+    } catch (error) {
+      this.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+      this.showError(offlineDataFailedMessage);
+      return false;
+    }
+    this.pictureRun = this.getSurveyImages().catch((error: unknown) => {
+      this.log(`survey image download failed: ${String(error)}`);
+    });
+    return true;
+  }
+
+  // Everything is fetched before anything is written, so a failed request leaves the
+  // organisations, surveys and links of the last good run in place.
+  private async fetchOrganisations(linked: ReadonlySet<number>): Promise<FetchedOrganisation[]> {
+    const fetched: FetchedOrganisation[] = [];
+    for (const dto of (await this.deps.offlineRepository.getOrganisations()).toArray()) {
+      if (dto.id === undefined || dto.id === null || !linked.has(dto.id)) continue;
+      const organisation = new OrganisationModel(
+        required(dto.id, 'OfflineOrganisationDto', 'id'),
+        required(dto.name, 'OfflineOrganisationDto', 'name'),
+      );
+      const surveys = (await this.deps.offlineRepository.getSurveys(organisation.id))
+        .toArray()
+        .map((survey) => SurveyModel.fromSurveyDto(survey, organisation.id));
+      fetched.push({ organisation, surveys });
+    }
+    return fetched;
+  }
+
+  private async replaceOrganisations(
+    tx: SqlExecutor,
+    fetched: readonly FetchedOrganisation[],
+  ): Promise<void> {
+    const organisations = new SqliteOrganisationDao(tx);
+    const surveys = new SqliteSurveyDao(tx);
+    const links = new SqliteOrganisationSurveyDao(tx);
+    await organisations.deleteAll();
+    for (const { organisation, surveys: offered } of fetched) {
+      if ((await organisations.getOrganisationById(String(organisation.id))) === undefined) {
+        await organisations.insertOrganisation(organisation);
+      } else {
+        await organisations.updateOrganisation(organisation);
+      }
+      for (const survey of offered) {
+        if ((await surveys.getSurveyById(String(survey.id))) === undefined) {
+          await surveys.insertSurvey(survey);
+        } else {
+          await surveys.updateSurvey(survey);
+        }
+        await links.insertOrganisationSurvey(new OrganisationSurveyModel(organisation.id, survey.id));
+      }
+    }
+  }
+
+  /**
+   * Caches the red, yellow and green picture of every indicator question, one at a time. A
+   * picture or survey that cannot be fetched is logged and passed over, so one bad address does
+   * not leave the others uncached.
+   */
+  async getSurveyImages(): Promise<void> {
+    for (const survey of await this.store.surveyDao.getSurveys()) {
+      let dto: SurveyDto;
+      try {
+        dto = decodeSurveyDto(survey.json);
+      } catch (error) {
+        this.log(`survey ${survey.id} could not be read for its pictures: ${String(error)}`);
+        continue;
+      }
+      this.log(`start image download${this.localTime()}`);
+      let counter = 1;
+      for (const dimension of dto.dimensions?.toArray() ?? []) {
+        for (const question of dimension.questions?.toArray() ?? []) {
+          if (question.type?.name !== 'INDICATOR') continue;
+          this.log(String(counter));
+          const options = question.optionSet;
+          for (const option of [options?.greenOption, options?.yellowOption, options?.redOption]) {
+            const location = option?.file?.location;
+            if (location === undefined || location === null) {
+              this.log(`survey ${survey.id}: question ${counter} lacks a picture address`);
+              continue;
+            }
+            try {
+              await this.saveSurveyIndicatorQuestionImage(location);
+            } catch (error) {
+              this.log(`picture ${location} not cached: ${String(error)}`);
+            }
+          }
+          counter++;
+        }
+      }
+      this.log(`end image download${this.localTime()}`);
+    }
+  }
+
+  /** Fetches one picture into the cache; an earlier file stays unless the picture arrives. */
+  async saveSurveyIndicatorQuestionImage(url: string): Promise<void> {
+    const documents = await this.deps.files.documentsDirectory();
+    const directory = surveyImagesDirectoryPath(documents);
+    const target = surveyImagePath(documents, url);
+    if (!target.startsWith(`${directory}/`) || target.slice(directory.length + 1).includes('/')) {
+      throw new UnsafePictureNameError(url);
+    }
+    await this.deps.files.makeDirectory(directory);
+    const address = pictureFetchAddress(url, this.deps.imageBucketUrl, this.deps.imageKitUrl());
+    this.log(`begin get image ${address} ${this.localTime()}`);
+    const reply = await this.deps.http.get(address);
+    this.log(`end get image ${address} ${this.localTime()}`);
+    if (reply.status !== 200) throw new PictureDownloadError(address, reply.status);
+    this.log(`begin write image ${target} ${this.localTime()}`);
+    await this.deps.files.writeFile(target, reply.body);
+    this.log(`end write image ${target} ${this.localTime()}`);
+  }
+
+  private showError(message: string): void {
+    this.deps.notices.showSnackBar({
+      title: 'Error',
+      message,
+      backgroundColor: errorSnackBarColor,
+      icon: 'error',
+    });
+  }
+
+  private localTime(): string {
+    return this.now().toLocaleString();
+  }
+}

@@ -1,0 +1,291 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BuiltList, CategoryCombinedDto, CorvelUser, KuvoApi } from 'rest_client';
+import type { RunningPlatformServer } from 'platform_server';
+import { openFacilitatorDatabase, type AppDatabase } from '../../src/app/data/app_database';
+import {
+  OfflineDownload,
+  UnsafePictureNameError,
+  accountNotLinkedMessage,
+  offlineDataFailedMessage,
+  pictureFetchAddress,
+  surveyImageFileName,
+  type OfflineDownloadDeps,
+} from '../../src/app/data/offline_download';
+import { OrganisationModel } from '../../src/app/data/models/organisation_model';
+import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
+import { OfflineRepository } from '../../src/app/data/repository/offline_repository';
+import { UserRepository } from '../../src/app/data/repository/user_repository';
+import { FetchPlainHttp } from '../../src/platform/http/fetch_plain_http';
+import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
+import { RecordingNotices, apiFor, demoUser, startServer } from './store_fixtures';
+
+let server: RunningPlatformServer;
+let api: KuvoApi;
+let signedIn: CorvelUser;
+let nextFacilitator = 9000;
+
+beforeAll(async () => {
+  server = await startServer();
+  api = apiFor(server);
+  signedIn = (await api.getUserApiApi().authenticateUsingGET({})).data;
+});
+afterAll(() => server.close());
+
+interface Harness {
+  store: AppDatabase;
+  download: OfflineDownload;
+  files: MemoryDocumentFiles;
+  notices: RecordingNotices;
+  categories: (BuiltList<CategoryCombinedDto> | undefined)[];
+  log: string[];
+  deps: OfflineDownloadDeps;
+}
+
+async function harness(overrides: Partial<OfflineDownloadDeps> = {}): Promise<Harness> {
+  const store = await openFacilitatorDatabase(nextFacilitator++, new MemoryDriver());
+  const files = new MemoryDocumentFiles();
+  const notices = new RecordingNotices();
+  const categories: (BuiltList<CategoryCombinedDto> | undefined)[] = [];
+  const log: string[] = [];
+  const deps: OfflineDownloadDeps = {
+    account: { user: signedIn },
+    storage: {
+      storeCategories: async (list) => {
+        categories.push(list);
+      },
+    },
+    offlineRepository: new OfflineRepository(api),
+    userRepository: new UserRepository(api),
+    imageKitUrl: () => server.cdnBaseUrl,
+    imageBucketUrl: server.storageBaseUrl,
+    files,
+    http: new FetchPlainHttp(),
+    notices,
+    log: (line) => log.push(line),
+    ...overrides,
+  };
+  const download = new OfflineDownload(store, deps);
+  started.push(download);
+  return { store, download, files, notices, categories, log, deps };
+}
+
+async function tables(store: AppDatabase) {
+  const organisations = (await store.organisationDao.getOrganisations()).map((o) => [o.id, o.name]);
+  const surveys = (await store.surveyDao.getSurveys()).map((s) => [s.id, s.organisationId]);
+  const links = (await store.database.query('SELECT * FROM OrganisationSurveys ORDER BY 1, 2')).map((r) => [
+    r.organisationId,
+    r.surveyId,
+  ]);
+  return { organisations, surveys, links };
+}
+
+const requested = (path: RegExp) => server.control.requests().filter((r) => path.test(r.path));
+
+const started: OfflineDownload[] = [];
+
+beforeEach(() => server.control.reset());
+// A picture run outlives the download that started it; it must not reach into the next test.
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((d) => d.pictureRun));
+});
+
+describe('loadOfflineData', () => {
+  it('stores the linked organisations, their surveys, the links and the categories', async () => {
+    const h = await harness();
+    expect(await h.download.loadOfflineData()).toBe(true);
+    const { organisations, surveys, links } = await tables(h.store);
+    expect(organisations.map(([id]) => id)).toEqual(demoUser.organisationIds);
+    // Survey 101 is offered by organisations 1 and 2: one row, kept under the last one processed.
+    expect(surveys).toEqual(
+      expect.arrayContaining([
+        [101, 2],
+        [102, 2],
+      ]),
+    );
+    expect(surveys).toHaveLength(2);
+    expect(links).toEqual([
+      [1, 101],
+      [2, 101],
+      [2, 102],
+    ]);
+    expect(h.categories).toHaveLength(1);
+    expect(new Set(h.categories[0]!.toArray().map((c) => c.organisationId))).toEqual(new Set([1, 2]));
+    expect(h.notices.shown).toEqual([]);
+  });
+
+  it('without linked organisations shows why and touches nothing', async () => {
+    const h = await harness({ account: { user: undefined } });
+    await h.store.organisationDao.insertOrganisation(new OrganisationModel(7, 'Kept'));
+    server.control.clearRequests();
+    expect(await h.download.loadOfflineData()).toBe(false);
+    expect(h.notices.shown).toEqual([{ title: 'Error', message: accountNotLinkedMessage }]);
+    expect((await tables(h.store)).organisations).toEqual([[7, 'Kept']]);
+    expect(server.control.requests()).toEqual([]);
+  });
+
+  it('skips an organisation the user is not linked to, without asking for its surveys', async () => {
+    server.control.addFault({
+      method: 'GET',
+      path: '/offline/organisations',
+      status: 200,
+      contentType: 'application/json',
+      body: [
+        { id: 4, name: 'Ikhaya Youth Foundation' },
+        { id: 1, name: 'Ubuntu Family Support Trust' },
+      ],
+    });
+    const h = await harness();
+    expect(await h.download.loadOfflineData()).toBe(true);
+    expect((await tables(h.store)).organisations).toEqual([[1, 'Ubuntu Family Support Trust']]);
+    expect(requested(/^\/survey\//).map((r) => r.query)).toEqual([[['organisationId', '1']]]);
+  });
+
+  it('stores an organisation whose survey list is empty, and goes on', async () => {
+    server.control.addFault({
+      method: 'GET',
+      path: '/survey/by-facilitator-user',
+      times: 1,
+      status: 200,
+      contentType: 'application/json',
+      body: [],
+    });
+    const h = await harness();
+    expect(await h.download.loadOfflineData()).toBe(true);
+    const { organisations, links } = await tables(h.store);
+    expect(organisations.map(([id]) => id)).toEqual([1, 2]);
+    expect(links).toEqual([
+      [2, 101],
+      [2, 102],
+    ]);
+  });
+
+  it.each([
+    [
+      'the organisation list is refused',
+      { method: 'GET' as const, path: '/offline/organisations', status: 500 },
+    ],
+    [
+      'the connection drops on the organisation list',
+      { method: 'GET' as const, path: '/offline/organisations', drop: true },
+    ],
+    [
+      'a survey list is malformed',
+      { method: 'GET' as const, path: '/survey/by-facilitator-user', malformed: true },
+    ],
+  ])('keeps the rows of the last good run when %s', async (_name, fault) => {
+    const h = await harness();
+    expect(await h.download.loadOfflineData()).toBe(true);
+    const before = await tables(h.store);
+    server.control.addFault(fault);
+    expect(await h.download.loadOfflineData()).toBe(false);
+    expect(h.notices.shown).toEqual([{ title: 'Error', message: offlineDataFailedMessage }]);
+    expect(await tables(h.store)).toEqual(before);
+  });
+
+  it('reports a failed category download as a failed run', async () => {
+    server.control.addFault({
+      method: 'GET',
+      path: '/facilitator-sub-category/combined/by-facilitator-user',
+      drop: true,
+    });
+    const h = await harness();
+    expect(await h.download.loadOfflineData()).toBe(false);
+    expect(h.notices.messages).toEqual([offlineDataFailedMessage]);
+    expect(h.categories).toEqual([]);
+  });
+});
+
+describe('picture cache', () => {
+  const picture = (h: Harness, name: string) => h.files.files.get(`/documents/survey_images/${name}`);
+
+  async function downloaded(overrides: Partial<OfflineDownloadDeps> = {}) {
+    const h = await harness(overrides);
+    expect(await h.download.loadOfflineData()).toBe(true);
+    // The run the download starts is not awaited by it; the tests run their own after it ended.
+    await h.download.pictureRun;
+    h.files.files.clear();
+    server.control.clearRequests();
+    return h;
+  }
+
+  it('caches every indicator picture under survey_images, fetched from the image service', async () => {
+    const h = await downloaded();
+    await h.download.getSurveyImages();
+    const fetched = requested(/survey-images/);
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(fetched.every((r) => r.path.startsWith('/cdn/'))).toBe(true);
+    expect(fetched.every((r) => r.headers.authorization === undefined)).toBe(true);
+    const png = picture(h, 'income_red.png');
+    expect(png?.slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  it('fetches from the object storage unchanged when no image service is configured', async () => {
+    const h = await downloaded({ imageKitUrl: () => '' });
+    await h.download.getSurveyImages();
+    expect(requested(/survey-images/).every((r) => r.path.startsWith('/storage/'))).toBe(true);
+    expect(picture(h, 'income_green.png')).toBeDefined();
+  });
+
+  it('keeps the earlier file when a picture is not delivered, and caches the rest', async () => {
+    const h = await downloaded();
+    const earlier = new Uint8Array([1, 2, 3]);
+    await h.files.writeFile('/documents/survey_images/income_red.png', earlier);
+    server.control.addFault({
+      method: 'GET',
+      path: '/cdn/survey-images/income_red.png',
+      status: 404,
+      body: 'gone',
+    });
+    server.control.addFault({ method: 'GET', path: '/cdn/survey-images/income_yellow.png', drop: true });
+    await h.download.getSurveyImages();
+    expect(picture(h, 'income_red.png')).toEqual(earlier);
+    expect(picture(h, 'income_yellow.png')).toBeUndefined();
+    expect(picture(h, 'income_green.png')).toBeDefined();
+    expect(picture(h, 'savings_red.png')).toBeDefined();
+    expect(h.log.some((line) => line.includes('income_red.png') && line.includes('404'))).toBe(true);
+  });
+
+  it('refuses a picture whose address names no safe file, before fetching or writing', async () => {
+    const h = await harness();
+    for (const url of [`${server.storageBaseUrl}survey-images/..`, `${server.storageBaseUrl}a\\..\\b.png`]) {
+      await expect(h.download.saveSurveyIndicatorQuestionImage(url)).rejects.toBeInstanceOf(
+        UnsafePictureNameError,
+      );
+    }
+    expect(server.control.requests()).toEqual([]);
+    expect(h.files.files.size).toBe(0);
+  });
+
+  it.each([
+    ['https://s/b/income.png', 'income.png'],
+    ['https://s/b/a%2F..%2Fb.png', 'a%2F..%2Fb.png'],
+    ['name.png', 'name.png'],
+  ])('names the cache file of %s %s', (url, name) => {
+    expect(surveyImageFileName(url)).toBe(name);
+  });
+
+  it.each([
+    'https://s/b/',
+    'https://s/b/.',
+    'https://s/b/..',
+    'https://s/b/x\\y.png',
+    'https://s/b/x\0.png',
+    '',
+  ])('refuses the cache file name of %j', (url) => {
+    expect(() => surveyImageFileName(url)).toThrow(UnsafePictureNameError);
+  });
+
+  it.each([
+    ['https://bucket/x/a.png', 'https://bucket/', 'https://cdn/', 'https://cdn/x/a.png'],
+    ['https://bucket/x/a.png', 'https://bucket/', '', 'https://bucket/x/a.png'],
+    ['https://other/x/a.png', 'https://bucket/', 'https://cdn/', 'https://other/x/a.png'],
+    [
+      'https://bucket/https://bucket/a.png',
+      'https://bucket/',
+      'https://cdn/',
+      'https://cdn/https://bucket/a.png',
+    ],
+  ])('fetches %s (base %s, image service %j) from %s', (url, bucket, kit, address) => {
+    expect(pictureFetchAddress(url, bucket, kit)).toBe(address);
+  });
+});
