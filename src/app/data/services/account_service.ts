@@ -1,0 +1,229 @@
+import {
+  ApiRequestError,
+  RequestAccessDto,
+  ResetPasswordUser,
+  type ApiResponse,
+  type ApiResponseEntity,
+  type CorvelUser,
+  type KuvoApi,
+} from 'rest_client';
+import { reportError } from '../../../core/framework/error_sink';
+import { registry } from '../../../core/framework/registry';
+import { errorSnackBarColor, type UiService } from '../../../core/framework/ui_service';
+import { createKuvoApi } from '../../../core/utils/api_utils';
+import { database, DatabaseNotOpenError } from '../app_database';
+import type { HouseholdDao } from '../dao/household_dao';
+import type { OrganisationModel } from '../models/organisation_model';
+import { StorageService } from './storage_service';
+
+/** What the account service needs of the key-value store service. */
+export type SessionStore = Pick<
+  StorageService,
+  'storeAuthToken' | 'storeLoginInformation' | 'retrieveLoginInfo' | 'clearSessionPersistance'
+>;
+
+/** The queries of the open local database that tell whether anything still waits for upload. */
+export type PendingUploads = Pick<HouseholdDao, 'getUnsycnedHouseholds' | 'getUnsycnedSurveys'>;
+
+/**
+ * A step of sign-in that runs once the server accepted the credentials and the session is stored
+ * (opening the facilitator's local database, the offline download). A step that fails makes the
+ * sign-in yield false; what was stored before it stays, so a retry of the sign-in starts afresh.
+ */
+export type SignInStep = (user: CorvelUser) => Promise<void>;
+
+export interface AccountServiceDeps {
+  api: KuvoApi;
+  storage: SessionStore;
+  ui: Pick<UiService, 'showSnackBar'>;
+  /** The open local database's queries; nothing while no database is open. */
+  pendingUploads?: () => PendingUploads | undefined;
+  signInSteps?: readonly SignInStep[];
+}
+
+export const pendingUploadsMessage = 'Please upload all household and surveys before logging out!';
+
+function openDatabaseQueries(): PendingUploads | undefined {
+  try {
+    return database().householdDao;
+  } catch (error) {
+    // With no database open this session has recorded nothing; the files on the device stay.
+    if (error instanceof DatabaseNotOpenError) return undefined;
+    throw error;
+  }
+}
+
+/** The standard Base64 form of the UTF-8 bytes of a text. */
+export function base64Utf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/**
+ * Who is signed in and for which organisation, and the account operations against the server:
+ * sign-in with HTTP Basic credentials, sign-out guarded against losing unsent work, password
+ * change, password-reset request and access request.
+ */
+export class AccountService {
+  readonly api: KuvoApi;
+  readonly storage: SessionStore;
+  user: CorvelUser | undefined = undefined;
+  selectedOrganisation: OrganisationModel | undefined = undefined;
+  private readonly ui: Pick<UiService, 'showSnackBar'>;
+  private readonly pendingUploads: () => PendingUploads | undefined;
+  private readonly signInSteps: SignInStep[];
+
+  constructor(deps: AccountServiceDeps) {
+    this.api = deps.api;
+    this.storage = deps.storage;
+    this.ui = deps.ui;
+    this.pendingUploads = deps.pendingUploads ?? openDatabaseQueries;
+    this.signInSteps = [...(deps.signInSteps ?? [])];
+  }
+
+  /** The service over the registered key-value store service, with a REST client of its own. */
+  static create(
+    ui: Pick<UiService, 'showSnackBar'>,
+    signInSteps: readonly SignInStep[] = [],
+  ): AccountService {
+    const api = createKuvoApi();
+    return new AccountService({ api, storage: registry.find(StorageService), ui, signInSteps });
+  }
+
+  static to(): AccountService {
+    return registry.find(AccountService);
+  }
+
+  /** Restores the remembered user, if any. */
+  async init(): Promise<AccountService> {
+    this.user = await this.storage.retrieveLoginInfo();
+    return this;
+  }
+
+  /** Adds a step that every later sign-in runs after the previous steps. */
+  addSignInStep(step: SignInStep): void {
+    this.signInSteps.push(step);
+  }
+
+  _generateAuthToken(username: string, password: string): string {
+    return base64Utf8(`${username}:${password}`);
+  }
+
+  /**
+   * Signs in with the typed credentials; true when the server accepted them for a facilitator and
+   * the session is stored. Never raises: every failure yields false.
+   */
+  async signIn(username: string, password: string, rememberMe: boolean): Promise<boolean> {
+    try {
+      const token = this._generateAuthToken(username, password);
+      const reply = await this.api.getUserApiApi().authenticateUsingGET({ Authorization: `Basic ${token}` });
+      const user = reply.statusCode === 200 ? reply.data : undefined;
+      // The facilitator id names the local database; an account without one cannot work here,
+      // so it is refused before anything is stored.
+      if (user === undefined || user === null || user.facilitatorId === undefined) return false;
+      this.user = user;
+      await this.storage.storeAuthToken(token);
+      if (rememberMe) await this.storage.storeLoginInformation(user);
+      for (const step of this.signInSteps) await step(user);
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiRequestError)) reportError(error);
+      return false;
+    }
+  }
+
+  /**
+   * Signs out; without `force` it refuses (with a notice) while households or conducted surveys
+   * still wait for upload. The local database and its rows stay either way.
+   */
+  async signOut({ force = false }: { force?: boolean } = {}): Promise<boolean> {
+    if (!force) {
+      const queries = this.pendingUploads();
+      if (queries !== undefined) {
+        const households = await queries.getUnsycnedHouseholds();
+        const surveys = await queries.getUnsycnedSurveys();
+        if (households.length > 0 || surveys.length > 0) {
+          this.ui.showSnackBar({
+            title: 'Error',
+            message: pendingUploadsMessage,
+            backgroundColor: errorSnackBarColor,
+            durationMs: 5000,
+          });
+          return false;
+        }
+      }
+    }
+    this.user = undefined;
+    this.selectedOrganisation = undefined;
+    await this.storage.clearSessionPersistance();
+    return true;
+  }
+
+  /**
+   * Changes the password; true when the server accepted it. The stored token then carries the new
+   * password, so the requests that follow stay authenticated. A request failure yields false; a
+   * request that cannot be built (no user name) raises.
+   */
+  async changePassword(
+    username: string,
+    currentPassword: string,
+    newPassword: string,
+    confirmPassword: string,
+  ): Promise<boolean> {
+    const body = new ResetPasswordUser((b) => {
+      b.username = username;
+      b.password = base64Utf8(currentPassword);
+      b.newPassword = base64Utf8(newPassword);
+      b.newPasswordConfirm = base64Utf8(confirmPassword);
+    });
+    let status: number;
+    try {
+      status = (await this.api.getUserApiApi().resetPasswordUsingPOST(body)).statusCode;
+    } catch (error) {
+      if (!(error instanceof ApiRequestError)) reportError(error);
+      return false;
+    }
+    if (status !== 200) return false;
+    try {
+      await this.storage.storeAuthToken(this._generateAuthToken(username, newPassword));
+    } catch (error) {
+      // The server already holds the new password, so the change is reported as made.
+      reportError(error);
+    }
+    return true;
+  }
+
+  /** Asks for a password reset; the passwords travel as typed. Request errors reach the caller. */
+  requestPasswordReset(
+    username: string,
+    newPassword: string,
+    confirmPassword: string,
+  ): Promise<ApiResponse<ApiResponseEntity>> {
+    const body = new ResetPasswordUser((b) => {
+      b.username = username;
+      b.newPassword = newPassword;
+      b.newPasswordConfirm = confirmPassword;
+    });
+    return this.api.getUserApiApi().forgotPasswordUsingPOST1(body);
+  }
+
+  /** Asks for an account; true when the server took the request. Request errors reach the caller. */
+  async requestAccess(
+    name: string,
+    email: string | undefined,
+    contact: string,
+    organisationId: number,
+    organisationName: string,
+  ): Promise<boolean> {
+    const body = new RequestAccessDto((b) => {
+      b.name = name;
+      b.email = email;
+      b.contact = contact;
+      b.organisationId = organisationId;
+      b.organisationName = organisationName;
+    });
+    const reply = await this.api.getRequestAccessControllerApi().requestAccessUsingPUT(body);
+    return reply.statusCode === 200;
+  }
+}
