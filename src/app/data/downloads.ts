@@ -75,7 +75,8 @@ function decodeExtendedValue(value: string): string | undefined {
 function unquote(value: string): string {
   const trimmed = value.trim();
   if (trimmed.length >= 2 && trimmed.startsWith('"') && trimmed.endsWith('"')) {
-    return trimmed.slice(1, -1).replace(/\\(.)/g, '$1');
+    // Only an escaped quote or backslash is unescaped: senders put Windows paths in unescaped.
+    return trimmed.slice(1, -1).replace(/\\(["\\])/g, '$1');
   }
   return trimmed;
 }
