@@ -2,10 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './app/controllers/app_controller';
 import { LanguageController } from './app/controllers/language_controller';
+import { AccountService } from './app/data/services/account_service';
 import { AnalyticsService } from './app/data/services/analytics_service';
 import { FirebaseRemoteConfigService } from './app/data/services/firebase_remote_config_service';
 import { PlacesService } from './app/data/services/places_service';
 import { PushNotificationsService } from './app/data/services/push_notifications_service';
+import { StorageService } from './app/data/services/storage_service';
 import { reportError, setErrorSink } from './core/framework/error_sink';
 import { HashHistory } from './core/framework/hash_history';
 import { appNavigator, type NavigationHistory, type Navigator } from './core/framework/navigator';
@@ -108,9 +110,9 @@ export async function initServices(context: AppContext): Promise<void> {
   registry.put(AppVersionSource, platform.appInfo);
   step('AppController');
 
-  // The key-value store's start; StorageService registers here, over this container, and
-  // AccountService right after it (both come before anything that makes a REST client).
-  await box.init();
+  // Both come before anything that makes a REST client: every client reads the stored token.
+  await registry.putAsync(StorageService, () => new StorageService(box, platform.secureStorage).init());
+  await registry.putAsync(AccountService, () => AccountService.create(ui, registry).init());
   step('StorageService');
 
   await registry.putAsync(PlacesService, () =>

@@ -4,7 +4,7 @@ import { AppController } from '../../app/controllers/app_controller';
 import type { CallInspector } from '../../app/controllers/call_inspector';
 import { StorageService } from '../../app/data/services/storage_service';
 import { BuildConfig } from '../../flavors/build_config';
-import { registry } from '../framework/registry';
+import { registry, type Registry } from '../framework/registry';
 import {
   ConsoleLogger,
   installHooks,
@@ -90,10 +90,11 @@ export interface HttpClientServices {
   retry?: Omit<RetryOptions, 'print'>;
 }
 
-function registeredServices(): HttpClientServices {
+/** The services registered in `from` (the application's registry unless given). */
+export function registeredServices(from: Registry = registry): HttpClientServices {
   return {
-    inspector: registry.find(AppController).callInspector,
-    storage: registry.find(StorageService),
+    inspector: from.find(AppController).callInspector,
+    storage: from.find(StorageService),
   };
 }
 

@@ -8,9 +8,9 @@ import {
   type KuvoApi,
 } from 'rest_client';
 import { reportError } from '../../../core/framework/error_sink';
-import { registry } from '../../../core/framework/registry';
+import { registry, type Registry } from '../../../core/framework/registry';
 import { errorSnackBarColor, type UiService } from '../../../core/framework/ui_service';
-import { createKuvoApi } from '../../../core/utils/api_utils';
+import { createKuvoApi, registeredServices } from '../../../core/utils/api_utils';
 import { database, DatabaseNotOpenError } from '../app_database';
 import type { HouseholdDao } from '../dao/household_dao';
 import type { OrganisationModel } from '../models/organisation_model';
@@ -85,10 +85,11 @@ export class AccountService {
   /** The service over the registered key-value store service, with a REST client of its own. */
   static create(
     ui: Pick<UiService, 'showSnackBar'>,
+    from: Registry = registry,
     signInSteps: readonly SignInStep[] = [],
   ): AccountService {
-    const api = createKuvoApi();
-    return new AccountService({ api, storage: registry.find(StorageService), ui, signInSteps });
+    const api = createKuvoApi(registeredServices(from));
+    return new AccountService({ api, storage: from.find(StorageService), ui, signInSteps });
   }
 
   static to(): AccountService {
