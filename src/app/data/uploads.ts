@@ -1,0 +1,586 @@
+import {
+  ApiRequestError,
+  BuiltList,
+  ConductedSurveyDimensionEntity,
+  ConductedSurveyQuestionEntityTypeEnum,
+  ConductedSurveyReturnDto,
+  ConductedSurveyReturnDtoSurveyTypeEnum,
+  DateTime,
+  FileUploadUuidEntity,
+  HouseholdMemberDto,
+  HouseholdMemberDtoGenderEnum,
+  HouseholdOnlyDto,
+  HouseholdOnlyDtoGenderEnum,
+  HouseholdOnlyDtoIdTypeEnum,
+  HouseholdOnlyDtoProvinceEnum,
+  HouseholdSubCategoryDto,
+  HouseholdSubCategoryDtoGenderEnum,
+  HouseholdSubCategoryDtoIdTypeEnum,
+  HouseholdSubCategoryDtoProvinceEnum,
+  type ApiResponse,
+  type FileUploadUuidDto,
+} from 'rest_client';
+import type { HouseholdDao } from './dao/household_dao';
+import type { SurveyDao } from './dao/survey_dao';
+import {
+  decodeDimensions,
+  encodeDimensions,
+  type ConductedSurveyModel,
+} from './models/conducted_survey_model';
+import { DbStatus } from './models/db_status';
+import type { HouseholdModel } from './models/household_model';
+import {
+  ConversionError,
+  genderNameOfText,
+  idTypeNameOfTitle,
+  provinceNameOfText,
+  type ProvinceName,
+} from './models/household_values';
+import { ListTextError, fromListText } from './models/list_text';
+import type { MemberModel } from './models/member_model';
+import { decodeSurveyDto } from './models/survey_model';
+import { UploadResult } from './models/upload_result';
+import type { ConductedSurveyRepository } from './repository/conducted_survey_repository';
+import type { HouseholdRepository } from './repository/household_repository';
+
+/** The message of a refused household upload whose reply names no reason. */
+export const householdUploadErrorMessage = 'Error uploading household!';
+
+/**
+ * Why an upload did not go through:
+ * - `refused`: the server answered the record's own request with a status other than 200;
+ * - `file`: a photo or voice note of the record could not be read or was not accepted;
+ * - `data`: the record holds something that cannot be sent (no such province, no survey type);
+ * - `reply`: the server's answer could not be read, or the accepted record could not be stored;
+ * - `submit`: the survey was accepted but its submission was not.
+ * In every case the record stays pending, so nothing is reported as sent that was not.
+ */
+export type UploadFailureReason = 'refused' | 'file' | 'data' | 'reply' | 'submit';
+
+/** A failed upload, with the reason the synchronisation run needs to choose what to show. */
+export class FailedUpload extends UploadResult {
+  constructor(
+    message: string,
+    readonly reason: UploadFailureReason,
+  ) {
+    super(false, message);
+  }
+}
+
+/** A failure that belongs to one record: it ends that record's upload, not the run. */
+class RecordProblem extends Error {
+  override readonly name = 'RecordProblem';
+  constructor(
+    message: string,
+    readonly reason: UploadFailureReason,
+  ) {
+    super(message);
+  }
+}
+
+export interface UploadCollaborators {
+  householdDao: Pick<
+    HouseholdDao,
+    'getAllMembersByHouseholdId' | 'insertHousehold' | 'updateMember' | 'insertConductedSurvey'
+  >;
+  surveyDao: Pick<SurveyDao, 'getSurveyById'>;
+  householdRepository: Pick<
+    HouseholdRepository,
+    'insert' | 'updateHouseholdOnly' | 'updateHouseholdCategories' | 'uploadFile'
+  >;
+  conductedSurveyRepository: Pick<ConductedSurveyRepository, 'create' | 'update' | 'submit'>;
+}
+
+/**
+ * A request that got no reply at all (no connection, a time-out). Such a failure is not the
+ * record's: it would hit every record after it too, so it ends the whole run and leaves the rows
+ * not yet sent pending.
+ */
+export function isNoReplyFailure(error: unknown): boolean {
+  return (
+    error instanceof ApiRequestError &&
+    error.response === undefined &&
+    (error.kind === 'timeout' ||
+      error.kind === 'connectionError' ||
+      error.kind === 'badCertificate' ||
+      error.kind === 'cancel')
+  );
+}
+
+function statusText(response: { statusCode: number; statusMessage: string }): string {
+  const message = response.statusMessage.trim();
+  return message === '' ? `status ${response.statusCode}` : `status ${response.statusCode} ${message}`;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The server's answer to one request. A reply whose body did not decode still carries its status:
+ * a refusal (an error page, an empty body) stays a refusal, and an accepted request whose answer
+ * cannot be read is told apart from both. A request that got no reply at all is thrown.
+ */
+interface Reply<T> {
+  statusCode: number;
+  statusMessage: string;
+  data: T | undefined;
+  /** Why the body could not be read, when it could not. */
+  unreadable: ApiRequestError | undefined;
+}
+
+async function replyTo<T>(request: Promise<ApiResponse<T>>): Promise<Reply<T>> {
+  try {
+    const response = await request;
+    return {
+      statusCode: response.statusCode,
+      statusMessage: response.statusMessage,
+      data: response.data,
+      unreadable: undefined,
+    };
+  } catch (error) {
+    if (!(error instanceof ApiRequestError) || error.response === undefined) throw error;
+    const { statusCode, statusMessage } = error.response;
+    return { statusCode, statusMessage, data: undefined, unreadable: error };
+  }
+}
+
+function utc(milliseconds: number): DateTime {
+  return DateTime.fromMillisecondsSinceEpoch(milliseconds, true);
+}
+
+/** The values both household bodies share, read from the row with the sending rules. */
+interface HouseholdValues {
+  gender: 'FEMALE' | 'MALE' | 'UNSPECIFIED';
+  idType: string | undefined;
+  province: ProvinceName;
+  dateOfBirth: DateTime;
+}
+
+function householdLabel(household: HouseholdModel): string {
+  return `${household.firstName} ${household.lastName}`.trim();
+}
+
+function householdValues(household: HouseholdModel): HouseholdValues {
+  const who = householdLabel(household);
+  const stored = household.province;
+  if (stored === undefined || stored.trim() === '') {
+    throw new RecordProblem(
+      `${who}: the household has no province, so it cannot be uploaded. Add the address and upload again.`,
+      'data',
+    );
+  }
+  let province: ProvinceName;
+  try {
+    province = provinceNameOfText(stored);
+  } catch (error) {
+    if (!(error instanceof ConversionError)) throw error;
+    throw new RecordProblem(
+      `${who}: "${stored}" is not one of the nine provinces, so the household cannot be uploaded. Correct the address and upload again.`,
+      'data',
+    );
+  }
+  return {
+    gender: genderNameOfText(household.gender),
+    idType: idTypeNameOfTitle(household.idType),
+    province,
+    dateOfBirth: utc(household.dateOfBirth),
+  };
+}
+
+function subCategoryIdsOfHousehold(household: HouseholdModel): number[] {
+  try {
+    return fromListText(household.subCategoryIds);
+  } catch (error) {
+    if (!(error instanceof ListTextError)) throw error;
+    throw new RecordProblem(
+      `${householdLabel(household)}: the stored groups ${error.text} cannot be read, so the household cannot be uploaded.`,
+      'data',
+    );
+  }
+}
+
+function memberDto(member: MemberModel): HouseholdMemberDto {
+  return new HouseholdMemberDto((b) => {
+    b.id = member.id;
+    b.firstName = member.firstName;
+    b.lastName = member.lastName;
+    if (member.contactNumber !== undefined) b.contactNumber = member.contactNumber;
+    b.dateOfBirth = utc(member.dateOfBirth);
+    b.gender = HouseholdMemberDtoGenderEnum.valueOf(genderNameOfText(member.gender));
+    b.isChild = member.isChild;
+  });
+}
+
+function surveyLabel(survey: ConductedSurveyModel): string {
+  return `The survey "${survey.name}"`;
+}
+
+/**
+ * Sends households and conducted surveys to the server and marks them in step once the server
+ * accepted them. A record is marked only after everything it consists of went up: a photo or
+ * voice note that did not make it keeps the whole record pending, so the next upload sends it
+ * again with the file instead of leaving the file behind for good.
+ */
+export class Uploader {
+  constructor(private readonly c: UploadCollaborators) {}
+
+  async uploadHousehold(household: HouseholdModel): Promise<UploadResult> {
+    try {
+      return household.dbStatus === DbStatus.insert
+        ? await this.createHousehold(household)
+        : await this.updateHousehold(household);
+    } catch (error) {
+      if (error instanceof RecordProblem) return new FailedUpload(error.message, error.reason);
+      throw error;
+    }
+  }
+
+  async uploadConductedSurvey(survey: ConductedSurveyModel): Promise<UploadResult> {
+    try {
+      const dimensions = this.answersOf(survey);
+      const surveyType = await this.surveyTypeOf(survey);
+      return survey.dbStatus === DbStatus.insert
+        ? await this.createSurvey(survey, dimensions, surveyType)
+        : await this.updateSurvey(survey, dimensions, surveyType);
+    } catch (error) {
+      if (error instanceof RecordProblem) return new FailedUpload(error.message, error.reason);
+      throw error;
+    }
+  }
+
+  private async createHousehold(household: HouseholdModel): Promise<UploadResult> {
+    const values = householdValues(household);
+    const subCategoryIds = subCategoryIdsOfHousehold(household);
+    const members = await this.c.householdDao.getAllMembersByHouseholdId(household.id);
+    const memberDtos = members.map(memberDto);
+    const photo =
+      household.photo !== undefined && household.photo !== ''
+        ? await this.sendFile(household.photo, `${householdLabel(household)}: the photo`, 'household')
+        : undefined;
+
+    const body = new HouseholdSubCategoryDto((b) => {
+      b.id = household.id;
+      b.firstName = household.firstName;
+      b.lastName = household.lastName;
+      b.contactNumber = household.contactNumber;
+      if (values.idType !== undefined) b.idType = HouseholdSubCategoryDtoIdTypeEnum.valueOf(values.idType);
+      b.idNumber = household.idNumber;
+      b.gender = HouseholdSubCategoryDtoGenderEnum.valueOf(values.gender);
+      b.dateOfBirth = values.dateOfBirth;
+      b.numberOfPeople = household.numberOfPeople;
+      b.numberOfChildren = household.numberOfChildren;
+      b.street = household.street;
+      b.city = household.city;
+      b.province = HouseholdSubCategoryDtoProvinceEnum.valueOf(values.province);
+      b.latitude = household.latitude;
+      b.longitude = household.longitude;
+      b.subCategoryIds.replace(subCategoryIds);
+      b.members.replace(memberDtos);
+      if (photo !== undefined) b.photo.replace(photo);
+    });
+    const reply = await replyTo(this.c.householdRepository.insert(body, household.organisationId));
+    if (reply.statusCode !== 200) {
+      return new FailedUpload(reply.statusMessage || householdUploadErrorMessage, 'refused');
+    }
+    if (reply.unreadable)
+      return this.unreadableReply(`${householdLabel(household)}: the household`, reply.unreadable);
+    household.dbStatus = DbStatus.synced;
+    await this.c.householdDao.insertHousehold(household);
+    // Only the members that went up in this body are in step; one added meanwhile stays pending.
+    for (const member of members) {
+      member.dbStatus = DbStatus.synced;
+      await this.c.householdDao.updateMember(member);
+    }
+    return new UploadResult(true);
+  }
+
+  private async updateHousehold(household: HouseholdModel): Promise<UploadResult> {
+    const values = householdValues(household);
+    const who = householdLabel(household);
+    const subCategoryIds = household.subCategoryIds;
+    const assignGroups = subCategoryIds !== undefined && subCategoryIds.length > 2;
+    if (assignGroups) subCategoryIdsOfHousehold(household);
+
+    // Members and photos added after the first upload have no operation to go to here: members
+    // keep their own pending status and the photo stays on the device.
+    const body = new HouseholdOnlyDto((b) => {
+      b.id = household.id;
+      b.firstName = household.firstName;
+      b.lastName = household.lastName;
+      b.contactNumber = household.contactNumber;
+      if (values.idType !== undefined) b.idType = HouseholdOnlyDtoIdTypeEnum.valueOf(values.idType);
+      b.idNumber = household.idNumber;
+      b.gender = HouseholdOnlyDtoGenderEnum.valueOf(values.gender);
+      b.dateOfBirth = values.dateOfBirth;
+      b.numberOfPeople = household.numberOfPeople;
+      b.numberOfChildren = household.numberOfChildren;
+      b.street = household.street;
+      b.city = household.city;
+      b.province = HouseholdOnlyDtoProvinceEnum.valueOf(values.province);
+      b.latitude = household.latitude;
+      b.longitude = household.longitude;
+    });
+    const reply = await replyTo(this.c.householdRepository.updateHouseholdOnly(body));
+    if (reply.statusCode !== 200) {
+      return new FailedUpload(reply.statusMessage || householdUploadErrorMessage, 'refused');
+    }
+    if (reply.unreadable) return this.unreadableReply(`${who}: the household`, reply.unreadable);
+    if (assignGroups) {
+      const assigned = await replyTo(
+        this.c.householdRepository.updateHouseholdCategories(
+          household.id,
+          household.organisationId,
+          subCategoryIds,
+        ),
+      );
+      if (assigned.unreadable && assigned.statusCode === 200) {
+        return this.unreadableReply(`${who}: the groups of the household`, assigned.unreadable);
+      }
+      if (assigned.statusCode !== 200) {
+        return new FailedUpload(
+          `${who}: the groups could not be saved on the server (${statusText(assigned)}). The household stays pending.`,
+          'refused',
+        );
+      }
+    }
+    household.dbStatus = DbStatus.synced;
+    await this.c.householdDao.insertHousehold(household);
+    return new UploadResult(true);
+  }
+
+  private answersOf(survey: ConductedSurveyModel): BuiltList<ConductedSurveyDimensionEntity> {
+    const json = survey.dimensionsJson;
+    if (json === undefined) {
+      throw new RecordProblem(
+        `${surveyLabel(survey)} has no answers stored, so it cannot be uploaded.`,
+        'data',
+      );
+    }
+    try {
+      return decodeDimensions(json);
+    } catch (error) {
+      throw new RecordProblem(
+        `${surveyLabel(survey)}: the stored answers cannot be read (${errorText(error)}), so it cannot be uploaded.`,
+        'data',
+      );
+    }
+  }
+
+  private async surveyTypeOf(survey: ConductedSurveyModel): Promise<ConductedSurveyReturnDtoSurveyTypeEnum> {
+    const definition = await this.c.surveyDao.getSurveyById(String(survey.surveyId));
+    if (definition === undefined) {
+      throw new RecordProblem(
+        `${surveyLabel(survey)} cannot be uploaded: its survey definition is no longer on this device. It will be tried again after the surveys are downloaded.`,
+        'data',
+      );
+    }
+    let type: string | undefined;
+    try {
+      type = decodeSurveyDto(definition.json).surveyType?.name;
+    } catch (error) {
+      throw new RecordProblem(
+        `${surveyLabel(survey)} cannot be uploaded: its stored survey definition cannot be read (${errorText(error)}).`,
+        'data',
+      );
+    }
+    if (type === undefined) {
+      throw new RecordProblem(
+        `${surveyLabel(survey)} cannot be uploaded: its survey definition has no survey type.`,
+        'data',
+      );
+    }
+    return ConductedSurveyReturnDtoSurveyTypeEnum.valueOf(type);
+  }
+
+  private async createSurvey(
+    survey: ConductedSurveyModel,
+    decoded: BuiltList<ConductedSurveyDimensionEntity>,
+    surveyType: ConductedSurveyReturnDtoSurveyTypeEnum,
+  ): Promise<UploadResult> {
+    const who = surveyLabel(survey);
+    const consentPhoto =
+      survey.answerConsentPhotoUrl !== ''
+        ? await this.sendFile(survey.answerConsentPhotoUrl, `${who}: the consent photo`, 'survey')
+        : undefined;
+    const voiceNote =
+      survey.answerConsentVoiceNoteUrl !== ''
+        ? await this.sendFile(survey.answerConsentVoiceNoteUrl, `${who}: the voice note`, 'survey')
+        : undefined;
+    const dimensions = await this.withUploadedAnswerPhotos(survey, decoded);
+
+    const body = new ConductedSurveyReturnDto((b) => {
+      b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
+      b.answerCaptureNotes = survey.answerCaptureNotes;
+      if (consentPhoto !== undefined) b.answerConsentPhoto.replace(consentPhoto);
+      if (voiceNote !== undefined) b.answerConsentVoiceNote.replace(voiceNote);
+      b.dimensions.replace(dimensions);
+      b.id = survey.id;
+      b.surveyType = surveyType;
+    });
+    const reply = await replyTo(
+      this.c.conductedSurveyRepository.create(
+        survey.id,
+        survey.householdId,
+        survey.organisationId,
+        survey.surveyId,
+        survey.timeline,
+        body,
+      ),
+    );
+    if (reply.statusCode !== 200) return new FailedUpload(reply.statusMessage, 'refused');
+    if (reply.unreadable) return this.unreadableReply(who, reply.unreadable);
+    // The stored answers take the server's file records, so that a later update sends those
+    // instead of the device's paths and does not overwrite the photos on the server.
+    survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
+    return this.acceptSurvey(survey, false);
+  }
+
+  private async updateSurvey(
+    survey: ConductedSurveyModel,
+    dimensions: BuiltList<ConductedSurveyDimensionEntity>,
+    surveyType: ConductedSurveyReturnDtoSurveyTypeEnum,
+  ): Promise<UploadResult> {
+    const who = surveyLabel(survey);
+    const body = new ConductedSurveyReturnDto((b) => {
+      b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
+      b.answerCaptureNotes = survey.answerCaptureNotes;
+      b.dimensions.replace(dimensions);
+      b.id = survey.id;
+      b.surveyType = surveyType;
+    });
+    const reply = await replyTo(this.c.conductedSurveyRepository.update(body));
+    if (reply.statusCode !== 200) return new FailedUpload(reply.statusMessage, 'refused');
+    if (reply.unreadable) return this.unreadableReply(who, reply.unreadable);
+    return this.acceptSurvey(survey, true);
+  }
+
+  /**
+   * Marks an accepted survey and submits a completed one. Until the submission went through the
+   * row stays "update", so a survey completed on the device is never left unsubmitted on the
+   * server while the device shows it as sent.
+   */
+  private async acceptSurvey(
+    survey: ConductedSurveyModel,
+    reportStoreFailure: boolean,
+  ): Promise<UploadResult> {
+    const who = surveyLabel(survey);
+    const needsSubmit = survey.answerSubmitted && survey.answerSubmittedDate === undefined;
+    const before = survey.dbStatus;
+    survey.dbStatus = needsSubmit ? DbStatus.update : DbStatus.synced;
+    try {
+      await this.c.householdDao.insertConductedSurvey(survey);
+    } catch (error) {
+      if (!reportStoreFailure) throw error;
+      survey.dbStatus = before;
+      return new FailedUpload(
+        `${who} was accepted, but could not be marked on this device (${errorText(error)}). It stays pending.`,
+        'reply',
+      );
+    }
+    if (!needsSubmit) return new UploadResult(true);
+
+    const submitted = await replyTo(this.c.conductedSurveyRepository.submit(survey.id));
+    if (submitted.unreadable && submitted.statusCode === 200) {
+      return new FailedUpload(
+        `${who} was uploaded, but the server's answer to its submission could not be read (${errorText(submitted.unreadable)}). It will be submitted with the next upload.`,
+        'submit',
+      );
+    }
+    if (submitted.statusCode !== 200) {
+      return new FailedUpload(
+        `${who} was uploaded, but its submission was refused (${statusText(submitted)}). It will be submitted with the next upload.`,
+        'submit',
+      );
+    }
+    survey.dbStatus = DbStatus.synced;
+    await this.c.householdDao.insertConductedSurvey(survey);
+    return new UploadResult(true);
+  }
+
+  /** The answers with each photo answer's local path replaced by the server's record of the file. */
+  private async withUploadedAnswerPhotos(
+    survey: ConductedSurveyModel,
+    dimensions: BuiltList<ConductedSurveyDimensionEntity>,
+  ): Promise<ConductedSurveyDimensionEntity[]> {
+    const who = surveyLabel(survey);
+    const result: ConductedSurveyDimensionEntity[] = [];
+    for (const dimension of dimensions) {
+      const questions = dimension.questions;
+      if (questions === undefined) {
+        throw new RecordProblem(
+          `${who}: the section "${dimension.name ?? ''}" has no questions stored, so the survey cannot be uploaded.`,
+          'data',
+        );
+      }
+      const replaced = [...questions];
+      for (let i = 0; i < replaced.length; i++) {
+        const question = replaced[i]!;
+        const location = question.answerPhoto?.location;
+        if (question.type !== ConductedSurveyQuestionEntityTypeEnum.PHOTO || !location) continue;
+        const file = await this.sendFile(
+          location,
+          `${who}: the photo of "${question.label ?? ''}"`,
+          'survey',
+        );
+        replaced[i] = question.rebuild((q) => {
+          q.answerPhoto = new FileUploadUuidEntity((f) => {
+            f.location = file.location;
+            f.bucket = file.bucket;
+            f.createdBy = file.createdBy;
+            f.createdOn = file.createdOn;
+            f.firstKey = file.firstKey;
+            f.id = file.id;
+            f.modifiedBy = file.modifiedBy;
+            f.modifiedOn = file.modifiedOn;
+            f.secondKey = file.secondKey;
+          }).toBuilder();
+        });
+      }
+      result.push(dimension.rebuild((d) => d.questions.replace(replaced)));
+    }
+    return result;
+  }
+
+  /** An accepted status whose answer could not be read: the record stays pending and goes again. */
+  private unreadableReply(what: string, error: ApiRequestError): FailedUpload {
+    return new FailedUpload(
+      `${what} may have reached the server, but its answer could not be read (${errorText(error)}). It stays pending and will be sent again.`,
+      'reply',
+    );
+  }
+
+  /**
+   * Uploads one file of a record. Anything short of an accepted file fails the record with a
+   * message, except a request that got no reply at all, which ends the run.
+   */
+  private async sendFile(
+    path: string,
+    what: string,
+    record: 'household' | 'survey',
+  ): Promise<FileUploadUuidDto> {
+    let reply: Reply<FileUploadUuidDto>;
+    try {
+      reply = await replyTo(this.c.householdRepository.uploadFile(path));
+    } catch (error) {
+      if (isNoReplyFailure(error)) throw error;
+      throw new RecordProblem(
+        `${what} could not be uploaded (${errorText(error)}). The ${record} stays pending.`,
+        'file',
+      );
+    }
+    if (reply.statusCode !== 200) {
+      throw new RecordProblem(
+        `${what} could not be uploaded (${statusText(reply)}). The ${record} stays pending.`,
+        'file',
+      );
+    }
+    if (reply.data === undefined) {
+      throw new RecordProblem(
+        `${what} could not be uploaded (the server's answer could not be read: ${errorText(reply.unreadable)}). The ${record} stays pending.`,
+        'file',
+      );
+    }
+    return reply.data;
+  }
+}
