@@ -83,6 +83,7 @@ describe('hook chain', () => {
     expect(printed).toContain(`Authorization: ${MASK}`);
     expect(printed).not.toContain(basicToken(SIPHO.username, SIPHO.password));
     expect(printed).toMatch(/Response ║ GET ║ Status: 200/);
+    expect(printed.split('\n').filter((line) => line.length > 90)).toEqual([]);
   });
 
   it.each([
