@@ -21,7 +21,7 @@ export class DateTime {
 
   /** @internal For the parser, which has checked the parts already. */
   static $make(ms: number, us: number, isUtc: boolean): DateTime {
-    return DateTime.make(ms, us, isUtc);
+    return us === 0 && Math.abs(ms) <= MAX_MS ? new DateTime(ms, 0, isUtc) : DateTime.make(ms, us, isUtc);
   }
 
   private get parts(): readonly number[] {
@@ -130,6 +130,7 @@ export class DateTime {
     }
   }
 
+  /** Exact only within about 285 years of 1970, the range of safe integers in microseconds. */
   get microsecondsSinceEpoch(): number {
     return this.millisecondsSinceEpoch * 1000 + this.micros;
   }
@@ -173,7 +174,7 @@ export class DateTime {
   }
 
   compareTo(other: DateTime): number {
-    return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
+    return this.millisecondsSinceEpoch - other.millisecondsSinceEpoch || this.micros - other.micros;
   }
   isBefore(other: DateTime): boolean {
     return this.compareTo(other) < 0;
@@ -238,7 +239,19 @@ function parseWireForm(text: string): DateTime | undefined {
   const second = digits(text, 17, 2);
   const millisecond = n === 24 ? digits(text, 20, 3) : 0;
   if (year < 100 || millisecond < 0 || !validParts(year, month, day, hour, minute, second)) return undefined;
-  return DateTime.$make(JsDate.UTC(year, month - 1, day, hour, minute, second, millisecond), 0, true);
+  const ms =
+    daysFromCivil(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000;
+  return DateTime.$make(ms + millisecond, 0, true);
+}
+
+/** Days from 1970-01-01 to the given day of the proleptic Gregorian calendar. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 /** The decimal number of `count` digits at `start`, or -1 when any of them is not a digit. */

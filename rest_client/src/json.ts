@@ -18,6 +18,32 @@ export interface JsonObject {
 // the engine's fast object form, unlike objects made with Object.create(null).
 const JSON_OBJECT_PROTO = Object.create(null) as object;
 
+// The JSON objects and arrays, made by the serializers, that hold only strings, booleans, finite numbers
+// and other such values: the platform's JSON.stringify writes them exactly as jsonEncode would, only much
+// faster. Kept aside rather than marked on the value, so the values stay plain data.
+const nativeJson = new WeakSet<object>();
+
+/** Whether `v` may go into a native JSON object or array: a string, boolean, finite number or native value. */
+export function isNativeJson(v: unknown): boolean {
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(v);
+    case 'object':
+      return v !== null && nativeJson.has(v);
+    default:
+      return false;
+  }
+}
+
+/** Records a JSON object or array whose members all satisfy `isNativeJson`. */
+export function markNativeJson<T extends object>(v: T): T {
+  nativeJson.add(v);
+  return v;
+}
+
 /** A new, empty JSON object. */
 export function newJsonObject(): JsonObject {
   return Object.create(JSON_OBJECT_PROTO) as JsonObject;
@@ -71,6 +97,8 @@ export function jsonDecode(text: string): JsonValue {
 
 class Parser {
   pos = 0;
+  // Per text, so that no name keeps a decoded text alive after its decoding.
+  private readonly keySlots = new Array<string | undefined>(KEY_SLOTS_MASK + 1);
   constructor(readonly text: string) {}
 
   fail(message: string, at = this.pos): never {
@@ -131,7 +159,7 @@ class Parser {
     }
     for (;;) {
       if (t.charCodeAt(this.pos) !== 34) this.unexpected();
-      const key = this.string();
+      const key = this.key();
       this.skipSpace();
       if (t.charCodeAt(this.pos) !== 58) this.unexpected();
       this.pos++;
@@ -174,6 +202,28 @@ class Parser {
         this.unexpected();
       }
     }
+  }
+
+  /**
+   * A member name. Records repeat the same names over and over; handing out the string met before, rather
+   * than a new copy, spares the engine from looking each copy up again when it becomes a property name.
+   */
+  key(): string {
+    const t = this.text;
+    const start = this.pos + 1;
+    PLAIN_RUN.lastIndex = start;
+    PLAIN_RUN.test(t);
+    const end = PLAIN_RUN.lastIndex;
+    if (t.charCodeAt(end) !== 34) return this.string();
+    const length = end - start;
+    const slot = (length * 31 + t.charCodeAt(start) * 7 + t.charCodeAt(end - 1)) & KEY_SLOTS_MASK;
+    const keySlots = this.keySlots;
+    const known = keySlots[slot];
+    this.pos = end + 1;
+    if (known !== undefined && known.length === length && t.startsWith(known, start)) return known;
+    const key = t.slice(start, end);
+    keySlots[slot] = key;
+    return key;
   }
 
   string(): string {
@@ -296,6 +346,10 @@ class Parser {
   }
 }
 
+const KEY_SLOTS_MASK = 511;
+
+// JSON strings may not hold control characters unescaped, so they end a plain run too.
+// eslint-disable-next-line no-control-regex
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 
 function isDigit(c: number): boolean {
@@ -333,6 +387,7 @@ function encode(v: unknown): string {
       return v ? 'true' : 'false';
     case 'object': {
       if (v === null) return 'null';
+      if (nativeJson.has(v)) return JSON.stringify(v);
       if (v instanceof JsonNumber) return v.text;
       if (Array.isArray(v)) {
         let out = '[';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, newJsonObject } from '../json';
+import { isJsonObject, isNativeJson, type JsonObject, markNativeJson, newJsonObject } from '../json';
 import { BuiltList, ListBuilder } from './built_list';
 import { BuiltSet, SetBuilder } from './built_set';
 import { NestedFieldError, RequiredFieldError } from './errors';
@@ -146,8 +146,10 @@ let pendingSlots: unknown[] | undefined;
  */
 export abstract class BuiltValue<V, B> {
   declare readonly $d: ModelDescriptor;
-  readonly $v: readonly unknown[];
-  private $h: number | undefined;
+  // Assigned in the constructor rather than declared as class fields: defining fields costs more than
+  // assigning them, and decoding makes values by the hundred thousand.
+  declare readonly $v: readonly unknown[];
+  declare private $h: number | undefined;
 
   /** A new value: a new builder, `updates` applied to it when given, then built. */
   constructor(updates?: (b: B) => void) {
@@ -227,8 +229,13 @@ export abstract class BuiltValue<V, B> {
  */
 export abstract class ValueBuilder<V, B> {
   declare readonly $d: ModelDescriptor;
-  private $held: V | undefined = undefined;
-  private $s: unknown[] | undefined = undefined;
+  declare private $held: V | undefined;
+  declare private $s: unknown[] | undefined;
+
+  constructor() {
+    this.$held = undefined;
+    this.$s = undefined;
+  }
 
   private $own(): unknown[] {
     let s = this.$s;
@@ -355,13 +362,16 @@ export class ModelSerializer implements StructuredSerializer<unknown> {
     const slots = (value as BuiltValue<unknown, unknown>).$v;
     const out = newJsonObject();
     if (typeMember !== undefined) out.$ = typeMember;
+    let native = true;
     for (let i = 0; i < fields.length; i++) {
       const v = slots[i];
       if (v === undefined) continue;
       const f = fields[i] as Field;
-      out[f.name] = s.serialize(v, f.type) as JsonObject[string];
+      const json = s.serialize(v, f.type);
+      if (native && !isNativeJson(json)) native = false;
+      out[f.name] = json as JsonObject[string];
     }
-    return out;
+    return native ? markNativeJson(out) : out;
   }
 
   /** Reads the flat form: alternating field names and values. */

@@ -1,6 +1,6 @@
 import { DateSerializer } from '../date';
 import { DateTime } from '../date_time';
-import { JsonNumber } from '../json';
+import { isNativeJson, JsonNumber, markNativeJson } from '../json';
 import { ArgumentError } from './errors';
 import { BuiltList } from './built_list';
 import { BuiltSet } from './built_set';
@@ -27,7 +27,11 @@ export const intSerializer: PrimitiveSerializer<number> = {
   kind: 'primitive',
   types: [INT_KIND],
   wireName: 'int',
-  serialize: (_s, value) => value,
+  serialize(_s, value) {
+    // Anything else in an integer field would reach the wire as a fraction, or as null.
+    if (!Number.isSafeInteger(value)) throw new ArgumentError(`Not an integer: ${value}`, 'value');
+    return value;
+  },
   deserialize(_s, json) {
     if (typeof json === 'number' && Number.isInteger(json)) {
       // An integer has no negative zero: "-0" reads as 0.
@@ -111,8 +115,13 @@ function writeElements(s: Serializers, elements: Iterable<unknown>, type: FullTy
   const element = elementType(type);
   if (element !== undefined) s.expectBuilder(type);
   const out: unknown[] = [];
-  for (const e of elements) out.push(element === undefined ? s.serialize(e) : s.serialize(e, element));
-  return out;
+  let native = true;
+  for (const e of elements) {
+    const json = element === undefined ? s.serialize(e) : s.serialize(e, element);
+    if (native && !isNativeJson(json)) native = false;
+    out.push(json);
+  }
+  return native ? markNativeJson(out) : out;
 }
 
 export const builtListSerializer: StructuredSerializer<BuiltList<unknown>> = {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Date as CalendarDate, DateFormatError, DateSerializer, DateTime } from 'rest_client';
 
@@ -50,6 +51,30 @@ describe('DateTime.parse', () => {
   ])('refuses %j with "Invalid date format" carrying the text', (text) => {
     expect(() => DateTime.parse(text)).toThrow(new DateFormatError('Invalid date format', text));
     expect(() => DateTime.parse(text)).toThrow(expect.objectContaining({ source: text }));
+  });
+
+  it('reads back every instant it writes, in any year of four digits', () => {
+    const min = globalThis.Date.UTC(1000, 0, 1);
+    const max = globalThis.Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+    fc.assert(
+      fc.property(fc.integer({ min, max }), fc.integer({ min: 0, max: 999 }), (ms, us) => {
+        const j = new globalThis.Date(ms);
+        const d = DateTime.utc(
+          j.getUTCFullYear(),
+          j.getUTCMonth() + 1,
+          j.getUTCDate(),
+          j.getUTCHours(),
+          j.getUTCMinutes(),
+          j.getUTCSeconds(),
+          j.getUTCMilliseconds(),
+          us,
+        );
+        expect(d.millisecondsSinceEpoch).toBe(ms);
+        expect(d.toIso8601String().slice(0, 23)).toBe(j.toISOString().slice(0, 23));
+        const back = DateTime.parse(d.toIso8601String());
+        expect([back.millisecondsSinceEpoch, back.microsecond]).toEqual([ms, us]);
+      }),
+    );
   });
 
   it('accepts the 29th of February only in leap years', () => {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError, JsonNumber, type JsonObject, jsonDecode, jsonEncode } from 'rest_client';
 
@@ -28,6 +29,23 @@ describe('jsonDecode', () => {
     const empty = jsonDecode('{}') as JsonObject;
     expect(empty.toString).toBeUndefined();
     expect(empty.hasOwnProperty).toBeUndefined();
+  });
+
+  it('writes back any JSON text exactly as the platform writes it', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(jsonEncode(jsonDecode(text))).toBe(text);
+      }),
+    );
+  });
+
+  it('reads member names with escapes, and the same name in many records', () => {
+    const list = jsonDecode('[{"a\\"b":1,"id":2},{"a\\"b":3,"id":4}]') as JsonObject[];
+    expect(list.map((o) => Object.keys(o))).toEqual([
+      ['a"b', 'id'],
+      ['a"b', 'id'],
+    ]);
+    expect(list[1]?.id).toBe(4);
   });
 
   it('reads strings with every escape', () => {
