@@ -32,7 +32,7 @@ export type {
   StructuredSerializer,
 } from './kernel/serializers';
 export { plainSerializers } from './kernel/plain_serializers';
-export { JsonFormatError, JsonNumber, jsonDecode, jsonEncode } from './json';
+export { JsonFormatError, JsonNumber, isJsonObject, jsonDecode, jsonEncode, newJsonObject } from './json';
 export type { JsonObject, JsonValue } from './json';
 export { DateTime } from './date_time';
 export { Date, DateSerializer } from './date';
