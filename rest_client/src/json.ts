@@ -18,32 +18,6 @@ export interface JsonObject {
 // the engine's fast object form, unlike objects made with Object.create(null).
 const JSON_OBJECT_PROTO = Object.create(null) as object;
 
-// The JSON objects and arrays, made by the serializers, that hold only strings, booleans, finite numbers
-// and other such values: the platform's JSON.stringify writes them exactly as jsonEncode would, only much
-// faster. Kept aside rather than marked on the value, so the values stay plain data.
-const nativeJson = new WeakSet<object>();
-
-/** Whether `v` may go into a native JSON object or array: a string, boolean, finite number or native value. */
-export function isNativeJson(v: unknown): boolean {
-  switch (typeof v) {
-    case 'string':
-    case 'boolean':
-      return true;
-    case 'number':
-      return Number.isFinite(v);
-    case 'object':
-      return v !== null && nativeJson.has(v);
-    default:
-      return false;
-  }
-}
-
-/** Records a JSON object or array whose members all satisfy `isNativeJson`. */
-export function markNativeJson<T extends object>(v: T): T {
-  nativeJson.add(v);
-  return v;
-}
-
 /** A new, empty JSON object. */
 export function newJsonObject(): JsonObject {
   return Object.create(JSON_OBJECT_PROTO) as JsonObject;
@@ -361,7 +335,34 @@ function isDigit(c: number): boolean {
  * for objects; a member whose value is `undefined` is left out, as `JSON.stringify` does.
  */
 export function jsonEncode(value: unknown): string {
-  return encode(value);
+  // What the serializers give is nearly always plain data, which the platform writes exactly as `encode`
+  // would and several times faster; checking for that costs a fraction of writing it.
+  return isPlainData(value) ? JSON.stringify(value) : encode(value);
+}
+
+/** Strings, booleans, finite numbers, null, arrays of plain data and objects of plain data, nothing else. */
+function isPlainData(v: unknown): boolean {
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(v);
+    case 'object': {
+      if (v === null) return true;
+      if (Array.isArray(v)) {
+        for (let i = 0; i < v.length; i++) if (!isPlainData(v[i])) return false;
+        return true;
+      }
+      const proto: unknown = Object.getPrototypeOf(v);
+      if (proto !== Object.prototype && proto !== JSON_OBJECT_PROTO) return false;
+      const o = v as Record<string, unknown>;
+      for (const k in o) if (!isPlainData(o[k])) return false;
+      return true;
+    }
+    default:
+      return false;
+  }
 }
 
 // Member names repeat from record to record; quoting each once saves most of the work of writing them.
@@ -387,7 +388,6 @@ function encode(v: unknown): string {
       return v ? 'true' : 'false';
     case 'object': {
       if (v === null) return 'null';
-      if (nativeJson.has(v)) return JSON.stringify(v);
       if (v instanceof JsonNumber) return v.text;
       if (Array.isArray(v)) {
         let out = '[';
@@ -397,6 +397,9 @@ function encode(v: unknown): string {
           out += e === undefined ? 'null' : encode(e);
         }
         return out + ']';
+      }
+      if (!(v instanceof Map) && !isJsonObject(v) && Object.getPrototypeOf(v) !== Object.prototype) {
+        throw new TypeError(`Cannot write a ${v.constructor?.name ?? 'value'} as JSON`);
       }
       let out = '{';
       if (v instanceof Map) {

@@ -1,4 +1,4 @@
-import { isJsonObject, isNativeJson, type JsonObject, markNativeJson, newJsonObject } from '../json';
+import { isJsonObject, type JsonObject } from '../json';
 import { BuiltList, ListBuilder } from './built_list';
 import { BuiltSet, SetBuilder } from './built_set';
 import { NestedFieldError, RequiredFieldError } from './errors';
@@ -360,18 +360,17 @@ export class ModelSerializer implements StructuredSerializer<unknown> {
   serializeObject(s: Serializers, value: unknown, typeMember: string | undefined): JsonObject {
     const fields = this.d.fields;
     const slots = (value as BuiltValue<unknown, unknown>).$v;
-    const out = newJsonObject();
+    // A plain object: its keys are field names, which the generator keeps clear of "__proto__", and the
+    // platform's JSON.stringify writes plain objects fastest.
+    const out: JsonObject = {};
     if (typeMember !== undefined) out.$ = typeMember;
-    let native = true;
     for (let i = 0; i < fields.length; i++) {
       const v = slots[i];
       if (v === undefined) continue;
       const f = fields[i] as Field;
-      const json = s.serialize(v, f.type);
-      if (native && !isNativeJson(json)) native = false;
-      out[f.name] = json as JsonObject[string];
+      out[f.name] = s.serialize(v, f.type) as JsonObject[string];
     }
-    return native ? markNativeJson(out) : out;
+    return out;
   }
 
   /** Reads the flat form: alternating field names and values. */

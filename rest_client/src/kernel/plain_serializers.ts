@@ -1,6 +1,6 @@
 import { DateSerializer } from '../date';
 import { DateTime } from '../date_time';
-import { isNativeJson, JsonNumber, markNativeJson } from '../json';
+import { JsonNumber } from '../json';
 import { ArgumentError } from './errors';
 import { BuiltList } from './built_list';
 import { BuiltSet } from './built_set';
@@ -115,13 +115,8 @@ function writeElements(s: Serializers, elements: Iterable<unknown>, type: FullTy
   const element = elementType(type);
   if (element !== undefined) s.expectBuilder(type);
   const out: unknown[] = [];
-  let native = true;
-  for (const e of elements) {
-    const json = element === undefined ? s.serialize(e) : s.serialize(e, element);
-    if (native && !isNativeJson(json)) native = false;
-    out.push(json);
-  }
-  return native ? markNativeJson(out) : out;
+  for (const e of elements) out.push(element === undefined ? s.serialize(e) : s.serialize(e, element));
+  return out;
 }
 
 export const builtListSerializer: StructuredSerializer<BuiltList<unknown>> = {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, JsonNumber, type JsonObject, jsonDecode, jsonEncode } from 'rest_client';
+import { DateTime, JsonFormatError, JsonNumber, type JsonObject, jsonDecode, jsonEncode } from 'rest_client';
 
 describe('jsonDecode', () => {
   it('keeps integers, other numbers and their texts apart', () => {
@@ -98,6 +98,8 @@ describe('jsonEncode', () => {
 
   it('refuses what JSON cannot hold', () => {
     expect(() => jsonEncode(NaN)).toThrow(TypeError);
+    expect(() => jsonEncode({ a: [Infinity] })).toThrow(TypeError);
+    expect(() => jsonEncode({ at: DateTime.utc(2024) })).toThrow('Cannot write a DateTime as JSON');
     expect(() => jsonEncode(() => 1)).toThrow(TypeError);
   });
 });
