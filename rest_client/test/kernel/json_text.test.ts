@@ -96,6 +96,11 @@ describe('jsonEncode', () => {
     expect(jsonEncode(jsonDecode(text))).toBe(text);
   });
 
+  it('writes prototype keys back as ordinary members', () => {
+    const text = '{"__proto__":{"constructor":1},"b":[1,"x",null,true]}';
+    expect(jsonEncode(jsonDecode(text))).toBe(text);
+  });
+
   it('refuses what JSON cannot hold', () => {
     expect(() => jsonEncode(NaN)).toThrow(TypeError);
     expect(() => jsonEncode({ a: [Infinity] })).toThrow(TypeError);
