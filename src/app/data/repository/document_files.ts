@@ -64,3 +64,95 @@ export class RecordingFileViewer implements FileViewer {
     this.opened.push({ path, mimeType });
   }
 }
+
+/** The parts of a path below the documents root, refusing any step out of it. */
+function pathParts(root: string, path: string): string[] {
+  const prefix = `${root}/`;
+  if (!path.startsWith(prefix)) throw new MissingFileError(path);
+  const parts = path.slice(prefix.length).split('/');
+  if (parts.some((part) => part === '' || part === '.' || part === '..')) throw new MissingFileError(path);
+  return parts;
+}
+
+/**
+ * The documents directory in the browser's origin-private file system, which keeps files across
+ * reloads and restarts without asking the user. Paths are "/documents/..." texts.
+ */
+export class OriginPrivateDocumentFiles implements DocumentFiles {
+  readonly root = '/documents';
+
+  private async directory(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('documents', { create: true });
+    for (const part of parts) handle = await handle.getDirectoryHandle(part, { create });
+    return handle;
+  }
+
+  async documentsDirectory(): Promise<string> {
+    await this.directory([], true);
+    return this.root;
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    if (path === this.root) return;
+    await this.directory(pathParts(this.root, path), true);
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const parts = pathParts(this.root, path);
+    const folder = await this.directory(parts.slice(0, -1), false);
+    const file = await folder.getFileHandle(parts[parts.length - 1]!, { create: true });
+    const writable = await file.createWritable();
+    try {
+      await writable.write(bytes as BufferSource);
+    } finally {
+      await writable.close();
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const parts = pathParts(this.root, path);
+    try {
+      const folder = await this.directory(parts.slice(0, -1), false);
+      const file = await (await folder.getFileHandle(parts[parts.length - 1]!)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') throw new MissingFileError(path);
+      throw error;
+    }
+  }
+}
+
+/** Shows a stored file in a new browser tab, from its bytes. */
+export class BrowserFileViewer implements FileViewer {
+  constructor(private readonly files: DocumentFiles) {}
+
+  async open(path: string, mimeType: string): Promise<void> {
+    const bytes = await this.files.readFile(path);
+    const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+    window.open(address, '_blank', 'noopener');
+    // The tab has read the address by then; the bytes are not kept for longer than needed.
+    setTimeout(() => URL.revokeObjectURL(address), 60_000);
+  }
+}
+
+let currentFiles: DocumentFiles | undefined;
+
+/**
+ * The documents directory the data layer and the screens share: the origin-private file system
+ * where the browser has one, else files in memory for this run.
+ */
+export function documentFiles(): DocumentFiles {
+  if (currentFiles === undefined) {
+    const hasPrivateFiles =
+      typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+    currentFiles = hasPrivateFiles ? new OriginPrivateDocumentFiles() : new MemoryDocumentFiles();
+  }
+  return currentFiles;
+}
+
+/** Puts another documents directory in place (a device's file system, or a test's). */
+export function setDocumentFiles(files: DocumentFiles): void {
+  currentFiles = files;
+}

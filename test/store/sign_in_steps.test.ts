@@ -1,0 +1,128 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CorvelUser } from 'rest_client';
+import type { RunningPlatformServer } from 'platform_server';
+import { AppDatabase, clearDatabaseForTests, database } from '../../src/app/data/app_database';
+import { MemoryDocumentFiles, RecordingFileViewer } from '../../src/app/data/repository/document_files';
+import { AccountService } from '../../src/app/data/services/account_service';
+import { StorageService } from '../../src/app/data/services/storage_service';
+import { offlineDataFailedMessage } from '../../src/app/data/offline_download';
+import {
+  installStoreDownloads,
+  openRememberedUserDatabase,
+  signInSteps,
+} from '../../src/app/data/sign_in_steps';
+import { Navigator } from '../../src/core/framework/navigator';
+import { Registry } from '../../src/core/framework/registry';
+import { UiService } from '../../src/core/framework/ui_service';
+import { BuildConfig } from '../../src/flavors/build_config';
+import { EnvConfig } from '../../src/flavors/env_config';
+import { Environment } from '../../src/flavors/environment';
+import { initServices } from '../../src/main_common';
+import { FetchPlainHttp } from '../../src/platform/http/fetch_plain_http';
+import { memoryPlatform } from '../../src/platform/memory_platform';
+import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
+import { RecordingNotices, demoUser, startServer } from './store_fixtures';
+
+let server: RunningPlatformServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.control.reset();
+  clearDatabaseForTests();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  BuildConfig.resetForTests();
+  AppDatabase.downloadsFactory = undefined;
+  vi.restoreAllMocks();
+});
+
+/** The long-lived services as start-up registers them, on the stand-in server. */
+async function startedServices() {
+  BuildConfig.instantiate(Environment.development, EnvConfig.fromSettings({}, server.url));
+  const registry = new Registry();
+  const ui = new UiService();
+  await initServices({
+    platform: memoryPlatform(),
+    registry,
+    navigator: new Navigator(),
+    ui,
+    mount: () => {},
+  });
+  const notices = new RecordingNotices();
+  const files = new MemoryDocumentFiles();
+  installStoreDownloads({
+    registry,
+    http: new FetchPlainHttp(),
+    notices,
+    files,
+    viewer: new RecordingFileViewer(),
+  });
+  return { registry, account: registry.find(AccountService), notices, files };
+}
+
+describe('sign-in steps', () => {
+  it('open the facilitator’s own database and fill it with the offline data', async () => {
+    const { account, registry } = await startedServices();
+    const driver = new MemoryDriver();
+    for (const step of signInSteps(driver)) account.addSignInStep(step);
+
+    expect(await account.signIn(demoUser.username, demoUser.password, false)).toBe(true);
+
+    const store = database();
+    expect(store.database.name).toBe(`${demoUser.facilitatorId}_app_database.db`);
+    expect((await store.organisationDao.getOrganisations()).map((o) => o.id)).toEqual(
+      demoUser.organisationIds,
+    );
+    expect((await store.surveyDao.getSurveys()).length).toBeGreaterThan(0);
+    // The download's own clients carry the token the sign-in stored.
+    const downloadRequests = server.control.requests().filter((r) => r.path !== '/user/authenticate');
+    expect(downloadRequests.length).toBeGreaterThan(0);
+    expect(downloadRequests.every((r) => r.authUser === demoUser.username)).toBe(true);
+    expect(await registry.find(StorageService).retrieveCategories(1)).not.toHaveLength(0);
+    await store.downloads.offline.pictureRun;
+  });
+
+  it('a failed download fails the sign-in after its own notice, and leaves the database open', async () => {
+    const { account, notices } = await startedServices();
+    for (const step of signInSteps(new MemoryDriver())) account.addSignInStep(step);
+    server.control.addFault({ method: 'GET', path: '/offline/organisations', status: 503 });
+
+    expect(await account.signIn(demoUser.username, demoUser.password, false)).toBe(false);
+
+    expect(notices.messages).toEqual([offlineDataFailedMessage]);
+    expect(database().database.name).toBe(`${demoUser.facilitatorId}_app_database.db`);
+  });
+
+  it('the score card comes with the stored token through the wired downloads', async () => {
+    const { account, files } = await startedServices();
+    for (const step of signInSteps(new MemoryDriver())) account.addSignInStep(step);
+    expect(await account.signIn(demoUser.username, demoUser.password, false)).toBe(true);
+    await database().downloadScorecard('9b7d1e60-9d8f-11ee-8c90-0242ac120002');
+    expect([...files.files.keys()]).toContain(
+      '/documents/scorecard-9b7d1e60-9d8f-11ee-8c90-0242ac120002.pdf',
+    );
+    await database().downloads.offline.pictureRun;
+  });
+});
+
+describe('remembered user', () => {
+  it.each([
+    ['nobody remembered', undefined],
+    ['a record without a facilitator id', new CorvelUser((b) => (b.username = 'x'))],
+  ])('opens nothing for %s', async (_name, user) => {
+    expect(await openRememberedUserDatabase({ user }, new MemoryDriver())).toBeUndefined();
+    expect(() => database()).toThrow();
+  });
+
+  it('opens and assigns the remembered facilitator’s database', async () => {
+    const user = new CorvelUser((b) => (b.facilitatorId = 42));
+    const store = await openRememberedUserDatabase({ user }, new MemoryDriver());
+    expect(store?.database.name).toBe('42_app_database.db');
+    expect(database()).toBe(store);
+  });
+});
