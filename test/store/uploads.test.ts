@@ -562,3 +562,17 @@ describe('conducted survey upload', () => {
     expect(requests()).toEqual(['POST /conducted-survey/create', 'POST /conducted-survey/create']);
   });
 });
+
+describe('duplicate ID number check', () => {
+  it.each([
+    { case: 'no household', organisations: [], expected: false },
+    { case: 'one household of another organisation', organisations: [2], expected: true },
+    { case: 'two households', organisations: [1, 2], expected: true },
+  ])('finds $case with the ID number as $expected', async ({ organisations, expected }) => {
+    for (const organisationId of organisations) {
+      await saved(household({ organisationId, idNumber: '8001015009087' }));
+    }
+    await saved(household({ idNumber: '7502025009081' }));
+    expect(await store.hasHouseholdWithIdNumber('8001015009087')).toBe(expected);
+  });
+});

@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlDriver, SqlExecutor } from '../../platform/sqlite/sql_driver';
+import { MultipleRowsError } from './dao/dao_support';
 import { SqliteHouseholdDao, type HouseholdDao } from './dao/household_dao';
 import { SqliteOrganisationDao, type OrganisationDao } from './dao/organisation_dao';
 import { SqliteOrganisationSurveyDao, type OrganisationSurveyDao } from './dao/organisation_survey_dao';
@@ -287,6 +288,20 @@ export class AppDatabase {
 
   syncDataToServer(): Promise<boolean> {
     return this.uploads.sync.syncDataToServer();
+  }
+
+  /**
+   * Whether a household on this device already has the ID number, whatever its organisation.
+   * Two or more such rows (registered before the check existed) count as existing too, instead
+   * of failing the check and with it the registration.
+   */
+  async hasHouseholdWithIdNumber(idNumber: string): Promise<boolean> {
+    try {
+      return (await this.householdDao.getHouseholdByIDNumber(idNumber)) !== undefined;
+    } catch (error) {
+      if (error instanceof MultipleRowsError) return true;
+      throw error;
+    }
   }
 }
 
