@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './app/controllers/app_controller';
 import { LanguageController } from './app/controllers/language_controller';
+import { installStoreDownloads } from './app/data/sign_in_steps';
 import { AccountService } from './app/data/services/account_service';
 import { AnalyticsService } from './app/data/services/analytics_service';
 import { FirebaseRemoteConfigService } from './app/data/services/firebase_remote_config_service';
@@ -113,6 +114,8 @@ export async function initServices(context: AppContext): Promise<void> {
   // Both come before anything that makes a REST client: every client reads the stored token.
   await registry.putAsync(StorageService, () => new StorageService(box, platform.secureStorage).init());
   await registry.putAsync(AccountService, () => AccountService.create(ui, registry).init());
+  // Every local database opened from here on downloads through these services.
+  installStoreDownloads({ registry, http: platform.http, notices: ui });
   step('StorageService');
 
   await registry.putAsync(PlacesService, () =>

@@ -53,6 +53,8 @@ async function startedServices() {
     ui,
     mount: () => {},
   });
+  // Start-up itself wires the downloads; the tests put their own ports in place of the memory ones.
+  expect(AppDatabase.downloadsFactory).toBeDefined();
   const notices = new RecordingNotices();
   const files = new MemoryDocumentFiles();
   installStoreDownloads({
