@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '../json';
 import { BuiltList, ListBuilder } from './built_list';
 import { BuiltSet, SetBuilder } from './built_set';
-import { NestedFieldError, RequiredFieldError } from './errors';
+import { ArgumentError, NestedFieldError, RequiredFieldError } from './errors';
 import { type FullType, registerTypeName } from './full_type';
 import { ABSENT_HASH, hashCombine, hashFinish } from './hash';
 import { describeJson, isPlainObject, type Serializers, type StructuredSerializer } from './serializers';
@@ -344,9 +344,18 @@ export class ModelSerializer implements StructuredSerializer<unknown> {
     this.wireName = d.name;
   }
 
+  /** The value's fields, after checking it is of this model (twin models share their layout). */
+  private slotsOf(value: unknown): readonly unknown[] {
+    if (!(value instanceof BuiltValue) || value.$d !== this.d) {
+      const got = value instanceof BuiltValue ? value.$d.name : typeof value;
+      throw new ArgumentError(`Expected a ${this.d.name} to write, got ${got}`, 'value');
+    }
+    return value.$v;
+  }
+
   serialize(s: Serializers, value: unknown): unknown[] {
     const fields = this.d.fields;
-    const slots = (value as BuiltValue<unknown, unknown>).$v;
+    const slots = this.slotsOf(value);
     const out: unknown[] = [];
     for (let i = 0; i < fields.length; i++) {
       const v = slots[i];
@@ -359,7 +368,7 @@ export class ModelSerializer implements StructuredSerializer<unknown> {
 
   serializeObject(s: Serializers, value: unknown, typeMember: string | undefined): JsonObject {
     const fields = this.d.fields;
-    const slots = (value as BuiltValue<unknown, unknown>).$v;
+    const slots = this.slotsOf(value);
     // A plain object: its keys are field names, which the generator keeps clear of "__proto__", and the
     // platform's JSON.stringify writes plain objects fastest.
     const out: JsonObject = {};

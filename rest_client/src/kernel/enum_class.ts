@@ -68,6 +68,10 @@ export class EnumSerializer<E extends EnumClass> implements PrimitiveSerializer<
   }
 
   serialize(_s: Serializers, value: E): unknown {
+    // Values of another enumeration may share names but never stand in for these.
+    if (this.byWire.get((value as E | undefined)?.wire ?? '') !== value) {
+      throw new ArgumentError(`Expected a ${this.wireName} to write, got ${String(value)}`, 'value');
+    }
     return value.wire;
   }
 

@@ -16,7 +16,10 @@ export const stringSerializer: PrimitiveSerializer<string> = {
   kind: 'primitive',
   types: [STRING_KIND],
   wireName: 'String',
-  serialize: (_s, value) => value,
+  serialize(_s, value) {
+    if (typeof value !== 'string') throw wrongValue('a text', value);
+    return value;
+  },
   deserialize(_s, json) {
     if (typeof json !== 'string') throw new TypeError(`Expected a JSON string, got ${describeJson(json)}`);
     return json;
@@ -50,6 +53,7 @@ export const doubleSerializer: PrimitiveSerializer<number> = {
   types: [DOUBLE_KIND],
   wireName: 'double',
   serialize(_s, value) {
+    if (typeof value !== 'number') throw wrongValue('a number', value);
     if (Number.isNaN(value)) return 'NaN';
     if (value === Infinity) return 'INF';
     if (value === -Infinity) return '-INF';
@@ -69,7 +73,10 @@ export const boolSerializer: PrimitiveSerializer<boolean> = {
   kind: 'primitive',
   types: [BOOL_KIND],
   wireName: 'bool',
-  serialize: (_s, value) => value,
+  serialize(_s, value) {
+    if (typeof value !== 'boolean') throw wrongValue('true or false', value);
+    return value;
+  },
   deserialize(_s, json) {
     if (typeof json !== 'boolean') throw new TypeError(`Expected true or false, got ${describeJson(json)}`);
     return json;
@@ -82,6 +89,7 @@ export const iso8601DateTimeSerializer: PrimitiveSerializer<DateTime> = {
   types: [DateTime],
   wireName: 'DateTime',
   serialize(_s, value) {
+    if (!(value instanceof DateTime)) throw wrongValue('a DateTime', value);
     if (!value.isUtc) throw new ArgumentError('Must be in utc for serialization.', 'dateTime');
     return value.toIso8601String();
   },
@@ -93,6 +101,15 @@ export const iso8601DateTimeSerializer: PrimitiveSerializer<DateTime> = {
 };
 
 export const dateSerializer = new DateSerializer();
+
+/** A value of the wrong kind handed to a serializer: a fault of the caller, named plainly. */
+export function wrongValue(expected: string, value: unknown): ArgumentError {
+  const got =
+    typeof value === 'object' && value !== null
+      ? (value.constructor?.name ?? 'an object')
+      : `${typeof value} ${String(value)}`;
+  return new ArgumentError(`Expected ${expected} to write, got ${got}`, 'value');
+}
 
 function elementType(type: FullType): FullType | undefined {
   return type.parameters[0];
@@ -123,7 +140,10 @@ export const builtListSerializer: StructuredSerializer<BuiltList<unknown>> = {
   kind: 'structured',
   types: [BuiltList],
   wireName: 'list',
-  serialize: (s, value, type) => writeElements(s, value, type),
+  serialize(s, value, type) {
+    if (!(value instanceof BuiltList)) throw wrongValue('a BuiltList', value);
+    return writeElements(s, value, type);
+  },
   deserialize: (s, items, type) => BuiltList.fromOwned(readElements(s, items, type)),
 };
 
@@ -131,7 +151,10 @@ export const builtSetSerializer: StructuredSerializer<BuiltSet<unknown>> = {
   kind: 'structured',
   types: [BuiltSet],
   wireName: 'set',
-  serialize: (s, value, type) => writeElements(s, value, type),
+  serialize(s, value, type) {
+    if (!(value instanceof BuiltSet)) throw wrongValue('a BuiltSet', value);
+    return writeElements(s, value, type);
+  },
   deserialize: (s, items, type) => new BuiltSet(readElements(s, items, type)),
 };
 

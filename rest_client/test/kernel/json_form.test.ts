@@ -8,13 +8,16 @@ import {
   DeserializationError,
   FileUploadDto,
   FileUploadUuidDto,
+  FileUploadUuidEntity,
   FullType,
   jsonDecode,
   jsonEncode,
+  RequiredFieldError,
   standardSerializers,
   StateError,
 } from 'rest_client';
 import {
+  Access,
   fieldCollectionTypes,
   modelSerializers,
   Specimen,
@@ -68,6 +71,15 @@ describe('the stored-file records', () => {
     expect(() =>
       standardSerializers.deserialize(jsonDecode('{"id":7}'), new FullType(FileUploadUuidDto)),
     ).toThrow(/Expected a JSON string/);
+    const dto = standardSerializers.deserialize(
+      jsonDecode('{"location":"/p"}'),
+      new FullType(FileUploadUuidDto),
+    );
+    const entity = standardSerializers.deserialize(
+      jsonDecode('{"location":"/p"}'),
+      new FullType(FileUploadUuidEntity),
+    );
+    expect((dto as FileUploadUuidDto).equals(entity)).toBe(false);
     const uuid = standardSerializers.deserialize(
       jsonDecode('{"id":"u","version":3}'),
       new FullType(FileUploadUuidDto),
@@ -276,6 +288,28 @@ describe('the registry', () => {
     const flat = flatRegistry.serialize(v, SPECIMEN);
     expect(flat).toEqual(['count', 2, 'zone', ['id', 'UTC']]);
     expect((flatRegistry.deserialize(flat, SPECIMEN) as Specimen).equals(v)).toBe(true);
+  });
+
+  it('refuses to write a value as a type it is not, twins and look-alike enumerations included', () => {
+    const entity = new FileUploadUuidEntity((b) => (b.location = '/p.jpg'));
+    expect(() => standardSerializers.serialize(entity, new FullType(FileUploadUuidDto))).toThrow(
+      'Expected a FileUploadUuidDto to write, got FileUploadUuidEntity',
+    );
+    expect(() => registry.serialize(SpecimenGoalsEnum.n1, new FullType(SpecimenColourEnum))).toThrow(
+      'Expected a SpecimenColourEnum to write',
+    );
+    expect(() => registry.serialize('5', FullType.int)).toThrow('Not an integer: 5');
+    expect(() => registry.serialize(5.5, FullType.int)).toThrow('Not an integer: 5.5');
+    expect(() => registry.serialize(5, FullType.string)).toThrow('Expected a text to write');
+    expect(() => registry.serialize('2024-01-01', FullType.dateTime)).toThrow('Expected a DateTime to write');
+  });
+
+  it('fails the decoding of a record whose required field is missing', () => {
+    const error = failure(() => decode('{"name":"n"}', new FullType(Access)));
+    expect(error).toBeInstanceOf(DeserializationError);
+    expect(error.message).toBe(
+      `Deserializing '{"name":"n"}' to 'Access' failed due to: ${new RequiredFieldError('Access', 'contact').message}`,
+    );
   });
 
   it('absent values are JSON null both ways', () => {
