@@ -20,8 +20,9 @@ async function watchStart(page: Page): Promise<void> {
       return setItem.call(this, key, value);
     };
     new MutationObserver((_records, observer) => {
-      if (document.querySelector('[data-route]')) {
-        timeline.push({ what: 'root view' });
+      const first = document.querySelector('[data-route]');
+      if (first) {
+        timeline.push({ what: 'root view', value: first.getAttribute('data-route') ?? '' });
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
@@ -49,15 +50,16 @@ test('a first start registers the services before the root view opens on "/"', a
   await watchStart(page);
   await page.goto('/');
 
-  await expect(page.locator('[data-route="/"]')).toBeAttached();
-  await expect(page).toHaveURL(/#\/$/);
+  // The splash on "/" finds no remembered user and hands over to sign-in.
+  await expect(page.locator('[data-route="/signin"]')).toBeAttached();
+  await expect(page).toHaveURL(/#\/signin$/);
   // Only after the root view was built the first time does the language controller store "en".
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('en');
 
   const timeline = await timelineOf(page);
   const at = (match: (entry: TimelineEntry) => boolean) => timeline.findIndex(match);
   const push = at((e) => e.key === 'CapacitorStorage.pushNotifications' && e.value === 'true');
-  const root = at((e) => e.what === 'root view');
+  const root = at((e) => e.what === 'root view' && e.value === '/');
   const language = at((e) => e.key === 'CapacitorStorage.language' && e.value === 'en');
   // The push service, the last to start, wrote its flag before the root view appeared.
   expect(push).toBeGreaterThanOrEqual(0);
@@ -79,7 +81,7 @@ test('a later start reads the stored language and the subscription flag and star
 
   await watchStart(page);
   await page.reload();
-  await expect(page.locator('[data-route="/"]')).toBeAttached();
+  await expect(page.locator('[data-route="/signin"]')).toBeAttached();
   const timeline = await timelineOf(page);
   // Once stored, the language is not written again; the push flag is written on every start.
   expect(timeline.filter((e) => e.key === 'CapacitorStorage.language')).toEqual([]);
@@ -91,9 +93,14 @@ test('a later start reads the stored language and the subscription flag and star
 
 test('a reload on a route that needs its argument opens the start route', async ({ page }) => {
   const errors = collectErrors(page);
+  await watchStart(page);
   await page.goto('/#/viewclient');
-  await expect(page.locator('[data-route="/"]')).toBeAttached();
-  await expect(page).toHaveURL(/#\/$/);
+  // The start route opens first and moves on to sign-in as on any first start.
+  await expect(page.locator('[data-route="/signin"]')).toBeAttached();
+  await expect(page).toHaveURL(/#\/signin$/);
   await expect(page.locator('[data-route="/viewclient"]')).toHaveCount(0);
+  expect((await timelineOf(page)).filter((e) => e.what === 'root view')).toEqual([
+    { what: 'root view', value: '/' },
+  ]);
   expect(errors).toEqual([]);
 });

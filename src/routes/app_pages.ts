@@ -1,7 +1,17 @@
 import type { ComponentType } from 'react';
 import type { Binding, GetPage } from '../core/framework/navigator';
 import { registry, type ServiceType } from '../core/framework/registry';
-import type { AppRouteName } from './app_routes';
+import { AppRoutes, type AppRouteName } from './app_routes';
+import { SignInBinding } from '../app/modules/auth/sign_in/sign_in_binding';
+import { SignInPage } from '../app/modules/auth/sign_in/sign_in_page';
+import { LandingBinding } from '../app/modules/home/landing/landing_binding';
+import { LandingPage } from '../app/modules/home/landing/landing_page';
+import { SelectOrganaisationBinding } from '../app/modules/home/select_organisation/select_organaisation_binding';
+import { SelectOrganisationPage } from '../app/modules/home/select_organisation/select_organisation_page';
+import { SplashBinding } from '../app/modules/splash/splash/splash_binding';
+import { SplashPage } from '../app/modules/splash/splash/splash_page';
+import { UploadsBinding } from '../app/modules/uploads/uploads/uploads_binding';
+import { UploadsPage } from '../app/modules/uploads/uploads/uploads_page';
 
 /**
  * A binding that registers one controller lazily: it is made when the page first asks for it, in
@@ -26,7 +36,13 @@ export function route(
  * exists; until then the navigator shows nothing for it.
  */
 function buildPages(): readonly GetPage[] {
-  return [];
+  return [
+    route(AppRoutes.splash, SplashPage, new SplashBinding()),
+    route(AppRoutes.signIn, SignInPage, new SignInBinding()),
+    route(AppRoutes.selectOrganisation, SelectOrganisationPage, new SelectOrganaisationBinding()),
+    route(AppRoutes.landing, LandingPage, new LandingBinding()),
+    route(AppRoutes.uploads, UploadsPage, new UploadsBinding()),
+  ];
 }
 
 let pages: readonly GetPage[] | undefined;
@@ -37,6 +53,6 @@ export const AppPages = {
     pages ??= buildPages();
     return pages;
   },
-  /** Runs with the initial route as well (the splash screen's binding, once it exists). */
-  initialBinding: undefined as Binding | undefined,
+  /** Runs with the initial route as well: the splash screen's binding. */
+  initialBinding: new SplashBinding() as Binding | undefined,
 };

@@ -1,0 +1,33 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { AppController } from '../../../controllers/app_controller';
+import { openFacilitatorDatabase } from '../../../data/app_database';
+import { AccountService } from '../../../data/services/account_service';
+import { AnalyticsEvents, AnalyticsService } from '../../../data/services/analytics_service';
+import { PushNotificationsService } from '../../../data/services/push_notifications_service';
+import { SignInController } from './sign_in_controller';
+
+/** Registers the sign-in screen's controller over the account, push and analytics services. */
+export class SignInBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(SignInController, () => {
+      const account = AccountService.to();
+      const push = registry.find(PushNotificationsService);
+      return new SignInController({
+        signIn: (username, password, rememberMe) => account.signIn(username, password, rememberMe),
+        signOut: (options) => account.signOut(options),
+        currentUser: () => account.user,
+        openDatabase: (facilitatorId) => openFacilitatorDatabase(facilitatorId),
+        setPushUserId: (userId) => push.setUserId(userId),
+        logLogin: () => AnalyticsService.to().analytics.logEvent(AnalyticsEvents.login),
+        showLoading: () => uiService.showLoading(),
+        hideLoading: () => uiService.hideLoading(),
+        showError: (message) => void uiService.showError(message),
+        replaceAll: (route) => void appNavigator.offAll(route),
+        showCallInspector: () => void AppController.to().showInspector(),
+      });
+    });
+  }
+}

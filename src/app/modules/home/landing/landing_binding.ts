@@ -1,0 +1,43 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { platform } from '../../../../platform/platform';
+import { AppController } from '../../../controllers/app_controller';
+import { NotificationsRepository } from '../../../data/repository/notifications_repository';
+import { AccountService } from '../../../data/services/account_service';
+import { LandingController, type LandingDeps } from './landing_controller';
+
+function androidPressAgainGuard(): LandingDeps['pressAgainGuard'] {
+  // The second-press guard belongs to the Android back key; elsewhere back behaves as usual.
+  if (platform().name !== 'android') return undefined;
+  return {
+    addBackHandler: (handler) => appNavigator.addBackHandler(handler),
+    showNotice: (message, durationMs) => uiService.showSnackBar({ message, durationMs }),
+    currentNotice: () => uiService.snackBar,
+    hideNotice: () => uiService.hideSnackBar(),
+  };
+}
+
+/** Registers the home screen's controller with a notifications repository over its own client. */
+export class LandingBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(LandingController, () => {
+      const account = AccountService.to();
+      const notifications = new NotificationsRepository();
+      return new LandingController({
+        currentUser: () => account.user,
+        selectedOrganisation: () => account.selectedOrganisation,
+        doVersionCheck: () => AppController.to().doVersionCheck(),
+        isInternetReachable: () => platform().connectivity.isInternetReachable(),
+        getUnreadNotificationsByUserCount: (username) =>
+          notifications.getUnreadNotificationsByUserCount(username),
+        open: (route) => appNavigator.to(route),
+        hasRoute: (route) => appNavigator.hasRoute(route),
+        showError: (message) => void uiService.showError(message),
+        signOut: () => account.signOut(),
+        pressAgainGuard: androidPressAgainGuard(),
+      });
+    });
+  }
+}

@@ -1,0 +1,32 @@
+import { database } from '../../../data/app_database';
+import { HouseholdModel, type HouseholdFields } from '../../../data/models/household_model';
+
+/** What the browser tests may do to the open store; present only in the browser tests' build. */
+export interface UploadsTestHooks {
+  /** Stores the rows as they are given (their `dbStatus` decides whether they wait for upload). */
+  seedHouseholds(rows: HouseholdFields[]): Promise<void>;
+  /** How many households and conducted surveys wait for upload. */
+  pendingCounts(): Promise<{ households: number; surveys: number }>;
+}
+
+declare global {
+  interface Window {
+    uploadsTestHooks?: UploadsTestHooks;
+  }
+}
+
+/** Puts the hooks on `window`, so a browser test can seed pending rows through the app's own store. */
+export function installUploadsTestHooks(): void {
+  window.uploadsTestHooks = {
+    async seedHouseholds(rows) {
+      const dao = database().householdDao;
+      for (const row of rows) await dao.insertHousehold(new HouseholdModel(row));
+    },
+    async pendingCounts() {
+      const dao = database().householdDao;
+      const households = await dao.getUnsycnedHouseholds();
+      const surveys = await dao.getUnsycnedSurveys();
+      return { households: households.length, surveys: surveys.length };
+    },
+  };
+}
