@@ -8,7 +8,8 @@ import { OfflineRepository } from '../../src/app/data/repository/offline_reposit
 import { UserRepository } from '../../src/app/data/repository/user_repository';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 import { ListTextError } from '../../src/app/data/models/list_text';
-import { apiFor, demoUser, startServer } from './store_fixtures';
+import { hookedApi } from '../services/support';
+import { apiFor, basicToken, demoUser, startServer } from './store_fixtures';
 
 let server: RunningPlatformServer;
 let api: KuvoApi;
@@ -73,6 +74,18 @@ describe('HouseholdRepository', () => {
     expect(sent?.body).toContain('1700000000000.jpg');
     const stored = await axios.get<ArrayBuffer>(reply.data.location!, { responseType: 'arraybuffer' });
     expect(new Uint8Array(stored.data)).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]));
+  });
+
+  it('uploads through the application’s client with the stored token', async () => {
+    const files = new MemoryDocumentFiles();
+    await files.writeFile('/documents/voice_notes/note.m4a', new Uint8Array([7, 7]));
+    const { api: hooked } = hookedApi(server.url, {
+      retrieveAuthToken: async () => basicToken(demoUser.username, demoUser.password),
+    });
+    const reply = await new HouseholdRepository(hooked, files).uploadFile('/documents/voice_notes/note.m4a');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.data.location).toMatch(/note\.m4a$/);
+    expect(server.control.requests().find((r) => r.path === '/file')?.authUser).toBe(demoUser.username);
   });
 
   it('raises a request error carrying the reply when the upload reply cannot be decoded', async () => {

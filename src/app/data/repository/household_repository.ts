@@ -16,7 +16,7 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { createKuvoApi } from '../../../core/utils/api_utils';
 import { ListTextError } from '../models/list_text';
 import { requiredId } from './conducted_survey_repository';
-import type { DocumentFiles } from './document_files';
+import { documentFiles, type DocumentFiles } from './document_files';
 
 /**
  * The ids of a stored list text, strictly: every piece between the commas must be a decimal
@@ -44,8 +44,8 @@ export function lastPathSegment(path: string): string {
 export class HouseholdRepository {
   constructor(
     readonly api: KuvoApi = createKuvoApi(),
-    /** Where the files to upload are read from; needed only by `uploadFile`. */
-    readonly files?: DocumentFiles,
+    /** Where the files to upload are read from. */
+    readonly files: DocumentFiles = documentFiles(),
   ) {}
 
   insert(dto: HouseholdSubCategoryDto, organisationId: number): Promise<ApiResponse<HouseholdDto>> {
@@ -84,7 +84,6 @@ export class HouseholdRepository {
    * status 200.
    */
   async uploadFile(path: string): Promise<ApiResponse<FileUploadUuidDto>> {
-    if (this.files === undefined) throw new Error('This household repository was made without file access');
     const name = lastPathSegment(path);
     const bytes = await this.files.readFile(path);
     const form = new FormData();
