@@ -1,0 +1,96 @@
+/**
+ * Start-up of the production build in headless Chromium: the time from navigation until the sign-in
+ * screen can be used (its fields shown and "Sign in" enabled), and the JavaScript the browser loaded
+ * for it, raw and gzip-compressed. The baseline is a static page of the same server loaded in the
+ * same way, so the ratio leaves out the browser's own start and the loopback.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/support/chromium';
+import { startPlatformServer } from '../platform_server/src/index';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const rounds = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+interface Load {
+  ms: number;
+  scriptBytes: number;
+  scriptGzipBytes: number;
+}
+
+/** One cold load in a fresh browser context (empty storage and cache). */
+async function coldLoad(browser: Browser, url: string, ready: 'signin' | 'static'): Promise<Load> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const scripts = new Map<string, Promise<Buffer>>();
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || /\.m?js(\?|$)/.test(response.url())) {
+      scripts.set(
+        response.url(),
+        response.body().catch(() => Buffer.alloc(0)),
+      );
+    }
+  });
+  const started = performance.now();
+  await page.goto(url);
+  if (ready === 'signin') {
+    await page.getByLabel('Username*').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Sign in', exact: true }).and(page.locator(':enabled')).waitFor();
+  } else {
+    await page.waitForLoadState('load');
+  }
+  const ms = performance.now() - started;
+  const bodies = await Promise.all(scripts.values());
+  await context.close();
+  return {
+    ms,
+    scriptBytes: bodies.reduce((sum, body) => sum + body.length, 0),
+    scriptGzipBytes: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+  };
+}
+
+export async function run(): Promise<Record<string, number>> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'startup-bench-'));
+  let server: Awaited<ReturnType<typeof startPlatformServer>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
+    server = await startPlatformServer({ port: 0, test: true, staticRoot: outDir });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    // One warm-up load each, so the first measured round does not pay for the browser's start.
+    await coldLoad(browser, `${server.url}/`, 'signin');
+    await coldLoad(browser, `${server.url}/terms.html`, 'static');
+    const app: Load[] = [];
+    const baseline: Load[] = [];
+    for (let i = 0; i < rounds; i++) {
+      app.push(await coldLoad(browser, `${server.url}/`, 'signin'));
+      baseline.push(await coldLoad(browser, `${server.url}/terms.html`, 'static'));
+    }
+    const signInMs = median(app.map((load) => load.ms));
+    const staticPageMs = median(baseline.map((load) => load.ms));
+    const last = app.at(-1)!;
+    return {
+      signInUsableMs: signInMs,
+      staticPageMs,
+      ratio: signInMs / staticPageMs,
+      scriptKiB: last.scriptBytes / 1024,
+      scriptGzipKiB: last.scriptGzipBytes / 1024,
+    };
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
