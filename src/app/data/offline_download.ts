@@ -146,7 +146,7 @@ export class OfflineDownload {
     for (const dto of (await this.deps.offlineRepository.getOrganisations()).toArray()) {
       if (dto.id === undefined || dto.id === null || !linked.has(dto.id)) continue;
       const organisation = new OrganisationModel(
-        required(dto.id, 'OfflineOrganisationDto', 'id'),
+        dto.id,
         required(dto.name, 'OfflineOrganisationDto', 'name'),
       );
       const surveys = (await this.deps.offlineRepository.getSurveys(organisation.id))
