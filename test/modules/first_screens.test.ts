@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CorvelUser } from 'rest_client';
+import { ApiRequestError, CorvelUser } from 'rest_client';
 import { setErrorSink } from '../../src/core/framework/error_sink';
 import { OrganisationModel } from '../../src/app/data/models/organisation_model';
 import { SplashController, type SplashDeps } from '../../src/app/modules/splash/splash/splash_controller';
@@ -20,6 +20,7 @@ import {
   type ShownNotice,
 } from '../../src/app/modules/home/landing/landing_controller';
 import {
+  failureReason,
   UploadsController,
   type UploadsDatabase,
 } from '../../src/app/modules/uploads/uploads/uploads_controller';
@@ -456,5 +457,26 @@ describe('pending uploads', () => {
     expect(controller.householdCount).toBe(1);
     expect(state.loading).toBe(false);
     expect(reported).toHaveLength(1);
+  });
+});
+
+describe('failure reasons', () => {
+  const reply = (statusCode: number) => ({ statusCode, statusMessage: '', headers: {}, data: '' });
+  const requestError = (kind: ApiRequestError['kind'], statusCode?: number) =>
+    new ApiRequestError({
+      kind,
+      message: 'raw text',
+      requestOptions: {},
+      ...(statusCode === undefined ? {} : { response: reply(statusCode) as never }),
+    });
+
+  it.each([
+    ['a time-out', requestError('timeout'), 'The server did not answer in time.'],
+    ['a refused connection', requestError('connectionError'), 'The server could not be reached.'],
+    ['an error status', requestError('other', 500), 'The server answered with status 500.'],
+    ['an undecodable 200 reply', requestError('other', 200), "The server's reply could not be read."],
+    ['any other error', new Error('disk full'), 'disk full'],
+  ])('%s', (_name, error, text) => {
+    expect(failureReason(error)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { ApiRequestError } from 'rest_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
@@ -35,9 +36,16 @@ export function stillWaitingText(households: number, surveys: number): string {
   return `${parts.join(' and ')} still waiting to send.`;
 }
 
-function reasonOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
+/** The reason of a failed request in words the facilitator can act on. */
+export function failureReason(error: unknown): string {
+  if (error instanceof ApiRequestError) {
+    if (error.kind === 'timeout') return 'The server did not answer in time.';
+    if (error.kind === 'connectionError') return 'The server could not be reached.';
+    const status = error.statusCode;
+    if (status !== undefined && status !== 200) return `The server answered with status ${status}.`;
+    if (status === 200) return "The server's reply could not be read.";
+  }
+  return error instanceof Error && error.message ? error.message : String(error);
 }
 
 /** The counts of what waits for upload, and the upload run. */
@@ -79,7 +87,7 @@ export class UploadsController extends Controller {
       // The run stopped on a request error: rows not reached stay pending, no download follows.
       deps.hideLoading();
       await this.countAfterFailure();
-      deps.showError(`${uploadFailureMessage} ${reasonOf(error)}`);
+      deps.showError(`${uploadFailureMessage} ${failureReason(error)}`);
       reportError(error);
       return;
     }
