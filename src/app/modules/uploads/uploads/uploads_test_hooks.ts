@@ -1,10 +1,15 @@
 import { database } from '../../../data/app_database';
+import {
+  ConductedSurveyModel,
+  type ConductedSurveyFields,
+} from '../../../data/models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from '../../../data/models/household_model';
 
 /** What the browser tests may do to the open store; present only in the browser tests' build. */
 export interface UploadsTestHooks {
   /** Stores the rows as they are given (their `dbStatus` decides whether they wait for upload). */
   seedHouseholds(rows: HouseholdFields[]): Promise<void>;
+  seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
 }
@@ -21,6 +26,10 @@ export function installUploadsTestHooks(): void {
     async seedHouseholds(rows) {
       const dao = database().householdDao;
       for (const row of rows) await dao.insertHousehold(new HouseholdModel(row));
+    },
+    async seedConductedSurveys(rows) {
+      const dao = database().householdDao;
+      for (const row of rows) await dao.insertConductedSurvey(new ConductedSurveyModel(row));
     },
     async pendingCounts() {
       const dao = database().householdDao;
