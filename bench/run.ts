@@ -1,6 +1,7 @@
 /**
  * Runs every `bench/*_bench.ts` module's exported `run()` one after another and prints what each returns.
- * `npm run bench -- <word>` runs only the modules whose file name contains the word.
+ * `npm run bench -- <word>` runs only the modules whose file name contains the word. A benchmark that
+ * takes longer than BENCH_TIMEOUT_S seconds (default 600) is reported as failed and the next one starts.
  */
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,15 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const filters = process.argv.slice(2);
+const timeoutMs = Number(process.env.BENCH_TIMEOUT_S ?? 600) * 1000;
+
+function withTimeout<T>(work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no result after ${timeoutMs / 1000} s`)), timeoutMs);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 function format(result: unknown): string {
   if (result === undefined) return '';
@@ -33,7 +43,7 @@ async function main(): Promise<void> {
       const module = (await import(pathToFileURL(path.join(here, file)).href)) as { run?: () => unknown };
       if (typeof module.run !== 'function') throw new Error('exports no run()');
       const started = performance.now();
-      const result = await module.run();
+      const result = await withTimeout(Promise.resolve().then(() => (module.run as () => unknown)()));
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       console.log(`${name}: ${format(result)}  (${seconds} s)`);
     } catch (error) {
@@ -46,3 +56,5 @@ async function main(): Promise<void> {
 }
 
 await main();
+// A benchmark that timed out may still hold sockets or timers open; the run is over all the same.
+process.exit();
