@@ -32,7 +32,17 @@ export function isJsonObject(v: unknown): v is JsonObject {
 
 /** A JSON number that is not a safe integer as written: it has a fraction or an exponent, or is too large. */
 export class JsonNumber {
-  constructor(readonly text: string) {}
+  /** Fails unless `text` is a JSON number, since it is written out as it stands. */
+  constructor(readonly text: string) {
+    if (!NUMBER_TEXT.test(text)) throw new JsonFormatError(`Not a JSON number: ${JSON.stringify(text)}`, 0);
+  }
+
+  /** @internal For the reader, which has checked the text already. */
+  static $read(text: string): JsonNumber {
+    const n = Object.create(JsonNumber.prototype) as { text: string };
+    n.text = text;
+    return n as JsonNumber;
+  }
 
   /** The nearest real. */
   get value(): number {
@@ -48,6 +58,8 @@ export class JsonNumber {
     return this.text;
   }
 }
+
+const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 export class JsonFormatError extends Error {
   override readonly name = 'JsonFormatError';
@@ -316,7 +328,7 @@ class Parser {
       const n = Number(text);
       if (Number.isSafeInteger(n)) return n;
     }
-    return new JsonNumber(text);
+    return JsonNumber.$read(text);
   }
 }
 

@@ -103,6 +103,7 @@ describe('jsonEncode', () => {
 
   it('refuses what JSON cannot hold', () => {
     expect(() => jsonEncode(NaN)).toThrow(TypeError);
+    expect(() => new JsonNumber('1,5')).toThrow(JsonFormatError);
     expect(() => jsonEncode({ a: [Infinity] })).toThrow(TypeError);
     expect(() => jsonEncode({ at: DateTime.utc(2024) })).toThrow('Cannot write a DateTime as JSON');
     expect(() => jsonEncode(() => 1)).toThrow(TypeError);
