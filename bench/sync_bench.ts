@@ -1,0 +1,338 @@
+/**
+ * The synchronisation run of 1,000 pending households (two members each) and 1,000 completed
+ * conducted surveys against the stand-in server on loopback, beside the stand-in's own time for
+ * the same requests sent raw (bodies encoded beforehand, no local store) in the same process. The
+ * ratio is what the device side adds per request: building bodies, encoding, decoding replies and
+ * writing the rows back.
+ */
+import axios, { type AxiosInstance } from 'axios';
+import { performance } from 'node:perf_hooks';
+import {
+  BuiltList,
+  ConductedSurveyDimensionEntity,
+  ConductedSurveyQuestionEntity,
+  ConductedSurveyQuestionEntityAnswerIndicatorEnum,
+  ConductedSurveyQuestionEntityTypeEnum,
+  ConductedSurveyReturnDto,
+  ConductedSurveyReturnDtoSurveyTypeEnum,
+  DateTime,
+  FullType,
+  HouseholdMemberDto,
+  HouseholdMemberDtoGenderEnum,
+  HouseholdSubCategoryDto,
+  HouseholdSubCategoryDtoGenderEnum,
+  HouseholdSubCategoryDtoIdTypeEnum,
+  HouseholdSubCategoryDtoProvinceEnum,
+  KuvoApi,
+  SurveyDto,
+  SurveyDtoSurveyTypeEnum,
+  jsonEncode,
+  standardSerializers,
+} from 'rest_client';
+import { DEMO_USERS, startPlatformServer, type RunningPlatformServer } from 'platform_server';
+import { databaseBuilder } from '../src/app/data/app_database';
+import { SqliteHouseholdDao } from '../src/app/data/dao/household_dao';
+import { migration1to2, migration2to3 } from '../src/app/data/migrations';
+import { ConductedSurveyModel, encodeDimensions } from '../src/app/data/models/conducted_survey_model';
+import { HouseholdModel } from '../src/app/data/models/household_model';
+import { MemberModel } from '../src/app/data/models/member_model';
+import { SurveyModel } from '../src/app/data/models/survey_model';
+import { ConductedSurveyRepository } from '../src/app/data/repository/conducted_survey_repository';
+import { MemoryDocumentFiles } from '../src/app/data/repository/document_files';
+import { HouseholdRepository } from '../src/app/data/repository/household_repository';
+import { storeUploads } from '../src/app/data/sync';
+import { UiService } from '../src/core/framework/ui_service';
+import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
+
+const householdCount = 1_000;
+const surveyCount = 1_000;
+const organisationId = 1;
+const surveyId = 101;
+const user = DEMO_USERS[0]!;
+
+const baseDate = Date.UTC(1980, 0, 1);
+
+function householdId(run: string, i: number): string {
+  return `${run}-household-${String(i).padStart(5, '0')}`;
+}
+
+function householdRow(run: string, i: number): HouseholdModel {
+  return new HouseholdModel({
+    id: householdId(run, i),
+    organisationId,
+    firstName: `First${i}`,
+    lastName: `Last${i}`,
+    contactNumber: '0820000000',
+    idType: 'SA ID',
+    idNumber: String(8_000_000_000_000 + i),
+    gender: i % 2 === 0 ? 'female' : 'male',
+    dateOfBirth: baseDate + i * 86_400_000,
+    numberOfChildren: 1,
+    numberOfPeople: 3,
+    street: `${i} Long Street`,
+    city: 'Durban',
+    province: 'KwaZulu-Natal',
+    latitude: -29.85,
+    longitude: 31.02,
+    subCategoryId: 0,
+    subCategoryIds: '[211, 221]',
+    dbStatus: 'insert',
+  });
+}
+
+function memberRows(run: string, i: number): MemberModel[] {
+  return [0, 1].map(
+    (m) =>
+      new MemberModel({
+        id: `${householdId(run, i)}-member-${m}`,
+        householdId: householdId(run, i),
+        firstName: `Member${m}`,
+        lastName: `Last${i}`,
+        dateOfBirth: baseDate + (i + 9000 + m) * 86_400_000,
+        gender: m === 0 ? 'male' : 'female',
+        isChild: m === 1,
+        dbStatus: 'insert',
+      }),
+  );
+}
+
+// Three sections of four indicator questions: the size of a typical field survey.
+const dimensions = new BuiltList(
+  [0, 1, 2].map(
+    (d) =>
+      new ConductedSurveyDimensionEntity((b) => {
+        b.id = `dimension-${d}`;
+        b.name = `Section ${d}`;
+        b.sortOrder = d;
+        b.questions.replace(
+          [0, 1, 2, 3].map(
+            (q) =>
+              new ConductedSurveyQuestionEntity((qb) => {
+                qb.id = `question-${d}-${q}`;
+                qb.label = `Indicator ${d}.${q}`;
+                qb.sortOrder = q;
+                qb.mandatory = true;
+                qb.type = ConductedSurveyQuestionEntityTypeEnum.INDICATOR;
+                qb.answerIndicator = ConductedSurveyQuestionEntityAnswerIndicatorEnum.values[(d + q) % 3]!;
+              }),
+          ),
+        );
+      }),
+  ),
+);
+const dimensionsJson = encodeDimensions(dimensions);
+
+function surveyRow(run: string, i: number): ConductedSurveyModel {
+  return new ConductedSurveyModel({
+    id: `${run}-survey-${String(i).padStart(5, '0')}`,
+    name: 'Household Wellbeing Survey',
+    organisationId,
+    surveyId,
+    instruction: undefined,
+    timeline: 'FIRST',
+    householdId: householdId(run, i),
+    answerAcceptConfidentialityConsent: true,
+    answerCaptureNotes: 'Visited at home',
+    dimensionsJson,
+    totalNumberOfQuestions: 12,
+    totalNumberOfDimensions: 3,
+    answerSubmitted: true,
+    dbStatus: 'insert',
+  });
+}
+
+function client(server: RunningPlatformServer): AxiosInstance {
+  const token = Buffer.from(`${user.username}:${user.password}`).toString('base64');
+  return axios.create({
+    baseURL: `${server.url}/`,
+    timeout: 10_000,
+    headers: { Authorization: `Basic ${token}` },
+    validateStatus: () => true,
+  });
+}
+
+interface RawRequest {
+  method: 'POST' | 'PUT';
+  url: string;
+  body: string | undefined;
+}
+
+/** The requests of one run as the stand-in receives them, with their bodies encoded beforehand. */
+function rawRequests(run: string): RawRequest[] {
+  const requests: RawRequest[] = [];
+  for (let i = 0; i < householdCount; i++) {
+    const h = householdRow(run, i);
+    const dto = new HouseholdSubCategoryDto((b) => {
+      b.id = h.id;
+      b.firstName = h.firstName;
+      b.lastName = h.lastName;
+      b.contactNumber = h.contactNumber;
+      b.idType = HouseholdSubCategoryDtoIdTypeEnum.SA_ID;
+      b.idNumber = h.idNumber;
+      b.gender =
+        i % 2 === 0 ? HouseholdSubCategoryDtoGenderEnum.FEMALE : HouseholdSubCategoryDtoGenderEnum.MALE;
+      b.dateOfBirth = DateTime.fromMillisecondsSinceEpoch(h.dateOfBirth, true);
+      b.numberOfPeople = h.numberOfPeople;
+      b.numberOfChildren = h.numberOfChildren;
+      b.street = h.street;
+      b.city = h.city;
+      b.province = HouseholdSubCategoryDtoProvinceEnum.KWAZULU_NATAL;
+      b.latitude = h.latitude;
+      b.longitude = h.longitude;
+      b.subCategoryIds.replace([211, 221]);
+      b.members.replace(
+        memberRows(run, i).map(
+          (m) =>
+            new HouseholdMemberDto((mb) => {
+              mb.id = m.id;
+              mb.firstName = m.firstName;
+              mb.lastName = m.lastName;
+              mb.dateOfBirth = DateTime.fromMillisecondsSinceEpoch(m.dateOfBirth, true);
+              mb.gender =
+                m.gender === 'male' ? HouseholdMemberDtoGenderEnum.MALE : HouseholdMemberDtoGenderEnum.FEMALE;
+              mb.isChild = m.isChild;
+            }),
+        ),
+      );
+    });
+    requests.push({
+      method: 'POST',
+      url: `/household/facilitator?organisationId=${organisationId}`,
+      body: jsonEncode(standardSerializers.serialize(dto, new FullType(HouseholdSubCategoryDto))),
+    });
+  }
+  for (let i = 0; i < surveyCount; i++) {
+    const s = surveyRow(run, i);
+    const dto = new ConductedSurveyReturnDto((b) => {
+      b.answerAcceptConfidentialityConsent = true;
+      b.answerCaptureNotes = s.answerCaptureNotes;
+      b.dimensions.replace(dimensions);
+      b.id = s.id;
+      b.surveyType = ConductedSurveyReturnDtoSurveyTypeEnum.VELTANA;
+    });
+    const query = new URLSearchParams({
+      conductedSurveyId: s.id,
+      householdId: s.householdId,
+      organisationId: String(organisationId),
+      surveyId: String(surveyId),
+      timeline: s.timeline,
+    });
+    requests.push({
+      method: 'POST',
+      url: `/conducted-survey/create?${query.toString()}`,
+      body: jsonEncode(standardSerializers.serialize(dto, new FullType(ConductedSurveyReturnDto))),
+    });
+    requests.push({
+      method: 'PUT',
+      url: `/conducted-survey/${encodeURIComponent(s.id)}/submit`,
+      body: undefined,
+    });
+  }
+  return requests;
+}
+
+async function sendRaw(http: AxiosInstance, requests: RawRequest[]): Promise<number> {
+  const start = performance.now();
+  for (const r of requests) {
+    const reply = await http.request({
+      method: r.method,
+      url: r.url,
+      data: r.body,
+      headers: r.body === undefined ? {} : { 'Content-Type': 'application/json' },
+      transformResponse: [(data: unknown) => data],
+    });
+    if (reply.status !== 200) throw new Error(`${r.method} ${r.url} answered ${reply.status}`);
+  }
+  return performance.now() - start;
+}
+
+let storeCount = 0;
+
+async function sync(server: RunningPlatformServer, run: string): Promise<{ ms: number; requests: number }> {
+  const store = await databaseBuilder(`sync_bench_${++storeCount}.db`, new MemoryDriver())
+    .addMigrations([migration1to2, migration2to3])
+    .build();
+  await store.surveyDao.insertSurvey(
+    SurveyModel.fromSurveyDto(
+      new SurveyDto((b) => {
+        b.id = surveyId;
+        b.name = 'Household Wellbeing Survey';
+        b.surveyType = SurveyDtoSurveyTypeEnum.VELTANA;
+      }),
+      organisationId,
+    ),
+  );
+  // Rows go in through the transaction's own handle: the store's connection waits for it to end.
+  await store.database.transaction(async (tx) => {
+    const dao = new SqliteHouseholdDao(tx);
+    for (let i = 0; i < householdCount; i++) {
+      await dao.insertHousehold(householdRow(run, i));
+      for (const m of memberRows(run, i)) await dao.insertMember(m);
+    }
+    for (let i = 0; i < surveyCount; i++) await dao.insertConductedSurvey(surveyRow(run, i));
+  });
+  const ui = new UiService();
+  const api = new KuvoApi(client(server));
+  const { sync } = storeUploads(store, {
+    householdRepository: new HouseholdRepository(api, new MemoryDocumentFiles()),
+    conductedSurveyRepository: new ConductedSurveyRepository(api),
+    ui,
+    debug: () => undefined,
+  });
+  server.control.clearRequests();
+  const start = performance.now();
+  await sync.syncDataToServer();
+  const ms = performance.now() - start;
+  const requests = server.control.requests().length;
+  const left =
+    (await store.householdDao.getUnsycnedHouseholds()).length +
+    (await store.householdDao.getUnsycnedSurveys()).length;
+  if (left !== 0 || ui.snackBar !== undefined || ui.dialogs.length > 0) {
+    throw new Error(`The run left ${left} rows pending or showed a notice: ${ui.snackBar?.message ?? ''}`);
+  }
+  await store.database.close();
+  return { ms, requests };
+}
+
+export async function run(): Promise<{
+  syncMsPerRecord: number;
+  syncMsPerRequest: number;
+  standInMsPerRequest: number;
+  ratio: number;
+}> {
+  const server = await startPlatformServer({ port: 0, test: true });
+  try {
+    const http = client(server);
+    // Warm both sides up on a fresh server, then measure each from the same fresh state.
+    server.control.reset();
+    await sendRaw(http, rawRequests('warm').slice(0, 200));
+    await sync(server, 'warm-sync');
+
+    server.control.reset();
+    const raw = rawRequests('raw');
+    const rawMs = await sendRaw(http, raw);
+
+    server.control.reset();
+    const synced = await sync(server, 'sync');
+    if (synced.requests !== raw.length) {
+      throw new Error(`The run sent ${synced.requests} requests, the raw list has ${raw.length}`);
+    }
+
+    const records = householdCount + surveyCount;
+    const syncMsPerRecord = synced.ms / records;
+    const syncMsPerRequest = synced.ms / synced.requests;
+    const standInMsPerRequest = rawMs / raw.length;
+    const ratio = syncMsPerRequest / standInMsPerRequest;
+    console.log(
+      `sync of ${householdCount} households (2 members each) and ${surveyCount} submitted surveys:`,
+    );
+    console.log(`  run                ${synced.ms.toFixed(0)} ms for ${synced.requests} requests`);
+    console.log(`  per record         ${syncMsPerRecord.toFixed(2)} ms`);
+    console.log(`  per request        ${syncMsPerRequest.toFixed(2)} ms`);
+    console.log(`  stand-in raw       ${standInMsPerRequest.toFixed(2)} ms per request`);
+    console.log(`  ratio run / raw    ${ratio.toFixed(2)}`);
+    return { syncMsPerRecord, syncMsPerRequest, standInMsPerRequest, ratio };
+  } finally {
+    await server.close();
+  }
+}
