@@ -193,3 +193,125 @@ for (const bad of badReplies) {
     expect((await requests(request)).filter((r) => r.path.startsWith('/offline/'))).toEqual([]);
   });
 }
+
+function pendingHousehold(id: string, firstName: string) {
+  return {
+    id,
+    organisationId: 1,
+    firstName,
+    lastName: 'Khumalo',
+    contactNumber: '0821234567',
+    idType: 'SA ID',
+    idNumber: '8001015009087',
+    gender: 'Female',
+    dateOfBirth: Date.UTC(1980, 0, 1),
+    numberOfChildren: 2,
+    numberOfPeople: 4,
+    street: '12 Church Street',
+    city: 'Pietermaritzburg',
+    province: 'KwaZulu-Natal',
+    latitude: -29.6,
+    longitude: 30.38,
+    categoryId: 21,
+    subCategoryId: 211,
+    subCategoryIds: '[211, 221]',
+    dbStatus: 'insert',
+  };
+}
+
+async function seedHouseholds(page: Page, rows: ReturnType<typeof pendingHousehold>[]): Promise<void> {
+  await page.waitForFunction(() => window.uploadsTestHooks !== undefined);
+  await page.evaluate((seed) => window.uploadsTestHooks!.seedHouseholds(seed), rows);
+}
+
+function pendingSurvey(id: string, householdId: string) {
+  return {
+    id,
+    name: 'Household Wellbeing Survey',
+    organisationId: 1,
+    surveyId: 101,
+    instruction: undefined,
+    timeline: 'FIRST',
+    householdId,
+    answerAcceptConfidentialityConsent: true,
+    answerCaptureNotes: '',
+    answerConsentPhotoUrl: '',
+    answerConsentVoiceNoteUrl: '',
+    dimensionsJson: '[]',
+    totalNumberOfQuestions: 0,
+    totalNumberOfDimensions: 0,
+    answerSubmitted: false,
+    dbStatus: 'insert',
+  };
+}
+
+const pendingCounts = (page: Page) => page.evaluate(() => window.uploadsTestHooks!.pendingCounts());
+
+async function openUploads(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'View pending uploads' }).click();
+  await expect(page).toHaveURL(/#\/uploads$/);
+  await expect(page.getByRole('heading', { name: 'Pending Uploads' })).toBeVisible();
+}
+
+const householdCount = (page: Page) => page.getByLabel('Registration records waiting to send:');
+const surveyCount = (page: Page) => page.getByLabel('Survey records waiting to send:');
+
+test('pending registrations and a survey upload and the counts fall to zero', async ({ page, request }) => {
+  await signInToHome(page);
+  const ids = ['0b7e5a20-9e3c-11ef-8a4b-0242ac120002', '0b7e5a21-9e3c-11ef-8a4b-0242ac120002'];
+  const surveyId = '5f6a7b80-9e3c-11ef-8a4b-0242ac120002';
+  await seedHouseholds(page, [pendingHousehold(ids[0]!, 'Nomsa'), pendingHousehold(ids[1]!, 'Lindiwe')]);
+  await page.evaluate(
+    (rows) => window.uploadsTestHooks!.seedConductedSurveys(rows),
+    [pendingSurvey(surveyId, ids[0]!)],
+  );
+  await openUploads(page);
+  await expect(householdCount(page)).toHaveText('2');
+  await expect(surveyCount(page)).toHaveText('1');
+
+  await page.getByRole('button', { name: 'Try to upload now' }).click();
+  await expect(page.getByText('Records have been uploaded')).toBeVisible();
+  await expect(householdCount(page)).toHaveText('0');
+  await expect(surveyCount(page)).toHaveText('0');
+  expect(await pendingCounts(page)).toEqual({ households: 0, surveys: 0 });
+  const state = JSON.stringify(await (await request.get('/__control/state')).json());
+  for (const id of [...ids, surveyId]) expect(state).toContain(id);
+
+  await page.getByRole('button', { name: 'Back to Home' }).click();
+  await expect(page).toHaveURL(/#\/landing$/);
+});
+
+test('with the connection dropped the rows stay pending and the error shows; a later run sends them', async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page);
+  await seedHouseholds(page, [pendingHousehold('1c2d3e40-9e3c-11ef-8a4b-0242ac120002', 'Ayanda')]);
+  await openUploads(page);
+  await expect(householdCount(page)).toHaveText('1');
+
+  await addFault(request, { method: 'POST', path: '/household/facilitator', drop: true });
+  await page.getByRole('button', { name: 'Try to upload now' }).click();
+  await expect(
+    page.getByText('Records could not be uploaded. Please try again. The server could not be reached.'),
+  ).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(page.getByText('Records have been uploaded')).toHaveCount(0);
+  await expect(householdCount(page)).toHaveText('1');
+  expect(await pendingCounts(page)).toEqual({ households: 1, surveys: 0 });
+
+  // While a record waits, Logout refuses and says why.
+  await page.getByRole('button', { name: 'Back to Home' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Please upload all household and surveys before logging out!')).toBeVisible();
+  await expect(page).toHaveURL(/#\/landing$/);
+
+  await request.delete('/__control/faults');
+  await openUploads(page);
+  await expect(householdCount(page)).toHaveText('1');
+  await page.getByRole('button', { name: 'Try to upload now' }).click();
+  await expect(page.getByText('Records have been uploaded')).toBeVisible();
+  await expect(householdCount(page)).toHaveText('0');
+});
