@@ -118,6 +118,7 @@ export async function initServices(context: AppContext): Promise<void> {
 
   // Both come before anything that makes a REST client: every client reads the stored token.
   await registry.putAsync(StorageService, () => new StorageService(box, platform.secureStorage).init());
+  step('StorageService');
   await registry.putAsync(AccountService, () => AccountService.create(ui, registry).init());
   // Every local database opened from here on downloads through these services.
   installStoreDownloads({ registry, http: platform.http, notices: ui });
@@ -130,7 +131,7 @@ export async function initServices(context: AppContext): Promise<void> {
       ui,
     });
   };
-  step('StorageService');
+  step('AccountService');
 
   await registry.putAsync(PlacesService, () =>
     new PlacesService(platform.http, config.placesApiKey, config.placesBaseUrl).init(),

@@ -38,6 +38,7 @@ const fullOrder = [
   'FirebaseRemoteConfigService',
   'AppController',
   'StorageService',
+  'AccountService',
   'PlacesService',
   'AnalyticsService',
   'PushNotificationsService',
