@@ -159,6 +159,7 @@ export async function initServices(context: AppContext): Promise<void> {
     openLink: (url: string) => platform.links.open(url),
     termsUrl: config.termsUrl,
     privacyUrl: config.privacyUrl,
+    signOut: () => AccountService.to().signOut(),
   } satisfies AppDrawerServices);
 }
 
