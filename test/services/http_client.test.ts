@@ -10,6 +10,7 @@ import { installHooks, type HttpHook } from '../../src/core/utils/http_hooks';
 import { BuildConfig } from '../../src/flavors/build_config';
 import { EnvConfig } from '../../src/flavors/env_config';
 import { Environment } from '../../src/flavors/environment';
+import { LocalCrashReporter } from '../../src/platform/crash_reporting/local_crash_reporter';
 import {
   SIPHO,
   THANDI,
@@ -364,5 +365,35 @@ describe('client construction', () => {
       headers: {},
     });
     expect([200, 401, 500].every((s) => a.validateStatus(s))).toBe(true);
+  });
+});
+
+describe('errors that reach the crash reporter', () => {
+  it('prints a failed authorised request with its causes but without the stored credentials', async () => {
+    const token = basicToken(THANDI.username, THANDI.password);
+    const { api } = hookedApi(
+      `http://127.0.0.1:${await closedPort()}`,
+      fixedToken(token),
+      {},
+      async () => {},
+    );
+    const error = await api
+      .getOfflineControllerApi()
+      .getOrganisationsUsingGET()
+      .then(
+        () => undefined,
+        (failure: unknown) => failure,
+      );
+    expect(error).toBeInstanceOf(ApiRequestError);
+
+    const printed: unknown[][] = [];
+    await new LocalCrashReporter((...data) => void printed.push(data)).recordError(error, undefined, {
+      fatal: true,
+    });
+    const text = printed.flat().map(String).join('\n');
+    expect(text).toMatch(/ApiRequestError/);
+    expect(text).toMatch(/Caused by: .*ECONNREFUSED/);
+    expect(text).not.toContain(token);
+    expect(printed.flat().every((part) => typeof part === 'string')).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { describeError } from '../../core/utils/describe_error';
 import type { CrashRecord, CrashReporter } from './crash_reporter';
 
 const LIMIT = 200;
@@ -14,6 +15,6 @@ export class LocalCrashReporter implements CrashReporter {
   async recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }): Promise<void> {
     this.records.push({ error, stack, fatal: options.fatal, at: new Date() });
     if (this.records.length > LIMIT) this.records.splice(0, this.records.length - LIMIT);
-    this.print(options.fatal ? 'Fatal error:' : 'Error:', error);
+    this.print(options.fatal ? 'Fatal error:' : 'Error:', describeError(error));
   }
 }
