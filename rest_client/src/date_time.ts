@@ -198,14 +198,18 @@ export class DateTime {
 
   /** 2023-05-01T08:30:00.000Z; microseconds only when not zero; no "Z" for a local time. */
   toIso8601String(): string {
-    const year = this.year;
-    const y = year >= -9999 && year <= 9999 ? fourDigits(year) : sixDigits(year);
-    return `${y}-${this.rest('T')}`;
+    return this.format('T');
   }
 
   /** As the ISO text, with a blank in place of "T" (2023-05-01 08:30:00.000Z). */
   toString(): string {
-    return `${fourDigits(this.year)}-${this.rest(' ')}`;
+    return this.format(' ');
+  }
+
+  private format(separator: string): string {
+    const year = this.year;
+    const y = year >= -9999 && year <= 9999 ? fourDigits(year) : sixDigits(year);
+    return `${y}-${this.rest(separator)}`;
   }
 
   private rest(separator: string): string {
