@@ -50,6 +50,18 @@ describe('StorageService', () => {
     });
   });
 
+  it('remembers a server record that carries a password without its password', async () => {
+    const { service, keyValues } = memoryStorage();
+    await service.init();
+    await service.storeLoginInformation(user.rebuild((b) => (b.password = THANDI.password)));
+    await Promise.resolve();
+
+    const stored = keyValues.values.get(StorageKeys.loginInfo)!;
+    expect(stored).not.toContain(THANDI.password);
+    expect(JSON.parse(stored)).not.toHaveProperty('password');
+    expect((await service.retrieveLoginInfo())?.equals(user)).toBe(true);
+  });
+
   it('restores the remembered user from the device at the next start', async () => {
     const first = memoryStorage();
     await first.service.init();

@@ -56,10 +56,12 @@ export class StorageService {
 
   /**
    * Writes the user record; a read right after sees it, while the device write goes on in the
-   * background (a failure of that write is reported).
+   * background (a failure of that write is reported). The key-value store is not encrypted, so the
+   * copy kept there never holds the password field of the server's record.
    */
   async storeLoginInformation(user: CorvelUser): Promise<void> {
-    const text = jsonEncode(this.serializers.serialize(user, corvelUserType));
+    const kept = user.password === undefined ? user : user.rebuild((b) => (b.password = undefined));
+    const text = jsonEncode(this.serializers.serialize(kept, corvelUserType));
     void this.box.writeText(StorageKeys.loginInfo, text).catch(() => undefined);
   }
 
