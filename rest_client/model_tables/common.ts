@@ -1,5 +1,19 @@
 import { defineModels } from '../scripts/model_table';
 
+// The nine provinces, the value set of every province field. Each field still gets an enumeration
+// class of its own; only the value list is shared.
+export const PROVINCES = [
+  'EASTERN_CAPE',
+  'FREE_STATE',
+  'GAUTENG',
+  'KWAZULU_NATAL',
+  'LIMPOPO',
+  'MPUMALANGA',
+  'NORTHERN_CAPE',
+  'NORTH_WEST',
+  'WESTERN_CAPE',
+];
+
 // The generic service reply and the server's calendar description.
 export default defineModels({
   ApiResponseEntity: {

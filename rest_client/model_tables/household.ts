@@ -1,22 +1,11 @@
 import { defineModels } from '../scripts/model_table';
+import { PROVINCES } from './common';
 
 // Value sets shared by the household forms. Each model still gets enumeration classes of its
 // own (the generator names them after model and field), so members of two forms never mix.
 const gender = { enum: ['FEMALE', 'MALE', 'UNSPECIFIED'] };
 const idType = { enum: ['OTHER', 'PASSPORT', 'REFUGE_PERMIT', 'SA_ID'] };
-const province = {
-  enum: [
-    'EASTERN_CAPE',
-    'FREE_STATE',
-    'GAUTENG',
-    'KWAZULU_NATAL',
-    'LIMPOPO',
-    'MPUMALANGA',
-    'NORTHERN_CAPE',
-    'NORTH_WEST',
-    'WESTERN_CAPE',
-  ],
-};
+const province = { enum: PROVINCES };
 const householdStatus = { enum: ['ACTIVE', 'ARCHIVED', 'DELETED', 'INACTIVE', 'NEW'] };
 const timeline = { enum: ['FIFTH', 'FIRST', 'FOURTH', 'SECOND', 'THIRD'] };
 

@@ -1,16 +1,5 @@
 import { defineModels } from '../scripts/model_table';
-
-const PROVINCES = [
-  'EASTERN_CAPE',
-  'FREE_STATE',
-  'GAUTENG',
-  'KWAZULU_NATAL',
-  'LIMPOPO',
-  'MPUMALANGA',
-  'NORTHERN_CAPE',
-  'NORTH_WEST',
-  'WESTERN_CAPE',
-];
+import { PROVINCES } from './common';
 
 // Goal values are named n1..n17 but travel as GOAL_1..GOAL_17; both forms read.
 // Names sort by character code, so n10..n17 come before n2.

@@ -1,16 +1,5 @@
 import { defineModels } from '../scripts/model_table';
-
-const PROVINCES = [
-  'EASTERN_CAPE',
-  'FREE_STATE',
-  'GAUTENG',
-  'KWAZULU_NATAL',
-  'LIMPOPO',
-  'MPUMALANGA',
-  'NORTHERN_CAPE',
-  'NORTH_WEST',
-  'WESTERN_CAPE',
-];
+import { PROVINCES } from './common';
 
 const PROFILE_STATUSES = ['ACTIVE', 'DELETED', 'INACTIVE', 'PENDING'];
 
