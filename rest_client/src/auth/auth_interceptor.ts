@@ -31,5 +31,23 @@ export abstract class AuthInterceptor {
     return secure.filter(test);
   }
 
+  /**
+   * Sets "Authorization" to "Bearer " and the token of the first entry whose "name" has one in
+   * `tokens`; no match leaves the request as it is.
+   */
+  protected setFirstBearerToken(
+    request: InternalAxiosRequestConfig,
+    entries: readonly SecurityEntry[],
+    tokens: ReadonlyMap<string, string>,
+  ): void {
+    for (const entry of entries) {
+      const token = entry.name === undefined ? undefined : tokens.get(entry.name);
+      if (token !== undefined) {
+        request.headers.set('Authorization', `Bearer ${token}`);
+        return;
+      }
+    }
+  }
+
   abstract onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
 }

@@ -7,13 +7,7 @@ export class BearerAuthInterceptor extends AuthInterceptor {
 
   override onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const entries = this.getAuthInfo(request, (e) => e.type === 'http' && e.scheme === 'bearer');
-    for (const entry of entries) {
-      const token = entry.name === undefined ? undefined : this.tokens.get(entry.name);
-      if (token !== undefined) {
-        request.headers.set('Authorization', `Bearer ${token}`);
-        break;
-      }
-    }
+    this.setFirstBearerToken(request, entries, this.tokens);
     return request;
   }
 }
