@@ -288,6 +288,8 @@ describe('home screen', () => {
     notice?: ShownNotice;
     backHandler?: () => boolean;
     routes?: string[];
+    /** Another screen opened on top of home. */
+    covered?: boolean;
   }
 
   function landing(fake: HomeFake, android = false) {
@@ -315,6 +317,7 @@ describe('home screen', () => {
                 fake.backHandler = undefined;
               };
             },
+            isOnTop: () => !fake.covered,
             showNotice: (message) => {
               log.push(`notice ${message}`);
               fake.notice = { id: ++ids };
@@ -379,6 +382,13 @@ describe('home screen', () => {
     expect(fake.backHandler?.()).toBe(true);
     controller.onClose();
     expect(fake.backHandler).toBeUndefined();
+  });
+
+  it('on Android a back on a screen opened above home is left to that screen', async () => {
+    const fake: HomeFake = { reachable: false, counts: [], covered: true };
+    await landing(fake, true).onInit();
+    expect(fake.backHandler?.()).toBe(false);
+    expect(log.filter((line) => line.startsWith('notice'))).toEqual([]);
   });
 });
 

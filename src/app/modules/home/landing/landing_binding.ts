@@ -3,6 +3,7 @@ import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
+import { AppRoutes } from '../../../../routes/app_routes';
 import { AppController } from '../../../controllers/app_controller';
 import { NotificationsRepository } from '../../../data/repository/notifications_repository';
 import { AccountService } from '../../../data/services/account_service';
@@ -13,6 +14,7 @@ function androidPressAgainGuard(): LandingDeps['pressAgainGuard'] {
   if (platform().name !== 'android') return undefined;
   return {
     addBackHandler: (handler) => appNavigator.addBackHandler(handler),
+    isOnTop: () => appNavigator.currentRoute === AppRoutes.landing,
     showNotice: (message, durationMs) => uiService.showSnackBar({ message, durationMs }),
     currentNotice: () => uiService.snackBar,
     hideNotice: () => uiService.hideSnackBar(),

@@ -41,6 +41,8 @@ export interface LandingDeps {
   /** Android's press-again guard; absent on platforms whose back key behaves as usual. */
   pressAgainGuard?: {
     addBackHandler(handler: () => boolean): () => void;
+    /** True while the home screen is the top route (the handler stays registered beneath others). */
+    isOnTop(): boolean;
     showNotice(message: string, durationMs: number): ShownNotice;
     /** The notice showing, if any. */
     currentNotice(): ShownNotice | undefined;
@@ -125,9 +127,13 @@ export class LandingController extends Controller {
     await this.updateNotificationsCount();
   }
 
-  /** True when the press was taken here (the first of two); false lets the app close. */
+  /**
+   * True when the press was taken here (the first of two); false lets the app close. With a screen
+   * opened on top, its back is left to the navigator.
+   */
   private onBackPressed(): boolean {
     const guard = this.deps.pressAgainGuard!;
+    if (!guard.isOnTop()) return false;
     const showing = guard.currentNotice();
     if (this.pressAgainNotice && showing?.id === this.pressAgainNotice.id) return false;
     guard.hideNotice();
