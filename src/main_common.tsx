@@ -204,7 +204,9 @@ function mountInDocument(context: AppContext): void {
   if (!element) throw new Error('The page has no element with the id "root"');
   const language = context.registry.find(LanguageController);
   const uiError = (error: unknown) => recordFatal(context.platform, error);
-  createRoot(element, { onUncaughtError: uiError, onCaughtError: uiError }).render(
+  // A screen's error boundary reports what it catches itself; reporting it here as well would
+  // record every such error twice.
+  createRoot(element, { onUncaughtError: uiError, onCaughtError: () => {} }).render(
     <StrictMode>
       <MyApp language={language} navigator={context.navigator} ui={context.ui} />
     </StrictMode>,
