@@ -201,11 +201,11 @@ describe('sign-in', () => {
     expect(fake.loading).toBe(false);
   });
 
-  it('an error while opening the store hides the overlay, tells the user and is reported', async () => {
+  it('an error while opening the store hides the overlay, tells the user, ends the session and is reported', async () => {
     const fake = { accepted: true, user: facilitator(501), loaded: true, openFails: true, loading: false };
     await signIn(fake).signIn();
     expect(fake.loading).toBe(false);
-    expect(log.at(-1)).toBe(`error ${signInFailedMessage}`);
+    expect(log.slice(-2)).toEqual(['sign out force=true', `error ${signInFailedMessage}`]);
     expect(reported).toHaveLength(1);
   });
 

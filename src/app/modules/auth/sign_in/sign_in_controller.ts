@@ -81,8 +81,9 @@ export class SignInController extends Controller {
   async signIn(): Promise<void> {
     const { deps } = this;
     deps.showLoading();
+    let accepted = false;
     try {
-      const accepted = await deps.signIn(this.username.text, this.password.text, this.rememberMe);
+      accepted = await deps.signIn(this.username.text, this.password.text, this.rememberMe);
       const user = deps.currentUser();
       const facilitatorId = user?.facilitatorId;
       if (!accepted || user === undefined || facilitatorId === undefined || facilitatorId === null) {
@@ -108,10 +109,20 @@ export class SignInController extends Controller {
       await deps.logLogin();
       deps.replaceAll(AppRoutes.selectOrganisation);
     } catch (error) {
+      // The user is told the sign-in failed, so no session of it is kept for the next start.
+      if (accepted) await this.endSession();
       deps.showError(signInFailedMessage);
       reportError(error);
     } finally {
       deps.hideLoading();
+    }
+  }
+
+  private async endSession(): Promise<void> {
+    try {
+      await this.deps.signOut({ force: true });
+    } catch (error) {
+      reportError(error);
     }
   }
 
