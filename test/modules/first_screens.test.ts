@@ -20,6 +20,7 @@ import {
   type ShownNotice,
 } from '../../src/app/modules/home/landing/landing_controller';
 import {
+  countFailedMessage,
   failureReason,
   UploadsController,
   type UploadsDatabase,
@@ -467,6 +468,34 @@ describe('pending uploads', () => {
     expect(controller.householdCount).toBe(1);
     expect(state.loading).toBe(false);
     expect(reported).toHaveLength(1);
+  });
+});
+
+describe('pending uploads when the counts cannot be read', () => {
+  it('says so on opening and after a run, instead of a zero or a success', async () => {
+    const database: UploadsDatabase = {
+      householdDao: {
+        getUnsycnedHouseholds: async () => {
+          throw new Error('database is locked');
+        },
+        getUnsycnedSurveys: async () => [],
+      },
+      syncDataToServer: async () => true,
+      loadOfflineData: async () => (log.push('download'), true),
+    };
+    const controller = new UploadsController({
+      database: () => database,
+      showLoading: () => {},
+      hideLoading: () => {},
+      showSuccess: (message) => void log.push(`success ${message}`),
+      showError: (message) => void log.push(`error ${message}`),
+      texts: { uploadSuccessMessage: 'Records have been uploaded', uploadFailureMessage: 'Not uploaded.' },
+    });
+    await controller.onInit();
+    await controller.doUpload();
+    const countError = `error ${countFailedMessage} database is locked`;
+    expect(log).toEqual([countError, countError, 'download']);
+    expect(reported).toHaveLength(2);
   });
 });
 

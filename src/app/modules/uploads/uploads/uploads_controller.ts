@@ -24,6 +24,8 @@ export interface UploadsDeps {
   texts: { uploadSuccessMessage: string; uploadFailureMessage: string };
 }
 
+export const countFailedMessage = 'Unable to count the records waiting to send.';
+
 function plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
@@ -59,7 +61,7 @@ export class UploadsController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    await this.getCounts();
+    await this.countOrTell();
   }
 
   async getCounts(): Promise<void> {
@@ -92,9 +94,12 @@ export class UploadsController extends Controller {
       return;
     }
     deps.hideLoading();
-    await this.getCounts();
-    if (this.householdCount === 0 && this.surveyCount === 0) deps.showSuccess(uploadSuccessMessage);
-    else deps.showError(`${uploadFailureMessage} ${stillWaitingText(this.householdCount, this.surveyCount)}`);
+    // Without a count nothing can be said of what went up; the count's own error shows instead.
+    if (await this.countOrTell()) {
+      if (this.householdCount === 0 && this.surveyCount === 0) deps.showSuccess(uploadSuccessMessage);
+      else
+        deps.showError(`${uploadFailureMessage} ${stillWaitingText(this.householdCount, this.surveyCount)}`);
+    }
     deps.showLoading();
     try {
       await store.loadOfflineData();
@@ -102,6 +107,21 @@ export class UploadsController extends Controller {
       reportError(error);
     } finally {
       deps.hideLoading();
+    }
+  }
+
+  /**
+   * Counts, or shows why the counts could not be read: a zero left on the screen would say that
+   * nothing waits. True when counted.
+   */
+  private async countOrTell(): Promise<boolean> {
+    try {
+      await this.getCounts();
+      return true;
+    } catch (error) {
+      this.deps.showError(`${countFailedMessage} ${failureReason(error)}`);
+      reportError(error);
+      return false;
     }
   }
 
