@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import axios, { AxiosError, type AxiosAdapter } from 'axios';
+import { KuvoApi } from 'rest_client';
 import { renderToString } from 'react-dom/server';
 import { AppController, storePageUrl } from '../../src/app/controllers/app_controller';
 import { CallInspector } from '../../src/app/controllers/call_inspector';
@@ -65,6 +66,24 @@ describe('call inspector', () => {
     expect(page).toContain('Diagnostics');
     expect(page).toContain('user/reset-password');
     expect(page).not.toContain(TOKEN);
+  });
+
+  it('shows the address as it was sent, its query written by the client’s own serializer', async () => {
+    let sent = '';
+    const { inspector, client } = inspectedClient(async (config) => {
+      sent = axios.getUri(config);
+      return {
+        data: '[]',
+        status: 200,
+        statusText: 'OK',
+        headers: { 'content-type': 'application/json' },
+        config,
+        request: {},
+      };
+    });
+    await new KuvoApi(client).getHouseholdControllerApi().searchUsingGET('Thandi Mokoena', undefined, 'M&M');
+    expect(sent).toContain('firstName=Thandi%20Mokoena');
+    expect(inspector.calls[0]?.url).toBe(sent);
   });
 
   it('records a call that got no reply as failed and lets the error through unchanged', async () => {

@@ -92,10 +92,32 @@ export function maskUrl(url: string): string {
   return changed ? `${url.slice(0, queryAt)}?${query.toString()}` : url;
 }
 
-function fullUrl(config: InternalAxiosRequestConfig): string {
+/**
+ * The address a request goes to, its query written by the request's own serializer when it has
+ * one, so that what is shown is what was sent. Not masked.
+ */
+export function requestUrl(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
-  if (/^[a-z][a-z\d+.-]*:/i.test(url) || !config.baseURL) return url;
-  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const joined =
+    /^[a-z][a-z\d+.-]*:/i.test(url) || !config.baseURL
+      ? url
+      : `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const params: unknown = config.params;
+  if (typeof params !== 'object' || params === null) return joined;
+  const serializer = config.paramsSerializer;
+  let query: string;
+  if (typeof serializer === 'function') {
+    query = serializer(params as Record<string, unknown>);
+  } else if (serializer && typeof serializer.serialize === 'function') {
+    query = serializer.serialize(params as Record<string, unknown>, serializer);
+  } else {
+    const search = new URLSearchParams();
+    for (const [key, value] of Object.entries(params)) {
+      if (value !== undefined && value !== null) search.append(key, String(value));
+    }
+    query = search.toString();
+  }
+  return query === '' ? joined : `${joined}${joined.includes('?') ? '&' : '?'}${query}`;
 }
 
 /** Carried on the request settings, which later hooks may copy, to pair a reply with its call. */
@@ -123,16 +145,12 @@ export class CallInspector {
   recordRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const id = ++this.counter;
     (config as unknown as Record<string, unknown>)[CALL_ID] = id;
-    const query = config.params
-      ? new URLSearchParams(config.params as Record<string, string>).toString()
-      : '';
-    const url = fullUrl(config);
     this.calls.push(
       observable(
         {
           id,
           method: (config.method ?? 'get').toUpperCase(),
-          url: maskUrl(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url),
+          url: maskUrl(requestUrl(config)),
           startedAt: new Date(),
           requestHeaders: maskHeaders(config.headers),
           requestBody: describeBody(config.data),

@@ -5,7 +5,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { maskHeaders, maskSecrets, maskUrl } from '../../app/controllers/call_inspector';
+import { maskHeaders, maskSecrets, maskUrl, requestUrl } from '../../app/controllers/call_inspector';
 
 /**
  * One request hook of an HTTP client, with the three moments a call passes through. A hook that
@@ -64,22 +64,7 @@ const consolePrinter: LinePrinter = (line) => console.log(line);
 const WIDTH = 90;
 
 function fullUrl(request: InternalAxiosRequestConfig): string {
-  const url = request.url ?? '';
-  const joined =
-    /^[a-z][a-z\d+.-]*:/i.test(url) || !request.baseURL
-      ? url
-      : `${request.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-  const params = request.params as Record<string, unknown> | undefined;
-  let query = '';
-  if (params && typeof params === 'object') {
-    const serialize = request.paramsSerializer;
-    if (serialize && typeof serialize === 'object' && typeof serialize.serialize === 'function') {
-      query = serialize.serialize(params, serialize);
-    } else {
-      query = new URLSearchParams(params as Record<string, string>).toString();
-    }
-  }
-  return maskUrl(query === '' ? joined : `${joined}${joined.includes('?') ? '&' : '?'}${query}`);
+  return maskUrl(requestUrl(request));
 }
 
 function wrap(text: string, width: number): string[] {
