@@ -3,14 +3,43 @@ import type { FirebaseOptions } from 'firebase/app';
 /** The settings a build is made with (Vite's `VITE_*` variables). */
 export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
 
+/**
+ * Every build variable the settings read. The entry point names each one on its own, since the
+ * bundler copies into the bundle every build variable of an environment object handed on whole.
+ */
+export const settingNames = [
+  'VITE_APP_NAME',
+  'VITE_API_BASE_URL',
+  'VITE_IMAGE_BUCKET_URL',
+  'VITE_ANDROID_APP_ID',
+  'VITE_IOS_APP_ID',
+  'VITE_APP_VERSION',
+  'VITE_APP_BUILD',
+  'VITE_PLACES_BASE_URL',
+  'VITE_PLACES_API_KEY',
+  'VITE_MAP_TILE_URL',
+  'VITE_TERMS_URL',
+  'VITE_PRIVACY_URL',
+  'VITE_REACHABILITY_URL',
+  'VITE_IMAGE_KIT_URL',
+  'VITE_FIREBASE_WEB_OPTIONS',
+  'VITE_FIREBASE_ANDROID_OPTIONS',
+  'VITE_FIREBASE_IOS_OPTIONS',
+  'VITE_PUSH_CLIENT_ID',
+] as const;
+
+export type SettingName = (typeof settingNames)[number];
+
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
 }
 
-/** The push service's application credentials; none means no push service is set up. */
+/**
+ * The push service's application, by its client id; none means no push service is set up. Its
+ * secret belongs to the native project only: this bundle is served to anyone who asks for it.
+ */
 export interface PushSettings {
   clientId: string;
-  clientSecret: string;
 }
 
 export interface EnvConfigFields {
@@ -43,14 +72,14 @@ function withoutSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-function text(source: SettingsSource, name: string): string | undefined {
+function text(source: SettingsSource, name: SettingName): string | undefined {
   const value = source[name];
   if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();
   return trimmed === '' ? undefined : trimmed;
 }
 
-function firebaseOptions(source: SettingsSource, name: string): FirebaseOptions | undefined {
+function firebaseOptions(source: SettingsSource, name: SettingName): FirebaseOptions | undefined {
   const raw = text(source, name);
   if (raw === undefined) return undefined;
   let parsed: unknown;
@@ -128,12 +157,6 @@ export class EnvConfig implements EnvConfigFields {
     const home = withSlash(origin);
     const baseUrl = withSlash(text(source, 'VITE_API_BASE_URL') ?? home);
     const pushId = text(source, 'VITE_PUSH_CLIENT_ID');
-    const pushSecret = text(source, 'VITE_PUSH_CLIENT_SECRET');
-    if ((pushId === undefined) !== (pushSecret === undefined)) {
-      throw new SettingsError(
-        'VITE_PUSH_CLIENT_ID and VITE_PUSH_CLIENT_SECRET are set together or not at all',
-      );
-    }
     return new EnvConfig({
       appName: text(source, 'VITE_APP_NAME') ?? 'The Veltana Platform',
       baseUrl,
@@ -152,10 +175,7 @@ export class EnvConfig implements EnvConfigFields {
       firebaseWebOptions: firebaseOptions(source, 'VITE_FIREBASE_WEB_OPTIONS'),
       firebaseAndroidOptions: firebaseOptions(source, 'VITE_FIREBASE_ANDROID_OPTIONS'),
       firebaseIosOptions: firebaseOptions(source, 'VITE_FIREBASE_IOS_OPTIONS'),
-      push:
-        pushId !== undefined && pushSecret !== undefined
-          ? { clientId: pushId, clientSecret: pushSecret }
-          : undefined,
+      push: pushId !== undefined ? { clientId: pushId } : undefined,
     });
   }
 }
