@@ -6,6 +6,7 @@ import { AppController, storePageUrl } from '../../src/app/controllers/app_contr
 import { CallInspector } from '../../src/app/controllers/call_inspector';
 import { DiagnosticsPage } from '../../src/app/controllers/diagnostics_page';
 import { LanguageController } from '../../src/app/controllers/language_controller';
+import { setErrorSink } from '../../src/core/framework/error_sink';
 import { UiService } from '../../src/core/framework/ui_service';
 import { EnvConfig } from '../../src/flavors/env_config';
 import { MemoryAppInfo } from '../../src/platform/app_info/memory_app_info';
@@ -187,6 +188,21 @@ describe('language controller', () => {
     expect(language.revision).toBe(1);
     expect(language.getLocale()).toBe('en');
     expect(language.language).toBe('en');
+  });
+
+  it('goes on in English when the device cannot store the language, reporting the failed write once', async () => {
+    const reported: unknown[] = [];
+    setErrorSink((error) => reported.push(error));
+    try {
+      const { store, language } = await controllerOver({});
+      store.set = () => Promise.reject(new Error('disk full'));
+      expect(language.getLocale()).toBe('en-ZA');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(reported.map(String)).toEqual(['Error: disk full']);
+      expect(language.getLocale()).toBe('en');
+    } finally {
+      setErrorSink((error) => console.error(error));
+    }
   });
 
   it('reads "en" on a later start without writing or rebuilding', async () => {

@@ -45,8 +45,14 @@ export class LanguageController {
   getLocale(): string {
     const stored = this.currentLanguageStore();
     if (stored !== '') return stored;
-    // Started after the current build so that the root view is not changed while it renders.
-    this.updating ??= Promise.resolve().then(() => this.updateLanguage());
+    // Started after the current build so that the root view is not changed while it renders. A
+    // write the device refuses has been reported by the store, and "en" is held in memory, so
+    // this run goes on in English.
+    this.updating ??= Promise.resolve()
+      .then(() => this.updateLanguage())
+      .catch(() => {
+        this.updating = undefined;
+      });
     return this.deviceLocale();
   }
 
