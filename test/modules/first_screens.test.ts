@@ -19,9 +19,9 @@ import {
   type LandingDeps,
   type ShownNotice,
 } from '../../src/app/modules/home/landing/landing_controller';
+import { failureReason } from '../../src/core/utils/failure_reason';
 import {
   countFailedMessage,
-  failureReason,
   UploadsController,
   type UploadsDatabase,
 } from '../../src/app/modules/uploads/uploads/uploads_controller';

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { ApiRequestError, type CorvelUser } from 'rest_client';
+import type { CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
+import { failureReason } from '../../../../core/utils/failure_reason';
 import { reportError } from '../../../../core/framework/error_sink';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { OrganisationModel } from '../../../data/models/organisation_model';
@@ -8,18 +9,6 @@ import type { OrganisationModel } from '../../../data/models/organisation_model'
 export const pressAgainToCloseText = 'Press again to close app';
 export const pressAgainDurationMs = 4000;
 export const unreadCountFailedMessage = 'Unable to read your notifications.';
-
-/** The reason of a failed request in words the facilitator can act on. */
-export function failureReason(error: unknown): string {
-  if (error instanceof ApiRequestError) {
-    if (error.kind === 'timeout') return 'The server did not answer in time.';
-    if (error.kind === 'connectionError') return 'The server could not be reached.';
-    const status = error.statusCode;
-    if (status !== undefined && status !== 200) return `The server answered with status ${status}.`;
-    if (status === 200) return "The server's reply could not be read.";
-  }
-  return error instanceof Error && error.message ? error.message : String(error);
-}
 
 /** A notice the home screen shows; the id tells whether it is still the one showing. */
 export interface ShownNotice {

@@ -1,6 +1,6 @@
-import { ApiRequestError } from 'rest_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
+import { failureReason } from '../../../../core/utils/failure_reason';
 import { reportError } from '../../../../core/framework/error_sink';
 
 /** The open local store, as far as the pending-uploads screen uses it. */
@@ -36,18 +36,6 @@ export function stillWaitingText(households: number, surveys: number): string {
   if (households > 0) parts.push(plural(households, 'registration record', 'registration records'));
   if (surveys > 0) parts.push(plural(surveys, 'survey record', 'survey records'));
   return `${parts.join(' and ')} still waiting to send.`;
-}
-
-/** The reason of a failed request in words the facilitator can act on. */
-export function failureReason(error: unknown): string {
-  if (error instanceof ApiRequestError) {
-    if (error.kind === 'timeout') return 'The server did not answer in time.';
-    if (error.kind === 'connectionError') return 'The server could not be reached.';
-    const status = error.statusCode;
-    if (status !== undefined && status !== 200) return `The server answered with status ${status}.`;
-    if (status === 200) return "The server's reply could not be read.";
-  }
-  return error instanceof Error && error.message ? error.message : String(error);
 }
 
 /** The counts of what waits for upload, and the upload run. */

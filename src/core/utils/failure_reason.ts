@@ -1,0 +1,13 @@
+import { ApiRequestError } from 'rest_client';
+
+/** The reason of a failed request in words the facilitator can act on. */
+export function failureReason(error: unknown): string {
+  if (error instanceof ApiRequestError) {
+    if (error.kind === 'timeout') return 'The server did not answer in time.';
+    if (error.kind === 'connectionError') return 'The server could not be reached.';
+    const status = error.statusCode;
+    if (status !== undefined && status !== 200) return `The server answered with status ${status}.`;
+    if (status === 200) return "The server's reply could not be read.";
+  }
+  return error instanceof Error && error.message ? error.message : String(error);
+}
