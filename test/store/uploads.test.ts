@@ -363,8 +363,8 @@ describe('household upload, update road', () => {
     expect((await store.householdDao.getHouseholdById(h.id))?.dbStatus).toBe('');
   });
 
-  it('sends no group assignment for a household without groups', async () => {
-    const h = await uploadedHousehold({ subCategoryIds: '[]' });
+  it.each(['[]', '[ ]'])('sends no group assignment for a household without groups (%s)', async (text) => {
+    const h = await uploadedHousehold({ subCategoryIds: text });
     expect(await uploader.uploadHousehold(h)).toMatchObject({ success: true });
     expect(requests()).toEqual([`PATCH /household/${h.id}`]);
   });

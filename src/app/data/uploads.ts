@@ -299,8 +299,13 @@ export class Uploader {
     const values = householdValues(household);
     const who = householdLabel(household);
     const subCategoryIds = household.subCategoryIds;
-    const assignGroups = subCategoryIds !== undefined && subCategoryIds.length > 2;
-    if (assignGroups) subCategoryIdsOfHousehold(household);
+    // A list text longer than "[]" that still holds no id (such as "[ ]") has no groups to assign:
+    // the assignment would fail on the empty piece after the household itself went up, and end
+    // every later run at this household.
+    const assignGroups =
+      subCategoryIds !== undefined &&
+      subCategoryIds.length > 2 &&
+      subCategoryIdsOfHousehold(household).length > 0;
 
     // Members and photos added after the first upload have no operation to go to here: members
     // keep their own pending status and the photo stays on the device.
