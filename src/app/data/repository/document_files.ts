@@ -106,9 +106,12 @@ export class OriginPrivateDocumentFiles implements DocumentFiles {
     const writable = await file.createWritable();
     try {
       await writable.write(bytes as BufferSource);
-    } finally {
-      await writable.close();
+    } catch (error) {
+      // Closing would put the unfinished copy in place of the file; dropping it keeps the old one.
+      await writable.abort().catch(() => undefined);
+      throw error;
     }
+    await writable.close();
   }
 
   async readFile(path: string): Promise<Uint8Array> {
