@@ -1,38 +1,38 @@
-import axios from 'axios';
-import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiRequestError,
   ApiResponse,
-  BuiltList,
-  ConductedSurveyDimensionEntity,
   ConductedSurveyQuestionEntity,
   ConductedSurveyQuestionEntityAnswerIndicatorEnum,
   ConductedSurveyQuestionEntityTypeEnum,
   KuvoApi,
-  SurveyDto,
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
-import { DEMO_USERS, startPlatformServer, type RunningPlatformServer } from 'platform_server';
-import { databaseBuilder, type AppDatabase } from '../../src/app/data/app_database';
-import { migration1to2, migration2to3 } from '../../src/app/data/migrations';
+import type { RunningPlatformServer } from 'platform_server';
+import type { AppDatabase } from '../../src/app/data/app_database';
 import {
   ConductedSurveyModel,
   decodeDimensions,
-  encodeDimensions,
   type ConductedSurveyFields,
 } from '../../src/app/data/models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from '../../src/app/data/models/household_model';
-import { MemberModel } from '../../src/app/data/models/member_model';
-import { SurveyModel } from '../../src/app/data/models/survey_model';
 import { ConductedSurveyRepository } from '../../src/app/data/repository/conducted_survey_repository';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
-import { HouseholdRepository } from '../../src/app/data/repository/household_repository';
 import { FailedUpload, Uploader, householdUploadErrorMessage } from '../../src/app/data/uploads';
-import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
+import { apiFor, startServer } from './store_fixtures';
+import {
+  cleanWaterQuestion,
+  conductedSurveyRow,
+  fixtureHouseholdId,
+  healthAnswers,
+  householdRow,
+  member,
+  openStore,
+  repositoriesFor,
+  requestLines,
+  surveyDefinition,
+} from './upload_fixtures';
 
-const user = DEMO_USERS[0]!;
-const driver = new MemoryDriver();
 let server: RunningPlatformServer;
 let api: KuvoApi;
 let store: AppDatabase;
@@ -40,127 +40,58 @@ let files: MemoryDocumentFiles;
 let uploader: Uploader;
 let storeCount = 0;
 
-/** An existing household of the first demo user's organisation that already has survey 101 for FIRST. */
-const fixtureHouseholdId = '6f1c2a40-9d8e-11ee-8c90-0242ac120002';
-
 beforeAll(async () => {
-  server = await startPlatformServer({ port: 0, test: true });
-  const token = Buffer.from(`${user.username}:${user.password}`).toString('base64');
-  api = new KuvoApi(
-    axios.create({ baseURL: `${server.url}/`, timeout: 5000, headers: { Authorization: `Basic ${token}` } }),
-  );
+  server = await startServer();
+  api = apiFor(server);
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   server.control.reset();
-  store = await databaseBuilder(`uploads_${++storeCount}.db`, driver)
-    .addMigrations([migration1to2, migration2to3])
-    .build();
+  store = await openStore(`uploads_${++storeCount}.db`);
   files = new MemoryDocumentFiles();
   uploader = new Uploader({
     householdDao: store.householdDao,
     surveyDao: store.surveyDao,
-    householdRepository: new HouseholdRepository(api, files),
-    conductedSurveyRepository: new ConductedSurveyRepository(api),
+    ...repositoriesFor(api, files),
   });
   await store.surveyDao.insertSurvey(surveyDefinition(SurveyDtoSurveyTypeEnum.VELTANA));
 });
 
-function surveyDefinition(type: SurveyDtoSurveyTypeEnum | undefined, id = 101): SurveyModel {
-  return SurveyModel.fromSurveyDto(
-    new SurveyDto((b) => {
-      b.id = id;
-      b.name = 'Household Wellbeing Survey';
-      b.surveyType = type;
-    }),
-    1,
-  );
-}
-
 function household(fields: Partial<HouseholdFields> = {}): HouseholdModel {
-  return new HouseholdModel({
-    id: uuidv1(),
-    organisationId: 1,
-    firstName: 'Lerato',
-    lastName: 'Zwane',
-    contactNumber: '0821234567',
-    idType: 'SA ID',
-    idNumber: '9005170123087',
+  return householdRow({
     gender: 'Female',
-    dateOfBirth: Date.UTC(1990, 4, 17),
-    numberOfChildren: 1,
-    numberOfPeople: 2,
     street: '12 Main Road',
     city: 'Durban',
     province: 'KwaZulu-Natal',
     latitude: -29.85,
     longitude: 31.02,
-    subCategoryId: 0,
     subCategoryIds: '[211, 221]',
-    dbStatus: 'insert',
     ...fields,
-  });
-}
-
-function member(householdId: string, gender: string, dbStatus = 'insert'): MemberModel {
-  return new MemberModel({
-    id: uuidv1(),
-    householdId,
-    firstName: 'Kabelo',
-    lastName: 'Zwane',
-    dateOfBirth: Date.UTC(2015, 0, 9),
-    gender,
-    isChild: true,
-    dbStatus,
   });
 }
 
 const localPhoto = '/documents/images/1718000000000.jpg';
 
 function answers(photoLocation?: string): string {
-  return encodeDimensions(
-    new BuiltList([
-      new ConductedSurveyDimensionEntity((d) => {
-        d.id = 'dim-1';
-        d.name = 'Health';
-        d.sortOrder = 1;
-        d.questions.replace([
-          new ConductedSurveyQuestionEntity((q) => {
-            q.id = 'q-1';
-            q.label = 'Clean water';
-            q.sortOrder = 1;
-            q.type = ConductedSurveyQuestionEntityTypeEnum.INDICATOR;
-            q.answerIndicator = ConductedSurveyQuestionEntityAnswerIndicatorEnum.GREEN;
-          }),
-          new ConductedSurveyQuestionEntity((q) => {
-            q.id = 'q-2';
-            q.label = 'Photo of the food garden';
-            q.sortOrder = 2;
-            q.type = ConductedSurveyQuestionEntityTypeEnum.PHOTO;
-            if (photoLocation !== undefined) q.answerPhoto.location = photoLocation;
-          }),
-        ]);
-      }),
-    ]),
+  return healthAnswers(
+    cleanWaterQuestion(ConductedSurveyQuestionEntityAnswerIndicatorEnum.GREEN),
+    new ConductedSurveyQuestionEntity((q) => {
+      q.id = 'q-2';
+      q.label = 'Photo of the food garden';
+      q.sortOrder = 2;
+      q.type = ConductedSurveyQuestionEntityTypeEnum.PHOTO;
+      if (photoLocation !== undefined) q.answerPhoto.location = photoLocation;
+    }),
   );
 }
 
 function conductedSurvey(fields: Partial<ConductedSurveyFields> = {}): ConductedSurveyModel {
-  return new ConductedSurveyModel({
-    id: uuidv1(),
-    name: 'Household Wellbeing Survey',
-    organisationId: 1,
-    surveyId: 101,
-    instruction: undefined,
-    timeline: 'SECOND',
-    householdId: fixtureHouseholdId,
+  return conductedSurveyRow({
     answerAcceptConfidentialityConsent: true,
     answerCaptureNotes: 'Visited at home',
     dimensionsJson: answers(),
     totalNumberOfQuestions: 2,
-    totalNumberOfDimensions: 1,
-    dbStatus: 'insert',
     ...fields,
   });
 }
@@ -176,7 +107,7 @@ async function savedSurvey(s: ConductedSurveyModel): Promise<ConductedSurveyMode
 }
 
 function requests(): string[] {
-  return server.control.requests().map((r) => `${r.method} ${r.path}`);
+  return requestLines(server);
 }
 
 function bodyOf(method: string, path: string): Record<string, unknown> {
