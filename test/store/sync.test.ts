@@ -1,33 +1,20 @@
-import axios from 'axios';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { v1 as uuidv1 } from 'uuid';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiRequestError,
-  BuiltList,
-  ConductedSurveyDimensionEntity,
-  ConductedSurveyQuestionEntity,
   ConductedSurveyQuestionEntityAnswerIndicatorEnum,
-  ConductedSurveyQuestionEntityTypeEnum,
   KuvoApi,
-  SurveyDto,
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
-import { DEMO_USERS, startPlatformServer, type RunningPlatformServer } from 'platform_server';
+import type { RunningPlatformServer } from 'platform_server';
 import type { ReactNode } from 'react';
-import { AppDatabase, databaseBuilder } from '../../src/app/data/app_database';
-import { migration1to2, migration2to3 } from '../../src/app/data/migrations';
+import { AppDatabase } from '../../src/app/data/app_database';
 import {
   ConductedSurveyModel,
-  encodeDimensions,
   type ConductedSurveyFields,
 } from '../../src/app/data/models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from '../../src/app/data/models/household_model';
-import { MemberModel } from '../../src/app/data/models/member_model';
-import { SurveyModel } from '../../src/app/data/models/survey_model';
-import { ConductedSurveyRepository } from '../../src/app/data/repository/conducted_survey_repository';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
-import { HouseholdRepository } from '../../src/app/data/repository/household_repository';
 import {
   duplicateTimelineDialogContent,
   duplicateTimelineText,
@@ -38,12 +25,19 @@ import {
   type DuplicateTimelineAction,
 } from '../../src/app/data/sync';
 import { UiService, type DialogOptions } from '../../src/core/framework/ui_service';
-import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
+import { apiFor, startServer } from './store_fixtures';
+import {
+  cleanWaterQuestion,
+  conductedSurveyRow,
+  healthAnswers,
+  householdRow,
+  member as memberRow,
+  openStore,
+  repositoriesFor,
+  requestLines,
+  surveyDefinition,
+} from './upload_fixtures';
 
-const user = DEMO_USERS[0]!;
-const driver = new MemoryDriver();
-/** Has survey 101 for the FIRST timeline on the stand-in already. */
-const fixtureHouseholdId = '6f1c2a40-9d8e-11ee-8c90-0242ac120002';
 const photoPath = '/documents/images/1718000000000.jpg';
 
 interface DialogStep {
@@ -94,40 +88,25 @@ let debugLines: string[];
 let storeCount = 0;
 
 beforeAll(async () => {
-  server = await startPlatformServer({ port: 0, test: true });
-  const token = Buffer.from(`${user.username}:${user.password}`).toString('base64');
-  api = new KuvoApi(
-    axios.create({ baseURL: `${server.url}/`, timeout: 5000, headers: { Authorization: `Basic ${token}` } }),
-  );
+  server = await startServer();
+  api = apiFor(server);
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   server.control.reset();
-  store = await databaseBuilder(`sync_${++storeCount}.db`, driver)
-    .addMigrations([migration1to2, migration2to3])
-    .build();
+  store = await openStore(`sync_${++storeCount}.db`);
   files = new MemoryDocumentFiles();
   ui = new ScriptedUi();
   ui.holder = store;
   debugLines = [];
   AppDatabase.uploadsFactory = (s) =>
     storeUploads(s, {
-      householdRepository: new HouseholdRepository(api, files),
-      conductedSurveyRepository: new ConductedSurveyRepository(api),
+      ...repositoriesFor(api, files),
       ui,
       debug: (line) => debugLines.push(line),
     });
-  await store.surveyDao.insertSurvey(
-    SurveyModel.fromSurveyDto(
-      new SurveyDto((b) => {
-        b.id = 101;
-        b.name = 'Household Wellbeing Survey';
-        b.surveyType = SurveyDtoSurveyTypeEnum.VELTANA;
-      }),
-      1,
-    ),
-  );
+  await store.surveyDao.insertSurvey(surveyDefinition(SurveyDtoSurveyTypeEnum.VELTANA));
 });
 afterEach(() => {
   AppDatabase.uploadsFactory = undefined;
@@ -135,60 +114,13 @@ afterEach(() => {
 });
 
 function household(fields: Partial<HouseholdFields> = {}): HouseholdModel {
-  return new HouseholdModel({
-    id: uuidv1(),
-    organisationId: 1,
-    firstName: 'Lerato',
-    lastName: 'Zwane',
-    contactNumber: '0821234567',
-    idType: 'SA ID',
-    idNumber: '9005170123087',
-    gender: 'female',
-    dateOfBirth: Date.UTC(1990, 4, 17),
-    numberOfChildren: 1,
-    numberOfPeople: 2,
-    province: 'Gauteng',
-    subCategoryId: 0,
-    subCategoryIds: '[211]',
-    dbStatus: 'insert',
-    ...fields,
-  });
+  return householdRow({ gender: 'female', province: 'Gauteng', subCategoryIds: '[211]', ...fields });
 }
 
-const answers = encodeDimensions(
-  new BuiltList([
-    new ConductedSurveyDimensionEntity((d) => {
-      d.id = 'dim-1';
-      d.name = 'Health';
-      d.sortOrder = 1;
-      d.questions.replace([
-        new ConductedSurveyQuestionEntity((q) => {
-          q.id = 'q-1';
-          q.label = 'Clean water';
-          q.sortOrder = 1;
-          q.type = ConductedSurveyQuestionEntityTypeEnum.INDICATOR;
-          q.answerIndicator = ConductedSurveyQuestionEntityAnswerIndicatorEnum.RED;
-        }),
-      ]);
-    }),
-  ]),
-);
+const answers = healthAnswers(cleanWaterQuestion(ConductedSurveyQuestionEntityAnswerIndicatorEnum.RED));
 
 function conductedSurvey(fields: Partial<ConductedSurveyFields> = {}): ConductedSurveyModel {
-  return new ConductedSurveyModel({
-    id: uuidv1(),
-    name: 'Household Wellbeing Survey',
-    organisationId: 1,
-    surveyId: 101,
-    instruction: undefined,
-    timeline: 'SECOND',
-    householdId: fixtureHouseholdId,
-    dimensionsJson: answers,
-    totalNumberOfQuestions: 1,
-    totalNumberOfDimensions: 1,
-    dbStatus: 'insert',
-    ...fields,
-  });
+  return conductedSurveyRow({ dimensionsJson: answers, totalNumberOfQuestions: 1, ...fields });
 }
 
 async function pending(...rows: (HouseholdModel | ConductedSurveyModel)[]): Promise<void> {
@@ -199,7 +131,7 @@ async function pending(...rows: (HouseholdModel | ConductedSurveyModel)[]): Prom
 }
 
 function requests(): string[] {
-  return server.control.requests().map((r) => `${r.method} ${r.path}`);
+  return requestLines(server);
 }
 
 async function statuses(): Promise<{ households: string[]; surveys: string[] }> {
@@ -234,18 +166,7 @@ describe('synchronisation run', () => {
       dbStatus: 'update',
     });
     await pending(created, changed, inSync, newSurvey, changedSurvey);
-    await store.householdDao.insertMember(
-      new MemberModel({
-        id: uuidv1(),
-        householdId: created.id,
-        firstName: 'Kabelo',
-        lastName: 'Zwane',
-        dateOfBirth: Date.UTC(2015, 0, 9),
-        gender: 'male',
-        isChild: true,
-        dbStatus: 'insert',
-      }),
-    );
+    await store.householdDao.insertMember(memberRow(created.id, 'male'));
 
     await expect(store.syncDataToServer()).resolves.toBe(true);
 
