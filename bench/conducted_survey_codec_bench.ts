@@ -4,7 +4,6 @@
  * encoded through the model registry against plain JSON.parse and JSON.stringify of the same text.
  */
 import { readFileSync } from 'node:fs';
-import { performance } from 'node:perf_hooks';
 import {
   BuiltList,
   ConductedSurveyEntity,
@@ -13,14 +12,10 @@ import {
   jsonEncode,
   standardSerializers,
 } from 'rest_client';
+import { median, time } from './timing';
 
 const surveyCount = 400;
 const rounds = 11;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 /** The fixture repeated with ids of its own per copy, so that no two surveys are the same value. */
 function replyText(): string {
@@ -69,24 +64,12 @@ export function run(): {
   const written = standardSerializers.serialize(reply, type);
   // Alternate the sides so that neither profits from running last; the first round warms up.
   for (let round = 0; round <= rounds; round += 1) {
-    let start = performance.now();
-    JSON.parse(text);
-    const p1 = performance.now() - start;
-    start = performance.now();
-    decodeModel();
-    const m1 = performance.now() - start;
-    start = performance.now();
-    JSON.stringify(plain);
-    const p2 = performance.now() - start;
-    start = performance.now();
-    jsonEncode(standardSerializers.serialize(reply, type));
-    const m2 = performance.now() - start;
-    start = performance.now();
-    jsonDecode(text);
-    const t1 = performance.now() - start;
-    start = performance.now();
-    jsonEncode(written);
-    const t2 = performance.now() - start;
+    const p1 = time(() => JSON.parse(text));
+    const m1 = time(decodeModel);
+    const p2 = time(() => JSON.stringify(plain));
+    const m2 = time(() => jsonEncode(standardSerializers.serialize(reply, type)));
+    const t1 = time(() => jsonDecode(text));
+    const t2 = time(() => jsonEncode(written));
     if (round === 0) continue;
     textDecode.push(t1);
     textEncode.push(t2);

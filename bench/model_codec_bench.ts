@@ -3,7 +3,6 @@
  * JSON.parse and JSON.stringify of the same text, measured in the same run. Decoding includes reading the
  * text with the lossless reader, as every caller does.
  */
-import { performance } from 'node:perf_hooks';
 import {
   BuiltList,
   builderFactoryFor,
@@ -13,20 +12,10 @@ import {
   jsonEncode,
   standardSerializers,
 } from 'rest_client';
+import { median, time } from './timing';
 
 const recordCount = 20_000;
 const rounds = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function time(task: () => unknown): number {
-  const started = performance.now();
-  task();
-  return performance.now() - started;
-}
 
 function payloadText(): string {
   const records = Array.from({ length: recordCount }, (_, i) => ({
