@@ -7,14 +7,10 @@ import { openFacilitatorDatabase } from '../src/app/data/app_database';
 import { householdSql } from '../src/app/data/dao/household_dao';
 import { HouseholdModel } from '../src/app/data/models/household_model';
 import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
+import { median } from './timing';
 
 const householdCount = 10_000;
 const rounds = 15;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 export async function run(): Promise<{ daoMs: number; rawMs: number; ratio: number }> {
   const store = await openFacilitatorDatabase(900_001, new MemoryDriver());
