@@ -2,7 +2,7 @@
 // dropped connection or a malformed body). None of this exists unless the server runs in test mode.
 import type { MiddlewareHandler } from 'hono';
 import { userFromAuthorization } from './auth';
-import { queryPairs, type App, type AppEnv, type ServerContext } from './context';
+import { queryPairs, refuse, type App, type AppEnv, type ServerContext } from './context';
 import type { SeedData } from './store';
 
 export const CONTROL_PREFIX = '/__control';
@@ -148,6 +148,27 @@ export function recorder(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       body,
       authUser: userFromAuthorization(c.req.header('authorization'), ctx)?.username ?? null,
     });
+    return next();
+  };
+}
+
+/**
+ * The control API answers only the test runner and pages of this server itself. A page of another
+ * site open in the same browser could otherwise reset or seed the server: its calls carry an
+ * Origin (or at least a Sec-Fetch-Site) that is not ours, and a page reaching us through a host
+ * name of its own names that host. Such calls get 403 without CORS headers, the preflight too.
+ */
+export function controlGuard(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    if (!new URL(c.req.url).pathname.startsWith(CONTROL_PREFIX)) return next();
+    const own = new URL(ctx.urls.origin);
+    const host = c.req.header('host');
+    const origin = c.req.header('origin');
+    const site = c.req.header('sec-fetch-site');
+    const ownHost = host === own.host || host === `localhost:${own.port}`;
+    const ownOrigin = origin === undefined || origin === `http://${host}`;
+    const ownSite = site === undefined || site === 'same-origin' || site === 'none';
+    if (!ownHost || !ownOrigin || !ownSite) return refuse(c, 403, 'The control API answers this server only');
     return next();
   };
 }
