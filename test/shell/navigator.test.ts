@@ -213,4 +213,23 @@ describe('navigator in the browser history', () => {
     expect(nav.currentRoute).toBe('/');
     expect(win.index).toBe(0);
   });
+
+  it('keeps the address of a new root route when a back finds nothing to close', () => {
+    const { win, nav } = setUp('/#/');
+    void nav.offAll('/other');
+    void nav.off('/counter');
+    win.goBack();
+    expect(nav.currentRoute).toBe('/counter');
+    expect(win.location.hash).toBe('#/counter');
+    expect(win.entries[win.index]?.url).toBe('/#/counter');
+
+    // A back that a screen takes (a menu closing) puts the guard back with the same address.
+    const removeHandler = nav.addBackHandler(() => true);
+    void nav.to('/other');
+    win.goBack();
+    expect(nav.currentRoute).toBe('/other');
+    expect(win.index).toBe(1);
+    expect(win.entries.map((entry) => entry.url)).toEqual(['/#/other', '/#/other']);
+    removeHandler();
+  });
 });
