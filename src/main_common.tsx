@@ -170,6 +170,8 @@ export async function runApplicationBody(context: AppContext): Promise<void> {
 
   const { navigator, ui, platform } = context;
   navigator.setBackInterceptor(() => ui.interceptBack());
+  ui.setScreenSource(() => navigator.current?.key);
+  navigator.onTopChanged((top) => ui.screenChanged(top?.key));
   navigator.start({
     pages: AppPages.pages,
     initialRoute: AppRoutes.splash,

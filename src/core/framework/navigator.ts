@@ -71,6 +71,7 @@ export class Navigator {
   private readonly pending = new Map<string, Pending>();
   private backInterceptor: (() => boolean) | undefined;
   private backHandlers: (() => boolean)[] = [];
+  private topListeners: ((top: RouteEntry | undefined) => void)[] = [];
 
   constructor(private readonly registry: Registry = appRegistry) {
     makeObservable<Navigator, 'push' | 'remove'>(this, {
@@ -202,6 +203,14 @@ export class Navigator {
     };
   }
 
+  /** Calls `listener` with the top entry after every change of the stack; returns the unsubscribe. */
+  onTopChanged(listener: (top: RouteEntry | undefined) => void): () => void {
+    this.topListeners.push(listener);
+    return () => {
+      this.topListeners = this.topListeners.filter((candidate) => candidate !== listener);
+    };
+  }
+
   /** The user's back (browser or device); false when nothing took it (the only route is open). */
   handleBack(): boolean {
     try {
@@ -254,6 +263,7 @@ export class Navigator {
 
   private mirror(entry: RouteEntry | undefined): void {
     if (entry) this.history?.show(entry.name);
+    for (const listener of [...this.topListeners]) listener(entry);
   }
 }
 
