@@ -62,3 +62,63 @@ test('the browser back on a root screen keeps its address and its screen', async
   await expect(page).toHaveURL(/#\/selectorganisation$/);
   await expectOrganisationChoice(page);
 });
+
+/** The names of the values sealed in the browser's secure storage. */
+const sealedNames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('secure-storage', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('values');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('values').objectStore('values').getAllKeys();
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+
+async function openInspector(page: Page): Promise<void> {
+  const logo = page.getByRole('img', { name: 'Logo' });
+  for (let i = 0; i < 5; i++) await logo.click();
+  await expect(page.getByRole('heading', { name: 'Diagnostics' })).toBeVisible();
+}
+
+test('without Remember me no token is sealed on the device, and sign-out empties the call inspector', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await typeCredentials(page, facilitator);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expectOrganisationChoice(page);
+  expect(await sealedNames(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Ubuntu Family Support Trust' }).click();
+  await expect(page).toHaveURL(/#\/landing$/);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Diagnostics' }).click();
+  await expect(page.getByRole('list', { name: 'Recorded calls' })).toContainText('/user/authenticate');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/#\/signin$/);
+
+  // The next person on this device finds none of the calls of the one before.
+  await openInspector(page);
+  await expect(page.getByText('No calls recorded yet.')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Recorded calls' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  // Remembered, the session's token is sealed for the next start.
+  await typeCredentials(page, facilitator, true);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expectOrganisationChoice(page);
+  expect(await sealedNames(page)).toEqual(['CurrentSession.AuthToken']);
+});
