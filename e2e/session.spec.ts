@@ -122,3 +122,34 @@ test('without Remember me no token is sealed on the device, and sign-out empties
   await expectOrganisationChoice(page);
   expect(await sealedNames(page)).toEqual(['CurrentSession.AuthToken']);
 });
+
+for (const rememberMe of [false, true]) {
+  test(`a second tab says the app is open elsewhere and leaves the first tab's session alone (${
+    rememberMe ? 'remembered' : 'not remembered'
+  })`, async ({ page, context }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openSignIn(page);
+    await typeCredentials(page, facilitator, rememberMe);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expectOrganisationChoice(page);
+    const storedBefore = await page.evaluate(() => JSON.stringify(localStorage));
+    const sealedBefore = await sealedNames(page);
+
+    const second = await context.newPage();
+    second.on('pageerror', (error) => errors.push(error.message));
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toContainText('The app is already open in another tab');
+    await expect(second.getByText('The app could not start.')).toHaveCount(0);
+    await expect(second.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(storedBefore);
+    expect(await sealedNames(page)).toEqual(sealedBefore);
+
+    // The first tab goes on as it was: its calls still carry its credentials.
+    await page.getByRole('button', { name: 'Ubuntu Family Support Trust' }).click();
+    await expect(page).toHaveURL(/#\/landing$/);
+    await expect(page.getByRole('button', { name: 'Notifications' })).toContainText('2');
+    await expect(page.getByText('Notifications could not be counted.')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
