@@ -42,6 +42,21 @@ test("a failed sign-in's notice stays with the sign-in screen", async ({ page })
   await expect(page.getByText(signInFailed)).toHaveCount(0, { timeout: 1_000 });
 });
 
+test('a sign-in says why it failed, and offline it sends nothing', async ({ page, context, request }) => {
+  await openSignIn(page);
+  await typeCredentials(page, { username: facilitator.username, password: 'wrong-password' });
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByText(`${signInFailed} Wrong user name or password.`)).toBeVisible();
+
+  await request.delete('/__control/requests');
+  await context.setOffline(true);
+  await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByText(`${signInFailed} This device has no network connection.`)).toBeVisible();
+  await context.setOffline(false);
+  expect(await (await request.get('/__control/requests')).json()).toEqual([]);
+});
+
 test('Enter in the password field signs in', async ({ page }) => {
   await openSignIn(page);
   await typeCredentials(page, facilitator);
