@@ -604,11 +604,6 @@ describe('control API', () => {
     const refused: [string, string, Record<string, string>][] = [
       ['POST', '/__control/reset', { Origin: 'http://evil.example' }],
       ['POST', '/__control/reset', { Origin: 'null' }],
-      [
-        'OPTIONS',
-        '/__control/seed',
-        { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
-      ],
       ['GET', '/__control/state', { 'Sec-Fetch-Site': 'cross-site' }],
       ['POST', '/__control/reset', { 'Sec-Fetch-Site': 'same-site' }],
       // A page that reached this server through a host name of its own (DNS rebinding).
@@ -621,6 +616,12 @@ describe('control API', () => {
         allowOrigin: undefined,
       });
     }
+    // The preflight gets no CORS headers, so the browser never sends the call itself.
+    const preflight = await send('OPTIONS', '/__control/seed', {
+      Origin: 'http://evil.example',
+      'Access-Control-Request-Method': 'POST',
+    });
+    expect(preflight.allowOrigin).toBeUndefined();
     expect(server.control.requests()).toEqual([]);
     expect((await call('/household/search', { headers: asThandi })).status).toBe(500);
 
