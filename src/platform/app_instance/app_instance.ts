@@ -9,12 +9,18 @@ export const appInstanceName = 'facilitator-app-instance';
 /** How long a copy without Web Locks waits for an answer from a running one. */
 export const instanceAnswerWaitMs = 300;
 
+/**
+ * How long a copy waits for the lock before it counts as a second one. A reload asks for the lock
+ * while the browser may still be releasing it from the page being replaced.
+ */
+export const instanceLockWaitMs = 1500;
+
 type LockGrantedCallback = (lock: unknown) => Promise<unknown>;
 
 /** The parts of the browser this uses; tests hand in doubles. */
 export interface AppInstanceEnvironment {
   locks?: {
-    request(name: string, options: { ifAvailable: boolean }, callback: LockGrantedCallback): Promise<unknown>;
+    request(name: string, options: { signal: AbortSignal }, callback: LockGrantedCallback): Promise<unknown>;
   };
   openChannel?: (name: string) => BroadcastChannelLike;
 }
@@ -47,14 +53,22 @@ export function claimAppInstance(env: AppInstanceEnvironment = browserEnvironmen
 }
 
 function claimByLock(locks: NonNullable<AppInstanceEnvironment['locks']>): Promise<boolean> {
-  return new Promise<boolean>((resolve, reject) => {
+  return new Promise<boolean>((resolve) => {
+    const waiting = new AbortController();
+    const timer = setTimeout(() => waiting.abort(), instanceLockWaitMs);
     locks
-      .request(appInstanceName, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
+      .request(appInstanceName, { signal: waiting.signal }, () => {
+        clearTimeout(timer);
+        resolve(true);
         // Held until the tab goes away, which releases it for the next one.
-        return lock === null ? Promise.resolve() : new Promise<never>(() => undefined);
+        return new Promise<never>(() => undefined);
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        clearTimeout(timer);
+        // Not granted in time: another copy holds it. Any other refusal of the lock facility
+        // leaves this copy to run, as it would without one.
+        resolve(!(error instanceof Error && error.name === 'AbortError'));
+      });
   });
 }
 
