@@ -220,8 +220,8 @@ function pendingHousehold(id: string, firstName: string) {
 }
 
 async function seedHouseholds(page: Page, rows: ReturnType<typeof pendingHousehold>[]): Promise<void> {
-  await page.waitForFunction(() => window.uploadsTestHooks !== undefined);
-  await page.evaluate((seed) => window.uploadsTestHooks!.seedHouseholds(seed), rows);
+  await page.waitForFunction(() => window.storeTestHooks !== undefined);
+  await page.evaluate((seed) => window.storeTestHooks!.seedHouseholds(seed), rows);
 }
 
 function pendingSurvey(id: string, householdId: string) {
@@ -245,7 +245,7 @@ function pendingSurvey(id: string, householdId: string) {
   };
 }
 
-const pendingCounts = (page: Page) => page.evaluate(() => window.uploadsTestHooks!.pendingCounts());
+const pendingCounts = (page: Page) => page.evaluate(() => window.storeTestHooks!.pendingCounts());
 
 async function openUploads(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'View pending uploads' }).click();
@@ -262,7 +262,7 @@ test('pending registrations and a survey upload and the counts fall to zero', as
   const surveyId = '5f6a7b80-9e3c-11ef-8a4b-0242ac120002';
   await seedHouseholds(page, [pendingHousehold(ids[0]!, 'Nomsa'), pendingHousehold(ids[1]!, 'Lindiwe')]);
   await page.evaluate(
-    (rows) => window.uploadsTestHooks!.seedConductedSurveys(rows),
+    (rows) => window.storeTestHooks!.seedConductedSurveys(rows),
     [pendingSurvey(surveyId, ids[0]!)],
   );
   await openUploads(page);

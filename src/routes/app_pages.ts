@@ -1,17 +1,11 @@
 import type { ComponentType } from 'react';
-import type { Binding, GetPage } from '../core/framework/navigator';
+import type { Binding, GetPage, LoadedScreen } from '../core/framework/navigator';
 import { registry, type ServiceType } from '../core/framework/registry';
 import { AppRoutes, type AppRouteName } from './app_routes';
 import { SignInBinding } from '../app/modules/auth/sign_in/sign_in_binding';
 import { SignInPage } from '../app/modules/auth/sign_in/sign_in_page';
-import { LandingBinding } from '../app/modules/home/landing/landing_binding';
-import { LandingPage } from '../app/modules/home/landing/landing_page';
-import { SelectOrganaisationBinding } from '../app/modules/home/select_organisation/select_organaisation_binding';
-import { SelectOrganisationPage } from '../app/modules/home/select_organisation/select_organisation_page';
 import { SplashBinding } from '../app/modules/splash/splash/splash_binding';
 import { SplashPage } from '../app/modules/splash/splash/splash_page';
-import { UploadsBinding } from '../app/modules/uploads/uploads/uploads_binding';
-import { UploadsPage } from '../app/modules/uploads/uploads/uploads_page';
 
 /**
  * A binding that registers one controller lazily: it is made when the page first asks for it, in
@@ -32,16 +26,47 @@ export function route(
 }
 
 /**
+ * One route whose screen module is fetched when the route is first opened: `load` imports the
+ * screen's page and binding (each through `import()`, so the bundler gives them a chunk of their own).
+ */
+export function lazyRoute(
+  name: AppRouteName,
+  load: () => Promise<LoadedScreen>,
+  options: { needsArguments?: boolean } = {},
+): GetPage {
+  return { name, load, needsArguments: options.needsArguments ?? false };
+}
+
+/**
  * The program's only table of named routes. A screen's route is entered here when the screen
  * exists; until then the navigator shows nothing for it.
  */
 function buildPages(): readonly GetPage[] {
   return [
+    // The start-up screens are in the first script; every other screen is fetched on demand.
     route(AppRoutes.splash, SplashPage, new SplashBinding()),
     route(AppRoutes.signIn, SignInPage, new SignInBinding()),
-    route(AppRoutes.selectOrganisation, SelectOrganisationPage, new SelectOrganaisationBinding()),
-    route(AppRoutes.landing, LandingPage, new LandingBinding()),
-    route(AppRoutes.uploads, UploadsPage, new UploadsBinding()),
+    lazyRoute(AppRoutes.selectOrganisation, async () => {
+      const [{ SelectOrganisationPage }, { SelectOrganaisationBinding }] = await Promise.all([
+        import('../app/modules/home/select_organisation/select_organisation_page'),
+        import('../app/modules/home/select_organisation/select_organaisation_binding'),
+      ]);
+      return { page: SelectOrganisationPage, binding: new SelectOrganaisationBinding() };
+    }),
+    lazyRoute(AppRoutes.landing, async () => {
+      const [{ LandingPage }, { LandingBinding }] = await Promise.all([
+        import('../app/modules/home/landing/landing_page'),
+        import('../app/modules/home/landing/landing_binding'),
+      ]);
+      return { page: LandingPage, binding: new LandingBinding() };
+    }),
+    lazyRoute(AppRoutes.uploads, async () => {
+      const [{ UploadsPage }, { UploadsBinding }] = await Promise.all([
+        import('../app/modules/uploads/uploads/uploads_page'),
+        import('../app/modules/uploads/uploads/uploads_binding'),
+      ]);
+      return { page: UploadsPage, binding: new UploadsBinding() };
+    }),
   ];
 }
 
