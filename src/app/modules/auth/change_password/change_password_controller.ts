@@ -1,0 +1,95 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../core/framework/controller';
+import { AppRoutes } from '../../../../routes/app_routes';
+import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { checkConfirmation, checkPassword } from '../widgets/password_checks';
+
+export const passwordChangedMessage = 'Password changed.';
+export const passwordNotChangedMessage = 'Unable to change password.';
+
+export interface ChangePasswordDeps {
+  /** The user name of the signed-in user; none when nobody is signed in. */
+  currentUsername(): string | undefined;
+  /** True only when the server accepted the change; never raises for a failed request. */
+  changePassword(username: string, current: string, newPassword: string, confirm: string): Promise<boolean>;
+  back(): void;
+  replaceWith(route: string, args?: unknown): void;
+  showSuccess(message: string): void;
+  showError(message: string): void;
+}
+
+/** Changes the signed-in user's password. */
+export class ChangePasswordController extends Controller {
+  hideCurrentPassword = true;
+  hideNewPassword = true;
+  hideConfirmPassword = true;
+  /** True while a change is on its way; a second press sends nothing. */
+  updating = false;
+  readonly currentPassword = new TextEditingController();
+  readonly newPassword = new TextEditingController();
+  readonly confirmPassword = new TextEditingController();
+
+  constructor(private readonly deps: ChangePasswordDeps) {
+    super();
+    makeObservable(this, {
+      hideCurrentPassword: observable,
+      hideNewPassword: observable,
+      hideConfirmPassword: observable,
+      updating: observable,
+      toggleCurrentPassword: action,
+      toggleNewPassword: action,
+      toggleConfirmPassword: action,
+    });
+  }
+
+  toggleCurrentPassword(): void {
+    this.hideCurrentPassword = !this.hideCurrentPassword;
+  }
+
+  toggleNewPassword(): void {
+    this.hideNewPassword = !this.hideNewPassword;
+  }
+
+  toggleConfirmPassword(): void {
+    this.hideConfirmPassword = !this.hideConfirmPassword;
+  }
+
+  validatePassword(value: string): string | undefined {
+    return checkPassword(value);
+  }
+
+  validateConfirmPassword(value: string): string | undefined {
+    return checkConfirmation(value, this.newPassword.text);
+  }
+
+  /** Runs once the form has validated. */
+  async changePasssword(): Promise<void> {
+    if (this.updating) return;
+    const username = this.deps.currentUsername();
+    if (username === undefined) {
+      this.deps.showError(passwordNotChangedMessage);
+      return;
+    }
+    runInAction(() => (this.updating = true));
+    try {
+      const changed = await this.deps.changePassword(
+        username,
+        this.currentPassword.text,
+        this.newPassword.text,
+        this.confirmPassword.text,
+      );
+      if (changed) {
+        this.deps.back();
+        this.deps.showSuccess(passwordChangedMessage);
+      } else {
+        this.deps.showError(passwordNotChangedMessage);
+      }
+    } finally {
+      runInAction(() => (this.updating = false));
+    }
+  }
+
+  forgotPassword(): void {
+    this.deps.replaceWith(AppRoutes.forgotPassword, true);
+  }
+}
