@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../core/framework/controller';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { checkConfirmation, checkPassword } from '../widgets/password_checks';
+import { NewPasswordController } from '../widgets/new_password_controller';
 
 export const passwordChangedMessage = 'Password changed.';
 export const passwordNotChangedMessage = 'Unable to change password.';
@@ -19,47 +18,23 @@ export interface ChangePasswordDeps {
 }
 
 /** Changes the signed-in user's password. */
-export class ChangePasswordController extends Controller {
+export class ChangePasswordController extends NewPasswordController {
   hideCurrentPassword = true;
-  hideNewPassword = true;
-  hideConfirmPassword = true;
   /** True while a change is on its way; a second press sends nothing. */
   updating = false;
   readonly currentPassword = new TextEditingController();
-  readonly newPassword = new TextEditingController();
-  readonly confirmPassword = new TextEditingController();
 
   constructor(private readonly deps: ChangePasswordDeps) {
     super();
     makeObservable(this, {
       hideCurrentPassword: observable,
-      hideNewPassword: observable,
-      hideConfirmPassword: observable,
       updating: observable,
       toggleCurrentPassword: action,
-      toggleNewPassword: action,
-      toggleConfirmPassword: action,
     });
   }
 
   toggleCurrentPassword(): void {
     this.hideCurrentPassword = !this.hideCurrentPassword;
-  }
-
-  toggleNewPassword(): void {
-    this.hideNewPassword = !this.hideNewPassword;
-  }
-
-  toggleConfirmPassword(): void {
-    this.hideConfirmPassword = !this.hideConfirmPassword;
-  }
-
-  validatePassword(value: string): string | undefined {
-    return checkPassword(value);
-  }
-
-  validateConfirmPassword(value: string): string | undefined {
-    return checkConfirmation(value, this.newPassword.text);
   }
 
   /** Runs once the form has validated. */

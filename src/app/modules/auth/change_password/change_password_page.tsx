@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
-import { BackLink } from '../../../../widgets/back_link';
 import { AppForm, FormKey } from '../../../../widgets/form_key';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PasswordField } from '../../../../widgets/password_field';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import { ScreenHeading } from '../../../../widgets/screen_heading';
-import { AuthFormFrame } from '../widgets/auth_form_frame';
+import { FormFrame } from '../../../../widgets/form_frame';
+import { NewPasswordFields } from '../widgets/new_password_fields';
 import { ChangePasswordController } from './change_password_controller';
 
 /** The password change: the current password and the new one twice. */
@@ -22,10 +22,8 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
     if (formKey.validate()) void controller.changePasssword();
   };
   return (
-    <AuthFormFrame>
-      <BackLink label={texts.appBarTitle} />
-      <FormVerticalSpace height={12} />
-      <ScreenHeading title={texts.title} />
+    <FormFrame>
+      <ScreenHeading title={texts.title} backLabel={texts.appBarTitle} />
       <FormVerticalSpace height={24} />
       <AppForm formKey={formKey} onSubmit={submit}>
         <PasswordField
@@ -39,26 +37,11 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
           validator={(value) => controller.validatePassword(value)}
         />
         <FormVerticalSpace height={24} />
-        <PasswordField
-          controller={controller.newPassword}
-          labelText={texts.newPasswordLabel}
-          textInputAction="done"
-          onEditingComplete={submit}
-          autoComplete="new-password"
-          hidden={controller.hideNewPassword}
-          onToggleHidden={() => controller.toggleNewPassword()}
-          validator={(value) => controller.validatePassword(value)}
-        />
-        <FormVerticalSpace height={24} />
-        <PasswordField
-          controller={controller.confirmPassword}
-          labelText={texts.confirmPasswordLabel}
-          textInputAction="done"
-          onEditingComplete={submit}
-          autoComplete="new-password"
-          hidden={controller.hideConfirmPassword}
-          onToggleHidden={() => controller.toggleConfirmPassword()}
-          validator={(value) => controller.validateConfirmPassword(value)}
+        <NewPasswordFields
+          controller={controller}
+          newPasswordLabel={texts.newPasswordLabel}
+          confirmPasswordLabel={texts.confirmPasswordLabel}
+          onSubmit={submit}
         />
         <FormVerticalSpace height={24} />
         <PrimaryButton label={texts.updateButtonLabel} onPressed={controller.updating ? undefined : submit} />
@@ -67,6 +50,6 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
           <Button onClick={() => controller.forgotPassword()}>{texts.forgotPasswordButtonLabel}</Button>
         </Box>
       </AppForm>
-    </AuthFormFrame>
+    </FormFrame>
   );
 });

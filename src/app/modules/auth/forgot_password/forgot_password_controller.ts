@@ -1,11 +1,8 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ApiRequestError } from 'rest_client';
-import { Controller } from '../../../../core/framework/controller';
-import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { explainFailure } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { checkConfirmation, checkPassword } from '../widgets/password_checks';
+import { NewPasswordController } from '../widgets/new_password_controller';
 
 export const resetNotSentMessage = 'Your reset request could not be sent.';
 
@@ -34,14 +31,10 @@ export function leaveResetScreens(
 }
 
 /** Asks the server for a password reset, which an administrator then confirms. */
-export class ForgotPasswordController extends Controller {
-  hideNewPassword = true;
-  hideConfirmPassword = true;
+export class ForgotPasswordController extends NewPasswordController {
   /** True while a request is on its way; a second press sends nothing. */
   sending = false;
   readonly username = new TextEditingController();
-  readonly newPassword = new TextEditingController();
-  readonly confirmPassword = new TextEditingController();
 
   constructor(
     private readonly deps: ForgotPasswordDeps,
@@ -49,33 +42,11 @@ export class ForgotPasswordController extends Controller {
     readonly fromChangePassword: boolean,
   ) {
     super();
-    makeObservable(this, {
-      hideNewPassword: observable,
-      hideConfirmPassword: observable,
-      sending: observable,
-      toggleNewPassword: action,
-      toggleConfirmPassword: action,
-    });
-  }
-
-  toggleNewPassword(): void {
-    this.hideNewPassword = !this.hideNewPassword;
-  }
-
-  toggleConfirmPassword(): void {
-    this.hideConfirmPassword = !this.hideConfirmPassword;
+    makeObservable(this, { sending: observable });
   }
 
   validateUsername(value: string): string | undefined {
     return value === '' ? 'Please enter a username' : undefined;
-  }
-
-  validateNewPassword(value: string): string | undefined {
-    return checkPassword(value);
-  }
-
-  validateConfirmPassword(value: string): string | undefined {
-    return checkConfirmation(value, this.newPassword.text);
   }
 
   /** Runs once the form has validated. */
@@ -97,8 +68,7 @@ export class ForgotPasswordController extends Controller {
       }
     } catch (error) {
       // Nothing reached the administrator, so the user is told so and keeps what they typed.
-      this.deps.showError(`${resetNotSentMessage} ${failureReason(error)}`);
-      if (!(error instanceof ApiRequestError)) reportError(error);
+      this.deps.showError(`${resetNotSentMessage} ${explainFailure(error)}`);
     } finally {
       runInAction(() => (this.sending = false));
     }

@@ -6,10 +6,10 @@ import { AppHeader } from '../../../../widgets/app_header';
 import { AppForm, FormKey } from '../../../../widgets/form_key';
 import { FormInputField } from '../../../../widgets/form_input_field';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
-import { PasswordField } from '../../../../widgets/password_field';
 import { PrimaryButton } from '../../../../widgets/primary_button';
-import { AuthFormFrame, CentredTextButton } from '../widgets/auth_form_frame';
+import { FormFrame, CentredTextButton } from '../../../../widgets/form_frame';
 import { backLabel } from '../widgets/back_label';
+import { NewPasswordFields } from '../widgets/new_password_fields';
 import { ForgotPasswordController } from './forgot_password_controller';
 
 /** The password-reset request: user name and the new password twice. */
@@ -21,7 +21,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
     if (formKey.validate()) void controller.requestReset();
   };
   return (
-    <AuthFormFrame>
+    <FormFrame>
       <AppHeader title={texts.title} subTitle={texts.subTitle} />
       <AppForm formKey={formKey} onSubmit={submit}>
         <FormVerticalSpace height={12} />
@@ -35,26 +35,11 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           validator={(value) => controller.validateUsername(value)}
         />
         <FormVerticalSpace height={24} />
-        <PasswordField
-          controller={controller.newPassword}
-          labelText={texts.newPasswordLabel}
-          textInputAction="done"
-          onEditingComplete={submit}
-          autoComplete="new-password"
-          hidden={controller.hideNewPassword}
-          onToggleHidden={() => controller.toggleNewPassword()}
-          validator={(value) => controller.validateNewPassword(value)}
-        />
-        <FormVerticalSpace height={24} />
-        <PasswordField
-          controller={controller.confirmPassword}
-          labelText={texts.confirmPasswordLabel}
-          textInputAction="done"
-          onEditingComplete={submit}
-          autoComplete="new-password"
-          hidden={controller.hideConfirmPassword}
-          onToggleHidden={() => controller.toggleConfirmPassword()}
-          validator={(value) => controller.validateConfirmPassword(value)}
+        <NewPasswordFields
+          controller={controller}
+          newPasswordLabel={texts.newPasswordLabel}
+          confirmPasswordLabel={texts.confirmPasswordLabel}
+          onSubmit={submit}
         />
         <FormVerticalSpace height={24} />
         <PrimaryButton
@@ -67,6 +52,6 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           onPressed={() => controller.goBack()}
         />
       </AppForm>
-    </AuthFormFrame>
+    </FormFrame>
   );
 });

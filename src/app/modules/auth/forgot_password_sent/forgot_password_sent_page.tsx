@@ -5,7 +5,7 @@ import { useLocalizations } from '../../../../core/localization/app_localization
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppHeader } from '../../../../widgets/app_header';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
-import { AuthFormFrame, CentredTextButton } from '../widgets/auth_form_frame';
+import { FormFrame, CentredTextButton } from '../../../../widgets/form_frame';
 import { backLabel } from '../widgets/back_label';
 import { ForgotPasswordSentController } from './forgot_password_sent_controller';
 
@@ -14,7 +14,7 @@ export function ForgotPasswordSentPage() {
   const controller = useController(ForgotPasswordSentController);
   const texts = useLocalizations().auth.forgotPasswordSent;
   return (
-    <AuthFormFrame>
+    <FormFrame>
       <AppHeader title={texts.title} />
       <FormVerticalSpace height={12} />
       <Box
@@ -33,6 +33,6 @@ export function ForgotPasswordSentPage() {
         label={backLabel(controller.fromChangePassword, texts.backToLoginButtonLabel)}
         onPressed={() => controller.goBack()}
       />
-    </AuthFormFrame>
+    </FormFrame>
   );
 }

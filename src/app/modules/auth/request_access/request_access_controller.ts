@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ApiRequestError, type NameDto } from 'rest_client';
+import type { NameDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
-import { reportError } from '../../../../core/framework/error_sink';
 import { isEmailAddress } from '../../../../core/utils/email_validator';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 
@@ -67,10 +66,9 @@ export class RequestAccessController extends Controller {
         this.loadFailure = undefined;
       });
     } catch (error) {
-      const reason = failureReason(error);
+      const reason = explainFailure(error);
       runInAction(() => (this.loadFailure = reason));
       this.deps.showError(`${organisationsNotLoadedMessage} ${reason}`);
-      if (!(error instanceof ApiRequestError)) reportError(error);
     }
   }
 
@@ -123,8 +121,7 @@ export class RequestAccessController extends Controller {
       if (taken) this.deps.replaceWith(AppRoutes.requestAccessSubmitted);
       else this.deps.showError(`${requestNotSubmittedMessage} ${requestRefusedReason}`);
     } catch (error) {
-      this.deps.showError(`${requestNotSubmittedMessage} ${failureReason(error)}`);
-      if (!(error instanceof ApiRequestError)) reportError(error);
+      this.deps.showError(`${requestNotSubmittedMessage} ${explainFailure(error)}`);
     } finally {
       runInAction(() => (this.sending = false));
     }

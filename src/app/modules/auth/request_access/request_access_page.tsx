@@ -14,7 +14,7 @@ import { AppForm, FormKey } from '../../../../widgets/form_key';
 import { FormInputField } from '../../../../widgets/form_input_field';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../widgets/primary_button';
-import { AuthFormFrame, CentredTextButton } from '../widgets/auth_form_frame';
+import { FormFrame, CentredTextButton } from '../../../../widgets/form_frame';
 import { RequestAccessController } from './request_access_controller';
 
 const nameFormatters = [new UpperCaseTextFormatter()];
@@ -26,7 +26,7 @@ export const RequestAccessPage = observer(function RequestAccessPage() {
   const [formKey] = useState(() => new FormKey());
   const submit = () => controller.continuePressed(formKey.validate());
   return (
-    <AuthFormFrame>
+    <FormFrame>
       <AppHeader title={texts.title} subTitle={texts.subTitle} />
       <AppForm formKey={formKey} onSubmit={submit}>
         <FormVerticalSpace height={12} />
@@ -93,6 +93,6 @@ export const RequestAccessPage = observer(function RequestAccessPage() {
         <FormVerticalSpace height={12} />
         <CentredTextButton label={texts.backToLoginButtonLabel} onPressed={() => controller.backToLogin()} />
       </AppForm>
-    </AuthFormFrame>
+    </FormFrame>
   );
 });

@@ -5,7 +5,7 @@ import { useLocalizations } from '../../../../core/localization/app_localization
 import { AppHeader } from '../../../../widgets/app_header';
 import { AppImages } from '../../../../widgets/app_images';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
-import { AuthFormFrame, CentredTextButton } from '../widgets/auth_form_frame';
+import { FormFrame, CentredTextButton } from '../../../../widgets/form_frame';
 import { RequestAccessSubmittedController } from './request_access_submitted_controller';
 
 /** The access request awaits verification. */
@@ -13,7 +13,7 @@ export function RequestAccessSubmittedPage() {
   const controller = useController(RequestAccessSubmittedController);
   const texts = useLocalizations().auth.requestAccessSubmitted;
   return (
-    <AuthFormFrame>
+    <FormFrame>
       <AppHeader title={texts.title} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Box
@@ -31,6 +31,6 @@ export function RequestAccessSubmittedPage() {
       <Typography sx={{ textAlign: 'center' }}>{texts.bodyText}</Typography>
       <FormVerticalSpace height={24} />
       <CentredTextButton label={texts.backToLoginButtonLabel} onPressed={() => controller.backToLogin()} />
-    </AuthFormFrame>
+    </FormFrame>
   );
 }

@@ -1,8 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ApiRequestError, type CorvelUser } from 'rest_client';
+import type { CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
-import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { OrganisationModel } from '../../../data/models/organisation_model';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
@@ -97,8 +96,7 @@ export class MyProfileController extends Controller {
       try {
         status = await deps.deactivateProfile(facilitatorId);
       } catch (error) {
-        deps.showError(`${deleteFailedMessage} ${failureReason(error)}`);
-        if (!(error instanceof ApiRequestError)) reportError(error);
+        deps.showError(`${deleteFailedMessage} ${explainFailure(error)}`);
         return;
       }
       if (status !== 200) {

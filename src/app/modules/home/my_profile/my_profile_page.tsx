@@ -9,8 +9,8 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { BackLink } from '../../../../widgets/back_link';
 import { DividerWidget } from '../../../../widgets/divider_widget';
+import { FormFrame } from '../../../../widgets/form_frame';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { ScreenHeading } from '../../../../widgets/screen_heading';
 import { ScreenStateView } from '../../../../widgets/screen_state_view';
@@ -54,51 +54,47 @@ export const MyProfilePage = observer(function MyProfilePage() {
   const user = controller.user;
   const organisation = controller.organisation;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', maxWidth: 500, p: '25px' }}>
-        <BackLink label={texts.appBarTitle} />
-        <FormVerticalSpace height={12} />
-        <ScreenHeading title={texts.title}>
-          <Typography sx={{ mt: 1 }}>{texts.generalDetailsHeading}</Typography>
-        </ScreenHeading>
-        <FormVerticalSpace height={24} />
-        <ScreenStateView state={controller.state}>
-          {() => (
-            <>
-              <LabelledValue label={texts.firstNameLabel}>
-                <Typography>{user?.firstName ?? ''}</Typography>
-              </LabelledValue>
-              <LabelledValue label={texts.lastNameLabel}>
-                <Typography>{user?.lastName ?? ''}</Typography>
-              </LabelledValue>
-              <LabelledValue label={texts.emailLabel}>
-                <Typography>{user?.email ?? ''}</Typography>
-              </LabelledValue>
-              <LabelledValue label={texts.contactNumberLabel}>
-                <Typography>{user?.contactNo ?? ''}</Typography>
-              </LabelledValue>
-              <LabelledValue label={texts.organisationLabel}>
-                <Link component="button" underline="always" onClick={() => controller.changeOrganisation()}>
-                  {organisation?.name ?? 'Not selected'}
-                </Link>
-              </LabelledValue>
-            </>
-          )}
-        </ScreenStateView>
-        <DividerWidget />
-        <ActionRow
-          icon={<LockOutlined />}
-          label={texts.changePasswordButtonLabel}
-          onPressed={() => controller.changePassword()}
-        />
-        <ActionRow
-          icon={<DeleteOutline />}
-          label="Delete Profile"
-          onPressed={() => controller.confirmDeleteProfile()}
-        />
-        <FormVerticalSpace height={24} />
-        <VersionLine />
-      </Box>
-    </Box>
+    <FormFrame>
+      <ScreenHeading title={texts.title} backLabel={texts.appBarTitle}>
+        <Typography sx={{ mt: 1 }}>{texts.generalDetailsHeading}</Typography>
+      </ScreenHeading>
+      <FormVerticalSpace height={24} />
+      <ScreenStateView state={controller.state}>
+        {() => (
+          <>
+            <LabelledValue label={texts.firstNameLabel}>
+              <Typography>{user?.firstName ?? ''}</Typography>
+            </LabelledValue>
+            <LabelledValue label={texts.lastNameLabel}>
+              <Typography>{user?.lastName ?? ''}</Typography>
+            </LabelledValue>
+            <LabelledValue label={texts.emailLabel}>
+              <Typography>{user?.email ?? ''}</Typography>
+            </LabelledValue>
+            <LabelledValue label={texts.contactNumberLabel}>
+              <Typography>{user?.contactNo ?? ''}</Typography>
+            </LabelledValue>
+            <LabelledValue label={texts.organisationLabel}>
+              <Link component="button" underline="always" onClick={() => controller.changeOrganisation()}>
+                {organisation?.name ?? 'Not selected'}
+              </Link>
+            </LabelledValue>
+          </>
+        )}
+      </ScreenStateView>
+      <DividerWidget />
+      <ActionRow
+        icon={<LockOutlined />}
+        label={texts.changePasswordButtonLabel}
+        onPressed={() => controller.changePassword()}
+      />
+      <ActionRow
+        icon={<DeleteOutline />}
+        label="Delete Profile"
+        onPressed={() => controller.confirmDeleteProfile()}
+      />
+      <FormVerticalSpace height={24} />
+      <VersionLine />
+    </FormFrame>
   );
 });

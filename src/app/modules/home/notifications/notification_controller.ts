@@ -1,8 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ApiRequestError, type NotificationEntity } from 'rest_client';
+import type { NotificationEntity } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
-import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 
@@ -43,8 +42,7 @@ export class NotificationController extends Controller {
       runInAction(() => {
         if (this.state === 'loading') this.state = 'empty';
       });
-      this.deps.showError(`${notificationsNotLoadedMessage} ${failureReason(error)}`);
-      if (!(error instanceof ApiRequestError)) reportError(error);
+      this.deps.showError(`${notificationsNotLoadedMessage} ${explainFailure(error)}`);
     }
   }
 

@@ -10,6 +10,7 @@ import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppHeader } from '../../../../widgets/app_header';
+import { FormFrame } from '../../../../widgets/form_frame';
 import { ScreenStateView } from '../../../../widgets/screen_state_view';
 import { notificationTime } from '../widgets/notification_time';
 import { NotificationController } from './notification_controller';
@@ -46,23 +47,21 @@ export const NotificationPage = observer(function NotificationPage() {
   const controller = useController(NotificationController);
   const texts = useLocalizations().notifications;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', maxWidth: 500, p: '25px' }}>
-        <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
-        <ScreenStateView state={controller.state}>
-          {() => (
-            <Box component="ul" aria-label="Notifications" sx={{ p: 0, m: 0 }}>
-              {controller.notifications.map((notification, index) => (
-                <NotificationCard
-                  key={notification.id ?? `n${index}`}
-                  notification={notification}
-                  onTap={() => void controller.viewNotification(notification)}
-                />
-              ))}
-            </Box>
-          )}
-        </ScreenStateView>
-      </Box>
-    </Box>
+    <FormFrame>
+      <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
+      <ScreenStateView state={controller.state}>
+        {() => (
+          <Box component="ul" aria-label="Notifications" sx={{ p: 0, m: 0 }}>
+            {controller.notifications.map((notification, index) => (
+              <NotificationCard
+                key={notification.id ?? `n${index}`}
+                notification={notification}
+                onTap={() => void controller.viewNotification(notification)}
+              />
+            ))}
+          </Box>
+        )}
+      </ScreenStateView>
+    </FormFrame>
   );
 });

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ApiRequestError, SupportDto, SupportDtoTypeEnum } from 'rest_client';
+import { SupportDto, SupportDtoTypeEnum } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
-import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/failure_reason';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 
 export const messageSentText = 'Message sent';
@@ -96,8 +95,7 @@ export class SupportController extends Controller {
       });
       this.deps.showSent(messageSentText);
     } catch (error) {
-      this.deps.showError(`${messageNotSentText} ${failureReason(error)}`);
-      if (!(error instanceof ApiRequestError)) reportError(error);
+      this.deps.showError(`${messageNotSentText} ${explainFailure(error)}`);
     } finally {
       runInAction(() => (this.sending = false));
     }

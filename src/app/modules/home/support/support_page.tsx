@@ -6,9 +6,9 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
-import { BackLink } from '../../../../widgets/back_link';
 import { AppForm, FormKey } from '../../../../widgets/form_key';
 import { FormInputField } from '../../../../widgets/form_input_field';
+import { FormFrame } from '../../../../widgets/form_frame';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import { ScreenHeading } from '../../../../widgets/screen_heading';
@@ -28,59 +28,52 @@ export const SupportPage = observer(function SupportPage() {
     ['field', texts.fieldIssueLabel, controller.fieldIssue],
   ];
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', maxWidth: 500, p: '25px' }}>
-        <BackLink label={texts.appBarTitle} />
-        <FormVerticalSpace height={12} />
-        <ScreenHeading title={texts.title}>
-          <Typography sx={{ mt: 1 }}>{texts.subTitle}</Typography>
-        </ScreenHeading>
+    <FormFrame>
+      <ScreenHeading title={texts.title} backLabel={texts.appBarTitle}>
+        <Typography sx={{ mt: 1 }}>{texts.subTitle}</Typography>
+      </ScreenHeading>
+      <FormVerticalSpace height={24} />
+      <AppForm formKey={formKey} onSubmit={submit}>
+        <FormInputField
+          controller={controller.name}
+          labelText={texts.nameLabel}
+          keyboardType="name"
+          textInputAction="next"
+          minLines={1}
+          validator={(value) => controller.validateName(value)}
+        />
         <FormVerticalSpace height={24} />
-        <AppForm formKey={formKey} onSubmit={submit}>
-          <FormInputField
-            controller={controller.name}
-            labelText={texts.nameLabel}
-            keyboardType="name"
-            textInputAction="next"
-            minLines={1}
-            validator={(value) => controller.validateName(value)}
-          />
-          <FormVerticalSpace height={24} />
-          <FormInputField
-            controller={controller.contact}
-            labelText={texts.contactNumberLabel}
-            keyboardType="name"
-            textInputAction="next"
-            maxLines={1}
-            validator={(value) => controller.validateContact(value)}
-          />
-          <FormVerticalSpace height={12} />
-          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-            {issues.map(([kind, label, ticked]) => (
-              <FormControlLabel
-                key={kind}
-                control={<Checkbox checked={ticked} onChange={() => controller.selectIssue(kind)} />}
-                label={label}
-              />
-            ))}
-          </Box>
-          <FormVerticalSpace height={12} />
-          <FormInputField
-            controller={controller.message}
-            labelText={texts.messageLabel}
-            keyboardType="multiline"
-            textInputAction="next"
-            onEditingComplete={submit}
-            minLines={4}
-            validator={(value) => controller.validateMessage(value)}
-          />
-          <FormVerticalSpace height={24} />
-          <PrimaryButton
-            label={texts.submitButtonLabel}
-            onPressed={controller.sending ? undefined : submit}
-          />
-        </AppForm>
-      </Box>
-    </Box>
+        <FormInputField
+          controller={controller.contact}
+          labelText={texts.contactNumberLabel}
+          keyboardType="name"
+          textInputAction="next"
+          maxLines={1}
+          validator={(value) => controller.validateContact(value)}
+        />
+        <FormVerticalSpace height={12} />
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          {issues.map(([kind, label, ticked]) => (
+            <FormControlLabel
+              key={kind}
+              control={<Checkbox checked={ticked} onChange={() => controller.selectIssue(kind)} />}
+              label={label}
+            />
+          ))}
+        </Box>
+        <FormVerticalSpace height={12} />
+        <FormInputField
+          controller={controller.message}
+          labelText={texts.messageLabel}
+          keyboardType="multiline"
+          textInputAction="next"
+          onEditingComplete={submit}
+          minLines={4}
+          validator={(value) => controller.validateMessage(value)}
+        />
+        <FormVerticalSpace height={24} />
+        <PrimaryButton label={texts.submitButtonLabel} onPressed={controller.sending ? undefined : submit} />
+      </AppForm>
+    </FormFrame>
   );
 });

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 
-/** The frame of the account forms: at most 500 wide, centred at the top, 25 of padding. */
-export function AuthFormFrame({ children }: { children?: ReactNode }) {
+/** The frame of the form screens: at most 500 wide, centred at the top, 25 of padding. */
+export function FormFrame({ children }: { children?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Box sx={{ width: '100%', maxWidth: 500, p: '25px' }}>{children}</Box>
