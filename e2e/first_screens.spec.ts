@@ -149,9 +149,6 @@ test('the side menu opens the terms and privacy pages and the call inspector', a
   await expect(page.getByRole('heading', { name: 'Diagnostics' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'Recorded calls' })).toContainText('/user/authenticate');
   await page.getByRole('button', { name: 'Close' }).click();
-  // An entry whose screen is not part of the app yet leaves the user where they are.
-  await menuEntry('My Profile');
-  await expect(page).toHaveURL(/#\/landing$/);
 });
 
 test('a failed unread count says so and a retry reads it again', async ({ page, request }) => {

@@ -32,7 +32,7 @@ function NotificationCard({ notification, onTap }: { notification: NotificationE
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
           <ArrowForward sx={{ color: '#1565C0' }} />
           {read ? (
-            <CheckCircle aria-label="Read" sx={{ color: AppColors.primary, width: 25, height: 25 }} />
+            <CheckCircle titleAccess="Read" sx={{ color: AppColors.primary, width: 25, height: 25 }} />
           ) : (
             <Box sx={{ width: 25, height: 25 }} />
           )}
@@ -46,13 +46,15 @@ function NotificationCard({ notification, onTap }: { notification: NotificationE
 export const NotificationPage = observer(function NotificationPage() {
   const controller = useController(NotificationController);
   const texts = useLocalizations().notifications;
+  // Read here, so that this observer renders again when a new list arrives.
+  const notifications = controller.notifications;
   return (
     <FormFrame>
       <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
       <ScreenStateView state={controller.state}>
         {() => (
           <Box component="ul" aria-label="Notifications" sx={{ p: 0, m: 0 }}>
-            {controller.notifications.map((notification, index) => (
+            {notifications.map((notification, index) => (
               <NotificationCard
                 key={notification.id ?? `n${index}`}
                 notification={notification}
