@@ -160,16 +160,19 @@ describe('NotificationsRepository unread count', () => {
   it.each([
     ['a refusal body', { statusCode: 500, message: 'boom' }],
     ['a list under an error status', []],
-  ])('a reply of status 500 with %s fails with that status, not as a decoding failure', async (_name, body) => {
-    server.control.addFault({ method: 'GET', path: '/notification', status: 500, body });
-    const error = await new NotificationsRepository(api)
-      .getUnreadNotificationsByUserCount(demoUser.username)
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiRequestError);
-    expect((error as ApiRequestError).kind).toBe('badResponse');
-    expect((error as ApiRequestError).statusCode).toBe(500);
-    expect(failureReason(error)).toBe('The server answered with status 500.');
-  });
+  ])(
+    'a reply of status 500 with %s fails with that status, not as a decoding failure',
+    async (_name, body) => {
+      server.control.addFault({ method: 'GET', path: '/notification', status: 500, body });
+      const error = await new NotificationsRepository(api)
+        .getUnreadNotificationsByUserCount(demoUser.username)
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiRequestError);
+      expect((error as ApiRequestError).kind).toBe('badResponse');
+      expect((error as ApiRequestError).statusCode).toBe(500);
+      expect(failureReason(error)).toBe('The server answered with status 500.');
+    },
+  );
 });
 
 describe('request failures reach the caller', () => {
