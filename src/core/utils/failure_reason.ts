@@ -1,4 +1,5 @@
 import { ApiRequestError } from 'rest_client';
+import { reportError } from '../framework/error_sink';
 
 /** The reason of a failed request in words the facilitator can act on. */
 export function failureReason(error: unknown): string {
@@ -9,6 +10,15 @@ export function failureReason(error: unknown): string {
     if (status !== undefined) return replyReason(status);
   }
   return error instanceof Error && error.message ? error.message : String(error);
+}
+
+/**
+ * The reason of a failure for the notice that tells the user; a failure that is not a request's
+ * (a fault of the program) also goes to the error reports.
+ */
+export function explainFailure(error: unknown): string {
+  if (!(error instanceof ApiRequestError)) reportError(error);
+  return failureReason(error);
 }
 
 /** Why a reply of status `status` was of no use: another status than 200, or a 200 unread. */
