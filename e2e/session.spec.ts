@@ -1,14 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  collectPageErrors,
+  facilitator,
+  firstOrganisation,
+  openMenuEntry,
+  openSignIn,
+  recordedRequests,
+} from './support/session';
 
-// The stand-in server's demo facilitator (demo values only).
-const facilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!', firstName: 'Thandi' };
 const signInFailed = 'Unable to login. Please try again.';
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/signin$/);
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-}
 
 async function typeCredentials(
   page: Page,
@@ -54,7 +54,7 @@ test('a sign-in says why it failed, and offline it sends nothing', async ({ page
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText(`${signInFailed} This device has no network connection.`)).toBeVisible();
   await context.setOffline(false);
-  expect(await (await request.get('/__control/requests')).json()).toEqual([]);
+  expect(await recordedRequests(request)).toEqual([]);
 });
 
 test('Enter in the password field signs in', async ({ page }) => {
@@ -115,14 +115,12 @@ test('without Remember me no token is sealed on the device, and sign-out empties
   await expectOrganisationChoice(page);
   expect(await sealedNames(page)).toEqual([]);
 
-  await page.getByRole('button', { name: 'Ubuntu Family Support Trust' }).click();
+  await page.getByRole('button', { name: firstOrganisation }).click();
   await expect(page).toHaveURL(/#\/landing$/);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Diagnostics' }).click();
+  await openMenuEntry(page, 'Diagnostics');
   await expect(page.getByRole('list', { name: 'Recorded calls' })).toContainText('/user/authenticate');
   await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await openMenuEntry(page, 'Logout');
   await expect(page).toHaveURL(/#\/signin$/);
 
   // The next person on this device finds none of the calls of the one before.
@@ -142,8 +140,7 @@ for (const rememberMe of [false, true]) {
   test(`a second tab says the app is open elsewhere and leaves the first tab's session alone (${
     rememberMe ? 'remembered' : 'not remembered'
   })`, async ({ page, context }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = collectPageErrors(page);
     await openSignIn(page);
     await typeCredentials(page, facilitator, rememberMe);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -152,7 +149,7 @@ for (const rememberMe of [false, true]) {
     const sealedBefore = await sealedNames(page);
 
     const second = await context.newPage();
-    second.on('pageerror', (error) => errors.push(error.message));
+    const secondErrors = collectPageErrors(second);
     await second.goto('/');
     await expect(second.getByRole('alert')).toContainText('The app is already open in another tab');
     await expect(second.getByText('The app could not start.')).toHaveCount(0);
@@ -161,10 +158,10 @@ for (const rememberMe of [false, true]) {
     expect(await sealedNames(page)).toEqual(sealedBefore);
 
     // The first tab goes on as it was: its calls still carry its credentials.
-    await page.getByRole('button', { name: 'Ubuntu Family Support Trust' }).click();
+    await page.getByRole('button', { name: firstOrganisation }).click();
     await expect(page).toHaveURL(/#\/landing$/);
     await expect(page.getByRole('button', { name: 'Notifications' })).toContainText('2');
     await expect(page.getByText('Notifications could not be counted.')).toHaveCount(0);
-    expect(errors).toEqual([]);
+    expect([...errors, ...secondErrors]).toEqual([]);
   });
 }
