@@ -53,13 +53,18 @@ export function StoredImage({ path, alt, sx, files }: StoredImageProps) {
       <Box
         role="img"
         aria-label={alt}
-        sx={[{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E' }, ...asArray(sx)]}
+        sx={[
+          { display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E' },
+          ...asArray(sx),
+        ]}
       >
         <BrokenImageOutlined fontSize="large" />
       </Box>
     );
   }
-  return <Box component="img" src={current.address} alt={alt} sx={[{ objectFit: 'contain' }, ...asArray(sx)]} />;
+  return (
+    <Box component="img" src={current.address} alt={alt} sx={[{ objectFit: 'contain' }, ...asArray(sx)]} />
+  );
 }
 
 function asArray(sx: SxProps<Theme> | undefined): readonly Exclude<SxProps<Theme>, readonly unknown[]>[] {

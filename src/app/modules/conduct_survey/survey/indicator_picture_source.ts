@@ -2,8 +2,7 @@ import { pictureFetchAddress, surveyImagePath } from '../../../data/offline_down
 
 /** Where an indicator picture is shown from: the cached file or the picture service. */
 export type PictureSource =
-  | { readonly kind: 'file'; readonly path: string }
-  | { readonly kind: 'web'; readonly address: string };
+  { readonly kind: 'file'; readonly path: string } | { readonly kind: 'web'; readonly address: string };
 
 export interface PictureSourceDeps {
   isInternetReachable(): Promise<boolean>;

@@ -25,7 +25,9 @@ const AnswerView = observer(function AnswerView({ controller }: { controller: Su
     case Type.SINGLE_SELECT:
       return <SingleSelectQuestion question={question} onTap={(id) => controller.onSingleSelectTap(id)} />;
     case Type.MULTI_SELECT:
-      return <MultiSelectQuestion question={question} onTap={(value) => controller.onMultiselectTap(value)} />;
+      return (
+        <MultiSelectQuestion question={question} onTap={(value) => controller.onMultiselectTap(value)} />
+      );
     default:
       return (
         <IndicatorQuestion

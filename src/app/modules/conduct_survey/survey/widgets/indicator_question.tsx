@@ -6,13 +6,15 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import CheckBox from '@mui/icons-material/CheckBox';
 import { useState } from 'react';
-import type {
-  ConductedSurveyQuestionEntity,
-  ConductedSurveyQuestionOptionEntity,
-} from 'rest_client';
+import type { ConductedSurveyQuestionEntity, ConductedSurveyQuestionOptionEntity } from 'rest_client';
 import { IndicatorColors } from '../../../../../core/theme/app_colors';
 import { StoredImage } from '../../../../../widgets/stored_image';
-import { Indicator, type IndicatorPictures, type IndicatorValue, type PictureState } from '../survey_controller';
+import {
+  Indicator,
+  type IndicatorPictures,
+  type IndicatorValue,
+  type PictureState,
+} from '../survey_controller';
 
 export interface IndicatorCardProps {
   option: ConductedSurveyQuestionOptionEntity | undefined;
@@ -104,7 +106,14 @@ export function IndicatorCard(props: IndicatorCardProps) {
       </Box>
       {chosen && (
         <Box
-          sx={{ position: 'absolute', top: 6, right: 6, bgcolor: '#FFFFFF', borderRadius: 0.5, lineHeight: 0 }}
+          sx={{
+            position: 'absolute',
+            top: 6,
+            right: 6,
+            bgcolor: '#FFFFFF',
+            borderRadius: 0.5,
+            lineHeight: 0,
+          }}
         >
           <CheckBox sx={{ color: IndicatorColors.green }} />
         </Box>

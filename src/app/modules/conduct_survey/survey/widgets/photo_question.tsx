@@ -13,7 +13,11 @@ import { StoredImage } from '../../../../../widgets/stored_image';
 import type { SurveyController } from '../survey_controller';
 
 /** The photo question: the photo taken (or a placeholder and the label), the consent row and the camera button. */
-export const PhotoQuestion = observer(function PhotoQuestion({ controller }: { controller: SurveyController }) {
+export const PhotoQuestion = observer(function PhotoQuestion({
+  controller,
+}: {
+  controller: SurveyController;
+}) {
   const texts = useLocalizations().survey;
   const consentId = useId();
   const question = controller.currentQuestion;
@@ -22,7 +26,12 @@ export const PhotoQuestion = observer(function PhotoQuestion({ controller }: { c
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {location !== '' ? (
         location.startsWith('https') ? (
-          <Box component="img" src={location} alt={question.label ?? ''} sx={{ height: 200, maxWidth: '100%' }} />
+          <Box
+            component="img"
+            src={location}
+            alt={question.label ?? ''}
+            sx={{ height: 200, maxWidth: '100%' }}
+          />
         ) : (
           <StoredImage path={location} alt={question.label ?? ''} sx={{ height: 200, maxWidth: '100%' }} />
         )
