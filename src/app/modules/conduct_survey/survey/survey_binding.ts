@@ -6,21 +6,11 @@ import { BuildConfig } from '../../../../flavors/build_config';
 import { platform } from '../../../../platform/platform';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
-import { documentFiles, MissingFileError, type DocumentFiles } from '../../../data/repository/document_files';
+import { documentFiles, fileExists } from '../../../data/repository/document_files';
 import { storePhoto } from '../../../data/repository/photo_files';
 import { FirebaseRemoteConfigService } from '../../../data/services/firebase_remote_config_service';
 import { SurveyController } from './survey_controller';
 import { showCancelDialog } from './widgets/cancel_dialog';
-
-async function fileExists(files: DocumentFiles, path: string): Promise<boolean> {
-  try {
-    await files.readFile(path);
-    return true;
-  } catch (error) {
-    if (error instanceof MissingFileError) return false;
-    throw error;
-  }
-}
 
 /** Registers the question engine over the open store, the camera and the picture cache. */
 export class SurveyBinding implements Binding {
