@@ -29,12 +29,17 @@ export async function chooseDemoOrganisation(page: Page): Promise<void> {
 }
 
 /**
- * A conducted survey of the demo survey as the start of the survey road makes it, before any
- * answer: every dimension, question, choice and picture option of the definition, each with its
- * own id, the pictures at the stand-in's object storage (`origin` is the app's address).
+ * A conducted survey of a stand-in survey (the demo survey unless told) as the start of the survey
+ * road makes it, before any answer: every dimension, question, choice and picture option of the
+ * definition, each with its own id, the pictures at the stand-in's object storage (`origin` is the
+ * app's address).
  */
-export function conductedDemoSurvey(origin: string, householdId: string, id: string) {
-  const survey = demoSurvey();
+export function conductedDemoSurvey(
+  origin: string,
+  householdId: string,
+  id: string,
+  survey: SurveyRecord = demoSurvey(),
+) {
   let count = 0;
   const dimensions = survey.dimensions.map((dimension, d) => ({
     id: `${id}-d${d}`,
