@@ -48,22 +48,25 @@ export function StoredImage({ path, alt, sx, files }: StoredImageProps) {
       </Box>
     );
   }
-  if ('failed' in current) {
-    return (
-      <Box
-        role="img"
-        aria-label={alt}
-        sx={[
-          { display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E' },
-          ...asArray(sx),
-        ]}
-      >
-        <BrokenImageOutlined fontSize="large" />
-      </Box>
-    );
-  }
+  if ('failed' in current) return <BrokenPicture alt={alt} sx={sx} />;
   return (
     <Box component="img" src={current.address} alt={alt} sx={[{ objectFit: 'contain' }, ...asArray(sx)]} />
+  );
+}
+
+/** What a picture that cannot be shown leaves in its place. */
+export function BrokenPicture({ alt, sx }: { alt: string; sx?: SxProps<Theme> }) {
+  return (
+    <Box
+      role="img"
+      aria-label={alt}
+      sx={[
+        { display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E' },
+        ...asArray(sx),
+      ]}
+    >
+      <BrokenImageOutlined fontSize="large" />
+    </Box>
   );
 }
 

@@ -8,7 +8,7 @@ import CheckBox from '@mui/icons-material/CheckBox';
 import { useState } from 'react';
 import type { ConductedSurveyQuestionEntity, ConductedSurveyQuestionOptionEntity } from 'rest_client';
 import { IndicatorColors } from '../../../../../core/theme/app_colors';
-import { StoredImage } from '../../../../../widgets/stored_image';
+import { BrokenPicture, StoredImage } from '../../../../../widgets/stored_image';
 import {
   Indicator,
   type IndicatorPictures,
@@ -29,14 +29,16 @@ export interface IndicatorCardProps {
 }
 
 function WebPicture({ address, alt, height }: { address: string; alt: string; height: number }) {
-  const [shown, setShown] = useState(false);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') return <BrokenPicture alt={alt} sx={{ height }} />;
   return (
-    <Fade in={shown}>
+    <Fade in={state === 'shown'}>
       <Box
         component="img"
         src={address}
         alt={alt}
-        onLoad={() => setShown(true)}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
         sx={{ width: '100%', height, objectFit: 'contain', display: 'block' }}
       />
     </Fade>
