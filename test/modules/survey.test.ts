@@ -114,10 +114,26 @@ describe('question engine: paging', () => {
     expect(road.log).toEqual(['complete c0ffee00-0000-11ef-8000-000000000001']);
   });
 
-  it('a route argument that is not a conducted survey is refused', () => {
-    expect(() => new SurveyController({ id: 'x' }, new FakeRoad().deps()).onInit()).toThrow(
-      /conducted survey/,
-    );
+  it.each([
+    ['a route argument that is not a conducted survey', { id: 'x' }, []],
+    [
+      'answers that do not decode',
+      Object.assign(surveyOf([]), { dimensionsJson: '[{"questions": 5}]' }),
+      ['landing'],
+    ],
+  ])('%s: the screen says why, stores nothing and lets the back leave it', async (_name, argument, moves) => {
+    const road = new FakeRoad();
+    const controller = new SurveyController(argument, road.deps());
+    controller.onInit();
+    expect(road.errors).toHaveLength(1);
+    expect(road.errors[0]).toMatch(/^Unable to read the survey's questions and answers\. ./);
+    await controller.nextQuestion();
+    controller.confirmCancelSurvey();
+    await road.cancelDialogs[0]?.(true);
+    expect(road.writes).toEqual([]);
+    expect(road.log).toEqual(moves);
+    expect(road.backHandlers[0]!()).toBe(false);
+    expect(reported).toHaveLength(1);
   });
 });
 

@@ -24,6 +24,7 @@ export const mandatoryQuestionMessage = 'This is a mandatory question.';
 export const photoConsentRequiredMessage = 'Photo consent is required.';
 export const surveyNotSavedMessage = 'Unable to save the survey.';
 export const photoNotTakenMessage = 'Unable to take the photo.';
+export const surveyNotReadMessage = "Unable to read the survey's questions and answers.";
 
 const Type = ConductedSurveyQuestionEntityTypeEnum;
 export const Indicator = ConductedSurveyQuestionEntityAnswerIndicatorEnum;
@@ -138,12 +139,18 @@ export class SurveyController extends Controller {
   }
 
   override onInit(): void {
-    if (!(this.argument instanceof ConductedSurveyModel) || this.argument.dimensionsJson === undefined) {
-      throw new NotAConductedSurveyError();
-    }
-    this.survey = this.argument;
     this.removeBackHandler = this.deps.addBackHandler(() => this.onBack());
-    this.loadQuestions();
+    try {
+      if (!(this.argument instanceof ConductedSurveyModel) || this.argument.dimensionsJson === undefined) {
+        throw new NotAConductedSurveyError();
+      }
+      this.survey = this.argument;
+      this.loadQuestions();
+    } catch (error) {
+      // Nothing can be answered or stored; the screen says why and its back leaves it.
+      this.deps.showError(`${surveyNotReadMessage} ${failureReason(error)}`);
+      reportError(error);
+    }
   }
 
   override onClose(): void {
@@ -173,7 +180,7 @@ export class SurveyController extends Controller {
 
   /** "Next": check, save, and move on; after the last question the survey is stored and completed. */
   async nextQuestion(): Promise<void> {
-    if (this.survey === undefined || this.busy || this.completing) return;
+    if (this.dimensions === undefined || this.busy || this.completing) return;
     if (!this.hasQuestion) {
       await this.saveAndComplete({ complete: true });
       return;
@@ -189,7 +196,7 @@ export class SurveyController extends Controller {
 
   /** "Previous": check, save, and go back; on the first question the cancel dialog opens. */
   previousQuestion(): void {
-    if (this.survey === undefined || this.busy || this.completing) return;
+    if (this.dimensions === undefined || this.busy || this.completing) return;
     if (this.hasQuestion) {
       if (!this.checkAnswer()) return;
       this._saveDimension();
@@ -220,7 +227,8 @@ export class SurveyController extends Controller {
       dbStatus: survey.dbStatus,
     };
     try {
-      if (this.dimensions !== undefined) survey.dimensionsJson = encodeDimensions(this.dimensions);
+      if (this.dimensions === undefined) throw new NotAConductedSurveyError();
+      survey.dimensionsJson = encodeDimensions(this.dimensions);
       if (complete) survey.answerSubmitted = true;
       survey.dbStatus = statusAfterLocalChange(survey.dbStatus);
       await this.deps.insertConductedSurvey(survey);
@@ -245,7 +253,7 @@ export class SurveyController extends Controller {
   }
 
   confirmCancelSurvey(): void {
-    if (this.busy || this.completing) return;
+    if (this.survey === undefined || this.busy || this.completing) return;
     this.deps.showCancelDialog((save) => this.cancelSurvey(save));
   }
 
@@ -254,7 +262,7 @@ export class SurveyController extends Controller {
    * the current question too, without its checks, since the facilitator comes back to it later.
    */
   async cancelSurvey(save: boolean): Promise<void> {
-    if (save) {
+    if (save && this.dimensions !== undefined) {
       if (this.hasQuestion) this._saveDimension();
       if (!(await this.saveAndComplete())) return;
     }
@@ -434,7 +442,7 @@ export class SurveyController extends Controller {
 
   /** The browser's or the device's back on this screen is "Previous". */
   private onBack(): boolean {
-    if (!this.deps.isOnTop()) return false;
+    if (!this.deps.isOnTop() || this.dimensions === undefined) return false;
     this.previousQuestion();
     return true;
   }
