@@ -132,7 +132,7 @@ export interface IndicatorQuestionProps {
 
 /** The indicator question: its label and the green, yellow and red cards. */
 export function IndicatorQuestion({ question, pictures, onTap }: IndicatorQuestionProps) {
-  const portrait = useMediaQuery('(orientation: portrait)');
+  const portrait = useMediaQuery('(orientation: portrait)', { noSsr: true });
   const options = question.optionSet;
   const cards = [
     { option: options?.greenSurveyQuestionOption, value: Indicator.GREEN, color: IndicatorColors.green },
