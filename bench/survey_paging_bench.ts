@@ -12,12 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
-import {
-  conductedDemoSurvey,
-  demoFacilitator,
-  demoOrganisation,
-  demoSurvey,
-} from '../e2e/support/demo_survey';
+import { conductedDemoSurvey, demoSurvey } from '../e2e/support/demo_survey';
+import { facilitator, firstOrganisation } from '../e2e/support/session';
 import { startPlatformServer } from '../platform_server/src/index';
 import type { QuestionSpec, SurveyRecord } from '../platform_server/src/types';
 import { median } from './timing';
@@ -45,10 +41,10 @@ function sixtyIndicators(): SurveyRecord {
 
 async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
-  await page.getByLabel('Username*').fill(demoFacilitator.username);
-  await page.getByLabel('Password*', { exact: true }).fill(demoFacilitator.password);
+  await page.getByLabel('Username*').fill(facilitator.username);
+  await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: demoOrganisation }).click();
+  await page.getByRole('button', { name: firstOrganisation }).click();
   await page.waitForURL(/#\/landing$/);
   await page.waitForFunction(() => window.storeTestHooks !== undefined);
 }

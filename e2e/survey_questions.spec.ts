@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dwellingPng } from '../platform_server/src/media/png';
 import {
-  chooseDemoOrganisation,
   conductedDemoSurvey,
   openSeededSurvey,
   reopenStoredSurvey,
-  signInToLanding,
   storedSurvey,
 } from './support/demo_survey';
+import { facilitator, firstOrganisation, signInToHome } from './support/session';
 
 // The client history screen that opens stored surveys is not built yet: these tests open the
 // question screen on a stored survey through the store's test hook, which does what that screen
@@ -56,7 +55,7 @@ test('all five question types answered and completed; the checks refuse "Next" u
   page,
   baseURL,
 }) => {
-  await signInToLanding(page);
+  await signInToHome(page);
   await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
 
   await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
@@ -138,7 +137,7 @@ test('saved for later, the survey resumes after a reload with its answers, the l
   page,
   baseURL,
 }) => {
-  await signInToLanding(page, { rememberMe: true });
+  await signInToHome(page, facilitator.password, { rememberMe: true });
   await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
   await chooseCard(page, 'Regular income every month');
   await next(page).click();
@@ -154,7 +153,8 @@ test('saved for later, the survey resumes after a reload with its answers, the l
 
   await page.reload();
   await expect(page).toHaveURL(/#\/selectorganisation$/);
-  await chooseDemoOrganisation(page);
+  await page.getByRole('button', { name: firstOrganisation }).click();
+  await expect(page).toHaveURL(/#\/landing$/);
   await reopenStoredSurvey(page, householdId, surveyId);
   await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
   await expect(card(page, 'Regular income every month')).toHaveAttribute('aria-pressed', 'true');
@@ -166,7 +166,7 @@ test('the browser back is "Previous": checked first, the cancel dialog on the fi
   page,
   baseURL,
 }) => {
-  await signInToLanding(page);
+  await signInToHome(page);
   await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
   const back = () => page.evaluate(() => history.back());
   const dialogText = page.getByText(
@@ -201,7 +201,7 @@ test('indicator pictures come from the cache while offline; the cards stand in a
   context,
   baseURL,
 }) => {
-  await signInToLanding(page);
+  await signInToHome(page);
   // The download after sign-in caches the pictures; the first two questions need six of them.
   const cached = (name: string) =>
     page.evaluate(

@@ -2,30 +2,11 @@ import { expect, type Page } from '@playwright/test';
 import { loadFixtures } from '../../platform_server/src/fixtures';
 import type { SurveyRecord } from '../../platform_server/src/types';
 
-// The stand-in server's demo facilitator and the organisation offering the demo survey (demo values).
-export const demoFacilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!' };
-export const demoOrganisation = 'Ubuntu Family Support Trust';
-
 /** The stand-in's survey with all five question types. */
 export function demoSurvey(): SurveyRecord {
   const survey = loadFixtures().surveys.find((candidate) => candidate.id === 101);
   if (!survey) throw new Error('The stand-in has no survey 101');
   return survey;
-}
-
-/** Signs the demo facilitator in and opens the home screen of the demo organisation. */
-export async function signInToLanding(page: Page, options: { rememberMe?: boolean } = {}): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username*').fill(demoFacilitator.username);
-  await page.getByLabel('Password*', { exact: true }).fill(demoFacilitator.password);
-  if (options.rememberMe) await page.getByLabel('Remember me').check();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await chooseDemoOrganisation(page);
-}
-
-export async function chooseDemoOrganisation(page: Page): Promise<void> {
-  await page.getByRole('button', { name: demoOrganisation }).click();
-  await expect(page).toHaveURL(/#\/landing$/);
 }
 
 /**
