@@ -50,11 +50,16 @@ export async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 }
 
-/** Signs the demo facilitator in and chooses the first organisation. */
-export async function signInToHome(page: Page, password = facilitator.password): Promise<void> {
+/** Signs the demo facilitator in (remembered when asked) and chooses the first organisation. */
+export async function signInToHome(
+  page: Page,
+  password = facilitator.password,
+  options: { rememberMe?: boolean } = {},
+): Promise<void> {
   await openSignIn(page);
   await page.getByLabel('Username*').fill(facilitator.username);
   await page.getByLabel('Password*', { exact: true }).fill(password);
+  if (options.rememberMe) await page.getByLabel('Remember me').check();
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL(/#\/selectorganisation$/);
   await page.getByRole('button', { name: firstOrganisation }).click();

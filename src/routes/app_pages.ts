@@ -135,6 +135,29 @@ function buildPages(): readonly GetPage[] {
       ]);
       return { page: SupportPage, binding: new SupportBinding() };
     }),
+    // The survey road's question screen and its completion page.
+    lazyRoute(
+      AppRoutes.survey,
+      async () => {
+        const [{ SurveyPage }, { SurveyBinding }] = await Promise.all([
+          import('../app/modules/conduct_survey/survey/survey_page'),
+          import('../app/modules/conduct_survey/survey/survey_binding'),
+        ]);
+        return { page: SurveyPage, binding: new SurveyBinding() };
+      },
+      { needsArguments: true },
+    ),
+    lazyRoute(
+      AppRoutes.surveyComplete,
+      async () => {
+        const [{ SurveyCompletePage }, { SurveyCompleteBinding }] = await Promise.all([
+          import('../app/modules/conduct_survey/survey_complete/survey_complete_page'),
+          import('../app/modules/conduct_survey/survey_complete/survey_complete_binding'),
+        ]);
+        return { page: SurveyCompletePage, binding: new SurveyCompleteBinding() };
+      },
+      { needsArguments: true },
+    ),
   ];
 }
 

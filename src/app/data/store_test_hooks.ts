@@ -1,4 +1,7 @@
+import { appNavigator } from '../../core/framework/navigator';
+import { AppRoutes } from '../../routes/app_routes';
 import { database } from './app_database';
+import { documentFiles, fileExists } from './repository/document_files';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
 
@@ -12,6 +15,20 @@ export interface StoreTestHooks {
   seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
+  /** The stored conducted survey of the household with that id, as its fields. */
+  storedConductedSurvey(householdId: string, id: string): Promise<ConductedSurveyFields | undefined>;
+  /**
+   * Opens the question screen on the stored survey as the client's survey history does (the row
+   * read again, then the route pushed with it); false when no such row is stored.
+   */
+  openStoredSurvey(householdId: string, id: string): Promise<boolean>;
+  /** Whether a file is in the documents directory (e.g. a cached indicator picture). */
+  documentFileExists(path: string): Promise<boolean>;
+}
+
+async function storedSurvey(householdId: string, id: string): Promise<ConductedSurveyModel | undefined> {
+  const rows = await database().householdDao.getConductedSurveysByHouseholdId(householdId);
+  return rows.find((row) => row.id === id);
 }
 
 declare global {
@@ -37,5 +54,16 @@ export function installStoreTestHooks(): void {
       const surveys = await dao.getUnsycnedSurveys();
       return { households: households.length, surveys: surveys.length };
     },
+    async storedConductedSurvey(householdId, id) {
+      const row = await storedSurvey(householdId, id);
+      return row === undefined ? undefined : { ...row };
+    },
+    async openStoredSurvey(householdId, id) {
+      const row = await storedSurvey(householdId, id);
+      if (row === undefined) return false;
+      void appNavigator.to(AppRoutes.survey, row);
+      return true;
+    },
+    documentFileExists: (path) => fileExists(documentFiles(), path),
   };
 }
