@@ -26,28 +26,21 @@ export class DateTime {
 
   private get parts(): readonly number[] {
     if (this.fields === undefined) {
+      if (this.isUtc) {
+        this.fields = utcParts(this.millisecondsSinceEpoch);
+        return this.fields;
+      }
       const d = new JsDate(this.millisecondsSinceEpoch);
-      this.fields = this.isUtc
-        ? [
-            d.getUTCFullYear(),
-            d.getUTCMonth() + 1,
-            d.getUTCDate(),
-            d.getUTCHours(),
-            d.getUTCMinutes(),
-            d.getUTCSeconds(),
-            d.getUTCMilliseconds(),
-            d.getUTCDay(),
-          ]
-        : [
-            d.getFullYear(),
-            d.getMonth() + 1,
-            d.getDate(),
-            d.getHours(),
-            d.getMinutes(),
-            d.getSeconds(),
-            d.getMilliseconds(),
-            d.getDay(),
-          ];
+      this.fields = [
+        d.getFullYear(),
+        d.getMonth() + 1,
+        d.getDate(),
+        d.getHours(),
+        d.getMinutes(),
+        d.getSeconds(),
+        d.getMilliseconds(),
+        d.getDay(),
+      ];
     }
     return this.fields;
   }
@@ -198,27 +191,101 @@ export class DateTime {
 
   /** 2023-05-01T08:30:00.000Z; microseconds only when not zero; no "Z" for a local time. */
   toIso8601String(): string {
-    return this.format('T');
+    return this.format(84 /* T */);
   }
 
   /** As the ISO text, with a blank in place of "T" (2023-05-01 08:30:00.000Z). */
   toString(): string {
-    return this.format(' ');
+    return this.format(32);
   }
 
-  private format(separator: string): string {
+  private format(separator: number): string {
+    const year = this.year;
+    if (year < 0 || year > 9999) return this.formatWideYear(separator);
+    // One flat string of character codes: text pieced together from template parts stays a chain of
+    // pieces in the engine, which JSON.stringify must then copy out again piece by piece.
+    const month = this.month;
+    const day = this.day;
+    const hour = this.hour;
+    const minute = this.minute;
+    const second = this.second;
+    const ms = this.millisecond;
+    const us = this.micros;
+    const zone = this.isUtc ? 90 /* Z */ : -1;
+    if (us === 0 && zone !== -1) {
+      return String.fromCharCode(
+        digit(year, 1000),
+        digit(year, 100),
+        digit(year, 10),
+        digit(year, 1),
+        45,
+        digit(month, 10),
+        digit(month, 1),
+        45,
+        digit(day, 10),
+        digit(day, 1),
+        separator,
+        digit(hour, 10),
+        digit(hour, 1),
+        58,
+        digit(minute, 10),
+        digit(minute, 1),
+        58,
+        digit(second, 10),
+        digit(second, 1),
+        46,
+        digit(ms, 100),
+        digit(ms, 10),
+        digit(ms, 1),
+        zone,
+      );
+    }
+    const codes = [
+      digit(year, 1000),
+      digit(year, 100),
+      digit(year, 10),
+      digit(year, 1),
+      45,
+      digit(month, 10),
+      digit(month, 1),
+      45,
+      digit(day, 10),
+      digit(day, 1),
+      separator,
+      digit(hour, 10),
+      digit(hour, 1),
+      58,
+      digit(minute, 10),
+      digit(minute, 1),
+      58,
+      digit(second, 10),
+      digit(second, 1),
+      46,
+      digit(ms, 100),
+      digit(ms, 10),
+      digit(ms, 1),
+    ];
+    if (us !== 0) codes.push(digit(us, 100), digit(us, 10), digit(us, 1));
+    if (zone !== -1) codes.push(zone);
+    return String.fromCharCode(...codes);
+  }
+
+  /** Years before 0 or after 9999 (-0001, +012345): rare, so built the plain way. */
+  private formatWideYear(separator: number): string {
     const year = this.year;
     const y = year >= -9999 && year <= 9999 ? fourDigits(year) : sixDigits(year);
-    return `${y}-${this.rest(separator)}`;
-  }
-
-  private rest(separator: string): string {
     const us = this.micros === 0 ? '' : pad(this.micros, 3);
+    const sep = String.fromCharCode(separator);
     return (
-      `${pad(this.month, 2)}-${pad(this.day, 2)}${separator}${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
+      `${y}-${pad(this.month, 2)}-${pad(this.day, 2)}${sep}${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
       `${pad(this.second, 2)}.${pad(this.millisecond, 3)}${us}${this.isUtc ? 'Z' : ''}`
     );
   }
+}
+
+/** The character code of the decimal digit of `n` at `place` (1, 10, 100, 1000); `n` below 10,000. */
+function digit(n: number, place: number): number {
+  return 48 + (((n / place) | 0) % 10);
 }
 
 /** Reads the form the wire uses, 2023-05-01T08:30:00.000Z (fraction optional), without a regular expression. */
@@ -246,6 +313,37 @@ function parseWireForm(text: string): DateTime | undefined {
   const ms =
     daysFromCivil(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000;
   return DateTime.$make(ms + millisecond, 0, true);
+}
+
+/**
+ * Year, month, day, hour, minute, second, millisecond and weekday (Sunday 0) of an instant in UTC, by
+ * arithmetic: a platform date object per value costs more than writing the text itself.
+ */
+function utcParts(ms: number): number[] {
+  const days = Math.floor(ms / 86_400_000);
+  let rest = ms - days * 86_400_000;
+  const hour = Math.floor(rest / 3_600_000);
+  rest -= hour * 3_600_000;
+  const minute = Math.floor(rest / 60_000);
+  rest -= minute * 60_000;
+  const second = Math.floor(rest / 1000);
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  const weekday = (((days + 4) % 7) + 7) % 7;
+  return [year, month, day, hour, minute, second, rest - second * 1000, weekday];
 }
 
 /** Days from 1970-01-01 to the given day of the proleptic Gregorian calendar. */
