@@ -321,25 +321,21 @@ function parseWireForm(text: string): DateTime | undefined {
  */
 function utcParts(ms: number): number[] {
   const days = Math.floor(ms / 86_400_000);
+  // Everything below is whole and not negative, and small enough for 32-bit integer steps.
   let rest = ms - days * 86_400_000;
-  const hour = Math.floor(rest / 3_600_000);
+  const hour = (rest / 3_600_000) | 0;
   rest -= hour * 3_600_000;
-  const minute = Math.floor(rest / 60_000);
+  const minute = (rest / 60_000) | 0;
   rest -= minute * 60_000;
-  const second = Math.floor(rest / 1000);
+  const second = (rest / 1000) | 0;
   const z = days + 719_468;
   const era = Math.floor(z / 146_097);
   const dayOfEra = z - era * 146_097;
-  const yearOfEra = Math.floor(
-    (dayOfEra -
-      Math.floor(dayOfEra / 1460) +
-      Math.floor(dayOfEra / 36_524) -
-      Math.floor(dayOfEra / 146_096)) /
-      365,
-  );
-  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
-  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
-  const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+  const yearOfEra =
+    ((dayOfEra - ((dayOfEra / 1460) | 0) + ((dayOfEra / 36_524) | 0) - ((dayOfEra / 146_096) | 0)) / 365) | 0;
+  const dayOfYear = dayOfEra - (365 * yearOfEra + ((yearOfEra / 4) | 0) - ((yearOfEra / 100) | 0));
+  const shiftedMonth = ((5 * dayOfYear + 2) / 153) | 0;
+  const day = dayOfYear - (((153 * shiftedMonth + 2) / 5) | 0) + 1;
   const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
   const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
   const weekday = (((days + 4) % 7) + 7) % 7;

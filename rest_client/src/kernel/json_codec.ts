@@ -101,6 +101,7 @@ class Codec {
       const fields = d.fields;
       const names = fields.map((f) => f.name);
       const writers = fields.map((f) => this.writer(f.type));
+      const kinds = fields.map((f) => plainKindOf(s, f.type));
       const count = fields.length;
       return (v) => {
         // Anything else fails in the registry with its own message.
@@ -109,7 +110,16 @@ class Codec {
         const out: Record<string, unknown> = {};
         for (let i = 0; i < count; i++) {
           const slot = slots[i];
-          if (slot !== undefined) out[names[i] as string] = (writers[i] as Writer)(slot);
+          if (slot === undefined) continue;
+          // Texts, integers and booleans of the kernel's own serializers are written as they are; the
+          // field's writer takes everything else, and fails on a value of the wrong kind.
+          const kind = kinds[i];
+          out[names[i] as string] =
+            (kind === TEXT && typeof slot === 'string') ||
+            (kind === BOOLEAN && typeof slot === 'boolean') ||
+            (kind === INTEGER && Number.isSafeInteger(slot))
+              ? slot
+              : (writers[i] as Writer)(slot);
         }
         return out;
       };
@@ -272,6 +282,20 @@ function primitiveReader(s: Serializers, serializer: PrimitiveSerializer<unknown
       // Any other primitive serializer reads the JSON value itself, exactly as it would be given it.
       return (p) => serializer.deserialize(s, p.value(), type);
   }
+}
+
+const OTHER = 0;
+const TEXT = 1;
+const INTEGER = 2;
+const BOOLEAN = 3;
+
+/** Which of the kinds a record writes without a call the field's type is, as this registry serves it. */
+function plainKindOf(s: Serializers, type: FullType): number {
+  const serializer = s.serializerForType(type.root);
+  if (serializer === stringSerializer) return TEXT;
+  if (serializer === intSerializer) return INTEGER;
+  if (serializer === boolSerializer) return BOOLEAN;
+  return OTHER;
 }
 
 function primitiveWriter(s: Serializers, serializer: PrimitiveSerializer<unknown>, type: FullType): Writer {
