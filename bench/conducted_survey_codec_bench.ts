@@ -16,7 +16,7 @@ import {
   jsonEncode,
   standardSerializers,
 } from 'rest_client';
-import { median, time } from './timing';
+import { atSize, median, time } from './timing';
 
 const sizes = [400, 1_600];
 const rounds = 11;
@@ -81,11 +81,5 @@ function measure(surveyCount: number) {
 }
 
 export function run(): Record<string, number> {
-  const result: Record<string, number> = {};
-  for (const n of sizes) {
-    const { decodeRatio, encodeRatio } = measure(n);
-    result[`decodeRatio@${n}`] = decodeRatio;
-    result[`encodeRatio@${n}`] = encodeRatio;
-  }
-  return result;
+  return Object.assign({}, ...sizes.map((n) => atSize(n, measure(n)))) as Record<string, number>;
 }

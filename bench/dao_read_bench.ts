@@ -8,7 +8,7 @@ import { openFacilitatorDatabase } from '../src/app/data/app_database';
 import { householdSql } from '../src/app/data/dao/household_dao';
 import { HouseholdModel } from '../src/app/data/models/household_model';
 import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
-import { median } from './timing';
+import { atSize, median } from './timing';
 
 const sizes: [count: number, rounds: number][] = [
   [10_000, 15],
@@ -19,8 +19,7 @@ export async function run(): Promise<Record<string, number>> {
   const result: Record<string, number> = {};
   for (const [count, rounds] of sizes) {
     const { daoMs, ratio } = await measure(count, rounds);
-    result[`daoMs@${count}`] = daoMs;
-    result[`ratio@${count}`] = ratio;
+    Object.assign(result, atSize(count, { daoMs, ratio }));
   }
   return result;
 }

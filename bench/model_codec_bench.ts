@@ -12,7 +12,7 @@ import {
   FullType,
   standardSerializers,
 } from 'rest_client';
-import { median, time } from './timing';
+import { atSize, median, time } from './timing';
 
 const sizes = [20_000, 80_000];
 const rounds = 15;
@@ -75,11 +75,5 @@ function measure(recordCount: number) {
 }
 
 export function run(): Record<string, number> {
-  const result: Record<string, number> = {};
-  for (const n of sizes) {
-    const { decodeRatio, encodeRatio } = measure(n);
-    result[`decodeRatio@${n}`] = decodeRatio;
-    result[`encodeRatio@${n}`] = encodeRatio;
-  }
-  return result;
+  return Object.assign({}, ...sizes.map((n) => atSize(n, measure(n)))) as Record<string, number>;
 }

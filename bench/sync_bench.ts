@@ -41,6 +41,7 @@ import { ConductedSurveyRepository } from '../src/app/data/repository/conducted_
 import { MemoryDocumentFiles } from '../src/app/data/repository/document_files';
 import { HouseholdRepository } from '../src/app/data/repository/household_repository';
 import { storeUploads } from '../src/app/data/sync';
+import { atSize } from './timing';
 import { UiService } from '../src/core/framework/ui_service';
 import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
 
@@ -276,18 +277,25 @@ async function sync(
     for (let i = 0; i < count; i++) await dao.insertConductedSurvey(surveyRow(run, i));
   });
   const ui = new UiService();
-  const api = new KuvoApi(client(server));
+  // Counted here: the stand-in's own record keeps only the latest few thousand requests.
+  const http = client(server);
+  let sent = 0;
+  http.interceptors.request.use((config) => {
+    sent += 1;
+    return config;
+  });
+  const api = new KuvoApi(http);
   const { sync } = storeUploads(store, {
     householdRepository: new HouseholdRepository(api, new MemoryDocumentFiles()),
     conductedSurveyRepository: new ConductedSurveyRepository(api),
     ui,
     debug: () => undefined,
   });
-  server.control.clearRequests();
+  sent = 0;
   const start = performance.now();
   await sync.syncDataToServer();
   const ms = performance.now() - start;
-  const requests = server.control.requests().length;
+  const requests = sent;
   const left =
     (await store.householdDao.getUnsycnedHouseholds()).length +
     (await store.householdDao.getUnsycnedSurveys()).length;
@@ -328,9 +336,7 @@ export async function run(): Promise<Record<string, number>> {
       console.log(`  per request        ${syncMsPerRequest.toFixed(2)} ms`);
       console.log(`  stand-in raw       ${standInMsPerRequest.toFixed(2)} ms per request`);
       console.log(`  ratio run / raw    ${ratio.toFixed(2)}`);
-      result[`msPerRecord@${count}`] = syncMsPerRecord;
-      result[`standInMsPerRequest@${count}`] = standInMsPerRequest;
-      result[`ratio@${count}`] = ratio;
+      Object.assign(result, atSize(count, { msPerRecord: syncMsPerRecord, standInMsPerRequest, ratio }));
     }
     return result;
   } finally {

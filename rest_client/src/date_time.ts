@@ -211,36 +211,10 @@ export class DateTime {
     const second = this.second;
     const ms = this.millisecond;
     const us = this.micros;
-    const zone = this.isUtc ? 90 /* Z */ : -1;
-    if (us === 0 && zone !== -1) {
-      return String.fromCharCode(
-        digit(year, 1000),
-        digit(year, 100),
-        digit(year, 10),
-        digit(year, 1),
-        45,
-        digit(month, 10),
-        digit(month, 1),
-        45,
-        digit(day, 10),
-        digit(day, 1),
-        separator,
-        digit(hour, 10),
-        digit(hour, 1),
-        58,
-        digit(minute, 10),
-        digit(minute, 1),
-        58,
-        digit(second, 10),
-        digit(second, 1),
-        46,
-        digit(ms, 100),
-        digit(ms, 10),
-        digit(ms, 1),
-        zone,
-      );
-    }
-    const codes = [
+    const zone = this.isUtc ? 90 /* Z */ : 0;
+    // Microseconds only when not zero and "Z" only in UTC: the unused places at the end are cut off.
+    const fine = us !== 0;
+    const text = String.fromCharCode(
       digit(year, 1000),
       digit(year, 100),
       digit(year, 10),
@@ -264,10 +238,13 @@ export class DateTime {
       digit(ms, 100),
       digit(ms, 10),
       digit(ms, 1),
-    ];
-    if (us !== 0) codes.push(digit(us, 100), digit(us, 10), digit(us, 1));
-    if (zone !== -1) codes.push(zone);
-    return String.fromCharCode(...codes);
+      fine ? digit(us, 100) : zone,
+      fine ? digit(us, 10) : 0,
+      fine ? digit(us, 1) : 0,
+      fine ? zone : 0,
+    );
+    const length = (fine ? 26 : 23) + (zone === 0 ? 0 : 1);
+    return length === 27 ? text : text.slice(0, length);
   }
 
   /** Years before 0 or after 9999 (-0001, +012345): rare, so built the plain way. */
