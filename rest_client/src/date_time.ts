@@ -200,16 +200,17 @@ export class DateTime {
   }
 
   private format(separator: number): string {
-    const year = this.year;
+    const parts = this.parts;
+    const year = parts[0] as number;
     if (year < 0 || year > 9999) return this.formatWideYear(separator);
+    const month = parts[1] as number;
+    const day = parts[2] as number;
+    const hour = parts[3] as number;
+    const minute = parts[4] as number;
+    const second = parts[5] as number;
+    const ms = parts[6] as number;
     // One flat string of character codes: text pieced together from template parts stays a chain of
     // pieces in the engine, which JSON.stringify must then copy out again piece by piece.
-    const month = this.month;
-    const day = this.day;
-    const hour = this.hour;
-    const minute = this.minute;
-    const second = this.second;
-    const ms = this.millisecond;
     const us = this.micros;
     const zone = this.isUtc ? 90 /* Z */ : 0;
     // Microseconds only when not zero and "Z" only in UTC: the unused places at the end are cut off.
