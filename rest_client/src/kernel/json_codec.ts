@@ -28,7 +28,7 @@ import {
   iso8601DateTimeSerializer,
   stringSerializer,
 } from './plain_serializers';
-import type { PrimitiveSerializer, Serializers } from './serializers';
+import type { PrimitiveSerializer, Serializer, Serializers } from './serializers';
 
 /** Writes one present value as JSON values. */
 type Writer = (value: unknown) => unknown;
@@ -96,7 +96,7 @@ class Codec {
     const serializer = s.serializerForType(type.root);
     if (serializer === undefined) return viaRegistry;
     if (serializer.kind === 'primitive') return primitiveWriter(s, serializer, type);
-    if (serializer instanceof ModelSerializer) {
+    if (isKernelRecord(serializer)) {
       const d = serializer.descriptor;
       const fields = d.fields;
       const names = fields.map((f) => f.name);
@@ -151,7 +151,7 @@ class Codec {
     const serializer = s.serializerForType(type.root);
     if (serializer === undefined) return viaRegistry;
     if (serializer.kind === 'primitive') return primitiveReader(s, serializer, type);
-    if (serializer instanceof ModelSerializer) return this.recordReader(serializer);
+    if (isKernelRecord(serializer)) return this.recordReader(serializer);
     const element = type.parameters[0];
     if (element === undefined) return viaRegistry;
     const isList = serializer === builtListSerializer;
@@ -299,7 +299,7 @@ function plainKindOf(s: Serializers, type: FullType): number {
 }
 
 function primitiveWriter(s: Serializers, serializer: PrimitiveSerializer<unknown>, type: FullType): Writer {
-  if (plainPrimitives.has(serializer) || serializer instanceof EnumSerializer) {
+  if (plainPrimitives.has(serializer) || serializer.constructor === EnumSerializer) {
     return (v) => serializer.serialize(s, v, type);
   }
   if (serializer instanceof DateSerializer) {
@@ -313,6 +313,11 @@ function primitiveWriter(s: Serializers, serializer: PrimitiveSerializer<unknown
     plainOutput = false;
     return serializer.serialize(s, v, type);
   };
+}
+
+/** The kernel's own record serializer, not one derived from it that may read or write otherwise. */
+function isKernelRecord(serializer: Serializer): serializer is ModelSerializer {
+  return serializer instanceof ModelSerializer && serializer.constructor === ModelSerializer;
 }
 
 const codecs = new WeakMap<Serializers, Codec>();

@@ -12,6 +12,7 @@ import {
   JsonNumber,
   jsonDecode,
   jsonEncode,
+  ModelSerializer,
   type PrimitiveSerializer,
   type Serializers,
   standardSerializers,
@@ -298,5 +299,25 @@ describe('the one-step JSON text of the models', () => {
     const flat = registry.toBuilder().add(asPairs).build();
     expect(encodeJsonText(flat, new Specimen((b) => (b.name = 'n')), SPECIMEN)).toBe('["name","n"]');
     expect((decodeJsonText(flat, '["name","m"]', SPECIMEN) as Specimen).name).toBe('m');
+
+    // So is a record serializer derived from the kernel's own.
+    class UpperCaseIds extends ModelSerializer {
+      override serializeObject(s: Serializers, value: unknown, typeMember: string | undefined) {
+        const json = super.serializeObject(s, value, typeMember);
+        json.id = String(json.id).toUpperCase();
+        return json;
+      }
+      override deserializeObject(s: Serializers, json: unknown) {
+        const zone = super.deserializeObject(s, json) as TimeZone;
+        return zone.rebuild((b) => (b.id = zone.id?.toLowerCase()));
+      }
+    }
+    const derived = registry
+      .toBuilder()
+      .add(new UpperCaseIds((TimeZone.serializer as ModelSerializer).descriptor))
+      .build();
+    const zoneType = new FullType(TimeZone);
+    expect(encodeJsonText(derived, new TimeZone((b) => (b.id = 'utc')), zoneType)).toBe('{"id":"UTC"}');
+    expect((decodeJsonText(derived, '{"id":"UTC"}', zoneType) as TimeZone).id).toBe('utc');
   });
 });
