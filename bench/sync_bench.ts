@@ -40,8 +40,7 @@ import { SurveyModel } from '../src/app/data/models/survey_model';
 import { ConductedSurveyRepository } from '../src/app/data/repository/conducted_survey_repository';
 import { MemoryDocumentFiles } from '../src/app/data/repository/document_files';
 import { HouseholdRepository } from '../src/app/data/repository/household_repository';
-import { storeUploads } from '../src/app/data/sync';
-import { UiService } from '../src/core/framework/ui_service';
+import { storeUploads, type SyncPort } from '../src/app/data/sync';
 import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
 
 const householdCount = 1_000;
@@ -271,24 +270,28 @@ async function sync(server: RunningPlatformServer, run: string): Promise<{ ms: n
     }
     for (let i = 0; i < surveyCount; i++) await dao.insertConductedSurvey(surveyRow(run, i));
   });
-  const ui = new UiService();
   const api = new KuvoApi(client(server));
   const { sync } = storeUploads(store, {
     householdRepository: new HouseholdRepository(api, new MemoryDocumentFiles()),
     conductedSurveyRepository: new ConductedSurveyRepository(api),
-    ui,
     debug: () => undefined,
   });
+  const notSent: string[] = [];
+  const port: SyncPort = {
+    chooseTimeline: () => Promise.resolve('keep'),
+    sendWithoutFile: () => Promise.resolve(false),
+    notSent: (record) => notSent.push(record.name),
+  };
   server.control.clearRequests();
   const start = performance.now();
-  await sync.syncDataToServer();
+  await sync.syncDataToServer(port);
   const ms = performance.now() - start;
   const requests = server.control.requests().length;
   const left =
     (await store.householdDao.getUnsycnedHouseholds()).length +
     (await store.householdDao.getUnsycnedSurveys()).length;
-  if (left !== 0 || ui.snackBar !== undefined || ui.dialogs.length > 0) {
-    throw new Error(`The run left ${left} rows pending or showed a notice: ${ui.snackBar?.message ?? ''}`);
+  if (left !== 0 || notSent.length > 0) {
+    throw new Error(`The run left ${left} rows pending; not sent: ${notSent.join(', ')}`);
   }
   await store.database.close();
   return { ms, requests };

@@ -8,6 +8,7 @@ import { registry, type Registry } from '../framework/registry';
 import {
   ConsoleLogger,
   installHooks,
+  keepRefusalText,
   RetryHook,
   type HttpHook,
   type LinePrinter,
@@ -121,6 +122,7 @@ export function createHttpClient(
     new ConsoleLogger(print),
     new RetryHook(client, { ...services.retry, ...(print ? { print } : {}) }),
   ]);
+  keepRefusalText(client);
   return client;
 }
 

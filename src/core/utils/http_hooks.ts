@@ -312,3 +312,23 @@ export class RetryHook implements HttpHook {
     return this.client.request({ ...request, extra: { ...request.extra, [RETRY_ATTEMPT]: attempt } });
   }
 }
+
+/** The extras key under which a refused reply keeps its body text. */
+export const REPLY_TEXT = 'replyText';
+
+/**
+ * Keeps the body text of every reply outside 2xx in the request's extras, so that a caller whose
+ * operation decodes the body into its own result type can still show the server's reason for a
+ * refusal. Accepted replies are left alone: their bodies are the operation's result.
+ */
+export function keepRefusalText(client: AxiosInstance): void {
+  client.interceptors.response.use((response) => {
+    if (response.status < 200 || response.status > 299) {
+      const body: unknown = response.data;
+      const text =
+        typeof body === 'string' ? body : body === undefined || body === null ? '' : JSON.stringify(body);
+      response.config.extra = { ...response.config.extra, [REPLY_TEXT]: text };
+    }
+    return response;
+  });
+}
