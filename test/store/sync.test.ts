@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiRequestError,
+  ConductedSurveyQuestionEntity,
   ConductedSurveyQuestionEntityAnswerIndicatorEnum,
+  ConductedSurveyQuestionEntityTypeEnum,
   KuvoApi,
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
@@ -412,4 +414,100 @@ describe('duplicate-timeline dialog', () => {
   ])('maps %j to %s', (choice, value) => {
     expect(timelineValueOf(choice)).toBe(value);
   });
+});
+
+describe('a run cut off at each request in turn', () => {
+  const answerPhoto = '/documents/images/1718000000003.jpg';
+
+  /** Two new households (one with a photo and a member), a changed one, and two surveys. */
+  async function seedRun(): Promise<{ households: HouseholdModel[]; surveys: ConductedSurveyModel[] }> {
+    files.files.set(photoPath, new Uint8Array([1, 2, 3]));
+    files.files.set(answerPhoto, new Uint8Array([4, 5, 6]));
+    const households = [
+      household({ photo: photoPath }),
+      household(),
+      household({ id: '6f1c2a41-9d8e-11ee-8c90-0242ac120002', dbStatus: 'update', subCategoryIds: '[212]' }),
+    ];
+    const surveys = [
+      conductedSurvey({
+        householdId: households[0]!.id,
+        answerSubmitted: true,
+        dimensionsJson: healthAnswers(
+          cleanWaterQuestion(ConductedSurveyQuestionEntityAnswerIndicatorEnum.GREEN),
+          new ConductedSurveyQuestionEntity((q) => {
+            q.id = 'q-2';
+            q.label = 'Food garden';
+            q.type = ConductedSurveyQuestionEntityTypeEnum.PHOTO;
+            q.answerPhoto.location = answerPhoto;
+          }),
+        ),
+        totalNumberOfQuestions: 2,
+      }),
+      conductedSurvey({ householdId: households[1]!.id }),
+    ];
+    await pending(...households, ...surveys);
+    await store.householdDao.insertMember(memberRow(households[0]!.id, 'male'));
+    return { households, surveys };
+  }
+
+  /** Every row the device holds as sent is on the server, as sent. */
+  async function expectNothingClaimedUnsent(rows: {
+    households: HouseholdModel[];
+    surveys: ConductedSurveyModel[];
+  }): Promise<void> {
+    const state = server.control.state();
+    const onServer = new Map(
+      (state.households as { id: string; modifiedOn?: string }[]).map((h) => [h.id, h]),
+    );
+    const surveysOnServer = new Map(
+      (state.conductedSurveys as { id: string; answerSubmitted?: boolean; dimensions: unknown }[]).map(
+        (s) => [s.id, s],
+      ),
+    );
+    for (const h of rows.households) {
+      const row = await store.householdDao.getHouseholdById(h.id);
+      if (row?.dbStatus === '') expect(onServer.has(h.id), `household ${h.id}`).toBe(true);
+    }
+    for (const s of rows.surveys) {
+      const row = await storedSurvey(s.id);
+      if (row?.dbStatus !== '') continue;
+      const sent = surveysOnServer.get(s.id);
+      expect(sent, `survey ${s.id}`).toBeDefined();
+      if (s.answerSubmitted) expect(sent?.answerSubmitted).toBe(true);
+      expect(JSON.stringify(sent?.dimensions)).not.toContain('/documents/');
+    }
+  }
+
+  it('loses nothing, reports nothing as sent that was not, and the next run finishes', async () => {
+    const clean = await seedRun();
+    await store.syncDataToServer(port);
+    const total = server.control.requests().length;
+    expect(total).toBe(9);
+    expect(await statuses()).toEqual({ households: ['', '', ''], surveys: ['', ''] });
+    await expectNothingClaimedUnsent(clean);
+
+    for (let cut = 0; cut < total; cut++) {
+      server.control.reset();
+      store = await openStore(`sync_cut_${++storeCount}.db`);
+      await store.surveyDao.insertSurvey(surveyDefinition(SurveyDtoSurveyTypeEnum.VELTANA));
+      port = new ScriptedPort();
+      const rows = await seedRun();
+      if (cut > 0) server.control.addFault({ path: '*', delayMs: 0, times: cut });
+      server.control.addFault({ path: '*', drop: true, times: 1 });
+
+      await expect(store.syncDataToServer(port), `cut at request ${cut + 1}`).rejects.toBeInstanceOf(
+        ApiRequestError,
+      );
+      await expectNothingClaimedUnsent(rows);
+      expect(port.notSentRecords).toEqual([]);
+
+      await expect(store.syncDataToServer(port)).resolves.toBe(true);
+      expect(await statuses(), `after the cut at request ${cut + 1}`).toEqual({
+        households: ['', '', ''],
+        surveys: ['', ''],
+      });
+      await expectNothingClaimedUnsent(rows);
+      expect(port.notSentRecords).toEqual([]);
+    }
+  }, 60_000);
 });
