@@ -120,7 +120,10 @@ function table(name: string, entries: Record<string, unknown>): string[] {
  * of "Authorization" and every password field are printed masked; reply headers are left out.
  */
 export class ConsoleLogger implements HttpHook {
-  constructor(private readonly print: LinePrinter = consolePrinter) {}
+  constructor(
+    private readonly print: LinePrinter = consolePrinter,
+    private readonly timeouts?: { connectTimeoutMs: number; receiveTimeoutMs: number },
+  ) {}
 
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const method = (request.method ?? 'get').toUpperCase();
@@ -134,7 +137,12 @@ export class ConsoleLogger implements HttpHook {
         contentType: request.headers.getContentType?.() ?? '',
         responseType: request.responseType ?? 'json',
         followRedirects: request.maxRedirects !== 0,
-        timeout: request.timeout ?? 0,
+        ...(this.timeouts
+          ? {
+              connectTimeout: this.timeouts.connectTimeoutMs,
+              receiveTimeout: this.timeouts.receiveTimeoutMs,
+            }
+          : { timeout: request.timeout ?? 0 }),
       }),
     );
     lines.push(...table('Extras', request.extra ?? {}));

@@ -4,6 +4,7 @@ import {
   type ConductedSurveyFields,
 } from '../../../data/models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from '../../../data/models/household_model';
+import { documentFiles } from '../../../data/repository/document_files';
 
 /** What the browser tests may do to the open store; present only in the browser tests' build. */
 export interface UploadsTestHooks {
@@ -12,6 +13,8 @@ export interface UploadsTestHooks {
   seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
+  /** Stores a file of `size` bytes at `path` in the device's documents, as a captured photo. */
+  putFile(path: string, size: number): Promise<void>;
 }
 
 declare global {
@@ -30,6 +33,11 @@ export function installUploadsTestHooks(): void {
     async seedConductedSurveys(rows) {
       const dao = database().householdDao;
       for (const row of rows) await dao.insertConductedSurvey(new ConductedSurveyModel(row));
+    },
+    async putFile(path, size) {
+      const files = documentFiles();
+      await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
+      await files.writeFile(path, new Uint8Array(size).fill(0x5a));
     },
     async pendingCounts() {
       const dao = database().householdDao;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { AppLocalizationsDataUploadsRun } from '../../../../../core/localization/app_localizations_data';
@@ -10,10 +10,10 @@ export function notSentReason(record: NotSentRecord, texts: AppLocalizationsData
 }
 
 /** Every record the last upload did not send, each with its name and why, until the next upload. */
-export function NotSentList(props: {
+export const NotSentList = observer(function NotSentList(props: {
   records: readonly NotSentRecord[];
   texts: AppLocalizationsDataUploadsRun;
-}): ReactNode {
+}) {
   const { records, texts } = props;
   if (records.length === 0) return null;
   return (
@@ -38,4 +38,4 @@ export function NotSentList(props: {
       </Box>
     </Box>
   );
-}
+});

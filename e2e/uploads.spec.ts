@@ -1,0 +1,174 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The stand-in server's demo facilitator (demo values only).
+const facilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!' };
+const organisation = 'Ubuntu Family Support Trust';
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+  time: string;
+}
+
+async function requests(request: APIRequestContext): Promise<RecordedRequest[]> {
+  return (await (await request.get('/__control/requests')).json()) as RecordedRequest[];
+}
+
+async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+  expect((await request.post('/__control/faults', { data: fault })).ok()).toBe(true);
+}
+
+async function openUploadsSignedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Username*').fill(facilitator.username);
+  await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('button', { name: organisation }).click();
+  await expect(page).toHaveURL(/#\/landing$/);
+  await page.waitForFunction(() => window.uploadsTestHooks !== undefined);
+}
+
+async function showUploads(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'View pending uploads' }).click();
+  await expect(page.getByRole('heading', { name: 'Pending Uploads' })).toBeVisible();
+}
+
+function household(id: string, firstName: string, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    organisationId: 1,
+    firstName,
+    lastName: 'Khumalo',
+    contactNumber: '0821234567',
+    idType: 'SA ID',
+    idNumber: '8001015009087',
+    gender: 'Female',
+    dateOfBirth: Date.UTC(1980, 0, 1),
+    numberOfChildren: 2,
+    numberOfPeople: 4,
+    street: '12 Church Street',
+    city: 'Pietermaritzburg',
+    province: 'KwaZulu-Natal',
+    latitude: -29.6,
+    longitude: 30.38,
+    subCategoryId: 211,
+    subCategoryIds: '[211]',
+    dbStatus: 'insert',
+    ...fields,
+  };
+}
+
+async function seed(page: Page, rows: ReturnType<typeof household>[]): Promise<void> {
+  await page.evaluate((seedRows) => window.uploadsTestHooks!.seedHouseholds(seedRows), rows);
+}
+
+const uploadButton = (page: Page) => page.getByRole('button', { name: 'Try to upload now' });
+const householdCount = (page: Page) => page.getByLabel('Registration records waiting to send:');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+test('keys pressed on the button while a run goes start no second run', async ({ page, request }) => {
+  await openUploadsSignedIn(page);
+  await seed(page, [household('2a3b4c50-9e3c-11ef-8a4b-0242ac120002', 'Zanele')]);
+  await showUploads(page);
+  await addFault(request, { method: 'POST', path: '/household/facilitator', delayMs: 1500, times: 1 });
+
+  await uploadButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Loading')).toBeVisible();
+  // The screen under the overlay takes no keys: the button lost the focus and stays out of reach.
+  await expect(uploadButton(page)).not.toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('Records have been uploaded')).toBeVisible();
+  await expect(page.getByLabel('Loading')).toBeHidden();
+  const creates = (await requests(request)).filter((r) => r.path === '/household/facilitator');
+  expect(creates).toHaveLength(1);
+  await expect(householdCount(page)).toHaveText('0');
+});
+
+test('a photo that takes longer than 5 s to go up is sent while it keeps moving', async ({
+  page,
+  request,
+}) => {
+  const photo = '/documents/images/1718000000042.jpg';
+  const id = '2a3b4c51-9e3c-11ef-8a4b-0242ac120002';
+  await openUploadsSignedIn(page);
+  await page.evaluate((path) => window.uploadsTestHooks!.putFile(path, 10_000_000), photo);
+  await seed(page, [household(id, 'Thembi', { photo })]);
+  await showUploads(page);
+  // About 6.7 s for the body at this rate (the stand-in takes files up to 10 MiB).
+  await addFault(request, { method: 'POST', path: '/file', bodyBytesPerSecond: 1_500_000, times: 1 });
+
+  await uploadButton(page).click();
+  await expect(page.getByText('Records have been uploaded')).toBeVisible({ timeout: 30_000 });
+  const sent = await requests(request);
+  expect(sent.filter((r) => r.path === '/file')).toHaveLength(1);
+  const state = (await (await request.get('/__control/state')).json()) as {
+    households: { id: string; photo?: { location?: string } }[];
+  };
+  expect(state.households.find((h) => h.id === id)?.photo?.location).toContain('1718000000042.jpg');
+});
+
+test('after a run every record that did not go is listed with its name and reason', async ({ page }) => {
+  await openUploadsSignedIn(page);
+  await seed(page, [
+    household('2a3b4c52-9e3c-11ef-8a4b-0242ac120002', 'Gugu', { province: 'Maputo' }),
+    household('2a3b4c53-9e3c-11ef-8a4b-0242ac120002', 'Sizwe', { photo: '/documents/images/gone.jpg' }),
+  ]);
+  await showUploads(page);
+
+  await uploadButton(page).click();
+  // The photo of the second is gone from the device: the facilitator keeps it waiting.
+  await expect(page.getByText('Sizwe Khumalo: the photo is no longer on this device')).toBeVisible();
+  await page.getByRole('button', { name: 'Keep pending' }).click();
+
+  const list = page.getByRole('region', { name: 'Not sent in the last upload' });
+  await expect(list).toBeVisible();
+  await expect(list.getByText('Registration: Gugu Khumalo')).toBeVisible();
+  await expect(list.getByText('"Maputo" is not one of the nine provinces', { exact: false })).toBeVisible();
+  await expect(list.getByText('Registration: Sizwe Khumalo')).toBeVisible();
+  await expect(
+    page.getByText('2 registration records still waiting to send.', { exact: false }),
+  ).toBeVisible();
+  await expect(householdCount(page)).toHaveText('2');
+
+  // The list stays after the notice has gone, until the next run; then Sizwe goes without the photo.
+  await expect(page.getByText('2 registration records still waiting to send.', { exact: false })).toBeHidden({
+    timeout: 10_000,
+  });
+  await expect(list.getByText('Registration: Gugu Khumalo')).toBeVisible();
+  await uploadButton(page).click();
+  await page.getByRole('button', { name: 'Send without it' }).click();
+  await expect(householdCount(page)).toHaveText('1');
+  await expect(list.getByText('Registration: Sizwe Khumalo')).toHaveCount(0);
+  await expect(list.getByText('Registration: Gugu Khumalo')).toBeVisible();
+});
+
+test('with nothing waiting it says so; without a connection it says so and sends nothing', async ({
+  page,
+  request,
+  context,
+}) => {
+  await openUploadsSignedIn(page);
+  await showUploads(page);
+  await uploadButton(page).click();
+  await expect(page.getByText('Nothing is waiting to be sent.')).toBeVisible();
+  await expect(page.getByText('Records have been uploaded')).toHaveCount(0);
+
+  await seed(page, [household('2a3b4c54-9e3c-11ef-8a4b-0242ac120002', 'Lwazi')]);
+  await request.delete('/__control/requests');
+  await context.setOffline(true);
+  await uploadButton(page).click();
+  await expect(
+    page.getByText('There is no network connection. Connect to a network and try again.'),
+  ).toBeVisible();
+  await context.setOffline(false);
+  expect(await requests(request)).toEqual([]);
+  await expect(page.getByText('Unable to load offline data')).toHaveCount(0);
+});
