@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { pendingHousehold } from './support/rows';
 
 // The stand-in server's demo facilitator (demo values only).
 const facilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!' };
@@ -33,32 +34,7 @@ async function showUploads(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Pending Uploads' })).toBeVisible();
 }
 
-function household(id: string, firstName: string, fields: Record<string, unknown> = {}) {
-  return {
-    id,
-    organisationId: 1,
-    firstName,
-    lastName: 'Khumalo',
-    contactNumber: '0821234567',
-    idType: 'SA ID',
-    idNumber: '8001015009087',
-    gender: 'Female',
-    dateOfBirth: Date.UTC(1980, 0, 1),
-    numberOfChildren: 2,
-    numberOfPeople: 4,
-    street: '12 Church Street',
-    city: 'Pietermaritzburg',
-    province: 'KwaZulu-Natal',
-    latitude: -29.6,
-    longitude: 30.38,
-    subCategoryId: 211,
-    subCategoryIds: '[211]',
-    dbStatus: 'insert',
-    ...fields,
-  };
-}
-
-async function seed(page: Page, rows: ReturnType<typeof household>[]): Promise<void> {
+async function seed(page: Page, rows: ReturnType<typeof pendingHousehold>[]): Promise<void> {
   await page.evaluate((seedRows) => window.uploadsTestHooks!.seedHouseholds(seedRows), rows);
 }
 
@@ -71,7 +47,7 @@ test.beforeEach(async ({ request }) => {
 
 test('keys pressed on the button while a run goes start no second run', async ({ page, request }) => {
   await openUploadsSignedIn(page);
-  await seed(page, [household('2a3b4c50-9e3c-11ef-8a4b-0242ac120002', 'Zanele')]);
+  await seed(page, [pendingHousehold('2a3b4c50-9e3c-11ef-8a4b-0242ac120002', 'Zanele')]);
   await showUploads(page);
   await addFault(request, { method: 'POST', path: '/household/facilitator', delayMs: 1500, times: 1 });
 
@@ -100,7 +76,7 @@ test('a photo that takes longer than 5 s to go up is sent while it keeps moving'
   const id = '2a3b4c51-9e3c-11ef-8a4b-0242ac120002';
   await openUploadsSignedIn(page);
   await page.evaluate((path) => window.uploadsTestHooks!.putFile(path, 10_000_000), photo);
-  await seed(page, [household(id, 'Thembi', { photo })]);
+  await seed(page, [pendingHousehold(id, 'Thembi', { photo })]);
   await showUploads(page);
   // About 6.7 s for the body at this rate (the stand-in takes files up to 10 MiB).
   await addFault(request, { method: 'POST', path: '/file', bodyBytesPerSecond: 1_500_000, times: 1 });
@@ -118,8 +94,10 @@ test('a photo that takes longer than 5 s to go up is sent while it keeps moving'
 test('after a run every record that did not go is listed with its name and reason', async ({ page }) => {
   await openUploadsSignedIn(page);
   await seed(page, [
-    household('2a3b4c52-9e3c-11ef-8a4b-0242ac120002', 'Gugu', { province: 'Maputo' }),
-    household('2a3b4c53-9e3c-11ef-8a4b-0242ac120002', 'Sizwe', { photo: '/documents/images/gone.jpg' }),
+    pendingHousehold('2a3b4c52-9e3c-11ef-8a4b-0242ac120002', 'Gugu', { province: 'Maputo' }),
+    pendingHousehold('2a3b4c53-9e3c-11ef-8a4b-0242ac120002', 'Sizwe', {
+      photo: '/documents/images/gone.jpg',
+    }),
   ]);
   await showUploads(page);
 
@@ -161,7 +139,7 @@ test('with nothing waiting it says so; without a connection it says so and sends
   await expect(page.getByText('Nothing is waiting to be sent.')).toBeVisible();
   await expect(page.getByText('Records have been uploaded')).toHaveCount(0);
 
-  await seed(page, [household('2a3b4c54-9e3c-11ef-8a4b-0242ac120002', 'Lwazi')]);
+  await seed(page, [pendingHousehold('2a3b4c54-9e3c-11ef-8a4b-0242ac120002', 'Lwazi')]);
   await request.delete('/__control/requests');
   await context.setOffline(true);
   await uploadButton(page).click();
