@@ -36,6 +36,8 @@ export interface FaultSpec {
   bodyBytesPerSecond?: number;
   /** Destroy the connection without any reply. */
   drop?: boolean;
+  /** Run the route (the server does the work), then destroy the connection instead of replying. */
+  dropReply?: boolean;
   /** Reply 200 (or `status`) with a body that is not what the operation promises. */
   malformed?: boolean;
   /** Reply with this status instead of running the route. */
@@ -209,6 +211,11 @@ export function faults(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     if (fault.drop) {
       c.env?.incoming?.socket?.destroy();
       return c.body(null, 500);
+    }
+    if (fault.dropReply) {
+      await next();
+      c.env?.incoming?.socket?.destroy();
+      return;
     }
     const contentType = fault.contentType ?? 'application/json';
     const text =

@@ -486,23 +486,31 @@ describe('a run cut off at each request in turn', () => {
     expect(await statuses()).toEqual({ households: ['', '', ''], surveys: ['', ''] });
     await expectNothingClaimedUnsent(clean);
 
-    for (let cut = 0; cut < total; cut++) {
+    for (const [cut, lost] of Array.from({ length: total }, (_, i) => i).flatMap((i) => [
+      [i, 'request'] as const,
+      [i, 'reply'] as const,
+    ])) {
       server.control.reset();
       store = await openStore(`sync_cut_${++storeCount}.db`);
       await store.surveyDao.insertSurvey(surveyDefinition(SurveyDtoSurveyTypeEnum.VELTANA));
       port = new ScriptedPort();
       const rows = await seedRun();
       if (cut > 0) server.control.addFault({ path: '*', delayMs: 0, times: cut });
-      server.control.addFault({ path: '*', drop: true, times: 1 });
+      // The request is lost before the server sees it, or the server does the work and its reply is lost.
+      server.control.addFault({
+        path: '*',
+        ...(lost === 'request' ? { drop: true } : { dropReply: true }),
+        times: 1,
+      });
 
-      await expect(store.syncDataToServer(port), `cut at request ${cut + 1}`).rejects.toBeInstanceOf(
+      await expect(store.syncDataToServer(port), `${lost} ${cut + 1} lost`).rejects.toBeInstanceOf(
         ApiRequestError,
       );
       await expectNothingClaimedUnsent(rows);
       expect(port.notSentRecords).toEqual([]);
 
       await expect(store.syncDataToServer(port)).resolves.toBe(true);
-      expect(await statuses(), `after the cut at request ${cut + 1}`).toEqual({
+      expect(await statuses(), `after ${lost} ${cut + 1} was lost`).toEqual({
         households: ['', '', ''],
         surveys: ['', ''],
       });
