@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { pendingHousehold } from './support/rows';
+import { pendingHousehold, seedHouseholds } from './support/session';
 
 // The stand-in server's demo facilitator (demo values only).
 const facilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!', firstName: 'Thandi' };
@@ -150,9 +150,6 @@ test('the side menu opens the terms and privacy pages and the call inspector', a
   await expect(page.getByRole('heading', { name: 'Diagnostics' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'Recorded calls' })).toContainText('/user/authenticate');
   await page.getByRole('button', { name: 'Close' }).click();
-  // An entry whose screen is not part of the app yet leaves the user where they are.
-  await menuEntry('My Profile');
-  await expect(page).toHaveURL(/#\/landing$/);
 });
 
 test('a failed unread count says so and a retry reads it again', async ({ page, request }) => {
@@ -195,11 +192,6 @@ for (const bad of badReplies) {
   });
 }
 
-async function seedHouseholds(page: Page, rows: ReturnType<typeof pendingHousehold>[]): Promise<void> {
-  await page.waitForFunction(() => window.uploadsTestHooks !== undefined);
-  await page.evaluate((seed) => window.uploadsTestHooks!.seedHouseholds(seed), rows);
-}
-
 function pendingSurvey(id: string, householdId: string) {
   return {
     id,
@@ -221,7 +213,7 @@ function pendingSurvey(id: string, householdId: string) {
   };
 }
 
-const pendingCounts = (page: Page) => page.evaluate(() => window.uploadsTestHooks!.pendingCounts());
+const pendingCounts = (page: Page) => page.evaluate(() => window.storeTestHooks!.pendingCounts());
 
 async function openUploads(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'View pending uploads' }).click();
@@ -238,7 +230,7 @@ test('pending registrations and a survey upload and the counts fall to zero', as
   const surveyId = '5f6a7b80-9e3c-11ef-8a4b-0242ac120002';
   await seedHouseholds(page, [pendingHousehold(ids[0]!, 'Nomsa'), pendingHousehold(ids[1]!, 'Lindiwe')]);
   await page.evaluate(
-    (rows) => window.uploadsTestHooks!.seedConductedSurveys(rows),
+    (rows) => window.storeTestHooks!.seedConductedSurveys(rows),
     [pendingSurvey(surveyId, ids[0]!)],
   );
   await openUploads(page);

@@ -1,41 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { pendingHousehold } from './support/rows';
-
-// The stand-in server's demo facilitator (demo values only).
-const facilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!' };
-const organisation = 'Ubuntu Family Support Trust';
-
-interface RecordedRequest {
-  method: string;
-  path: string;
-  time: string;
-}
-
-async function requests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  return (await (await request.get('/__control/requests')).json()) as RecordedRequest[];
-}
-
-async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  expect((await request.post('/__control/faults', { data: fault })).ok()).toBe(true);
-}
-
-async function openUploadsSignedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username*').fill(facilitator.username);
-  await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: organisation }).click();
-  await expect(page).toHaveURL(/#\/landing$/);
-  await page.waitForFunction(() => window.uploadsTestHooks !== undefined);
-}
+import { expect, test, type Page } from '@playwright/test';
+import {
+  addFault,
+  pendingHousehold,
+  recordedRequests,
+  seedHouseholds,
+  signInToHome,
+} from './support/session';
 
 async function showUploads(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'View pending uploads' }).click();
   await expect(page.getByRole('heading', { name: 'Pending Uploads' })).toBeVisible();
-}
-
-async function seed(page: Page, rows: ReturnType<typeof pendingHousehold>[]): Promise<void> {
-  await page.evaluate((seedRows) => window.uploadsTestHooks!.seedHouseholds(seedRows), rows);
 }
 
 const uploadButton = (page: Page) => page.getByRole('button', { name: 'Try to upload now' });
@@ -46,8 +20,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('keys pressed on the button while a run goes start no second run', async ({ page, request }) => {
-  await openUploadsSignedIn(page);
-  await seed(page, [pendingHousehold('2a3b4c50-9e3c-11ef-8a4b-0242ac120002', 'Zanele')]);
+  await signInToHome(page);
+  await seedHouseholds(page, [pendingHousehold('2a3b4c50-9e3c-11ef-8a4b-0242ac120002', 'Zanele')]);
   await showUploads(page);
   await addFault(request, { method: 'POST', path: '/household/facilitator', delayMs: 1500, times: 1 });
 
@@ -63,7 +37,7 @@ test('keys pressed on the button while a run goes start no second run', async ({
 
   await expect(page.getByText('Records have been uploaded')).toBeVisible();
   await expect(page.getByLabel('Loading')).toBeHidden();
-  const creates = (await requests(request)).filter((r) => r.path === '/household/facilitator');
+  const creates = (await recordedRequests(request)).filter((r) => r.path === '/household/facilitator');
   expect(creates).toHaveLength(1);
   await expect(householdCount(page)).toHaveText('0');
 });
@@ -74,16 +48,16 @@ test('a photo that takes longer than 5 s to go up is sent while it keeps moving'
 }) => {
   const photo = '/documents/images/1718000000042.jpg';
   const id = '2a3b4c51-9e3c-11ef-8a4b-0242ac120002';
-  await openUploadsSignedIn(page);
-  await page.evaluate((path) => window.uploadsTestHooks!.putFile(path, 10_000_000), photo);
-  await seed(page, [pendingHousehold(id, 'Thembi', { photo })]);
+  await signInToHome(page);
+  await seedHouseholds(page, [pendingHousehold(id, 'Thembi', { photo })]);
+  await page.evaluate((path) => window.storeTestHooks!.putFile(path, 10_000_000), photo);
   await showUploads(page);
   // About 6.7 s for the body at this rate (the stand-in takes files up to 10 MiB).
   await addFault(request, { method: 'POST', path: '/file', bodyBytesPerSecond: 1_500_000, times: 1 });
 
   await uploadButton(page).click();
   await expect(page.getByText('Records have been uploaded')).toBeVisible({ timeout: 30_000 });
-  const sent = await requests(request);
+  const sent = await recordedRequests(request);
   expect(sent.filter((r) => r.path === '/file')).toHaveLength(1);
   const state = (await (await request.get('/__control/state')).json()) as {
     households: { id: string; photo?: { location?: string } }[];
@@ -92,8 +66,8 @@ test('a photo that takes longer than 5 s to go up is sent while it keeps moving'
 });
 
 test('after a run every record that did not go is listed with its name and reason', async ({ page }) => {
-  await openUploadsSignedIn(page);
-  await seed(page, [
+  await signInToHome(page);
+  await seedHouseholds(page, [
     pendingHousehold('2a3b4c52-9e3c-11ef-8a4b-0242ac120002', 'Gugu', { province: 'Maputo' }),
     pendingHousehold('2a3b4c53-9e3c-11ef-8a4b-0242ac120002', 'Sizwe', {
       photo: '/documents/images/gone.jpg',
@@ -133,13 +107,13 @@ test('with nothing waiting it says so; without a connection it says so and sends
   request,
   context,
 }) => {
-  await openUploadsSignedIn(page);
+  await signInToHome(page);
   await showUploads(page);
   await uploadButton(page).click();
   await expect(page.getByText('Nothing is waiting to be sent.')).toBeVisible();
   await expect(page.getByText('Records have been uploaded')).toHaveCount(0);
 
-  await seed(page, [pendingHousehold('2a3b4c54-9e3c-11ef-8a4b-0242ac120002', 'Lwazi')]);
+  await seedHouseholds(page, [pendingHousehold('2a3b4c54-9e3c-11ef-8a4b-0242ac120002', 'Lwazi')]);
   await request.delete('/__control/requests');
   await context.setOffline(true);
   await uploadButton(page).click();
@@ -147,6 +121,6 @@ test('with nothing waiting it says so; without a connection it says so and sends
     page.getByText('There is no network connection. Connect to a network and try again.'),
   ).toBeVisible();
   await context.setOffline(false);
-  expect(await requests(request)).toEqual([]);
+  expect(await recordedRequests(request)).toEqual([]);
   await expect(page.getByText('Unable to load offline data')).toHaveCount(0);
 });

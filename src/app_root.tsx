@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import CssBaseline from '@mui/material/CssBaseline';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider } from '@mui/material/styles';
@@ -13,6 +15,8 @@ import { UiBlockedPage, UiHost } from './core/framework/ui_host';
 import { uiService, type UiService } from './core/framework/ui_service';
 import { AppLocalizationsScope, type AppLocale } from './core/localization/app_localizations';
 import { AppThemes } from './core/theme/app_themes';
+import { PrimaryButton } from './widgets/primary_button';
+import { failureReason } from './core/utils/failure_reason';
 import type { LanguageController } from './app/controllers/language_controller';
 
 /** Where errors of the user-interface framework go (start-up points it at the crash reporter). */
@@ -43,14 +47,47 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
-  const Page = entry.page?.page;
+export const screenLoadFailureText = 'This screen could not be loaded.';
+
+/** The screen of one stack entry, or where it stands while its module is still on its way. */
+const RouteScreen = observer(function RouteScreen({
+  entry,
+  navigator,
+}: {
+  entry: RouteEntry;
+  navigator: Navigator;
+}) {
+  const screen = navigator.screenOf(entry);
+  switch (screen.kind) {
+    case 'ready': {
+      const Page = screen.page;
+      return Page ? <Page /> : null;
+    }
+    case 'loading':
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      );
+    case 'failed':
+      return (
+        <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Typography>{`${screenLoadFailureText} ${failureReason(screen.error)}`}</Typography>
+          <PrimaryButton label="Try again" onPressed={() => navigator.retryLoad(entry)} />
+        </Box>
+      );
+  }
+});
+
+function RoutePage({ entry, top, navigator }: { entry: RouteEntry; top: boolean; navigator: Navigator }) {
   return (
     <RouteEntryContext.Provider value={entry}>
       <Fade in appear timeout={top ? 300 : 0}>
         {/* Routes beneath the top stay mounted, as they were, until they are closed. */}
         <Box data-route={entry.name} hidden={!top} sx={{ minHeight: '100vh' }}>
-          <PageErrorBoundary>{Page ? <Page /> : null}</PageErrorBoundary>
+          <PageErrorBoundary>
+            <RouteScreen entry={entry} navigator={navigator} />
+          </PageErrorBoundary>
         </Box>
       </Fade>
     </RouteEntryContext.Provider>
@@ -67,7 +104,7 @@ export const RouteStack = observer(function RouteStack({
   return (
     <>
       {navigator.stack.map((entry) => (
-        <RoutePage key={entry.key} entry={entry} top={entry === top} />
+        <RoutePage key={entry.key} entry={entry} top={entry === top} navigator={navigator} />
       ))}
     </>
   );

@@ -179,6 +179,10 @@ export async function runApplicationBody(context: AppContext): Promise<void> {
     // On the only route the device's back leaves the application, as the platform does.
     if (!navigator.handleBack()) void platform.process.exit(0).catch(reportError);
   });
+  // Only the browser tests' build carries the store's seeding hooks; other builds leave this out.
+  if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+    void import('./app/data/store_test_hooks').then((hooks) => hooks.installStoreTestHooks());
+  }
   context.mount(context);
   context.onStep?.('root view');
 }

@@ -1,5 +1,6 @@
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import { MemoryAppInfo } from './app_info/memory_app_info';
+import { MemoryCamera } from './camera/memory_camera';
 import { MemoryAppProcess } from './app_process/memory_app_process';
 import { MemoryConnectivity } from './connectivity/memory_connectivity';
 import { LocalCrashReporter } from './crash_reporting/local_crash_reporter';
@@ -24,6 +25,7 @@ export interface MemoryPlatform extends Platform {
   readonly push: RecordingPushNotifications;
   readonly http: MemoryPlainHttp;
   readonly connectivity: MemoryConnectivity;
+  readonly camera: MemoryCamera;
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -41,6 +43,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     push: new RecordingPushNotifications(),
     http: new MemoryPlainHttp(() => new Error('no network in this test')),
     connectivity: new MemoryConnectivity(),
+    camera: new MemoryCamera(),
     ...overrides,
   };
 }

@@ -7,6 +7,8 @@ import { WebAppInfo } from './app_info/web_app_info';
 import type { AppProcess } from './app_process/app_process';
 import { CapacitorAppProcess } from './app_process/capacitor_app_process';
 import { WebAppProcess } from './app_process/web_app_process';
+import type { Camera } from './camera/camera';
+import { WebCamera } from './camera/web_camera';
 import type { Connectivity } from './connectivity/connectivity';
 import { NetworkConnectivity } from './connectivity/network_connectivity';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
@@ -48,6 +50,7 @@ export interface Platform {
   readonly push: PushNotifications;
   readonly http: PlainHttp;
   readonly connectivity: Connectivity;
+  readonly camera: Camera;
 }
 
 function optionsOrNothing(name: string, config: EnvConfig) {
@@ -90,6 +93,7 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
     push: device && config.push ? new NativePushNotifications() : new RecordingPushNotifications(),
     http,
     connectivity: new NetworkConnectivity(http, config.reachabilityUrl),
+    camera: new WebCamera(),
   };
 }
 

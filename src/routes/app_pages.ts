@@ -1,17 +1,11 @@
 import type { ComponentType } from 'react';
-import type { Binding, GetPage } from '../core/framework/navigator';
+import type { Binding, GetPage, LoadedScreen } from '../core/framework/navigator';
 import { registry, type ServiceType } from '../core/framework/registry';
 import { AppRoutes, type AppRouteName } from './app_routes';
 import { SignInBinding } from '../app/modules/auth/sign_in/sign_in_binding';
 import { SignInPage } from '../app/modules/auth/sign_in/sign_in_page';
-import { LandingBinding } from '../app/modules/home/landing/landing_binding';
-import { LandingPage } from '../app/modules/home/landing/landing_page';
-import { SelectOrganaisationBinding } from '../app/modules/home/select_organisation/select_organaisation_binding';
-import { SelectOrganisationPage } from '../app/modules/home/select_organisation/select_organisation_page';
 import { SplashBinding } from '../app/modules/splash/splash/splash_binding';
 import { SplashPage } from '../app/modules/splash/splash/splash_page';
-import { UploadsBinding } from '../app/modules/uploads/uploads/uploads_binding';
-import { UploadsPage } from '../app/modules/uploads/uploads/uploads_page';
 
 /**
  * A binding that registers one controller lazily: it is made when the page first asks for it, in
@@ -32,16 +26,115 @@ export function route(
 }
 
 /**
+ * One route whose screen module is fetched when the route is first opened: `load` imports the
+ * screen's page and binding (each through `import()`, so the bundler gives them a chunk of their own).
+ */
+export function lazyRoute(
+  name: AppRouteName,
+  load: () => Promise<LoadedScreen>,
+  options: { needsArguments?: boolean } = {},
+): GetPage {
+  return { name, load, needsArguments: options.needsArguments ?? false };
+}
+
+/**
  * The program's only table of named routes. A screen's route is entered here when the screen
  * exists; until then the navigator shows nothing for it.
  */
 function buildPages(): readonly GetPage[] {
   return [
+    // The start-up screens are in the first script; every other screen is fetched on demand.
     route(AppRoutes.splash, SplashPage, new SplashBinding()),
     route(AppRoutes.signIn, SignInPage, new SignInBinding()),
-    route(AppRoutes.selectOrganisation, SelectOrganisationPage, new SelectOrganaisationBinding()),
-    route(AppRoutes.landing, LandingPage, new LandingBinding()),
-    route(AppRoutes.uploads, UploadsPage, new UploadsBinding()),
+    lazyRoute(AppRoutes.selectOrganisation, async () => {
+      const [{ SelectOrganisationPage }, { SelectOrganaisationBinding }] = await Promise.all([
+        import('../app/modules/home/select_organisation/select_organisation_page'),
+        import('../app/modules/home/select_organisation/select_organaisation_binding'),
+      ]);
+      return { page: SelectOrganisationPage, binding: new SelectOrganaisationBinding() };
+    }),
+    lazyRoute(AppRoutes.landing, async () => {
+      const [{ LandingPage }, { LandingBinding }] = await Promise.all([
+        import('../app/modules/home/landing/landing_page'),
+        import('../app/modules/home/landing/landing_binding'),
+      ]);
+      return { page: LandingPage, binding: new LandingBinding() };
+    }),
+    lazyRoute(AppRoutes.uploads, async () => {
+      const [{ UploadsPage }, { UploadsBinding }] = await Promise.all([
+        import('../app/modules/uploads/uploads/uploads_page'),
+        import('../app/modules/uploads/uploads/uploads_binding'),
+      ]);
+      return { page: UploadsPage, binding: new UploadsBinding() };
+    }),
+    // The account screens: password reset and change, access request, profile, notifications, support.
+    lazyRoute(AppRoutes.forgotPassword, async () => {
+      const [{ ForgotPasswordPage }, { ForgotPasswordBinding }] = await Promise.all([
+        import('../app/modules/auth/forgot_password/forgot_password_page'),
+        import('../app/modules/auth/forgot_password/forgot_password_binding'),
+      ]);
+      return { page: ForgotPasswordPage, binding: new ForgotPasswordBinding() };
+    }),
+    lazyRoute(AppRoutes.forgotPasswordSent, async () => {
+      const [{ ForgotPasswordSentPage }, { ForgotPasswordSentBinding }] = await Promise.all([
+        import('../app/modules/auth/forgot_password_sent/forgot_password_sent_page'),
+        import('../app/modules/auth/forgot_password_sent/forgot_password_sent_binding'),
+      ]);
+      return { page: ForgotPasswordSentPage, binding: new ForgotPasswordSentBinding() };
+    }),
+    lazyRoute(AppRoutes.changePassword, async () => {
+      const [{ ChangePasswordPage }, { ChangePasswordBinding }] = await Promise.all([
+        import('../app/modules/auth/change_password/change_password_page'),
+        import('../app/modules/auth/change_password/change_password_binding'),
+      ]);
+      return { page: ChangePasswordPage, binding: new ChangePasswordBinding() };
+    }),
+    lazyRoute(AppRoutes.requestAccess, async () => {
+      const [{ RequestAccessPage }, { RequestAccessBinding }] = await Promise.all([
+        import('../app/modules/auth/request_access/request_access_page'),
+        import('../app/modules/auth/request_access/request_access_binding'),
+      ]);
+      return { page: RequestAccessPage, binding: new RequestAccessBinding() };
+    }),
+    lazyRoute(AppRoutes.requestAccessSubmitted, async () => {
+      const [{ RequestAccessSubmittedPage }, { RequestAccessSubmittedBinding }] = await Promise.all([
+        import('../app/modules/auth/request_access_submitted/request_access_submitted_page'),
+        import('../app/modules/auth/request_access_submitted/request_access_submitted_binding'),
+      ]);
+      return { page: RequestAccessSubmittedPage, binding: new RequestAccessSubmittedBinding() };
+    }),
+    lazyRoute(AppRoutes.myProfile, async () => {
+      const [{ MyProfilePage }, { MyProfileBinding }] = await Promise.all([
+        import('../app/modules/home/my_profile/my_profile_page'),
+        import('../app/modules/home/my_profile/my_profile_binding'),
+      ]);
+      return { page: MyProfilePage, binding: new MyProfileBinding() };
+    }),
+    lazyRoute(AppRoutes.notifications, async () => {
+      const [{ NotificationPage }, { NotificationBinding }] = await Promise.all([
+        import('../app/modules/home/notifications/notification_page'),
+        import('../app/modules/home/notifications/notification_binding'),
+      ]);
+      return { page: NotificationPage, binding: new NotificationBinding() };
+    }),
+    lazyRoute(
+      AppRoutes.notificationForView,
+      async () => {
+        const [{ NotificationForViewPage }, { NotificationForViewBinding }] = await Promise.all([
+          import('../app/modules/home/notification_for_view/notification_for_view_page'),
+          import('../app/modules/home/notification_for_view/notification_for_view_binding'),
+        ]);
+        return { page: NotificationForViewPage, binding: new NotificationForViewBinding() };
+      },
+      { needsArguments: true },
+    ),
+    lazyRoute(AppRoutes.support, async () => {
+      const [{ SupportPage }, { SupportBinding }] = await Promise.all([
+        import('../app/modules/home/support/support_page'),
+        import('../app/modules/home/support/support_binding'),
+      ]);
+      return { page: SupportPage, binding: new SupportBinding() };
+    }),
   ];
 }
 

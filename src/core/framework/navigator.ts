@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { registry as appRegistry, type Registry } from './registry';
 import { reportError } from './error_sink';
 
@@ -8,14 +8,30 @@ export interface Binding {
   dependencies(): void;
 }
 
-/** One entry of the route table. */
-export interface GetPage {
-  readonly name: string;
+/** What a screen's module hands the navigator once it is loaded. */
+export interface LoadedScreen {
   readonly page: ComponentType;
   readonly binding?: Binding;
+}
+
+/**
+ * One entry of the route table: a screen given as it is (`page`, `binding`), or one whose module is
+ * fetched when its route is first opened (`load`), so that its code is not in the first script.
+ */
+export interface GetPage {
+  readonly name: string;
+  readonly page?: ComponentType;
+  readonly binding?: Binding;
+  readonly load?: () => Promise<LoadedScreen>;
   /** True when the screen cannot be built without a route argument. */
   readonly needsArguments?: boolean;
 }
+
+/** How far the screen of one stack entry is: shown, still being fetched, or failed to load. */
+export type ScreenState =
+  | { readonly kind: 'ready'; readonly page: ComponentType | undefined }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /** One screen on the navigator's stack. */
 export interface RouteEntry {
@@ -71,6 +87,10 @@ export class Navigator {
   private readonly pending = new Map<string, Pending>();
   private backInterceptor: (() => boolean) | undefined;
   private backHandlers: (() => boolean)[] = [];
+  /** Loaded (or loading) screen modules by route name; a failed load is forgotten so it is retried. */
+  private readonly loads = new Map<string, Promise<LoadedScreen>>();
+  /** The state of each entry whose screen had to be fetched; entries absent here are ready. */
+  private readonly screens = observable.map<string, ScreenState>({}, { deep: false });
 
   constructor(private readonly registry: Registry = appRegistry) {
     makeObservable<Navigator, 'push' | 'remove'>(this, {
@@ -120,6 +140,22 @@ export class Navigator {
 
   hasRoute(name: string): boolean {
     return this.pages.has(name);
+  }
+
+  /** What the root view shows for `entry`. */
+  screenOf(entry: RouteEntry): ScreenState {
+    return this.screens.get(entry.key) ?? { kind: 'ready', page: entry.page?.page };
+  }
+
+  /** Fetches the screen of `entry` again after a failed load. */
+  retryLoad(entry: RouteEntry): void {
+    if (this.stack.includes(entry) && this.screenOf(entry).kind === 'failed') this.load(entry);
+  }
+
+  /** Fetches the module of a route ahead of its first opening (nothing for a route given whole). */
+  preload(name: string): Promise<LoadedScreen | undefined> {
+    const page = this.pages.get(name);
+    return page?.load ? this.fetch(page) : Promise.resolve(undefined);
   }
 
   /** Opens `name` on top; the promise completes with the result handed to `back` when it closes. */
@@ -233,13 +269,54 @@ export class Navigator {
       options.extraBinding?.dependencies();
     });
     this.stack.push(entry);
+    if (page?.load) this.load(entry);
     return entry;
+  }
+
+  private fetch(page: GetPage): Promise<LoadedScreen> {
+    let loading = this.loads.get(page.name);
+    if (!loading) {
+      loading = page.load!();
+      this.loads.set(page.name, loading);
+      loading.catch(() => this.loads.delete(page.name));
+    }
+    return loading;
+  }
+
+  /**
+   * The stack operations stay synchronous: the entry is on the stack at once and its screen follows
+   * when its module arrives. The module's binding then runs in the entry's scope, before the page is
+   * built, as it does for a screen given whole; an entry closed meanwhile gets no controllers.
+   */
+  private load(entry: RouteEntry): void {
+    const page = entry.page!;
+    this.screens.set(entry.key, { kind: 'loading' });
+    this.fetch(page).then(
+      (loaded) => {
+        if (!this.stack.includes(entry)) return;
+        try {
+          this.registry.runInScope(entry.key, () => loaded.binding?.dependencies());
+        } catch (error) {
+          this.fail(entry, error);
+          return;
+        }
+        runInAction(() => this.screens.set(entry.key, { kind: 'ready', page: loaded.page }));
+      },
+      (error: unknown) => this.fail(entry, error),
+    );
+  }
+
+  private fail(entry: RouteEntry, error: unknown): void {
+    if (!this.stack.includes(entry)) return;
+    reportError(error);
+    runInAction(() => this.screens.set(entry.key, { kind: 'failed', error }));
   }
 
   private remove(entry: RouteEntry, result: unknown): void {
     const index = this.stack.indexOf(entry);
     if (index >= 0) this.stack.splice(index, 1);
     this.registry.deleteScope(entry.key);
+    this.screens.delete(entry.key);
     const pending = this.pending.get(entry.key);
     this.pending.delete(entry.key);
     pending?.resolve(result);

@@ -1,4 +1,5 @@
 import { ApiRequestError } from 'rest_client';
+import { reportError } from '../framework/error_sink';
 
 /** The reason of a failed request in words the facilitator can act on. */
 export function failureReason(error: unknown): string {
@@ -10,4 +11,13 @@ export function failureReason(error: unknown): string {
     if (status === 200) return "The server's reply could not be read.";
   }
   return error instanceof Error && error.message ? error.message : String(error);
+}
+
+/**
+ * The reason of a failure for the notice that tells the user; a failure that is not a request's
+ * (a fault of the program) also goes to the error reports.
+ */
+export function explainFailure(error: unknown): string {
+  if (!(error instanceof ApiRequestError)) reportError(error);
+  return failureReason(error);
 }

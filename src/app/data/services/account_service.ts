@@ -134,26 +134,28 @@ export class AccountService {
     }
   }
 
+  /** True while households or conducted surveys of the open local database wait for upload. */
+  async hasPendingUploads(): Promise<boolean> {
+    const queries = this.pendingUploads();
+    if (queries === undefined) return false;
+    const households = await queries.getUnsycnedHouseholds();
+    const surveys = await queries.getUnsycnedSurveys();
+    return households.length > 0 || surveys.length > 0;
+  }
+
   /**
    * Signs out; without `force` it refuses (with a notice) while households or conducted surveys
    * still wait for upload. The local database and its rows stay either way.
    */
   async signOut({ force = false }: { force?: boolean } = {}): Promise<boolean> {
-    if (!force) {
-      const queries = this.pendingUploads();
-      if (queries !== undefined) {
-        const households = await queries.getUnsycnedHouseholds();
-        const surveys = await queries.getUnsycnedSurveys();
-        if (households.length > 0 || surveys.length > 0) {
-          this.ui.showSnackBar({
-            title: 'Error',
-            message: pendingUploadsMessage,
-            backgroundColor: errorSnackBarColor,
-            durationMs: 5000,
-          });
-          return false;
-        }
-      }
+    if (!force && (await this.hasPendingUploads())) {
+      this.ui.showSnackBar({
+        title: 'Error',
+        message: pendingUploadsMessage,
+        backgroundColor: errorSnackBarColor,
+        durationMs: 5000,
+      });
+      return false;
     }
     this.user = undefined;
     this.selectedOrganisation = undefined;

@@ -28,8 +28,3 @@ export class UploadsBinding implements Binding {
     );
   }
 }
-
-// Only the browser tests' build carries the seeding hooks; other builds leave this import out.
-if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
-  void import('./uploads_test_hooks').then((hooks) => hooks.installUploadsTestHooks());
-}

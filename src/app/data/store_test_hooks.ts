@@ -1,13 +1,13 @@
-import { database } from '../../../data/app_database';
-import {
-  ConductedSurveyModel,
-  type ConductedSurveyFields,
-} from '../../../data/models/conducted_survey_model';
-import { HouseholdModel, type HouseholdFields } from '../../../data/models/household_model';
-import { documentFiles } from '../../../data/repository/document_files';
+import { database } from './app_database';
+import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
+import { HouseholdModel, type HouseholdFields } from './models/household_model';
+import { documentFiles } from './repository/document_files';
 
-/** What the browser tests may do to the open store; present only in the browser tests' build. */
-export interface UploadsTestHooks {
+/**
+ * What the browser tests may do to the open store; present only in the browser tests' build. Tests
+ * seed rows through these (the app's own models and DAOs), never by writing SQL themselves.
+ */
+export interface StoreTestHooks {
   /** Stores the rows as they are given (their `dbStatus` decides whether they wait for upload). */
   seedHouseholds(rows: HouseholdFields[]): Promise<void>;
   seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
@@ -19,13 +19,13 @@ export interface UploadsTestHooks {
 
 declare global {
   interface Window {
-    uploadsTestHooks?: UploadsTestHooks;
+    storeTestHooks?: StoreTestHooks;
   }
 }
 
-/** Puts the hooks on `window`, so a browser test can seed pending rows through the app's own store. */
-export function installUploadsTestHooks(): void {
-  window.uploadsTestHooks = {
+/** Puts the hooks on `window`, so a browser test can seed rows through the app's own store. */
+export function installStoreTestHooks(): void {
+  window.storeTestHooks = {
     async seedHouseholds(rows) {
       const dao = database().householdDao;
       for (const row of rows) await dao.insertHousehold(new HouseholdModel(row));
