@@ -50,10 +50,12 @@ test('a photo that takes longer than 5 s to go up is sent while it keeps moving'
   const id = '2a3b4c51-9e3c-11ef-8a4b-0242ac120002';
   await signInToHome(page);
   await seedHouseholds(page, [pendingHousehold(id, 'Thembi', { photo })]);
-  await page.evaluate((path) => window.storeTestHooks!.putFile(path, 10_000_000), photo);
+  await page.evaluate((path) => window.storeTestHooks!.putFile(path, 10_400_000), photo);
   await showUploads(page);
-  // About 6.7 s for the body at this rate (the stand-in takes files up to 10 MiB).
-  await addFault(request, { method: 'POST', path: '/file', bodyBytesPerSecond: 1_500_000, times: 1 });
+  // About 6 s for the body at this rate (the stand-in takes files up to 10 MiB). The browser hands
+  // the last bytes to the connection while a few MB still wait in its buffers, so the rate is kept
+  // high enough for those to drain well within the receive time-out.
+  await addFault(request, { method: 'POST', path: '/file', bodyBytesPerSecond: 1_750_000, times: 1 });
 
   await uploadButton(page).click();
   await expect(page.getByText('Records have been uploaded')).toBeVisible({ timeout: 30_000 });
