@@ -40,9 +40,8 @@ import { SurveyModel } from '../src/app/data/models/survey_model';
 import { ConductedSurveyRepository } from '../src/app/data/repository/conducted_survey_repository';
 import { MemoryDocumentFiles } from '../src/app/data/repository/document_files';
 import { HouseholdRepository } from '../src/app/data/repository/household_repository';
-import { storeUploads } from '../src/app/data/sync';
+import { storeUploads, type SyncPort } from '../src/app/data/sync';
 import { atSize } from './timing';
-import { UiService } from '../src/core/framework/ui_service';
 import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
 
 // Households (two members each) and as many surveys per run, at two sizes so that growth shows.
@@ -276,7 +275,6 @@ async function sync(
     }
     for (let i = 0; i < count; i++) await dao.insertConductedSurvey(surveyRow(run, i));
   });
-  const ui = new UiService();
   // Counted here: the stand-in's own record keeps only the latest few thousand requests.
   const http = client(server);
   let sent = 0;
@@ -288,19 +286,24 @@ async function sync(
   const { sync } = storeUploads(store, {
     householdRepository: new HouseholdRepository(api, new MemoryDocumentFiles()),
     conductedSurveyRepository: new ConductedSurveyRepository(api),
-    ui,
     debug: () => undefined,
   });
+  const notSent: string[] = [];
+  const port: SyncPort = {
+    chooseTimeline: () => Promise.resolve('keep'),
+    sendWithoutFile: () => Promise.resolve(false),
+    notSent: (record) => notSent.push(record.name),
+  };
   sent = 0;
   const start = performance.now();
-  await sync.syncDataToServer();
+  await sync.syncDataToServer(port);
   const ms = performance.now() - start;
   const requests = sent;
   const left =
     (await store.householdDao.getUnsycnedHouseholds()).length +
     (await store.householdDao.getUnsycnedSurveys()).length;
-  if (left !== 0 || ui.snackBar !== undefined || ui.dialogs.length > 0) {
-    throw new Error(`The run left ${left} rows pending or showed a notice: ${ui.snackBar?.message ?? ''}`);
+  if (left !== 0 || notSent.length > 0) {
+    throw new Error(`The run left ${left} rows pending; not sent: ${notSent.join(', ')}`);
   }
   await store.database.close();
   return { ms, requests };
