@@ -1,4 +1,7 @@
+import { appNavigator } from '../../core/framework/navigator';
+import { AppRoutes } from '../../routes/app_routes';
 import { database } from './app_database';
+import { documentFiles } from './repository/document_files';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
 
@@ -12,6 +15,16 @@ export interface StoreTestHooks {
   seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
+  /** The stored conducted survey, as its fields. */
+  conductedSurvey(householdId: string, id: string): Promise<ConductedSurveyFields | undefined>;
+  /**
+   * Opens the score card of a stored conducted survey as the screens that lead to it do: from the
+   * client's survey history pushed on top of the current route, from survey completion above the
+   * home screen with everything between removed.
+   */
+  openScoreCard(householdId: string, id: string, openedFromHistory: boolean): Promise<void>;
+  /** The first bytes of a file under the documents directory, as text. */
+  documentStart(path: string, length: number): Promise<string>;
 }
 
 declare global {
@@ -36,6 +49,26 @@ export function installStoreTestHooks(): void {
       const households = await dao.getUnsycnedHouseholds();
       const surveys = await dao.getUnsycnedSurveys();
       return { households: households.length, surveys: surveys.length };
+    },
+    async conductedSurvey(householdId, id) {
+      const rows = await database().householdDao.getConductedSurveysByHouseholdId(householdId);
+      const row = rows.find((candidate) => candidate.id === id);
+      return row === undefined ? undefined : { ...row };
+    },
+    async openScoreCard(householdId, id, openedFromHistory) {
+      const rows = await database().householdDao.getConductedSurveysByHouseholdId(householdId);
+      const row = rows.find((candidate) => candidate.id === id);
+      if (row === undefined) throw new Error(`No conducted survey ${id}`);
+      if (openedFromHistory) void appNavigator.to(AppRoutes.scoreCard, [row, true]);
+      else
+        void appNavigator.offNamedUntil(AppRoutes.scoreCard, (entry) => entry.name === AppRoutes.landing, [
+          row,
+          false,
+        ]);
+    },
+    async documentStart(path, length) {
+      const bytes = await documentFiles().readFile(path);
+      return String.fromCharCode(...bytes.slice(0, length));
     },
   };
 }
