@@ -42,6 +42,13 @@ async function openScoreCard(page: Page, fromHistory: boolean): Promise<void> {
 // part of what a score card sends.
 const isApiCall = (r: { path: string }) => !r.path.startsWith('/cdn/') && !r.path.startsWith('/storage/');
 
+/** Signs in, stores a completed survey with its household, and opens its score card from completion. */
+async function completeSurveyAndOpenScoreCard(page: Page): Promise<void> {
+  await signInToHome(page);
+  await seedSurvey(page);
+  await openScoreCard(page, false);
+}
+
 const storedSurvey = (page: Page) =>
   page.evaluate(([h, s]) => window.storeTestHooks!.conductedSurvey(h, s), [householdId, surveyId] as const);
 
@@ -54,9 +61,7 @@ test("a completed survey's score card: counts, numbered circles, and closing by 
   page,
 }) => {
   const errors = collectPageErrors(page);
-  await signInToHome(page);
-  await seedSurvey(page);
-  await openScoreCard(page, false);
+  await completeSurveyAndOpenScoreCard(page);
 
   // A survey just completed has no submission date: the names alone.
   await expect(page.getByText('Nomsa Khumalo', { exact: true })).toBeVisible();
@@ -103,9 +108,7 @@ test('a plan with a priority and months is saved and shown again after reopening
   page,
 }) => {
   const errors = collectPageErrors(page);
-  await signInToHome(page);
-  await seedSurvey(page);
-  await openScoreCard(page, false);
+  await completeSurveyAndOpenScoreCard(page);
   await page.getByRole('button', { name: 'Discuss/Choose priorities for action' }).click();
   await expect(page).toHaveURL(/#\/planandprioritise$/);
   await expect(page.getByRole('heading', { name: 'Plan & Prioritise' })).toBeVisible();
@@ -180,9 +183,7 @@ for (const tabs of ['allowed', 'refused'] as const) {
     // A browser that refuses the tab (as one does for a file that comes long after the press)
     // gets the file as a download.
     if (tabs === 'refused') await page.addInitScript(() => (window.open = () => null));
-    await signInToHome(page);
-    await seedSurvey(page);
-    await openScoreCard(page, false);
+    await completeSurveyAndOpenScoreCard(page);
     await request.delete('/__control/requests');
 
     const shown =
@@ -220,9 +221,7 @@ for (const tabs of ['allowed', 'refused'] as const) {
 }
 
 test('a refused survey upload says why and fetches no score card', async ({ page, request }) => {
-  await signInToHome(page);
-  await seedSurvey(page);
-  await openScoreCard(page, false);
+  await completeSurveyAndOpenScoreCard(page);
   await addFault(request, {
     method: 'POST',
     path: '/conducted-survey/create',
@@ -244,9 +243,7 @@ test('offline, save and download says so and sends nothing; the plan is still sa
   page,
   request,
 }) => {
-  await signInToHome(page);
-  await seedSurvey(page);
-  await openScoreCard(page, false);
+  await completeSurveyAndOpenScoreCard(page);
   await page.getByRole('button', { name: 'Discuss/Choose priorities for action' }).click();
   await page.getByRole('button', { name: expectedCircles[0]!.label }).click();
   await page.getByRole('dialog').getByText('This is a priority').click();

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { FormVerticalSpace } from '../../../../../widgets/form_vertical_space';
+import { DimensionSection } from '../../widgets/dimension_section';
 import { numberedDimensions } from '../../widgets/indicator_marks';
 import type { PlanAndPrioritiseController } from '../plan_and_prioritise_controller';
 import { IndicatorTile } from './indicator_tile';
@@ -15,11 +15,7 @@ export const IndicatorsList = observer(function IndicatorsList({
   return (
     <>
       {numberedDimensions(controller.dimensions).map((dimension, index) => (
-        <Box key={index} component="section" aria-label={dimension.name}>
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', color: '#000000' }}>
-            {dimension.name}
-          </Typography>
-          <FormVerticalSpace height={12} />
+        <DimensionSection key={index} name={dimension.name}>
           {dimension.questions.map((tile) => (
             <Box key={tile.number}>
               <IndicatorTile
@@ -31,7 +27,7 @@ export const IndicatorsList = observer(function IndicatorsList({
               <FormVerticalSpace height={12} />
             </Box>
           ))}
-        </Box>
+        </DimensionSection>
       ))}
     </>
   );

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useController } from '../../../../../core/framework/use_controller';
 import { DividerWidget } from '../../../../../widgets/divider_widget';
 import { FormVerticalSpace } from '../../../../../widgets/form_vertical_space';
+import { DimensionSection } from '../../widgets/dimension_section';
 import { IndicatorCircle } from '../../widgets/indicator_circle';
 import { numberedDimensions } from '../../widgets/indicator_marks';
 import { ScoreCardController } from '../score_card_controller';
@@ -14,11 +14,7 @@ export const IndicatorsDetail = observer(function IndicatorsDetail() {
   return (
     <>
       {numberedDimensions(controller.dimensions).map((dimension, index) => (
-        <Box key={index} component="section" aria-label={dimension.name}>
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', color: '#000000' }}>
-            {dimension.name}
-          </Typography>
-          <FormVerticalSpace height={12} />
+        <DimensionSection key={index} name={dimension.name}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '30px', rowGap: '15px' }}>
             {dimension.questions.map((q) => (
               <IndicatorCircle key={q.number} number={q.number} color={q.color} />
@@ -27,7 +23,7 @@ export const IndicatorsDetail = observer(function IndicatorsDetail() {
           <FormVerticalSpace height={12} />
           <DividerWidget />
           <FormVerticalSpace height={12} />
-        </Box>
+        </DimensionSection>
       ))}
     </>
   );
