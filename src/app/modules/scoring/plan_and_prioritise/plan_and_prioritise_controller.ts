@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BuiltList, ConductedSurveyQuestionEntity, type ConductedSurveyDimensionEntity } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
+import { reportError } from '../../../../core/framework/error_sink';
 import { explainFailure } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
@@ -104,7 +105,8 @@ export class PlanAndPrioritiseController extends Controller {
       const household = await this.deps.getHouseholdById(this.survey.householdId);
       if (household !== undefined) runInAction(() => (this.household = household));
     } catch (error) {
-      explainFailure(error);
+      // The header keeps the empty names; the download reads the household again.
+      reportError(error);
     }
   }
 
