@@ -35,6 +35,8 @@ export class HouseholdLocationGpsController extends Controller {
   /** Why there is no address under the pin, when the last look-up found none or failed. */
   notice: string | undefined = undefined;
   private lookupRun = 0;
+  /** The point under the pin when `found` was looked up. */
+  private foundAt: GeoPosition = initialCentre;
 
   constructor(private readonly deps: HouseholdLocationGpsDeps) {
     super();
@@ -73,6 +75,7 @@ export class HouseholdLocationGpsController extends Controller {
       reportError(error);
     }
     if (run !== this.lookupRun) return;
+    this.foundAt = { latitude, longitude };
     runInAction(() => {
       this.found = found;
       this.notice = notice;
@@ -91,8 +94,8 @@ export class HouseholdLocationGpsController extends Controller {
     this.deps.back({
       placeId: found.placeId,
       formattedAddress: found.place.formattedAddress ?? '',
-      latitude: found.place.latitude ?? this.centre.latitude,
-      longitude: found.place.longitude ?? this.centre.longitude,
+      latitude: found.place.latitude ?? this.foundAt.latitude,
+      longitude: found.place.longitude ?? this.foundAt.longitude,
     });
   }
 
