@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BuiltList, CategoryCombinedDto, SubCategoryDto } from 'rest_client';
+import { CategoryCombinedDto, SubCategoryDto } from 'rest_client';
 import type { RunningPlatformServer } from 'platform_server';
 import { setErrorSink } from '../../src/core/framework/error_sink';
 import type { AppDatabase } from '../../src/app/data/app_database';
@@ -23,6 +23,7 @@ import { HouseholdLocationGpsController } from '../../src/app/modules/client/hou
 import { RegisterHouseholdMembersController } from '../../src/app/modules/client/register_household_members/register_household_members_controller';
 import { RegisterClientCompleteController } from '../../src/app/modules/client/register_client_complete/register_client_complete_controller';
 import { chooserSummary, subCategoryChoicesOf } from '../../src/app/modules/client/sub_category_choices';
+import type { MemberModel } from '../../src/app/data/models/member_model';
 import { MemoryGeolocation } from '../../src/platform/geolocation/memory_geolocation';
 import { formatUtcDay, localDateOfUtcDay, utcDayOfLocalDate } from '../../src/core/utils/utc_day';
 import { apiFor, startServer } from '../store/store_fixtures';
@@ -431,7 +432,7 @@ describe('the map picker', () => {
 describe('household members', () => {
   const today = Date.UTC(2026, 11, 26);
 
-  function members(inserted: unknown[], insert?: () => Promise<void>) {
+  function members(inserted: unknown[], insert?: (member: MemberModel) => Promise<void>) {
     const log: string[] = [];
     let ids = 0;
     const controller = new RegisterHouseholdMembersController(
@@ -487,19 +488,20 @@ describe('household members', () => {
   });
 
   it('stays with a message when a member cannot be stored, and stores under the same ids again', async () => {
-    const inserted: { id: string }[] = [];
+    const stored: string[] = [];
     let fail = true;
-    const { controller, log } = members([], async () => {
+    const { controller, log } = members([], async (member) => {
       if (fail) throw new Error('disk full');
+      stored.push(member.id);
     });
     controller.members[0]!.setDateOfBirth(today);
     await controller.next();
     expect(notices).toEqual(['The household member could not be saved. disk full']);
     expect(log).toEqual([]);
     fail = false;
-    const again = controller.memberOf(controller.members[0]!);
-    inserted.push(again);
-    expect(again.id).toBe('member-1');
+    await controller.next();
+    expect(stored).toEqual(['member-1']);
+    expect(log).toEqual(['replace /registerclientcomplete household-1']);
   });
 
   it('skips to the completion page storing nothing', () => {
