@@ -27,6 +27,17 @@ export function DateOfBirthField(props: DateOfBirthFieldProps) {
   const { labelText, value, onChanged, validator } = props;
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [today] = useState(() => new Date());
+  // The picker keeps what it was handed, partly typed dates included; only a day stored from
+  // outside (a record loaded into the form) replaces it.
+  const [shown, setShown] = useState<Date | null>(() =>
+    value === undefined ? null : localDateOfUtcDay(value),
+  );
+  const [lastValue, setLastValue] = useState(value);
+  if (value !== lastValue) {
+    setLastValue(value);
+    const showsValue = shown !== null && !Number.isNaN(shown.getTime()) && utcDayOfLocalDate(shown) === value;
+    if (value !== undefined && !showsValue) setShown(localDateOfUtcDay(value));
+  }
 
   useFormField({
     validate: () => {
@@ -41,8 +52,9 @@ export function DateOfBirthField(props: DateOfBirthFieldProps) {
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
       <DatePicker
         label={labelText}
-        value={value === undefined ? null : localDateOfUtcDay(value)}
+        value={shown}
         onChange={(date, context) => {
+          setShown(date);
           const usable = date !== null && !Number.isNaN(date.getTime()) && context.validationError === null;
           onChanged(usable ? utcDayOfLocalDate(date) : undefined);
         }}

@@ -152,6 +152,7 @@ describe('registering a household', () => {
       backToHome: () => log.push('home'),
       replaceWith: (route) => log.push(`replace ${route}`),
       showError: (message) => notices.push(message),
+      preloadRoute: () => {},
       ...overrides,
     };
     return new RegisterClientController(deps);

@@ -1,6 +1,7 @@
 import { database } from './app_database';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
+import type { MemberFields } from './models/member_model';
 
 /**
  * What the browser tests may do to the open store; present only in the browser tests' build. Tests
@@ -12,6 +13,10 @@ export interface StoreTestHooks {
   seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
+  /** The stored household with this ID number and its members, as plain rows; none when absent. */
+  householdWithMembers(
+    idNumber: string,
+  ): Promise<{ household: HouseholdFields; members: MemberFields[] } | undefined>;
 }
 
 declare global {
@@ -36,6 +41,13 @@ export function installStoreTestHooks(): void {
       const households = await dao.getUnsycnedHouseholds();
       const surveys = await dao.getUnsycnedSurveys();
       return { households: households.length, surveys: surveys.length };
+    },
+    async householdWithMembers(idNumber) {
+      const dao = database().householdDao;
+      const household = await dao.getHouseholdByIDNumber(idNumber);
+      if (!household) return undefined;
+      const members = await dao.getAllMembersByHouseholdId(household.id);
+      return { household: { ...household }, members: members.map((member) => ({ ...member })) };
     },
   };
 }

@@ -65,7 +65,17 @@ export interface RegisterClientDeps {
   /** Replaces this page with `route`. */
   replaceWith(route: string, args: unknown): void;
   showError(message: string): void;
+  /** Fetches the modules of the pages ahead on the road, so they open without a connection later. */
+  preloadRoute(route: string): void;
 }
+
+/** The pages after the form that must open offline; the map needs the connection anyway. */
+const offlineRoad = [
+  AppRoutes.householdLocationTyped,
+  AppRoutes.viewClient,
+  AppRoutes.registerHouseholdMembers,
+  AppRoutes.registerClientComplete,
+] as const;
 
 /** Empty means no characters at all: blanks count as characters. */
 function requiredText(value: string, message: string): string | undefined {
@@ -156,6 +166,7 @@ export class RegisterClientController extends Controller {
   }
 
   override async onInit(): Promise<void> {
+    for (const route of offlineRoad) this.deps.preloadRoute(route);
     const mode = viewModeOf(this.args);
     const organisationId = this.deps.selectedOrganisationId();
     const categories =
