@@ -237,3 +237,111 @@ test('offline: a household with a typed address, a photo and two members reaches
   expect(onServer?.photo).toBeTruthy();
   expect(errors).toEqual([]);
 });
+
+// A place beyond the nine provinces, near the country's border.
+const gaborone = {
+  placeId: 'test-place-gaborone-main-mall',
+  name: 'Main Mall',
+  formattedAddress: 'Main Mall, Gaborone, Botswana',
+  lat: -24.6545,
+  lng: 25.9086,
+  types: ['street_address'],
+  components: [
+    { longName: 'Main Mall', shortName: 'Main Mall', types: ['route'] },
+    { longName: 'Gaborone', shortName: 'Gaborone', types: ['locality', 'political'] },
+    { longName: 'South-East District', shortName: 'SE', types: ['administrative_area_level_1', 'political'] },
+    { longName: 'Botswana', shortName: 'BW', types: ['country', 'political'] },
+  ],
+};
+
+async function pickOnMap(page: Page): Promise<void> {
+  await page.getByLabel('Address*').click();
+  await page.getByRole('button', { name: 'Select from map' }).click();
+  await expect(page).toHaveURL(/#\/householdlocationgps$/);
+}
+
+test('online: a map pick, refusals of a place abroad and of a known ID number, then survey selection and the upload', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors = collectErrors(page);
+  const idNumber = '9203035123081';
+  expect((await request.post('/__control/seed', { data: { places: [gaborone] } })).ok()).toBe(true);
+  await signInToHome(page);
+  await openRegistrationForm(page);
+  // A number the server already holds (a demo household).
+  await fillClient(page, { firstName: 'Thabo', idNumber: '8503125123081' });
+
+  // The map opens at the device's position and offers the address under the pin.
+  await context.setGeolocation({ latitude: gaborone.lat, longitude: gaborone.lng });
+  await pickOnMap(page);
+  await expect(page.getByText(gaborone.formattedAddress)).toBeVisible();
+  await page.getByRole('button', { name: 'Select here' }).click();
+  await expect(
+    page.getByText('The place picked is not in one of the nine provinces.', { exact: false }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/#\/householdlocationgps$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/registerclient$/);
+  await expect(page.getByLabel('Address*')).toHaveValue('');
+
+  await context.setGeolocation(soweto);
+  await pickOnMap(page);
+  await expect(
+    page.getByText('1187 Vilakazi Street, Orlando West, Soweto, 1804, South Africa'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Select here' }).click();
+  await expect(page).toHaveURL(/#\/registerclient$/);
+  await expect(page.getByLabel('Address*')).toHaveValue(
+    '1187 Vilakazi Street, Orlando West, Soweto, 1804, South Africa',
+  );
+
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByText('A household with this ID number already exists.')).toBeVisible();
+  await expect(page).toHaveURL(/#\/registerclient$/);
+  expect(await storedHousehold(page, '8503125123081')).toBeUndefined();
+
+  await page.getByLabel('ID Number*').fill(idNumber);
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page).toHaveURL(/#\/viewclient$/);
+  const household = (await storedHousehold(page, idNumber))!.household;
+  expect(household).toMatchObject({
+    street: '1187 Vilakazi Street',
+    city: 'Soweto',
+    province: 'Gauteng',
+    latitude: soweto.latitude,
+    longitude: soweto.longitude,
+    dbStatus: 'insert',
+  });
+
+  // Back from the record skips the form, which the record replaced.
+  await page.getByRole('button', { name: 'Capture household member details' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/#\/registerclientcomplete$/);
+  expect((await storedHousehold(page, idNumber))!.members).toEqual([]);
+
+  await page.getByRole('button', { name: 'Conduct a survey' }).click();
+  const surveyRoad = await page.evaluate(() => window.storeTestHooks!.topRoute());
+  // The survey road's first screen joins the route table with its own work; until then the
+  // completion page stays where it is.
+  if (surveyRoad.hasSurveySelection) {
+    await expect(page).toHaveURL(/#\/surveyselection$/);
+    expect(surveyRoad.arguments).toBe(household.id);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/registerclientcomplete$/);
+  } else {
+    expect(surveyRoad.route).toBe('/registerclientcomplete');
+  }
+
+  await page.getByRole('button', { name: 'Back to home' }).click();
+  await uploadPending(page, 1);
+  const requests = (await (await request.get('/__control/requests')).json()) as {
+    method: string;
+    path: string;
+  }[];
+  expect(requests.filter((r) => r.method === 'POST' && r.path === '/household/facilitator')).toHaveLength(1);
+  const onServer = (await standInState(request)).households.find((h) => h.idNumber === idNumber);
+  expect(onServer?.id).toBe(household.id);
+  expect(errors).toEqual([]);
+});

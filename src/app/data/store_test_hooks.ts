@@ -1,3 +1,5 @@
+import { appNavigator } from '../../core/framework/navigator';
+import { AppRoutes } from '../../routes/app_routes';
 import { database } from './app_database';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
@@ -13,6 +15,8 @@ export interface StoreTestHooks {
   seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
+  /** The navigator's top route and its argument, and whether survey selection is in the route table. */
+  topRoute(): { route: string; arguments: unknown; hasSurveySelection: boolean };
   /** The stored household with this ID number and its members, as plain rows; none when absent. */
   householdWithMembers(
     idNumber: string,
@@ -41,6 +45,13 @@ export function installStoreTestHooks(): void {
       const households = await dao.getUnsycnedHouseholds();
       const surveys = await dao.getUnsycnedSurveys();
       return { households: households.length, surveys: surveys.length };
+    },
+    topRoute() {
+      return {
+        route: appNavigator.currentRoute,
+        arguments: appNavigator.arguments,
+        hasSurveySelection: appNavigator.hasRoute(AppRoutes.surveySelection),
+      };
     },
     async householdWithMembers(idNumber) {
       const dao = database().householdDao;
