@@ -42,31 +42,28 @@ afterEach(() => {
   setErrorSink((error) => console.error(error));
 });
 
+function category(name: string, subCategories: [number, string][]): CategoryCombinedDto {
+  return new CategoryCombinedDto((b) => {
+    b.name = name;
+    b.organisationId = 1;
+    b.subCategories.replace(
+      subCategories.map(
+        ([id, subName]) =>
+          new SubCategoryDto((s) => {
+            s.id = id;
+            s.name = subName;
+          }),
+      ),
+    );
+  });
+}
+
 const categories = [
-  new CategoryCombinedDto((b) => {
-    b.name = 'Programme';
-    b.organisationId = 1;
-    b.subCategories.replace([
-      new SubCategoryDto((s) => {
-        s.id = 211;
-        s.name = 'Early Childhood Development';
-      }),
-      new SubCategoryDto((s) => {
-        s.id = 212;
-        s.name = 'Savings Group';
-      }),
-    ]);
-  }),
-  new CategoryCombinedDto((b) => {
-    b.name = 'Cohort';
-    b.organisationId = 1;
-    b.subCategories.replace([
-      new SubCategoryDto((s) => {
-        s.id = 221;
-        s.name = '2024 Intake';
-      }),
-    ]);
-  }),
+  category('Programme', [
+    [211, 'Early Childhood Development'],
+    [212, 'Savings Group'],
+  ]),
+  category('Cohort', [[221, '2024 Intake']]),
 ];
 
 describe('the registration form checks each field on its own', () => {

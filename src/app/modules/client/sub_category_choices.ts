@@ -53,3 +53,29 @@ export function chooserSummary(
   const ids = choices.filter((choice) => ticked.includes(choice.id)).map((choice) => choice.id);
   return { ids, summary: ids.length === 0 ? chooserRequiredText : groupText(ids, choices) };
 }
+
+export const noCategoriesMessage =
+  'You are not assigned to any categories. Please contact your administrator.';
+
+/** What a client screen needs to read the selected organisation's categories. */
+export interface OrganisationCategoriesDeps {
+  retrieveCategories(organisationId: number): Promise<CategoryCombinedDto[] | undefined>;
+  selectedOrganisationId(): number | undefined;
+  back(): void;
+  showError(message: string): void;
+}
+
+/**
+ * The selected organisation's categories; with none the screen closes and says why, and the
+ * result is none.
+ */
+export async function organisationCategories(
+  deps: OrganisationCategoriesDeps,
+): Promise<CategoryCombinedDto[] | undefined> {
+  const organisationId = deps.selectedOrganisationId();
+  const categories = organisationId === undefined ? undefined : await deps.retrieveCategories(organisationId);
+  if (categories !== undefined && categories.length > 0) return categories;
+  deps.back();
+  deps.showError(noCategoriesMessage);
+  return undefined;
+}

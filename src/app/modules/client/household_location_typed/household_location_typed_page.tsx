@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
+import { ClientPageFrame } from '../widgets/client_page_frame';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppHeader } from '../../../../widgets/app_header';
@@ -66,58 +67,56 @@ export const HouseholdLocationTypedPage = observer(function HouseholdLocationTyp
     if (formKey.validate()) void controller.saveAndContinue();
   };
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', maxWidth: 500, p: '25px' }}>
-        <AppHeader showBack backLabel={texts.appBarTitle} title={texts.title} subTitle={texts.subTitle} />
-        <AppForm formKey={formKey} onSubmit={submit}>
-          <StreetField controller={controller} label={texts.streetAddressLabel} />
-          <Box sx={{ height: 12, display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
-            {controller.isOnline && (
-              <Box
-                component="img"
-                src={AppImages.poweredByGoogle}
-                alt="Powered by Google"
-                sx={{ height: 12 }}
-              />
-            )}
-          </Box>
-          <FormVerticalSpace height={12} />
-          <FormInputField
-            controller={controller.suburbController}
-            labelText={texts.suburbLabel}
-            keyboardType="streetAddress"
-            textInputAction="next"
-            maxLines={1}
-            validator={checks.suburb}
-          />
-          <FormVerticalSpace height={24} />
-          <FormInputField
-            controller={controller.cityController}
-            labelText={texts.cityLabel}
-            keyboardType="streetAddress"
-            textInputAction="next"
-            maxLines={1}
-            validator={checks.city}
-          />
-          <FormVerticalSpace height={24} />
-          <FormDropdownField2
-            items={controller.provinces.map((value) => ({ value, label: controller.provinceTitle(value) }))}
-            value={controller.selectedProvince}
-            onChanged={(value) => controller.selectProvince(value)}
-          />
-          <FormVerticalSpace height={24} />
-          <FormInputField
-            controller={controller.postalCodeController}
-            labelText={texts.postalCodeLabel}
-            keyboardType="streetAddress"
-            textInputAction="next"
-            maxLines={1}
-            validator={checks.postalCode}
-          />
-          <FormVerticalSpace height={24} />
-          <PrimaryButton label={texts.saveButtonLabel} onPressed={submit} />
-        </AppForm>
-      </Box>
-    </Box>
+    <ClientPageFrame>
+      <AppHeader showBack backLabel={texts.appBarTitle} title={texts.title} subTitle={texts.subTitle} />
+      <AppForm formKey={formKey} onSubmit={submit}>
+        <StreetField controller={controller} label={texts.streetAddressLabel} />
+        <Box sx={{ height: 12, display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+          {controller.isOnline && (
+            <Box
+              component="img"
+              src={AppImages.poweredByGoogle}
+              alt="Powered by Google"
+              sx={{ height: 12 }}
+            />
+          )}
+        </Box>
+        <FormVerticalSpace height={12} />
+        <FormInputField
+          controller={controller.suburbController}
+          labelText={texts.suburbLabel}
+          keyboardType="streetAddress"
+          textInputAction="next"
+          maxLines={1}
+          validator={checks.suburb}
+        />
+        <FormVerticalSpace height={24} />
+        <FormInputField
+          controller={controller.cityController}
+          labelText={texts.cityLabel}
+          keyboardType="streetAddress"
+          textInputAction="next"
+          maxLines={1}
+          validator={checks.city}
+        />
+        <FormVerticalSpace height={24} />
+        <FormDropdownField2
+          items={controller.provinces.map((value) => ({ value, label: controller.provinceTitle(value) }))}
+          value={controller.selectedProvince}
+          onChanged={(value) => controller.selectProvince(value)}
+        />
+        <FormVerticalSpace height={24} />
+        <FormInputField
+          controller={controller.postalCodeController}
+          labelText={texts.postalCodeLabel}
+          keyboardType="streetAddress"
+          textInputAction="next"
+          maxLines={1}
+          validator={checks.postalCode}
+        />
+        <FormVerticalSpace height={24} />
+        <PrimaryButton label={texts.saveButtonLabel} onPressed={submit} />
+      </AppForm>
+    </ClientPageFrame>
   );
 });

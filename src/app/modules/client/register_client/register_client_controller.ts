@@ -13,11 +13,15 @@ import { HouseholdModel } from '../../../data/models/household_model';
 import { knownProvinceName } from '../../../data/models/household_values';
 import { toListText } from '../../../data/models/list_text';
 import type { Place } from '../../../data/models/place';
-import { subCategoryChoicesOf, type SubCategoryChoice } from '../sub_category_choices';
+import {
+  organisationCategories,
+  subCategoryChoicesOf,
+  type OrganisationCategoriesDeps,
+  type SubCategoryChoice,
+} from '../sub_category_choices';
+import { personChecks, requiredText } from '../person_checks';
 import { ViewMode, viewModeOf } from '../view_mode';
 
-export const noCategoriesMessage =
-  'You are not assigned to any categories. Please contact your administrator.';
 export const duplicateIdMessage = 'A household with this ID number already exists.';
 export const idCheckFailedMessage = 'The ID number could not be checked with the server.';
 export const saveFailedMessage = 'The client could not be saved.';
@@ -28,7 +32,6 @@ export const outsideProvincesMessage =
 export const digitsOnlyMessage = 'Please enter digits only';
 
 export const idTypes = ['SA ID', 'Passport', 'Refugee Permit', 'Other'] as const;
-export const genders = ['Male', 'Female', 'Unspecified'] as const;
 const saIdType = 'SA ID';
 const saIdLength = 13;
 const cellphoneLength = 10;
@@ -45,9 +48,7 @@ export interface PickedPlace {
 export type RegisterClientHouseholds = Pick<HouseholdDao, 'getHouseholdByIDNumber' | 'insertHousehold'>;
 
 /** What the registration form needs of the rest of the application. */
-export interface RegisterClientDeps {
-  retrieveCategories(organisationId: number): Promise<CategoryCombinedDto[] | undefined>;
-  selectedOrganisationId(): number | undefined;
+export interface RegisterClientDeps extends OrganisationCategoriesDeps {
   isInternetReachable(): Promise<boolean>;
   /** The server's households with this ID number (a search with no names). */
   searchByIdNumber(idNumber: string): Promise<ApiResponse<BuiltList<HouseholdInclusiveDto>>>;
@@ -59,12 +60,10 @@ export interface RegisterClientDeps {
   takePhoto(): Promise<CapturedPhoto | undefined>;
   storePhoto(photo: CapturedPhoto): Promise<string>;
   newId(): string;
-  back(): void;
   /** Clears the navigation stack and opens the home screen. */
   backToHome(): void;
   /** Replaces this page with `route`. */
   replaceWith(route: string, args: unknown): void;
-  showError(message: string): void;
   /** Fetches the modules of the pages ahead on the road, so they open without a connection later. */
   preloadRoute(route: string): void;
 }
@@ -77,15 +76,9 @@ const offlineRoad = [
   AppRoutes.registerClientComplete,
 ] as const;
 
-/** Empty means no characters at all: blanks count as characters. */
-function requiredText(value: string, message: string): string | undefined {
-  return value === '' ? message : undefined;
-}
-
 /** The form's checks; each field has its own message. */
 export const registerClientChecks = {
-  firstName: (value: string) => requiredText(value, 'Please enter a valid first name'),
-  lastName: (value: string) => requiredText(value, 'Please enter a valid last name'),
+  ...personChecks,
   cellphone: (value: string) =>
     value.length === cellphoneLength ? undefined : 'Please enter a valid cellphone number',
   idType: (value: string | undefined) => (value === undefined ? 'Please select an ID type' : undefined),
@@ -96,8 +89,6 @@ export const registerClientChecks = {
     return undefined;
   },
   gender: (value: string | undefined) => (value === undefined ? 'Please select a gender' : undefined),
-  dateOfBirth: (value: number | undefined) =>
-    value === undefined ? 'Please enter a valid date of birth' : undefined,
   address: (value: string) => requiredText(value, 'Please enter a valid address'),
   /** A count is stored as a number, so only digits are taken. */
   count: (value: string) => {
@@ -168,14 +159,8 @@ export class RegisterClientController extends Controller {
   override async onInit(): Promise<void> {
     for (const route of offlineRoad) this.deps.preloadRoute(route);
     const mode = viewModeOf(this.args);
-    const organisationId = this.deps.selectedOrganisationId();
-    const categories =
-      organisationId === undefined ? undefined : await this.deps.retrieveCategories(organisationId);
-    if (categories === undefined || categories.length === 0) {
-      this.deps.back();
-      this.deps.showError(noCategoriesMessage);
-      return;
-    }
+    const categories = await organisationCategories(this.deps);
+    if (categories === undefined) return;
     runInAction(() => {
       this.viewMode = mode;
       this.categories = categories;

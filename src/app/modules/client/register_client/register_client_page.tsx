@@ -1,30 +1,26 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import { useController } from '../../../../core/framework/use_controller';
 import { uiService } from '../../../../core/framework/ui_service';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
-import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
-import { AppHeader } from '../../../../widgets/app_header';
-import { DateOfBirthField } from '../../../../widgets/date_of_birth_field';
 import { FormDropdownField } from '../../../../widgets/form_dropdown_field';
 import { AppForm, FormKey } from '../../../../widgets/form_key';
 import { FormInputField } from '../../../../widgets/form_input_field';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { ScreenStateView } from '../../../../widgets/screen_state_view';
 import {
-  genders,
   idTypes,
   registerClientChecks as checks,
   RegisterClientController,
 } from './register_client_controller';
+import { ClientModeHeader } from '../widgets/client_mode_header';
+import { ClientPageFrame } from '../widgets/client_page_frame';
+import { GenderAndBirthFields, NameFields } from '../widgets/person_fields';
 import { AddressSheet } from './widgets/address_sheet';
 import { GroupChooser } from './widgets/group_chooser';
-
-const nameFormatters = [new UpperCaseTextFormatter()];
 
 function openGroupChooser(controller: RegisterClientController): void {
   void uiService.showDialog(
@@ -51,33 +47,12 @@ const RegisterClientForm = observer(function RegisterClientForm({
   const submit = () => void controller.submit(formKey.validate());
   return (
     <AppForm formKey={formKey} onSubmit={submit}>
-      <FormInputField
-        controller={controller.firstNameController}
-        labelText={texts.firstNameLabel}
-        keyboardType="name"
-        textInputAction="next"
-        maxLines={1}
-        inputFormatters={nameFormatters}
-        validator={checks.firstName}
-      />
-      <FormVerticalSpace height={24} />
-      <FormInputField
-        controller={controller.lastNameController}
-        labelText={texts.lastNameLabel}
-        keyboardType="name"
-        textInputAction="next"
-        maxLines={1}
-        inputFormatters={nameFormatters}
-        validator={checks.lastName}
-      />
-      <FormVerticalSpace height={24} />
-      <FormInputField
-        controller={controller.cellNumberController}
-        labelText={texts.cellphoneLabel}
-        keyboardType="phone"
-        textInputAction="next"
-        maxLines={1}
-        validator={checks.cellphone}
+      <NameFields
+        firstName={controller.firstNameController}
+        lastName={controller.lastNameController}
+        cellphone={controller.cellNumberController}
+        labels={texts}
+        cellphoneValidator={checks.cellphone}
       />
       <FormVerticalSpace height={24} />
       <FormDropdownField
@@ -98,20 +73,13 @@ const RegisterClientForm = observer(function RegisterClientForm({
         validator={(value) => checks.idNumber(value, controller.idType)}
       />
       <FormVerticalSpace height={24} />
-      <FormDropdownField
-        labelText={texts.genderLabel}
-        items={genders}
-        value={controller.gender}
-        itemLabel={(item) => item}
-        onChanged={(value) => controller.setGender(value)}
-        validator={(value) => checks.gender(value ?? undefined)}
-      />
-      <FormVerticalSpace height={24} />
-      <DateOfBirthField
-        labelText={texts.dateOfBirthLabel}
-        value={controller.dateOfBirth}
-        onChanged={(value) => controller.setDateOfBirth(value)}
-        validator={checks.dateOfBirth}
+      <GenderAndBirthFields
+        gender={controller.gender}
+        onGender={(value) => controller.setGender(value)}
+        dateOfBirth={controller.dateOfBirth}
+        onDateOfBirth={(value) => controller.setDateOfBirth(value)}
+        labels={texts}
+        genderValidator={checks.gender}
       />
       <FormVerticalSpace height={24} />
       <FormInputField
@@ -123,24 +91,24 @@ const RegisterClientForm = observer(function RegisterClientForm({
         validator={checks.address}
       />
       <FormVerticalSpace height={24} />
-      <FormInputField
-        controller={controller.numberOfPeopleController}
-        labelText={texts.peopleCountLabel}
-        keyboardType="number"
-        textInputAction="next"
-        maxLines={1}
-        validator={checks.count}
-      />
-      <FormVerticalSpace height={24} />
-      <FormInputField
-        controller={controller.numberOfChildrenController}
-        labelText={texts.childrenCountLabel}
-        keyboardType="number"
-        textInputAction="next"
-        maxLines={1}
-        validator={checks.count}
-      />
-      <FormVerticalSpace height={24} />
+      {(
+        [
+          [controller.numberOfPeopleController, texts.peopleCountLabel],
+          [controller.numberOfChildrenController, texts.childrenCountLabel],
+        ] as const
+      ).map(([field, label]) => (
+        <Fragment key={label}>
+          <FormInputField
+            controller={field}
+            labelText={label}
+            keyboardType="number"
+            textInputAction="next"
+            maxLines={1}
+            validator={checks.count}
+          />
+          <FormVerticalSpace height={24} />
+        </Fragment>
+      ))}
       <FormInputField
         controller={controller.groupController}
         labelText={texts.groupLabel}
@@ -186,20 +154,12 @@ export const RegisterClientPage = observer(function RegisterClientPage() {
   const texts = useLocalizations().registerClient;
   const mode = controller.viewMode;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', maxWidth: 500, p: '25px' }}>
-        <AppHeader
-          showBack
-          backLabel={texts.appBarTitle(mode)}
-          title={texts.title(mode)}
-          subTitle={texts.subTitle(mode)}
-          onBack={() => controller.goBack()}
-        />
-        <ScreenStateView state={controller.status}>
-          {() => <RegisterClientForm controller={controller} />}
-        </ScreenStateView>
-        <AddressSheet controller={controller} />
-      </Box>
-    </Box>
+    <ClientPageFrame>
+      <ClientModeHeader texts={texts} mode={mode} onBack={() => controller.goBack()} />
+      <ScreenStateView state={controller.status}>
+        {() => <RegisterClientForm controller={controller} />}
+      </ScreenStateView>
+      <AddressSheet controller={controller} />
+    </ClientPageFrame>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
+import { ClientPageFrame } from '../widgets/client_page_frame';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppHeader } from '../../../../widgets/app_header';
@@ -12,23 +12,21 @@ export const RegisterClientCompletePage = observer(function RegisterClientComple
   const controller = useController(RegisterClientCompleteController);
   const texts = useLocalizations().registerClientComplete;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', maxWidth: 500, p: '25px' }}>
-        <AppHeader
-          showBack
-          backLabel={texts.appBarTitle}
-          title={texts.title}
-          subTitle={texts.subTitle}
-          onBack={() => controller.backToHome()}
-        />
-        <FormVerticalSpace height={24} />
-        <PrimaryButton
-          label={texts.registerAnotherButtonLabel}
-          onPressed={() => controller.registerAnotherClient()}
-        />
-        <FormVerticalSpace height={12} />
-        <PrimaryButton label={texts.conductSurveyButtonLabel} onPressed={() => controller.conductSurvey()} />
-      </Box>
-    </Box>
+    <ClientPageFrame>
+      <AppHeader
+        showBack
+        backLabel={texts.appBarTitle}
+        title={texts.title}
+        subTitle={texts.subTitle}
+        onBack={() => controller.backToHome()}
+      />
+      <FormVerticalSpace height={24} />
+      <PrimaryButton
+        label={texts.registerAnotherButtonLabel}
+        onPressed={() => controller.registerAnotherClient()}
+      />
+      <FormVerticalSpace height={12} />
+      <PrimaryButton label={texts.conductSurveyButtonLabel} onPressed={() => controller.conductSurvey()} />
+    </ClientPageFrame>
   );
 });

@@ -22,13 +22,9 @@ export interface RegisterHouseholdMembersDeps {
   showError(message: string): void;
 }
 
-export const memberChecks = {
-  firstName: (value: string) => (value === '' ? 'Please enter a valid first name' : undefined),
-  lastName: (value: string) => (value === '' ? 'Please enter a valid last name' : undefined),
-  gender: (value: string | undefined) => (value === undefined ? 'Please select a Gender' : undefined),
-  dateOfBirth: (value: number | undefined) =>
-    value === undefined ? 'Please enter a valid date of birth' : undefined,
-} as const;
+/** The member's gender message differs from the client form's in its capital G. */
+export const memberGenderCheck = (value: string | undefined) =>
+  value === undefined ? 'Please select a Gender' : undefined;
 
 /** The fields of one household member on the page. */
 export class MemberDetails {

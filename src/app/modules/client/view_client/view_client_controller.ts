@@ -7,10 +7,11 @@ import { AppRoutes } from '../../../../routes/app_routes';
 import type { HouseholdDao } from '../../../data/dao/household_dao';
 import { statusAfterLocalChange } from '../../../data/models/db_status';
 import type { HouseholdModel } from '../../../data/models/household_model';
-import type { CategoryCombinedDto } from 'rest_client';
-import { noCategoriesMessage, photoFailedMessage } from '../register_client/register_client_controller';
+import { photoFailedMessage } from '../register_client/register_client_controller';
 import {
   groupText,
+  organisationCategories,
+  type OrganisationCategoriesDeps,
   subCategoryChoicesOf,
   subCategoryIdTexts,
   type SubCategoryChoice,
@@ -18,9 +19,7 @@ import {
 import { ViewMode, viewModeOf } from '../view_mode';
 
 /** What the client record needs of the rest of the application. */
-export interface ViewClientDeps {
-  retrieveCategories(organisationId: number): Promise<CategoryCombinedDto[] | undefined>;
-  selectedOrganisationId(): number | undefined;
+export interface ViewClientDeps extends OrganisationCategoriesDeps {
   households(): Pick<HouseholdDao, 'getHouseholdById' | 'insertHousehold'>;
   takePhoto(): Promise<CapturedPhoto | undefined>;
   storePhoto(photo: CapturedPhoto): Promise<string>;
@@ -28,8 +27,6 @@ export interface ViewClientDeps {
   photoUrl(path: string): Promise<string>;
   releasePhotoUrl(url: string): void;
   open(route: string, args: unknown): void;
-  back(): void;
-  showError(message: string): void;
 }
 
 /** One household as it is stored, with its groups and photo. */
@@ -57,14 +54,8 @@ export class ViewClientController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    const organisationId = this.deps.selectedOrganisationId();
-    const categories =
-      organisationId === undefined ? undefined : await this.deps.retrieveCategories(organisationId);
-    if (categories === undefined || categories.length === 0) {
-      this.deps.back();
-      this.deps.showError(noCategoriesMessage);
-      return;
-    }
+    const categories = await organisationCategories(this.deps);
+    if (categories === undefined) return;
     this.subCategoryChoices = subCategoryChoicesOf(categories);
     if (this.handedIn) await this.load(this.handedIn.id);
   }

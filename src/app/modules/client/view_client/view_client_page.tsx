@@ -4,11 +4,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
+import { ClientModeHeader } from '../widgets/client_mode_header';
+import { ClientPageFrame } from '../widgets/client_page_frame';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { Common } from '../../../../core/utils/common';
 import { formatUtcDay } from '../../../../core/utils/utc_day';
-import { AppHeader } from '../../../../widgets/app_header';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import { ScreenStateView } from '../../../../widgets/screen_state_view';
@@ -76,31 +77,24 @@ export const ViewClientPage = observer(function ViewClientPage() {
   const mode = controller.viewMode;
   const household = controller.household;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', maxWidth: 500, p: '25px' }}>
-        <AppHeader
-          showBack
-          backLabel={texts.appBarTitle(mode)}
-          title={texts.title(mode)}
-          subTitle={texts.subTitle(mode)}
-        />
-        <ScreenStateView state={controller.state}>
-          {() => (
-            <>
-              {household && <ClientDetails controller={controller} household={household} />}
-              <FormVerticalSpace height={24} />
-              <ClientPhoto controller={controller} />
-              <FormVerticalSpace height={24} />
-              {mode === ViewMode.register && (
-                <PrimaryButton
-                  label={texts.membersButtonLabel}
-                  onPressed={() => controller.registerHouseholdMember()}
-                />
-              )}
-            </>
-          )}
-        </ScreenStateView>
-      </Box>
-    </Box>
+    <ClientPageFrame>
+      <ClientModeHeader texts={texts} mode={mode} />
+      <ScreenStateView state={controller.state}>
+        {() => (
+          <>
+            {household && <ClientDetails controller={controller} household={household} />}
+            <FormVerticalSpace height={24} />
+            <ClientPhoto controller={controller} />
+            <FormVerticalSpace height={24} />
+            {mode === ViewMode.register && (
+              <PrimaryButton
+                label={texts.membersButtonLabel}
+                onPressed={() => controller.registerHouseholdMember()}
+              />
+            )}
+          </>
+        )}
+      </ScreenStateView>
+    </ClientPageFrame>
   );
 });
