@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -51,8 +51,11 @@ export const HouseholdLocationGpsPage = observer(function HouseholdLocationGpsPa
         zoom={startZoom}
         style={{ height: '100%', width: '100%' }}
         attributionControl={false}
+        zoomControl={false}
       >
         <TileLayer url={controller.tileUrl} />
+        {/* The back button holds the top left corner. */}
+        <ZoomControl position="topright" />
         <MapFollower controller={controller} />
       </MapContainer>
       <Place
