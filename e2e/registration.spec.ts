@@ -8,6 +8,12 @@ const soweto = { latitude: -26.2381, longitude: 27.9087 };
 // A picture as the camera's file input hands it over.
 const photo = readFileSync(new URL('../public/assets/images/landing.png', import.meta.url));
 
+interface RecordedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+}
+
 interface StandInState {
   households: {
     id: string;
@@ -344,4 +350,38 @@ test('online: a map pick, refusals of a place abroad and of a known ID number, t
   const onServer = (await standInState(request)).households.find((h) => h.idNumber === idNumber);
   expect(onServer?.id).toBe(household.id);
   expect(errors).toEqual([]);
+});
+
+test('online, the typed address offers suggestions from the fifth character and fills the fields from one', async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page);
+  await openRegistrationForm(page);
+  await page.getByLabel('Address*').click();
+  await page.getByRole('button', { name: 'Type address' }).click();
+  await expect(page).toHaveURL(/#\/householdlocationtyped$/);
+  await expect(page.getByRole('img', { name: 'Powered by Google' })).toBeVisible();
+
+  const street = page.getByLabel('Street address*');
+  await street.pressSequentially('Vila');
+  await street.pressSequentially('k');
+  const suggestion = page.getByRole('option', {
+    name: '1187 Vilakazi Street, Orlando West, Soweto, 1804, South Africa',
+  });
+  await suggestion.click();
+  await expect(page.getByLabel('Suburb*')).toHaveValue('Orlando West');
+  await expect(page.getByLabel('City / Town*')).toHaveValue('Soweto');
+  await expect(page.getByLabel('Postal/Zip code*')).toHaveValue('1804');
+  await expect(page.getByRole('combobox', { name: 'Select province' })).toHaveText('Gauteng');
+  const inputs = ((await (await request.get('/__control/requests')).json()) as RecordedRequest[])
+    .filter((r) => r.path === '/maps/api/place/autocomplete/json')
+    .map((r) => r.query.find(([key]) => key === 'input')?.[1]);
+  expect(inputs).toEqual(['Vilak']);
+
+  await page.getByRole('button', { name: 'Save and continue' }).click();
+  await expect(page).toHaveURL(/#\/registerclient$/);
+  await expect(page.getByLabel('Address*')).toHaveValue(
+    '1187 Vilakazi Street, Orlando west, Soweto, Gauteng, 1804',
+  );
 });
