@@ -24,6 +24,10 @@ import { RegisterHouseholdMembersController } from '../../src/app/modules/client
 import { RegisterClientCompleteController } from '../../src/app/modules/client/register_client_complete/register_client_complete_controller';
 import { chooserSummary, subCategoryChoicesOf } from '../../src/app/modules/client/sub_category_choices';
 import type { MemberModel } from '../../src/app/data/models/member_model';
+import { currentPosition, handleLocationPermission } from '../../src/app/modules/client/device_position';
+import { ViewClientController } from '../../src/app/modules/client/view_client/view_client_controller';
+import type { HouseholdModel } from '../../src/app/data/models/household_model';
+import { MemoryCamera } from '../../src/platform/camera/memory_camera';
 import { MemoryGeolocation } from '../../src/platform/geolocation/memory_geolocation';
 import { formatUtcDay, localDateOfUtcDay, utcDayOfLocalDate } from '../../src/core/utils/utc_day';
 import { apiFor, startServer } from '../store/store_fixtures';
@@ -545,5 +549,98 @@ describe('dates of birth are whole UTC days', () => {
     const shown = localDateOfUtcDay(stored);
     expect([shown.getFullYear(), shown.getMonth(), shown.getDate()]).toEqual([1985, 6, 9]);
     expect(formatUtcDay(Date.UTC(1900, 0, 1))).toBe('01/01/1900');
+  });
+});
+
+describe('reading the device position', () => {
+  it.each([
+    ['service off', false, 'granted', 'granted', false, 0],
+    ['granted', true, 'granted', 'granted', true, 0],
+    ['not asked yet', true, 'prompt', 'granted', true, 0],
+    ['refused, then given', true, 'denied', 'granted', true, 1],
+    ['refused, then refused for good', true, 'denied', 'deniedForever', false, 1],
+    ['refused for good', true, 'deniedForever', 'granted', false, 0],
+  ] as const)('%s', async (_name, enabled, permission, afterRequest, allowed, requests) => {
+    const geolocation = new MemoryGeolocation();
+    geolocation.enabled = enabled;
+    geolocation.permission = permission;
+    geolocation.permissionAfterRequest = afterRequest;
+    expect(await handleLocationPermission(geolocation)).toBe(allowed);
+    expect(geolocation.requests).toBe(requests);
+  });
+
+  it('gives no position when the fix fails', async () => {
+    const geolocation = new MemoryGeolocation();
+    geolocation.position = undefined;
+    expect(await currentPosition(geolocation)).toBeUndefined();
+  });
+});
+
+describe('the client record', () => {
+  let store: AppDatabase;
+
+  beforeEach(async () => {
+    store = await openStore(`record-${++storeCount}`);
+  });
+
+  function record(household: HouseholdModel, photo = new MemoryCamera()) {
+    const opened: string[] = [];
+    const controller = new ViewClientController(
+      {
+        retrieveCategories: async () => categories,
+        selectedOrganisationId: () => 1,
+        back: () => opened.push('back'),
+        showError: (message) => notices.push(message),
+        households: () => store.householdDao,
+        takePhoto: () => photo.takePhoto(),
+        storePhoto: async () => '/docs/images/2.jpg',
+        photoUrl: async (path) => `blob:${path}`,
+        releasePhotoUrl: () => {},
+        open: (route, args) => opened.push(`${route} ${JSON.stringify(args)}`),
+      },
+      ['register', household],
+    );
+    return { controller, opened };
+  }
+
+  it.each([
+    ['[211, 221]', 'Programme/Early Childhood Development, Cohort/2024 Intake'],
+    ['[212]', 'Programme/Savings Group'],
+    ['[999, 221]', 'Cohort/2024 Intake'],
+    ['[]', ''],
+  ])('shows the groups of %s as "%s"', async (subCategoryIds, shown) => {
+    const household = householdRow({ gender: 'FEMALE', subCategoryIds });
+    await store.householdDao.insertHousehold(household);
+    const { controller } = record(household);
+    await controller.onInit();
+    expect(controller.state).toBe('success');
+    expect(controller.getSubCategoryName()).toBe(shown);
+  });
+
+  it.each([
+    ['insert', 'insert'],
+    ['', 'update'],
+    ['update', 'update'],
+  ])('a new photo of a household in state "%s" leaves it "%s"', async (before, after) => {
+    const household = householdRow({ gender: 'MALE', dbStatus: before });
+    await store.householdDao.insertHousehold(household);
+    const camera = new MemoryCamera().next({ bytes: new Uint8Array([1]), mimeType: 'image/jpeg' });
+    const { controller } = record(household, camera);
+    await controller.onInit();
+    await controller.capturePhoto();
+    expect(await store.householdDao.getHouseholdById(household.id)).toMatchObject({
+      photo: '/docs/images/2.jpg',
+      dbStatus: after,
+    });
+    expect(controller.photoSrc).toBe('blob:/docs/images/2.jpg');
+  });
+
+  it('opens the members page with the household id', async () => {
+    const household = householdRow({ gender: 'MALE' });
+    await store.householdDao.insertHousehold(household);
+    const { controller, opened } = record(household);
+    await controller.onInit();
+    controller.registerHouseholdMember();
+    expect(opened).toEqual([`/registerhouseholdmembers ["register","${household.id}"]`]);
   });
 });
