@@ -153,6 +153,8 @@ describe('registering a household', () => {
       backToHome: () => log.push('home'),
       replaceWith: (route) => log.push(`replace ${route}`),
       showError: (message) => notices.push(message),
+      showLoading: () => log.push('loading'),
+      hideLoading: () => log.push('hidden'),
       preloadRoute: () => {},
       ...overrides,
     };
@@ -189,6 +191,8 @@ describe('registering a household', () => {
     const controller = await filled(form({ openTypedAddress: async () => place }));
     await controller.openAddressSheet();
     expect(controller.addressSheet).toEqual({ online: false });
+    expect(log).toEqual(['loading', 'hidden']);
+    log.length = 0;
     await controller.getAddressViaTypedAddress();
     expect(controller.addressSheet).toBeUndefined();
     expect(controller.addressController.text).toBe(place.formattedAddress);

@@ -113,6 +113,7 @@ export const HouseholdLocationTypedPage = observer(function HouseholdLocationTyp
           textInputAction="next"
           maxLines={1}
           validator={checks.postalCode}
+          onEditingComplete={submit}
         />
         <FormVerticalSpace height={24} />
         <PrimaryButton label={texts.saveButtonLabel} onPressed={submit} />

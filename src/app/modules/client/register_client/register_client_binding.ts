@@ -38,6 +38,8 @@ export class RegisterClientBinding implements Binding {
           backToHome: () => void appNavigator.offAll(AppRoutes.landing),
           replaceWith: (route, routeArgs) => void appNavigator.off(route, routeArgs),
           showError: (message) => void uiService.showError(message),
+          showLoading: () => uiService.showLoading(),
+          hideLoading: () => uiService.hideLoading(),
           preloadRoute: (route) => {
             // A failed fetch is tried again when the page is opened.
             appNavigator.preload(route).catch(() => {});

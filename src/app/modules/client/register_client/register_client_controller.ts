@@ -64,6 +64,8 @@ export interface RegisterClientDeps extends OrganisationCategoriesDeps {
   backToHome(): void;
   /** Replaces this page with `route`. */
   replaceWith(route: string, args: unknown): void;
+  showLoading(): void;
+  hideLoading(): void;
   /** Fetches the modules of the pages ahead on the road, so they open without a connection later. */
   preloadRoute(route: string): void;
 }
@@ -297,7 +299,14 @@ export class RegisterClientController extends Controller {
 
   /** A tap on the address: the map is offered only when the internet is reachable. */
   async openAddressSheet(): Promise<void> {
-    const online = await this.deps.isInternetReachable();
+    // The check may take seconds on a poor connection; the overlay shows the tap was taken.
+    this.deps.showLoading();
+    let online: boolean;
+    try {
+      online = await this.deps.isInternetReachable();
+    } finally {
+      this.deps.hideLoading();
+    }
     runInAction(() => (this.addressSheet = { online }));
   }
 
