@@ -1,26 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import {
+  collectPageErrors,
+  recordedRequests,
+  seedStandIn,
+  signInToHome,
+  standInState,
+} from './support/session';
 
-// The stand-in server's demo facilitator (demo values only).
-const facilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!' };
-const organisation = 'Ubuntu Family Support Trust';
 const soweto = { latitude: -26.2381, longitude: 27.9087 };
 // A picture as the camera's file input hands it over.
 const photo = readFileSync(new URL('../public/assets/images/landing.png', import.meta.url));
 
-interface RecordedRequest {
-  method: string;
-  path: string;
-  query: [string, string][];
-}
-
-interface StandInState {
-  households: {
-    id: string;
-    idNumber: string;
-    members?: { firstName: string; isChild: boolean }[];
-    photo?: unknown;
-  }[];
+interface StandInHousehold {
+  id: string;
+  idNumber: string;
+  members?: { firstName: string; isChild: boolean }[];
+  photo?: unknown;
 }
 
 test.use({ permissions: ['geolocation'], geolocation: soweto });
@@ -28,22 +24,6 @@ test.use({ permissions: ['geolocation'], geolocation: soweto });
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset');
 });
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/signin$/);
-  await page.getByLabel('Username*').fill(facilitator.username);
-  await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: organisation }).click();
-  await expect(page).toHaveURL(/#\/landing$/);
-}
 
 async function openRegistrationForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Register new clients' }).click();
@@ -88,8 +68,8 @@ async function fillClient(page: Page, client: { firstName: string; idNumber: str
 const storedHousehold = (page: Page, idNumber: string) =>
   page.evaluate((id) => window.storeTestHooks!.householdWithMembers(id), idNumber);
 
-async function standInState(request: APIRequestContext): Promise<StandInState> {
-  return (await (await request.get('/__control/state')).json()) as StandInState;
+async function householdsOnStandIn(request: APIRequestContext): Promise<StandInHousehold[]> {
+  return (await standInState(request)).households as StandInHousehold[];
 }
 
 async function uploadPending(page: Page, count: number): Promise<void> {
@@ -111,7 +91,7 @@ test('offline: a household with a typed address, a photo and two members reaches
   context,
   request,
 }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page);
   const idNumber = '8507095123088';
   await signInToHome(page);
   await openRegistrationForm(page);
@@ -234,7 +214,7 @@ test('offline: a household with a typed address, a photo and two members reaches
   await page.getByRole('button', { name: 'Back to home' }).click();
   await expect(page).toHaveURL(/#\/landing$/);
   await uploadPending(page, 1);
-  const onServer = (await standInState(request)).households.find((h) => h.idNumber === idNumber);
+  const onServer = (await householdsOnStandIn(request)).find((h) => h.idNumber === idNumber);
   expect(onServer?.id).toBe(stored.household.id);
   expect(onServer?.members?.map((m) => [m.firstName, m.isChild])).toEqual([
     ['Sipho', false],
@@ -271,9 +251,9 @@ test('online: a map pick, refusals of a place abroad and of a known ID number, t
   context,
   request,
 }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page);
   const idNumber = '9203035123081';
-  expect((await request.post('/__control/seed', { data: { places: [gaborone] } })).ok()).toBe(true);
+  await seedStandIn(request, { places: [gaborone] });
   await signInToHome(page);
   await openRegistrationForm(page);
   // A number the server already holds (a demo household).
@@ -347,7 +327,7 @@ test('online: a map pick, refusals of a place abroad and of a known ID number, t
     path: string;
   }[];
   expect(requests.filter((r) => r.method === 'POST' && r.path === '/household/facilitator')).toHaveLength(1);
-  const onServer = (await standInState(request)).households.find((h) => h.idNumber === idNumber);
+  const onServer = (await householdsOnStandIn(request)).find((h) => h.idNumber === idNumber);
   expect(onServer?.id).toBe(household.id);
   expect(errors).toEqual([]);
 });
@@ -374,7 +354,7 @@ test('online, the typed address offers suggestions from the fifth character and 
   await expect(page.getByLabel('City / Town*')).toHaveValue('Soweto');
   await expect(page.getByLabel('Postal/Zip code*')).toHaveValue('1804');
   await expect(page.getByRole('combobox', { name: 'Select province' })).toHaveText('Gauteng');
-  const inputs = ((await (await request.get('/__control/requests')).json()) as RecordedRequest[])
+  const inputs = (await recordedRequests(request))
     .filter((r) => r.path === '/maps/api/place/autocomplete/json')
     .map((r) => r.query.find(([key]) => key === 'input')?.[1]);
   expect(inputs).toEqual(['Vilak']);

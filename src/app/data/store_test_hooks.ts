@@ -1,6 +1,7 @@
 import { appNavigator } from '../../core/framework/navigator';
 import { AppRoutes } from '../../routes/app_routes';
 import { database } from './app_database';
+import { documentFiles, fileExists } from './repository/document_files';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
 import type { MemberFields } from './models/member_model';
@@ -21,6 +22,20 @@ export interface StoreTestHooks {
   householdWithMembers(
     idNumber: string,
   ): Promise<{ household: HouseholdFields; members: MemberFields[] } | undefined>;
+  /** The stored conducted survey of the household with that id, as its fields. */
+  storedConductedSurvey(householdId: string, id: string): Promise<ConductedSurveyFields | undefined>;
+  /**
+   * Opens the question screen on the stored survey as the client's survey history does (the row
+   * read again, then the route pushed with it); false when no such row is stored.
+   */
+  openStoredSurvey(householdId: string, id: string): Promise<boolean>;
+  /** Whether a file is in the documents directory (e.g. a cached indicator picture). */
+  documentFileExists(path: string): Promise<boolean>;
+}
+
+async function storedSurvey(householdId: string, id: string): Promise<ConductedSurveyModel | undefined> {
+  const rows = await database().householdDao.getConductedSurveysByHouseholdId(householdId);
+  return rows.find((row) => row.id === id);
 }
 
 declare global {
@@ -60,5 +75,16 @@ export function installStoreTestHooks(): void {
       const members = await dao.getAllMembersByHouseholdId(household.id);
       return { household: { ...household }, members: members.map((member) => ({ ...member })) };
     },
+    async storedConductedSurvey(householdId, id) {
+      const row = await storedSurvey(householdId, id);
+      return row === undefined ? undefined : { ...row };
+    },
+    async openStoredSurvey(householdId, id) {
+      const row = await storedSurvey(householdId, id);
+      if (row === undefined) return false;
+      void appNavigator.to(AppRoutes.survey, row);
+      return true;
+    },
+    documentFileExists: (path) => fileExists(documentFiles(), path),
   };
 }
