@@ -598,8 +598,6 @@ describe('the client record', () => {
         households: () => store.householdDao,
         takePhoto: () => photo.takePhoto(),
         storePhoto: async () => '/docs/images/2.jpg',
-        photoUrl: async (path) => `blob:${path}`,
-        releasePhotoUrl: () => {},
         open: (route, args) => opened.push(`${route} ${JSON.stringify(args)}`),
       },
       ['register', household],
@@ -636,7 +634,7 @@ describe('the client record', () => {
       photo: '/docs/images/2.jpg',
       dbStatus: after,
     });
-    expect(controller.photoSrc).toBe('blob:/docs/images/2.jpg');
+    expect(controller.photo).toEqual({ file: '/docs/images/2.jpg' });
   });
 
   it('opens the members page with the household id', async () => {

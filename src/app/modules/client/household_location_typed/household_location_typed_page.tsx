@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { ClientPageFrame } from '../widgets/client_page_frame';
+import { FormFrame } from '../../../../widgets/form_frame';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppHeader } from '../../../../widgets/app_header';
@@ -67,7 +67,7 @@ export const HouseholdLocationTypedPage = observer(function HouseholdLocationTyp
     if (formKey.validate()) void controller.saveAndContinue();
   };
   return (
-    <ClientPageFrame>
+    <FormFrame>
       <AppHeader showBack backLabel={texts.appBarTitle} title={texts.title} subTitle={texts.subTitle} />
       <AppForm formKey={formKey} onSubmit={submit}>
         <StreetField controller={controller} label={texts.streetAddressLabel} />
@@ -118,6 +118,6 @@ export const HouseholdLocationTypedPage = observer(function HouseholdLocationTyp
         <FormVerticalSpace height={24} />
         <PrimaryButton label={texts.saveButtonLabel} onPressed={submit} />
       </AppForm>
-    </ClientPageFrame>
+    </FormFrame>
   );
 });

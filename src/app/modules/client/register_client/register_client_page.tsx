@@ -17,7 +17,7 @@ import {
   RegisterClientController,
 } from './register_client_controller';
 import { ClientModeHeader } from '../widgets/client_mode_header';
-import { ClientPageFrame } from '../widgets/client_page_frame';
+import { FormFrame } from '../../../../widgets/form_frame';
 import { GenderAndBirthFields, NameFields } from '../widgets/person_fields';
 import { AddressSheet } from './widgets/address_sheet';
 import { GroupChooser } from './widgets/group_chooser';
@@ -154,12 +154,12 @@ export const RegisterClientPage = observer(function RegisterClientPage() {
   const texts = useLocalizations().registerClient;
   const mode = controller.viewMode;
   return (
-    <ClientPageFrame>
+    <FormFrame>
       <ClientModeHeader texts={texts} mode={mode} onBack={() => controller.goBack()} />
       <ScreenStateView state={controller.status}>
         {() => <RegisterClientForm controller={controller} />}
       </ScreenStateView>
       <AddressSheet controller={controller} />
-    </ClientPageFrame>
+    </FormFrame>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ClientPageFrame } from '../widgets/client_page_frame';
+import { FormFrame } from '../../../../widgets/form_frame';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppHeader } from '../../../../widgets/app_header';
@@ -12,7 +12,7 @@ export const RegisterClientCompletePage = observer(function RegisterClientComple
   const controller = useController(RegisterClientCompleteController);
   const texts = useLocalizations().registerClientComplete;
   return (
-    <ClientPageFrame>
+    <FormFrame>
       <AppHeader
         showBack
         backLabel={texts.appBarTitle}
@@ -27,6 +27,6 @@ export const RegisterClientCompletePage = observer(function RegisterClientComple
       />
       <FormVerticalSpace height={12} />
       <PrimaryButton label={texts.conductSurveyButtonLabel} onPressed={() => controller.conductSurvey()} />
-    </ClientPageFrame>
+    </FormFrame>
   );
 });

@@ -14,7 +14,7 @@ import {
   RegisterHouseholdMembersController,
   type MemberDetails,
 } from './register_household_members_controller';
-import { ClientPageFrame } from '../widgets/client_page_frame';
+import { FormFrame } from '../../../../widgets/form_frame';
 import { GenderAndBirthFields, NameFields } from '../widgets/person_fields';
 
 const MemberBlock = observer(function MemberBlock({
@@ -66,7 +66,7 @@ export const RegisterHouseholdMembersPage = observer(function RegisterHouseholdM
     if (formKey.validate()) void controller.next();
   };
   return (
-    <ClientPageFrame>
+    <FormFrame>
       <AppHeader
         showBack={controller.members.length === 1}
         backLabel={texts.appBarTitle(mode)}
@@ -108,6 +108,6 @@ export const RegisterHouseholdMembersPage = observer(function RegisterHouseholdM
           </Button>
         </Box>
       </AppForm>
-    </ClientPageFrame>
+    </FormFrame>
   );
 });

@@ -4,7 +4,6 @@ import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
 import { database } from '../../../data/app_database';
-import { documentFiles } from '../../../data/repository/document_files';
 import { storePhoto } from '../../../data/repository/photo_files';
 import { AccountService } from '../../../data/services/account_service';
 import { StorageService } from '../../../data/services/storage_service';
@@ -23,11 +22,6 @@ export class ViewClientBinding implements Binding {
           households: () => database().householdDao,
           takePhoto: () => platform().camera.takePhoto(),
           storePhoto: (photo) => storePhoto(photo),
-          photoUrl: async (path) =>
-            URL.createObjectURL(
-              new Blob([(await documentFiles().readFile(path)) as BlobPart], { type: 'image/jpeg' }),
-            ),
-          releasePhotoUrl: (url) => URL.revokeObjectURL(url),
           open: (route, routeArgs) => void appNavigator.to(route, routeArgs),
           back: () => void appNavigator.back(),
           showError: (message) => void uiService.showError(message),

@@ -23,9 +23,6 @@ export interface ViewClientDeps extends OrganisationCategoriesDeps {
   households(): Pick<HouseholdDao, 'getHouseholdById' | 'insertHousehold'>;
   takePhoto(): Promise<CapturedPhoto | undefined>;
   storePhoto(photo: CapturedPhoto): Promise<string>;
-  /** An address the page can show a stored photo from; revoked with `releasePhotoUrl`. */
-  photoUrl(path: string): Promise<string>;
-  releasePhotoUrl(url: string): void;
   open(route: string, args: unknown): void;
 }
 
@@ -35,8 +32,6 @@ export class ViewClientController extends Controller {
   state: 'loading' | 'success' = 'loading';
   household: HouseholdModel | undefined = undefined;
   subCategoryChoices: SubCategoryChoice[] = [];
-  /** Where the page shows the household's photo from. */
-  photoSrc: string | undefined = undefined;
   private readonly handedIn: HouseholdModel | undefined;
 
   constructor(
@@ -49,7 +44,6 @@ export class ViewClientController extends Controller {
     makeObservable(this, {
       state: observable,
       household: observableRef,
-      photoSrc: observable,
     });
   }
 
@@ -60,10 +54,6 @@ export class ViewClientController extends Controller {
     if (this.handedIn) await this.load(this.handedIn.id);
   }
 
-  override onClose(): void {
-    this.setPhotoSrc(undefined);
-  }
-
   async load(id: string): Promise<void> {
     runInAction(() => (this.state = 'loading'));
     const household = await this.deps.households().getHouseholdById(id);
@@ -71,7 +61,13 @@ export class ViewClientController extends Controller {
       this.household = household;
       this.state = 'success';
     });
-    await this.showPhoto(household?.photo);
+  }
+
+  /** Where the photo is: a web address (a downloaded household's), a stored file, or none. */
+  get photo(): { web: string } | { file: string } | undefined {
+    const photo = this.household?.photo;
+    if (photo === undefined || photo === '') return undefined;
+    return photo.startsWith('https') ? { web: photo } : { file: photo };
   }
 
   /** The Group/Cohort value: each stored id with a choice, as "Category/Name". */
@@ -105,25 +101,5 @@ export class ViewClientController extends Controller {
   registerHouseholdMember(): void {
     const household = this.household;
     if (household) this.deps.open(AppRoutes.registerHouseholdMembers, [ViewMode.register, household.id]);
-  }
-
-  private async showPhoto(photo: string | undefined): Promise<void> {
-    if (photo === undefined || photo === '') return this.setPhotoSrc(undefined);
-    if (photo.startsWith('https')) return this.setPhotoSrc(photo);
-    try {
-      this.setPhotoSrc(await this.deps.photoUrl(photo));
-    } catch (error) {
-      // The record stays readable without its picture.
-      reportError(error);
-      this.setPhotoSrc(undefined);
-    }
-  }
-
-  private setPhotoSrc(src: string | undefined): void {
-    const previous = this.photoSrc;
-    if (previous !== undefined && previous !== src && !previous.startsWith('https')) {
-      this.deps.releasePhotoUrl(previous);
-    }
-    runInAction(() => (this.photoSrc = src));
   }
 }

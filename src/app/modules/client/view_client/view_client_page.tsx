@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
 import { ClientModeHeader } from '../widgets/client_mode_header';
-import { ClientPageFrame } from '../widgets/client_page_frame';
+import { FormFrame } from '../../../../widgets/form_frame';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { Common } from '../../../../core/utils/common';
@@ -13,6 +13,7 @@ import { formatUtcDay } from '../../../../core/utils/utc_day';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import { ScreenStateView } from '../../../../widgets/screen_state_view';
+import { StoredImage } from '../../../../widgets/stored_image';
 import type { HouseholdModel } from '../../../data/models/household_model';
 import { ViewMode } from '../view_mode';
 import { ViewClientController } from './view_client_controller';
@@ -50,14 +51,17 @@ const ClientDetails = observer(function ClientDetails({
 
 const ClientPhoto = observer(function ClientPhoto({ controller }: { controller: ViewClientController }) {
   const texts = useLocalizations().viewClient;
-  const src = controller.photoSrc;
+  const photo = controller.photo;
+  const pictureSx = { maxWidth: 160, display: 'block' } as const;
   return (
     <Box>
       <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)' }}>{texts.photoLabel}</Typography>
       <FormVerticalSpace height={12} />
       <ButtonBase aria-label={texts.photoLabel} onClick={() => void controller.capturePhoto()}>
-        {src ? (
-          <Box component="img" src={src} alt="" sx={{ maxWidth: 160, display: 'block' }} />
+        {photo && 'file' in photo ? (
+          <StoredImage path={photo.file} alt={texts.photoLabel} sx={pictureSx} />
+        ) : photo ? (
+          <Box component="img" src={photo.web} alt={texts.photoLabel} sx={pictureSx} />
         ) : (
           <Card sx={{ maxWidth: 110 }}>
             <Box sx={{ width: 110, height: 110, bgcolor: '#FFFFFF', display: 'grid', placeItems: 'center' }}>
@@ -77,7 +81,7 @@ export const ViewClientPage = observer(function ViewClientPage() {
   const mode = controller.viewMode;
   const household = controller.household;
   return (
-    <ClientPageFrame>
+    <FormFrame>
       <ClientModeHeader texts={texts} mode={mode} />
       <ScreenStateView state={controller.state}>
         {() => (
@@ -95,6 +99,6 @@ export const ViewClientPage = observer(function ViewClientPage() {
           </>
         )}
       </ScreenStateView>
-    </ClientPageFrame>
+    </FormFrame>
   );
 });
