@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
-import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/failure_reason';
 import type { GeoPosition, Geolocation } from '../../../../platform/geolocation/geolocation';
 import { knownProvinceName } from '../../../data/models/household_values';
 import type { GeocodedPlace } from '../../../data/services/places_service';
@@ -71,8 +70,7 @@ export class HouseholdLocationGpsController extends Controller {
       found = (await this.deps.reverseGeocode(latitude, longitude))[0];
       if (found === undefined) notice = noAddressHereMessage;
     } catch (error) {
-      notice = `${lookupFailedMessage} ${failureReason(error)}`;
-      reportError(error);
+      notice = `${lookupFailedMessage} ${explainFailure(error)}`;
     }
     if (run !== this.lookupRun) return;
     this.foundAt = { latitude, longitude };

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/failure_reason';
 import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import type { GeoPosition, Geolocation } from '../../../../platform/geolocation/geolocation';
@@ -104,8 +104,7 @@ export class HouseholdLocationTypedController extends Controller {
     try {
       place = await this.deps.getDetailsByPlaceId(prediction.placeId);
     } catch (error) {
-      this.deps.showError(`${suggestionFailedMessage} ${failureReason(error)}`);
-      reportError(error);
+      this.deps.showError(`${suggestionFailedMessage} ${explainFailure(error)}`);
       return;
     }
     const street = `${place.streetNumber ?? ''} ${place.street ?? ''}`.trim();

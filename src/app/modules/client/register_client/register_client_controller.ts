@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ApiResponse, BuiltList, CategoryCombinedDto, HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
-import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
@@ -217,8 +216,7 @@ export class RegisterClientController extends Controller {
     try {
       duplicate = await this.isKnownIdNumber(idNumber);
     } catch (error) {
-      deps.showError(`${idCheckFailedMessage} ${failureReason(error)}`);
-      reportError(error);
+      deps.showError(`${idCheckFailedMessage} ${explainFailure(error)}`);
       return;
     }
     if (duplicate) {
@@ -229,8 +227,7 @@ export class RegisterClientController extends Controller {
     try {
       await deps.households().insertHousehold(household);
     } catch (error) {
-      deps.showError(`${saveFailedMessage} ${failureReason(error)}`);
-      reportError(error);
+      deps.showError(`${saveFailedMessage} ${explainFailure(error)}`);
       return;
     }
     deps.replaceWith(AppRoutes.viewClient, [ViewMode.register, household]);
@@ -292,8 +289,7 @@ export class RegisterClientController extends Controller {
       const path = await this.deps.storePhoto(photo);
       runInAction(() => (this.photoPath = path));
     } catch (error) {
-      this.deps.showError(`${photoFailedMessage} ${failureReason(error)}`);
-      reportError(error);
+      this.deps.showError(`${photoFailedMessage} ${explainFailure(error)}`);
     }
   }
 
@@ -329,8 +325,7 @@ export class RegisterClientController extends Controller {
     try {
       place = await this.deps.getDetailsByPlaceId(picked.placeId);
     } catch (error) {
-      this.deps.showError(`${placeLookupFailedMessage} ${failureReason(error)}`);
-      reportError(error);
+      this.deps.showError(`${placeLookupFailedMessage} ${explainFailure(error)}`);
       return;
     }
     // A household outside the provinces could never be uploaded, so such a place is not taken.

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
-import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/failure_reason';
 import { isChildOn } from '../../../../core/utils/utc_day';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
@@ -112,8 +111,7 @@ export class RegisterHouseholdMembersController extends Controller {
       for (const block of this.members) await this.deps.insertMember(this.memberOf(block));
     } catch (error) {
       // The members stored before stay; a new press stores every block again under the same ids.
-      this.deps.showError(`${memberSaveFailedMessage} ${failureReason(error)}`);
-      reportError(error);
+      this.deps.showError(`${memberSaveFailedMessage} ${explainFailure(error)}`);
       return;
     } finally {
       runInAction(() => (this.isSaving = false));

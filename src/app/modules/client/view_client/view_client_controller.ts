@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
-import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/failure_reason';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { HouseholdDao } from '../../../data/dao/household_dao';
@@ -93,8 +92,7 @@ export class ViewClientController extends Controller {
       await dao.insertHousehold(stored);
       await this.load(stored.id);
     } catch (error) {
-      this.deps.showError(`${photoFailedMessage} ${failureReason(error)}`);
-      reportError(error);
+      this.deps.showError(`${photoFailedMessage} ${explainFailure(error)}`);
     }
   }
 
