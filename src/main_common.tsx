@@ -137,7 +137,6 @@ export async function initServices(context: AppContext): Promise<void> {
     return storeUploads(store, {
       householdRepository: new HouseholdRepository(createKuvoApi(services)),
       conductedSurveyRepository: new ConductedSurveyRepository(createKuvoApi(services)),
-      ui,
     });
   };
   step('AccountService');

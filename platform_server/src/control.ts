@@ -32,8 +32,12 @@ export interface FaultSpec {
   times?: number;
   /** Wait this long before anything else happens. */
   delayMs?: number;
+  /** Read the request body no faster than this (a slow upload), before anything else happens. */
+  bodyBytesPerSecond?: number;
   /** Destroy the connection without any reply. */
   drop?: boolean;
+  /** Run the route (the server does the work), then destroy the connection instead of replying. */
+  dropReply?: boolean;
   /** Reply 200 (or `status`) with a body that is not what the operation promises. */
   malformed?: boolean;
   /** Reply with this status instead of running the route. */
@@ -72,6 +76,11 @@ export class ControlState {
   addFault(spec: FaultSpec): Fault {
     if (typeof spec.path !== 'string' || spec.path === '') throw new Error('a fault needs a path pattern');
     if (
+      spec.bodyBytesPerSecond !== undefined &&
+      !(typeof spec.bodyBytesPerSecond === 'number' && spec.bodyBytesPerSecond > 0)
+    )
+      throw new Error('a body rate must be a positive number of bytes per second');
+    if (
       spec.status !== undefined &&
       !(Number.isInteger(spec.status) && spec.status >= 200 && spec.status <= 599)
     )
@@ -95,13 +104,18 @@ export class ControlState {
     this.requests = [];
   }
 
-  /** The first live fault for the request; counts it as used. */
-  take(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find(
+  /** The first live fault for the request, without counting it. */
+  peek(method: string, path: string): Fault | undefined {
+    return this.faults.find(
       (f) =>
         (f.method === undefined || f.method === '*' || f.method.toUpperCase() === method) &&
         patternToRegExp(f.path).test(path),
     );
+  }
+
+  /** The first live fault for the request; counts it as used. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.peek(method, path);
     if (!fault) return undefined;
     fault.hits++;
     if (fault.times !== undefined && fault.hits >= fault.times) this.removeFault(fault.id);
@@ -128,6 +142,41 @@ async function bodySummary(c: Parameters<MiddlewareHandler<AppEnv>>[0]): Promise
     return `[multipart] ${parts.join('; ')}`;
   }
   return c.req.text();
+}
+
+/**
+ * The slow-upload fault: the request body is read at the fault's rate, so the client's upload
+ * takes as long as a slow network would make it, and the route then gets the whole body. Runs
+ * before the record, which reads the body too. The fault is counted when it applies, later.
+ */
+export function slowBodies(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    if (path.startsWith(CONTROL_PREFIX) || c.req.method === 'OPTIONS') return next();
+    const rate = ctx.control.peek(c.req.method, path)?.bodyBytesPerSecond;
+    const body = c.req.raw.body;
+    if (rate === undefined || body === null) return next();
+    const reader = body.getReader();
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    const started = Date.now();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.byteLength;
+      const wait = started + (received * 1000) / rate - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+    const bytes = new Uint8Array(received);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    c.req.raw = new Request(c.req.raw.url, { method: c.req.method, headers: c.req.raw.headers, body: bytes });
+    return next();
+  };
 }
 
 export function recorder(ctx: ServerContext): MiddlewareHandler<AppEnv> {
@@ -188,6 +237,11 @@ export function faults(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     if (fault.drop) {
       c.env?.incoming?.socket?.destroy();
       return c.body(null, 500);
+    }
+    if (fault.dropReply) {
+      await next();
+      c.env?.incoming?.socket?.destroy();
+      return;
     }
     const contentType = fault.contentType ?? 'application/json';
     const text =

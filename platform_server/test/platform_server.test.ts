@@ -512,6 +512,29 @@ describe('control API', () => {
     ]);
   });
 
+  it('reads a body slowly, or does the work and loses the reply', async () => {
+    server.control.addFault({ method: 'PATCH', path: '/household/:id', bodyBytesPerSecond: 2000, times: 1 });
+    const started = Date.now();
+    const slow = await sendJson('PATCH', '/household/6f1c2a40-9d8e-11ee-8c90-0242ac120002', {
+      street: 'x'.repeat(400),
+    });
+    expect(slow.status).toBe(200);
+    // About 420 bytes at 2000 bytes a second.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    // The fault was used up by that one request.
+    expect(await (await fetch(`${server.url}/__control/faults`)).json()).toEqual([]);
+    expect(() => server.control.addFault({ path: '/x', bodyBytesPerSecond: 0 })).toThrow(/positive/);
+
+    server.control.addFault({ method: 'PATCH', path: '/household/:id', dropReply: true, times: 1 });
+    await expect(
+      sendJson('PATCH', '/household/6f1c2a40-9d8e-11ee-8c90-0242ac120002', { street: 'Lost Reply Road' }),
+    ).rejects.toThrow();
+    const stored = (server.control.state().households as { id: string; street?: string }[]).find(
+      (h) => h.id === '6f1c2a40-9d8e-11ee-8c90-0242ac120002',
+    );
+    expect(stored?.street).toBe('Lost Reply Road');
+  });
+
   it('seeds extra data over HTTP, which a reset removes again', async () => {
     const seed = {
       households: [{ id: 'seeded-1', firstName: 'Seeded', lastName: 'Client', organisationIds: [2] }],

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequestError, CorvelUser } from 'rest_client';
 import { setErrorSink } from '../../src/core/framework/error_sink';
 import { OrganisationModel } from '../../src/app/data/models/organisation_model';
+import type { SyncPort } from '../../src/app/data/sync';
 import { SplashController, type SplashDeps } from '../../src/app/modules/splash/splash/splash_controller';
 import type { SignInFailure } from '../../src/app/data/services/account_service';
 import {
@@ -162,6 +163,15 @@ describe('sign-in', () => {
     [' abcd ', true],
   ])('password %j passes the rule: %s', (value, valid) => {
     expect(isValidPassword(value)).toBe(valid);
+  });
+
+  it('a second submit while signing in joins the first instead of signing in again', async () => {
+    const fake = { accepted: true, user: facilitator(501), loaded: true, loading: false };
+    const controller = signIn(fake);
+    await Promise.all([controller.signIn(), controller.signIn()]);
+    expect(log.filter((line) => line.startsWith('sign in '))).toHaveLength(1);
+    await controller.signIn();
+    expect(log.filter((line) => line.startsWith('sign in '))).toHaveLength(2);
   });
 
   it('opening the screen ends an earlier sign-in by force', async () => {
@@ -438,32 +448,37 @@ describe('home screen', () => {
 describe('pending uploads', () => {
   function store(
     pending: { households: number; surveys: number },
-    sync: (p: typeof pending) => Promise<boolean>,
+    sync: (p: typeof pending, port: SyncPort) => Promise<boolean>,
   ) {
     const database: UploadsDatabase = {
       householdDao: {
         getUnsycnedHouseholds: async () => Array.from({ length: pending.households }),
         getUnsycnedSurveys: async () => Array.from({ length: pending.surveys }),
       },
-      syncDataToServer: () => sync(pending),
+      syncDataToServer: (port) => (log.push('sync'), sync(pending, port)),
       loadOfflineData: async () => (log.push('download'), true),
     };
     return database;
   }
 
-  function uploads(database: UploadsDatabase) {
-    const state = { loading: false };
+  function uploads(database: UploadsDatabase, connected = true) {
+    const state = { loading: 0 };
     const controller = new UploadsController({
       database: () => database,
-      showLoading: () => {
-        state.loading = true;
-      },
-      hideLoading: () => {
-        state.loading = false;
-      },
+      isConnected: async () => connected,
+      showLoading: () => void state.loading++,
+      hideLoading: () => void state.loading--,
       showSuccess: (message) => void log.push(`success ${message}`),
       showError: (message) => void log.push(`error ${message}`),
-      texts: { uploadSuccessMessage: 'Records have been uploaded', uploadFailureMessage: 'Not uploaded.' },
+      dialogs: {
+        chooseTimeline: () => Promise.reject(new Error('no dialog expected')),
+        sendWithoutFile: () => Promise.reject(new Error('no dialog expected')),
+      },
+      texts: {
+        uploadSuccessMessage: 'Records have been uploaded',
+        uploadFailureMessage: 'Not uploaded.',
+        run: { nothingWaitingMessage: 'Nothing waits.', noConnectionMessage: 'No connection.' },
+      },
     });
     return { controller, state };
   }
@@ -480,8 +495,59 @@ describe('pending uploads', () => {
     expect([controller.householdCount, controller.surveyCount]).toEqual([2, 1]);
     await controller.doUpload();
     expect([controller.householdCount, controller.surveyCount]).toEqual([0, 0]);
-    expect(log).toEqual(['success Records have been uploaded', 'download']);
-    expect(state.loading).toBe(false);
+    expect(log).toEqual(['sync', 'success Records have been uploaded', 'download']);
+    expect(state.loading).toBe(0);
+  });
+
+  it('with nothing waiting says so and sends nothing; without a connection says so and tries nothing', async () => {
+    const idle = uploads(store({ households: 0, surveys: 0 }, async () => true));
+    await idle.controller.doUpload();
+    expect(log).toEqual(['success Nothing waits.', 'download']);
+
+    log.length = 0;
+    const offline = uploads(
+      store({ households: 1, surveys: 0 }, async () => true),
+      false,
+    );
+    await offline.controller.doUpload();
+    expect(log).toEqual(['error No connection.']);
+    expect([idle.state.loading, offline.state.loading]).toEqual([0, 0]);
+  });
+
+  it('a second press while a run goes joins it; the overlay stays up until it ends', async () => {
+    let finish!: () => void;
+    const { controller, state } = uploads(
+      store({ households: 1, surveys: 0 }, (p) => {
+        p.households = 0;
+        return new Promise<boolean>((resolve) => (finish = () => resolve(true)));
+      }),
+    );
+    const first = controller.doUpload();
+    const second = controller.doUpload();
+    await vi.waitFor(() => expect(log).toContain('sync'));
+    expect(state.loading).toBe(1);
+    finish();
+    await Promise.all([first, second]);
+    expect(log.filter((line) => line === 'sync')).toHaveLength(1);
+    expect(state.loading).toBe(0);
+  });
+
+  it('lists every record that did not go, with its reason, until the next run', async () => {
+    const { controller } = uploads(
+      store({ households: 1, surveys: 1 }, async (_p, port) => {
+        port.notSent({ record: 'household', name: 'Lerato Zwane', reason: 'not one of the nine provinces' });
+        port.notSent({ record: 'survey', name: 'Wellbeing', waitsForHousehold: 'Lerato Zwane' });
+        return true;
+      }),
+    );
+    await controller.doUpload();
+    expect(controller.notSent).toEqual([
+      { record: 'household', name: 'Lerato Zwane', reason: 'not one of the nine provinces' },
+      { record: 'survey', name: 'Wellbeing', waitsForHousehold: 'Lerato Zwane' },
+    ]);
+    expect(log.at(-2)).toBe(
+      'error Not uploaded. 1 registration record and 1 survey record still waiting to send.',
+    );
   });
 
   it('a run that leaves records behind is not reported as success', async () => {
@@ -493,6 +559,7 @@ describe('pending uploads', () => {
     );
     await controller.doUpload();
     expect(log).toEqual([
+      'sync',
       'error Not uploaded. 1 registration record and 1 survey record still waiting to send.',
       'download',
     ]);
@@ -506,15 +573,15 @@ describe('pending uploads', () => {
       }),
     );
     await controller.doUpload();
-    expect(log).toEqual(['error Not uploaded. Network Error']);
+    expect(log).toEqual(['sync', 'error Not uploaded. Network Error']);
     expect(controller.householdCount).toBe(1);
-    expect(state.loading).toBe(false);
+    expect(state.loading).toBe(0);
     expect(reported).toHaveLength(1);
   });
 });
 
 describe('pending uploads when the counts cannot be read', () => {
-  it('says so on opening and after a run, instead of a zero or a success', async () => {
+  it('says so on opening and when a run is asked for, and sends nothing', async () => {
     const database: UploadsDatabase = {
       householdDao: {
         getUnsycnedHouseholds: async () => {
@@ -522,21 +589,27 @@ describe('pending uploads when the counts cannot be read', () => {
         },
         getUnsycnedSurveys: async () => [],
       },
-      syncDataToServer: async () => true,
+      syncDataToServer: async () => (log.push('sync'), true),
       loadOfflineData: async () => (log.push('download'), true),
     };
     const controller = new UploadsController({
       database: () => database,
+      isConnected: async () => true,
       showLoading: () => {},
       hideLoading: () => {},
       showSuccess: (message) => void log.push(`success ${message}`),
       showError: (message) => void log.push(`error ${message}`),
-      texts: { uploadSuccessMessage: 'Records have been uploaded', uploadFailureMessage: 'Not uploaded.' },
+      dialogs: { chooseTimeline: async () => 'keep', sendWithoutFile: async () => false },
+      texts: {
+        uploadSuccessMessage: 'Records have been uploaded',
+        uploadFailureMessage: 'Not uploaded.',
+        run: { nothingWaitingMessage: 'Nothing waits.', noConnectionMessage: 'No connection.' },
+      },
     });
     await controller.onInit();
     await controller.doUpload();
     const countError = `error ${countFailedMessage} database is locked`;
-    expect(log).toEqual([countError, countError, 'download']);
+    expect(log).toEqual([countError, countError]);
     expect(reported).toHaveLength(2);
   });
 });

@@ -22,6 +22,8 @@ export interface StoreTestHooks {
   householdWithMembers(
     idNumber: string,
   ): Promise<{ household: HouseholdFields; members: MemberFields[] } | undefined>;
+  /** Stores a file of `size` bytes at `path` in the device's documents, as a captured photo. */
+  putFile(path: string, size: number): Promise<void>;
   /** The stored conducted survey of the household with that id, as its fields. */
   storedConductedSurvey(householdId: string, id: string): Promise<ConductedSurveyFields | undefined>;
   /**
@@ -54,6 +56,11 @@ export function installStoreTestHooks(): void {
     async seedConductedSurveys(rows) {
       const dao = database().householdDao;
       for (const row of rows) await dao.insertConductedSurvey(new ConductedSurveyModel(row));
+    },
+    async putFile(path, size) {
+      const files = documentFiles();
+      await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
+      await files.writeFile(path, new Uint8Array(size).fill(0x5a));
     },
     async pendingCounts() {
       const dao = database().householdDao;

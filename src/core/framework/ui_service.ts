@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
 /** Background of error notices (light red). */
 export const errorSnackBarColor = '#FFCDD2';
@@ -52,7 +52,8 @@ export interface OpenDialog {
 export class UiService {
   snackBar: SnackBar | undefined = undefined;
   dialogs: OpenDialog[] = [];
-  loading = false;
+  /** How many long runs hold the loading overlay up; it shows until the last of them ends. */
+  loadingHolds = 0;
   private counter = 0;
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -60,7 +61,8 @@ export class UiService {
     makeObservable<UiService, 'closeDialog'>(this, {
       snackBar: observableRef,
       dialogs: observableShallow,
-      loading: observable,
+      loadingHolds: observable,
+      loading: computed,
       showSnackBar: action,
       hideSnackBar: action,
       showDialog: action,
@@ -165,12 +167,22 @@ export class UiService {
     return true;
   }
 
-  showLoading(): void {
-    this.loading = true;
+  /** True while any long run holds the overlay up. */
+  get loading(): boolean {
+    return this.loadingHolds > 0;
   }
 
+  /** One more run holds the overlay up; each call is ended by one `hideLoading`. */
+  showLoading(): void {
+    this.loadingHolds++;
+  }
+
+  /**
+   * Ends one hold of the overlay; it goes only when no other run still holds it, so the end of a
+   * first run cannot uncover the screen while a second still runs.
+   */
   hideLoading(): void {
-    this.loading = false;
+    if (this.loadingHolds > 0) this.loadingHolds--;
   }
 
   /**

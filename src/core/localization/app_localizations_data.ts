@@ -17,6 +17,28 @@ export class AppLocalizationsDataNotifications extends section<{
   subTitle: string;
 }>() {}
 
+/** The questions and reports of an upload run on the pending-uploads screen. */
+export class AppLocalizationsDataUploadsRun extends section<{
+  duplicateTimelineText: string;
+  timelineLabel: string;
+  deleteButtonLabel: string;
+  keepPendingButtonLabel: string;
+  uploadButtonLabel: string;
+  missingFileQuestion: string;
+  sendWithoutFileButtonLabel: string;
+  nothingWaitingMessage: string;
+  noConnectionMessage: string;
+  notSentTitle: string;
+  registrationRecordLabel: string;
+  surveyRecordLabel: string;
+  waitsForHouseholdReason: string;
+}>() {
+  /** Why a survey was held back: its household (named) has not reached the server. */
+  waitsForHousehold(household: string): string {
+    return fillTemplate(this.waitsForHouseholdReason, { household });
+  }
+}
+
 export class AppLocalizationsDataUploads extends section<{
   appBarTitle: string;
   title: string;
@@ -27,6 +49,7 @@ export class AppLocalizationsDataUploads extends section<{
   uploadButtonLabel: string;
   uploadSuccessMessage: string;
   uploadFailureMessage: string;
+  run: AppLocalizationsDataUploadsRun;
 }>() {}
 
 export class AppLocalizationsDataSurveyPlanActionDialog extends section<{

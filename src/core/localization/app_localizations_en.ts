@@ -92,6 +92,22 @@ export const englishLocalizations = new T.AppLocalizationsData({
     uploadButtonLabel: 'Try to upload now',
     uploadSuccessMessage: 'Records have been uploaded',
     uploadFailureMessage: 'Records could not be uploaded. Please try again.',
+    run: new T.AppLocalizationsDataUploadsRun({
+      duplicateTimelineText: 'Duplicate timeline survey. Select a different timeline or delete?',
+      timelineLabel: 'Survey Timeline',
+      deleteButtonLabel: 'Delete',
+      keepPendingButtonLabel: 'Keep pending',
+      uploadButtonLabel: 'Upload',
+      missingFileQuestion: 'Send the record without this file, or keep it waiting?',
+      sendWithoutFileButtonLabel: 'Send without it',
+      nothingWaitingMessage: 'Nothing is waiting to be sent.',
+      noConnectionMessage: 'There is no network connection. Connect to a network and try again.',
+      notSentTitle: 'Not sent in the last upload',
+      registrationRecordLabel: 'Registration',
+      surveyRecordLabel: 'Survey',
+      waitsForHouseholdReason:
+        'Waits for the client "{{household}}" to reach the server; it goes with the next upload after that.',
+    }),
   }),
   surveyPlan: new T.AppLocalizationsDataSurveyPlan({
     appBarTitle: 'Previous',

@@ -110,8 +110,20 @@ export class SignInController extends Controller {
     return isValidPassword(value) ? undefined : 'Password must match the required format.';
   }
 
-  /** Runs once the form has validated; the loading overlay covers the whole sequence. */
-  async signIn(): Promise<void> {
+  private signingIn: Promise<void> | undefined;
+
+  /**
+   * Runs once the form has validated; the loading overlay covers the whole sequence. A second
+   * submit while one runs joins it instead of signing in twice.
+   */
+  signIn(): Promise<void> {
+    this.signingIn ??= this.runSignIn().finally(() => {
+      this.signingIn = undefined;
+    });
+    return this.signingIn;
+  }
+
+  private async runSignIn(): Promise<void> {
     const { deps } = this;
     // Offline there is no one to ask: the user hears so at once instead of after the re-sends.
     if (!(await deps.isConnected())) {
