@@ -1,5 +1,6 @@
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import { MemoryAppInfo } from './app_info/memory_app_info';
+import { MemoryAudio } from './audio/memory_audio';
 import { MemoryCamera } from './camera/memory_camera';
 import { MemoryAppProcess } from './app_process/memory_app_process';
 import { MemoryConnectivity } from './connectivity/memory_connectivity';
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   readonly http: MemoryPlainHttp;
   readonly connectivity: MemoryConnectivity;
   readonly camera: MemoryCamera;
+  readonly audio: MemoryAudio;
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -44,6 +46,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     http: new MemoryPlainHttp(() => new Error('no network in this test')),
     connectivity: new MemoryConnectivity(),
     camera: new MemoryCamera(),
+    audio: new MemoryAudio(),
     ...overrides,
   };
 }

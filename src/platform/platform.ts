@@ -7,7 +7,10 @@ import { WebAppInfo } from './app_info/web_app_info';
 import type { AppProcess } from './app_process/app_process';
 import { CapacitorAppProcess } from './app_process/capacitor_app_process';
 import { WebAppProcess } from './app_process/web_app_process';
+import type { AudioPort } from './audio/audio';
+import { MediaRecorderAudio } from './audio/media_recorder_audio';
 import type { Camera } from './camera/camera';
+import { CapacitorCamera } from './camera/capacitor_camera';
 import { WebCamera } from './camera/web_camera';
 import type { Connectivity } from './connectivity/connectivity';
 import { NetworkConnectivity } from './connectivity/network_connectivity';
@@ -51,6 +54,8 @@ export interface Platform {
   readonly http: PlainHttp;
   readonly connectivity: Connectivity;
   readonly camera: Camera;
+  /** Voice notes: the browser's recorder, which the device's web view has as well. */
+  readonly audio: AudioPort;
 }
 
 function optionsOrNothing(name: string, config: EnvConfig) {
@@ -93,7 +98,8 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
     push: device && config.push ? new NativePushNotifications() : new RecordingPushNotifications(),
     http,
     connectivity: new NetworkConnectivity(http, config.reachabilityUrl),
-    camera: new WebCamera(),
+    camera: device ? new CapacitorCamera() : new WebCamera(),
+    audio: new MediaRecorderAudio(),
   };
 }
 
