@@ -1,6 +1,8 @@
+import { appNavigator, type GetPage } from '../../core/framework/navigator';
 import { database } from './app_database';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
+import { documentFiles, MissingFileError } from './repository/document_files';
 
 /**
  * What the browser tests may do to the open store; present only in the browser tests' build. Tests
@@ -12,6 +14,20 @@ export interface StoreTestHooks {
   seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
+  /**
+   * Opens a screen of the survey road on top with a household id, as the client screens will once
+   * they exist.
+   */
+  openSurveyRoad(route: string, householdId: string): void;
+  /** The stack from the bottom: each route, its conducted survey (if that is its argument), and
+   * whether its argument is the very object the entry below it was given. */
+  navigationStack(): { name: string; survey?: ConductedSurveyFields; sameArgumentAsBelow: boolean }[];
+  /** The size of a file of the documents directory; -1 when there is none. */
+  documentFileSize(path: string): Promise<number>;
+  /** Fetches the screen modules of the routes now, so they open later without the network. */
+  preloadRoutes(names: string[]): Promise<void>;
+  /** Gives a route the table does not hold yet an entry without a screen, so it can be opened. */
+  ensureRoute(name: string): void;
 }
 
 declare global {
@@ -36,6 +52,37 @@ export function installStoreTestHooks(): void {
       const households = await dao.getUnsycnedHouseholds();
       const surveys = await dao.getUnsycnedSurveys();
       return { households: households.length, surveys: surveys.length };
+    },
+    openSurveyRoad(route, householdId) {
+      void appNavigator.to(route, householdId);
+    },
+    navigationStack() {
+      return appNavigator.stack.map((entry, index) => {
+        const argument = entry.arguments;
+        const below = appNavigator.stack[index - 1];
+        return {
+          name: entry.name,
+          survey: argument instanceof ConductedSurveyModel ? { ...argument } : undefined,
+          sameArgumentAsBelow: below !== undefined && argument !== undefined && below.arguments === argument,
+        };
+      });
+    },
+    async documentFileSize(path) {
+      try {
+        return (await documentFiles().readFile(path)).length;
+      } catch (error) {
+        if (error instanceof MissingFileError) return -1;
+        throw error;
+      }
+    },
+    async preloadRoutes(names) {
+      await Promise.all(names.map((name) => appNavigator.preload(name)));
+    },
+    ensureRoute(name) {
+      if (appNavigator.hasRoute(name)) return;
+      // Test builds only: the navigator keeps its table private, and a route whose screen is built
+      // elsewhere is given a bare entry here so the step that opens it can be checked.
+      (appNavigator as unknown as { pages: Map<string, GetPage> }).pages.set(name, { name });
     },
   };
 }
