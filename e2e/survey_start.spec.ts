@@ -89,8 +89,8 @@ test('offline, from the privacy statement to the first question with consent, ph
 }) => {
   const errors = collectErrors(page);
   await signInWithHousehold(page, [storedSurvey('8b2c3d40-9e3c-11ef-8a4b-0242ac120002', 'FIRST')]);
-  // There is no service worker yet to keep the screens' code offline, so the road's modules are
-  // fetched before the connection goes; the question screen may still be missing on this build.
+  // There is no service worker yet to keep the app's code offline, so the road's modules and the
+  // recorder are fetched before the connection goes; the question screen may still be missing here.
   await page.evaluate(async (routes) => {
     window.storeTestHooks!.ensureRoute('/survey');
     await window.storeTestHooks!.preloadRoutes(routes);

@@ -8,9 +8,9 @@ import type { AppProcess } from './app_process/app_process';
 import { CapacitorAppProcess } from './app_process/capacitor_app_process';
 import { WebAppProcess } from './app_process/web_app_process';
 import type { AudioPort } from './audio/audio';
-import { MediaRecorderAudio } from './audio/media_recorder_audio';
+import { DeferredAudio } from './audio/deferred_audio';
 import type { Camera } from './camera/camera';
-import { CapacitorCamera } from './camera/capacitor_camera';
+import { DeferredCamera } from './camera/deferred_camera';
 import { WebCamera } from './camera/web_camera';
 import type { Connectivity } from './connectivity/connectivity';
 import { NetworkConnectivity } from './connectivity/network_connectivity';
@@ -98,8 +98,13 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
     push: device && config.push ? new NativePushNotifications() : new RecordingPushNotifications(),
     http,
     connectivity: new NetworkConnectivity(http, config.reachabilityUrl),
-    camera: device ? new CapacitorCamera() : new WebCamera(),
-    audio: new MediaRecorderAudio(),
+    // The device camera's plugin and the recorder load with the first screen that uses them.
+    camera: device
+      ? new DeferredCamera(async () => new (await import('./camera/capacitor_camera')).CapacitorCamera())
+      : new WebCamera(),
+    audio: new DeferredAudio(
+      async () => new (await import('./audio/media_recorder_audio')).MediaRecorderAudio(),
+    ),
   };
 }
 

@@ -36,12 +36,14 @@ import { surveyWithoutQuestionsMessage } from '../../src/app/modules/conduct_sur
 import { aacInMp4, chooseRecordingFormat, opusInWebm } from '../../src/platform/audio/audio';
 import { MemoryAudio } from '../../src/platform/audio/memory_audio';
 import { CapacitorCamera } from '../../src/platform/camera/capacitor_camera';
+import { DeferredCamera } from '../../src/platform/camera/deferred_camera';
 import { MemoryCamera } from '../../src/platform/camera/memory_camera';
 import { createPlatform } from '../../src/platform/platform';
 import { EnvConfig } from '../../src/flavors/env_config';
 import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
 
 const householdId = '7a1b2c30-9e3c-11ef-8a4b-0242ac120002';
+const jpegPhoto = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), mimeType: 'image/jpeg' as const };
 let nextFacilitator = 9500;
 let reported: unknown[];
 
@@ -240,7 +242,7 @@ describe('consent', () => {
       takePhoto: () => camera.takePhoto(),
       storePhoto: (photo) => storePhoto(photo, files),
       requestMicrophonePermission: async () => true,
-      canRecord: () => true,
+      canRecord: async () => true,
       showError: (message) => notices.push(`Error: ${message}`),
       showSuccess: (message) => notices.push(`Success: ${message}`),
       openTimeline: (s) => opened.push(s),
@@ -249,7 +251,7 @@ describe('consent', () => {
     });
     return { controller, files, camera, notices, opened, survey };
   }
-  const jpeg = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), mimeType: 'image/jpeg' as const };
+  const jpeg = jpegPhoto;
 
   it('refuses Next until the box is ticked, then hands the same record on with empty file texts', async () => {
     const h = consent();
@@ -317,7 +319,7 @@ describe('consent', () => {
 
   it.each([
     ['a refused microphone', { requestMicrophonePermission: async () => false }, microphoneNotGrantedMessage],
-    ['no format to record in', { canRecord: () => false }, noRecordingFormatMessage],
+    ['no format to record in', { canRecord: async () => false }, noRecordingFormatMessage],
   ])('turns recording off with a message for %s', async (_name, overrides, message) => {
     const h = consent(overrides);
     await h.controller.openTheRecorder();
@@ -455,9 +457,19 @@ describe('audio format and device camera', () => {
     await expect(camera.takePhoto()).rejects.toThrow('no photo');
   });
 
-  it('uses the device camera on Android and iOS', () => {
+  it('fetches the device camera on Android and iOS once, on first use, and again after a failed fetch', async () => {
     const config = EnvConfig.fromSettings({}, 'http://127.0.0.1:1');
-    expect(createPlatform(config, 'android').camera).toBeInstanceOf(CapacitorCamera);
-    expect(createPlatform(config, 'ios').camera).toBeInstanceOf(CapacitorCamera);
+    expect(createPlatform(config, 'android').camera).toBeInstanceOf(DeferredCamera);
+    expect(createPlatform(config, 'ios').camera).toBeInstanceOf(DeferredCamera);
+
+    let loads = 0;
+    const camera = new DeferredCamera(async () => {
+      if (++loads === 1) throw new Error('chunk not fetched');
+      return new MemoryCamera().next(jpegPhoto).next(jpegPhoto);
+    });
+    await expect(camera.takePhoto()).rejects.toThrow('chunk not fetched');
+    expect(await camera.takePhoto()).toBe(jpegPhoto);
+    expect(await camera.takePhoto()).toBe(jpegPhoto);
+    expect(loads).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import { appNavigator, type GetPage } from '../../core/framework/navigator';
+import { platform } from '../../platform/platform';
 import { database } from './app_database';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
@@ -24,7 +25,10 @@ export interface StoreTestHooks {
   navigationStack(): { name: string; survey?: ConductedSurveyFields; sameArgumentAsBelow: boolean }[];
   /** The size of a file of the documents directory; -1 when there is none. */
   documentFileSize(path: string): Promise<number>;
-  /** Fetches the screen modules of the routes now, so they open later without the network. */
+  /**
+   * Fetches the screen modules of the routes, and the recorder the voice notes load on first use,
+   * now, so they open later without the network.
+   */
   preloadRoutes(names: string[]): Promise<void>;
   /** Gives a route the table does not hold yet an entry without a screen, so it can be opened. */
   ensureRoute(name: string): void;
@@ -76,7 +80,10 @@ export function installStoreTestHooks(): void {
       }
     },
     async preloadRoutes(names) {
-      await Promise.all(names.map((name) => appNavigator.preload(name)));
+      await Promise.all([
+        ...names.map((name) => appNavigator.preload(name)),
+        platform().audio.recordingFormat(),
+      ]);
     },
     ensureRoute(name) {
       if (appNavigator.hasRoute(name)) return;

@@ -51,9 +51,9 @@ export const voiceNoteSettings: RecordingSettings = { sampleRate: 8000, bitRate:
 /** The device's microphone and speaker. */
 export interface AudioPort {
   /** The format this platform records voice notes in; none when it supports neither. */
-  recordingFormat(): AudioFormat | undefined;
+  recordingFormat(): Promise<AudioFormat | undefined>;
   /** Whether the platform can play files of `format` back. */
-  canPlay(format: AudioFormat): boolean;
+  canPlay(format: AudioFormat): Promise<boolean>;
   /**
    * Asks for the microphone; true when it may be used. Rejects only when there is no microphone to
    * ask for, so the screen can say so.

@@ -29,14 +29,14 @@ function unavailable(error: unknown): Error {
  * the same code, the web view asking the device for the microphone permission itself.
  */
 export class MediaRecorderAudio implements AudioPort {
-  recordingFormat(): AudioFormat | undefined {
+  async recordingFormat(): Promise<AudioFormat | undefined> {
     if (typeof MediaRecorder === 'undefined' || typeof navigator.mediaDevices?.getUserMedia !== 'function') {
       return undefined;
     }
     return chooseRecordingFormat((type) => MediaRecorder.isTypeSupported(type));
   }
 
-  canPlay(format: AudioFormat): boolean {
+  async canPlay(format: AudioFormat): Promise<boolean> {
     if (typeof document === 'undefined') return false;
     return document.createElement('audio').canPlayType(format.mimeType) !== '';
   }

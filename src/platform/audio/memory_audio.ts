@@ -14,11 +14,11 @@ export class MemoryAudio implements AudioPort {
   recording: { onProgress: (ms: number) => void; cancelled: boolean; stopped: boolean } | undefined;
   played: { bytes: Uint8Array; onProgress: (ms: number) => void; onEnd: () => void; stopped: boolean }[] = [];
 
-  recordingFormat(): AudioFormat | undefined {
+  async recordingFormat(): Promise<AudioFormat | undefined> {
     return this.format;
   }
 
-  canPlay(): boolean {
+  async canPlay(): Promise<boolean> {
     return this.playable;
   }
 

@@ -19,7 +19,7 @@ export class ConsentBinding implements Binding {
         takePhoto: () => platform().camera.takePhoto(),
         storePhoto: (photo) => storePhoto(photo, documentFiles()),
         requestMicrophonePermission: () => audio.requestMicrophonePermission(),
-        canRecord: () => audio.recordingFormat() !== undefined,
+        canRecord: async () => (await audio.recordingFormat()) !== undefined,
         showError: (message) => void uiService.showError(message),
         showSuccess: (message) => void uiService.showSuccess(message),
         openTimeline: (conducted) => void appNavigator.to(AppRoutes.surveyInstance, conducted),

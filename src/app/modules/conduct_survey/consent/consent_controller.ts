@@ -19,7 +19,7 @@ export interface ConsentDeps {
   storePhoto(photo: CapturedPhoto): Promise<string>;
   requestMicrophonePermission(): Promise<boolean>;
   /** Whether the platform records voice notes in one of the formats the app writes. */
-  canRecord(): boolean;
+  canRecord(): Promise<boolean>;
   showError(message: string): void;
   showSuccess(message: string): void;
   /** Opens the timeline selection on top with the same conducted survey. */
@@ -72,7 +72,7 @@ export class ConsentController extends Controller {
   async openTheRecorder(): Promise<void> {
     let reason: string | undefined;
     try {
-      if (!this.deps.canRecord()) reason = noRecordingFormatMessage;
+      if (!(await this.deps.canRecord())) reason = noRecordingFormatMessage;
       else if (!(await this.deps.requestMicrophonePermission())) reason = microphoneNotGrantedMessage;
     } catch (error) {
       this.log(`openTheRecorder error: ${describeError(error)}`);

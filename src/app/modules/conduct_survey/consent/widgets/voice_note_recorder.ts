@@ -80,22 +80,24 @@ export class MyAppState {
   /** Opens the recorder: microphone permission, then the format the platform records and plays. */
   async openTheRecorder(): Promise<void> {
     this.closed = false;
-    const format = this.deps.audio.recordingFormat();
+    let format: AudioFormat | undefined;
+    let playable = false;
     let problem: string | undefined;
-    if (format === undefined) {
-      problem = noRecordingFormatMessage;
-    } else {
-      try {
+    try {
+      format = await this.deps.audio.recordingFormat();
+      if (format === undefined) problem = noRecordingFormatMessage;
+      else {
+        playable = await this.deps.audio.canPlay(format);
         if (!(await this.deps.audio.requestMicrophonePermission())) problem = microphoneNotGrantedMessage;
-      } catch (error) {
-        this.log(`openTheRecorder error: ${describeError(error)}`);
-        problem = failureReason(error);
       }
+    } catch (error) {
+      this.log(`openTheRecorder error: ${describeError(error)}`);
+      problem = failureReason(error);
     }
     runInAction(() => {
       this.format = format;
-      this.encoderSupported = problem === undefined;
-      this.decoderSupported = format !== undefined && this.deps.audio.canPlay(format);
+      this.encoderSupported = problem === undefined && format !== undefined;
+      this.decoderSupported = playable;
       this.problem = problem;
     });
   }
