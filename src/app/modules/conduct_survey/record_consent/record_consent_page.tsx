@@ -1,24 +1,14 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { Demo } from '../consent/widgets/demo';
 import { useController } from '../../../../core/framework/use_controller';
+import { Demo } from '../consent/widgets/demo';
+import { PlaceholderPage } from '../widgets/placeholder_page';
 import { RecordConsentController } from './record_consent_controller';
 
-/** A page the route table holds but no screen opens. */
+/** The voice-note recorder on a page of its own, which no screen opens. */
 export function RecordConsentPage() {
   useController(RecordConsentController);
   return (
-    <Box>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" variant="titleLarge">
-            RecordConsentPage
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PlaceholderPage title="RecordConsentPage">
       <Demo />
-    </Box>
+    </PlaceholderPage>
   );
 }
