@@ -124,7 +124,9 @@ test('offline, from the privacy statement to the first question with consent, ph
   await dialog.getByRole('button', { name: 'Record', exact: true }).click();
   await expect(dialog.getByLabel('Recording time')).not.toHaveText('00:00:00');
   await dialog.getByRole('button', { name: 'Stop recording' }).click();
-  await expect(dialog.getByRole('button', { name: 'Play' })).toBeEnabled();
+  // The stored file plays back.
+  await dialog.getByRole('button', { name: 'Play' }).click();
+  await expect(dialog.getByLabel('Playback position')).not.toHaveText('00:00:00');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Voicenote captured.')).toBeVisible();
   await expect(dialog).toHaveCount(0);
