@@ -26,14 +26,17 @@ export function PrivacyConsentPage() {
         {texts.sections.map((section, index) => (
           <Box component="section" key={section.heading}>
             <FormVerticalSpace height={24} />
-            <BulletText
-              bullet={`${index + 1}.`}
-              text={
-                <Typography component="h2" sx={{ fontWeight: 'bold', color: '#000000', fontSize: 16 }}>
-                  {section.heading}
-                </Typography>
-              }
-            />
+            {/* The number is set in bold black as well as the heading. */}
+            <Box sx={{ '& > div > span': { fontWeight: 'bold', color: '#000000' } }}>
+              <BulletText
+                bullet={`${index + 1}.`}
+                text={
+                  <Typography component="h2" sx={{ fontWeight: 'bold', color: '#000000' }}>
+                    {section.heading}
+                  </Typography>
+                }
+              />
+            </Box>
             {section.paragraphs.map((paragraph) => (
               <Box key={paragraph}>
                 <FormVerticalSpace height={12} />
