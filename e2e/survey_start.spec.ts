@@ -1,32 +1,12 @@
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { collectPageErrors, pendingHousehold, seedHouseholds, signInToHome } from './support/session';
 
-// The stand-in server's demo facilitator (demo values only); organisation 1 offers survey 101.
-const facilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!' };
-const organisation = 'Ubuntu Family Support Trust';
+// Organisation 1 of the demo facilitator offers survey 101.
 const surveyName = 'Household Wellbeing Survey';
 const householdId = '7a1b2c30-9e3c-11ef-8a4b-0242ac120002';
 const consentFormPhoto = resolve(import.meta.dirname, '../public/assets/images/landing.png');
 const roadRoutes = ['/privacyconsent', '/surveyselection', '/consent', '/surveyinstance', '/survey'];
-
-function household() {
-  return {
-    id: householdId,
-    organisationId: 1,
-    firstName: 'Zanele',
-    lastName: 'Ndlovu',
-    contactNumber: '0827654321',
-    idType: 'SA ID',
-    idNumber: '8502025009081',
-    gender: 'Female',
-    dateOfBirth: Date.UTC(1985, 1, 2),
-    numberOfChildren: 1,
-    numberOfPeople: 3,
-    subCategoryId: 0,
-    subCategoryIds: '[]',
-    dbStatus: '',
-  };
-}
 
 /** A conducted survey of this household stored earlier, holding `timeline`. */
 function storedSurvey(id: string, timeline: string, surveyId = 101) {
@@ -45,28 +25,11 @@ function storedSurvey(id: string, timeline: string, surveyId = 101) {
   };
 }
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 /** Signs in, chooses the organisation and seeds the household with the given stored surveys. */
 async function signInWithHousehold(page: Page, surveys: ReturnType<typeof storedSurvey>[]): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username*').fill(facilitator.username);
-  await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: organisation }).click();
-  await expect(page).toHaveURL(/#\/landing$/);
-  await page.waitForFunction(() => window.storeTestHooks !== undefined);
-  await page.evaluate(
-    async ([row, rows]) => {
-      await window.storeTestHooks!.seedHouseholds([row]);
-      await window.storeTestHooks!.seedConductedSurveys(rows);
-    },
-    [household(), surveys] as const,
-  );
+  await signInToHome(page);
+  await seedHouseholds(page, [pendingHousehold(householdId, 'Zanele')]);
+  await page.evaluate((rows) => window.storeTestHooks!.seedConductedSurveys(rows), surveys);
 }
 
 // The client screens that open the road are not built yet: the test opens it the way they will,
@@ -87,14 +50,11 @@ test('offline, from the privacy statement to the first question with consent, ph
   page,
   context,
 }) => {
-  const errors = collectErrors(page);
+  const errors = collectPageErrors(page);
   await signInWithHousehold(page, [storedSurvey('8b2c3d40-9e3c-11ef-8a4b-0242ac120002', 'FIRST')]);
   // There is no service worker yet to keep the app's code offline, so the road's modules and the
-  // recorder are fetched before the connection goes; the question screen may still be missing here.
-  await page.evaluate(async (routes) => {
-    window.storeTestHooks!.ensureRoute('/survey');
-    await window.storeTestHooks!.preloadRoutes(routes);
-  }, roadRoutes);
+  // recorder are fetched before the connection goes.
+  await page.evaluate((routes) => window.storeTestHooks!.preloadRoutes(routes), roadRoutes);
   await context.setOffline(true);
 
   await openRoad(page, '/privacyconsent');
@@ -142,6 +102,7 @@ test('offline, from the privacy statement to the first question with consent, ph
   }
   await page.getByRole('button', { name: '3rd Survey / 24 month follow up' }).click();
   await expect(page).toHaveURL(/#\/survey$/);
+  await expect(page.getByText('Does the household have a regular source of income?')).toBeVisible();
 
   const entries = await stack(page);
   expect(entries.map((entry) => entry.name)).toEqual([

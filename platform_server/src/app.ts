@@ -14,6 +14,7 @@ import { surveyRoutes } from './routes/survey';
 import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
 import { mountStatic } from './static';
+import { isControlCall } from './control';
 
 export interface AppOptions {
   /** Extra routes of the caller, mounted after the platform's own and before the static fallback. */
@@ -28,7 +29,8 @@ export function createApp(ctx: ServerContext, options: AppOptions = {}): App {
   app.use(
     '*',
     cors({
-      origin: (origin) => origin || '*',
+      // The control API's replies carry no CORS headers: no other site may read or drive it.
+      origin: (origin, c) => (isControlCall(c) ? null : origin || '*'),
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type'],
       exposeHeaders: ['Content-Disposition', 'Content-Length'],

@@ -2,7 +2,7 @@
 // dropped connection or a malformed body). None of this exists unless the server runs in test mode.
 import type { MiddlewareHandler } from 'hono';
 import { userFromAuthorization } from './auth';
-import { queryPairs, type App, type AppEnv, type ServerContext } from './context';
+import { queryPairs, refuse, type App, type AppEnv, type ServerContext } from './context';
 import type { SeedData } from './store';
 
 export const CONTROL_PREFIX = '/__control';
@@ -152,6 +152,32 @@ export function recorder(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   };
 }
 
+/** Whether the request is one to the control API. */
+export function isControlCall(c: { req: { url: string } }): boolean {
+  return new URL(c.req.url).pathname.startsWith(CONTROL_PREFIX);
+}
+
+/**
+ * The control API answers only the test runner and pages of this server itself. A page of another
+ * site open in the same browser could otherwise reset or seed the server: its calls carry an
+ * Origin (or at least a Sec-Fetch-Site) that is not ours, and a page reaching us through a host
+ * name of its own names that host. Such calls get 403; no control reply carries CORS headers, so a
+ * browser refuses another site's preflight as well.
+ */
+export function controlGuard(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const own = new URL(ctx.urls.origin);
+    const host = c.req.header('host');
+    const origin = c.req.header('origin');
+    const site = c.req.header('sec-fetch-site');
+    const ownHost = host === own.host || host === `localhost:${own.port}`;
+    const ownOrigin = origin === undefined || origin === `http://${host}`;
+    const ownSite = site === undefined || site === 'same-origin' || site === 'none';
+    if (!ownHost || !ownOrigin || !ownSite) return refuse(c, 403, 'The control API answers this server only');
+    return next();
+  };
+}
+
 export function faults(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = new URL(c.req.url).pathname;
@@ -185,6 +211,7 @@ export function faults(ctx: ServerContext): MiddlewareHandler<AppEnv> {
 /** The control API itself: mounted only in test mode. */
 export function controlRoutes(app: App, ctx: ServerContext): void {
   const base = CONTROL_PREFIX;
+  app.use(`${base}/*`, controlGuard(ctx));
   app.post(`${base}/reset`, (c) => {
     ctx.store.reset();
     ctx.control.clearFaults();

@@ -3,6 +3,7 @@ import { ApiRequestError, CorvelUser } from 'rest_client';
 import { setErrorSink } from '../../src/core/framework/error_sink';
 import { OrganisationModel } from '../../src/app/data/models/organisation_model';
 import { SplashController, type SplashDeps } from '../../src/app/modules/splash/splash/splash_controller';
+import type { SignInFailure } from '../../src/app/data/services/account_service';
 import {
   isValidPassword,
   signInFailedMessage,
@@ -111,6 +112,9 @@ describe('sign-in', () => {
     loaded: boolean;
     openFails?: boolean;
     loading: boolean;
+    failure?: SignInFailure;
+    offline?: boolean;
+    overlays?: number;
   }
 
   function signIn(fake: Fake) {
@@ -119,6 +123,8 @@ describe('sign-in', () => {
         log.push(`sign in ${JSON.stringify([u, p, remember])}`);
         return fake.accepted;
       },
+      signInFailure: () => fake.failure,
+      isConnected: async () => !fake.offline,
       signOut: async ({ force }) => {
         log.push(`sign out force=${force}`);
         return true;
@@ -133,6 +139,7 @@ describe('sign-in', () => {
       logLogin: async () => void log.push('login event'),
       showLoading: () => {
         fake.loading = true;
+        fake.overlays = (fake.overlays ?? 0) + 1;
       },
       hideLoading: () => {
         fake.loading = false;
@@ -181,16 +188,51 @@ describe('sign-in', () => {
     expect(fake.loading).toBe(false);
   });
 
+  const requestError = (kind: 'connectionError' | 'timeout') =>
+    new ApiRequestError({ kind, message: kind, requestOptions: {} });
   it.each([
-    ['refused credentials', { accepted: false, user: undefined }],
-    ['an account without a facilitator id', { accepted: true, user: facilitator(undefined) }],
-  ])('%s: the error notice, nothing opened, the fields kept', async (_name, outcome) => {
-    const fake = { ...outcome, loaded: true, loading: false };
-    const controller = signIn(fake);
-    await controller.signIn();
-    expect(log.slice(1)).toEqual([`error ${signInFailedMessage}`]);
-    expect(controller.username.text).toBe('thandi.mokoena ');
-    expect(fake.loading).toBe(false);
+    ['refused credentials', 401, 'Wrong user name or password.'],
+    ['a server error', 500, 'The server answered with status 500.'],
+    ['a reply without a user', { kind: 'noUser' }, "The server's reply could not be read."],
+    [
+      'no server',
+      { kind: 'error', error: requestError('connectionError') },
+      'The server could not be reached.',
+    ],
+    ['no answer', { kind: 'error', error: requestError('timeout') }, 'The server did not answer in time.'],
+    ['an account without a facilitator id', 'accepted', 'This account has no facilitator profile.'],
+  ] as const)(
+    '%s: the error notice with its reason, nothing opened, the fields kept',
+    async (_name, outcome, reason) => {
+      const fake =
+        outcome === 'accepted'
+          ? { accepted: true, user: facilitator(undefined), loaded: true, loading: false }
+          : {
+              accepted: false,
+              user: undefined,
+              loaded: true,
+              loading: false,
+              failure: typeof outcome === 'number' ? ({ kind: 'status', status: outcome } as const) : outcome,
+            };
+      const controller = signIn(fake);
+      await controller.signIn();
+      expect(log.slice(1)).toEqual([`error ${signInFailedMessage} ${reason}`]);
+      expect(controller.username.text).toBe('thandi.mokoena ');
+      expect(fake.loading).toBe(false);
+    },
+  );
+
+  it('without a connection says so at once and sends nothing', async () => {
+    const fake: Fake = {
+      accepted: true,
+      user: facilitator(501),
+      loaded: true,
+      loading: false,
+      offline: true,
+    };
+    await signIn(fake).signIn();
+    expect(log).toEqual([`error ${signInFailedMessage} This device has no network connection.`]);
+    expect(fake.overlays).toBeUndefined();
   });
 
   it('a failed download keeps the form and leaves no remembered session behind', async () => {
@@ -206,7 +248,7 @@ describe('sign-in', () => {
     const fake = { accepted: true, user: facilitator(501), loaded: true, openFails: true, loading: false };
     await signIn(fake).signIn();
     expect(fake.loading).toBe(false);
-    expect(log.slice(-2)).toEqual(['sign out force=true', `error ${signInFailedMessage}`]);
+    expect(log.slice(-2)).toEqual(['sign out force=true', `error ${signInFailedMessage} cannot open`]);
     expect(reported).toHaveLength(1);
   });
 

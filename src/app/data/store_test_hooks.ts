@@ -1,9 +1,10 @@
-import { appNavigator, type GetPage } from '../../core/framework/navigator';
+import { appNavigator } from '../../core/framework/navigator';
 import { platform } from '../../platform/platform';
+import { AppRoutes } from '../../routes/app_routes';
 import { database } from './app_database';
+import { documentFiles, fileExists, MissingFileError } from './repository/document_files';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
-import { documentFiles, MissingFileError } from './repository/document_files';
 
 /**
  * What the browser tests may do to the open store; present only in the browser tests' build. Tests
@@ -15,6 +16,15 @@ export interface StoreTestHooks {
   seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
+  /** The stored conducted survey of the household with that id, as its fields. */
+  storedConductedSurvey(householdId: string, id: string): Promise<ConductedSurveyFields | undefined>;
+  /**
+   * Opens the question screen on the stored survey as the client's survey history does (the row
+   * read again, then the route pushed with it); false when no such row is stored.
+   */
+  openStoredSurvey(householdId: string, id: string): Promise<boolean>;
+  /** Whether a file is in the documents directory (e.g. a cached indicator picture). */
+  documentFileExists(path: string): Promise<boolean>;
   /**
    * Opens a screen of the survey road on top with a household id, as the client screens will once
    * they exist.
@@ -30,8 +40,11 @@ export interface StoreTestHooks {
    * now, so they open later without the network.
    */
   preloadRoutes(names: string[]): Promise<void>;
-  /** Gives a route the table does not hold yet an entry without a screen, so it can be opened. */
-  ensureRoute(name: string): void;
+}
+
+async function storedSurvey(householdId: string, id: string): Promise<ConductedSurveyModel | undefined> {
+  const rows = await database().householdDao.getConductedSurveysByHouseholdId(householdId);
+  return rows.find((row) => row.id === id);
 }
 
 declare global {
@@ -57,6 +70,17 @@ export function installStoreTestHooks(): void {
       const surveys = await dao.getUnsycnedSurveys();
       return { households: households.length, surveys: surveys.length };
     },
+    async storedConductedSurvey(householdId, id) {
+      const row = await storedSurvey(householdId, id);
+      return row === undefined ? undefined : { ...row };
+    },
+    async openStoredSurvey(householdId, id) {
+      const row = await storedSurvey(householdId, id);
+      if (row === undefined) return false;
+      void appNavigator.to(AppRoutes.survey, row);
+      return true;
+    },
+    documentFileExists: (path) => fileExists(documentFiles(), path),
     openSurveyRoad(route, householdId) {
       void appNavigator.to(route, householdId);
     },
@@ -84,12 +108,6 @@ export function installStoreTestHooks(): void {
         ...names.map((name) => appNavigator.preload(name)),
         platform().audio.recordingFormat(),
       ]);
-    },
-    ensureRoute(name) {
-      if (appNavigator.hasRoute(name)) return;
-      // Test builds only: the navigator keeps its table private, and a route whose screen is built
-      // elsewhere is given a bare entry here so the step that opens it can be checked.
-      (appNavigator as unknown as { pages: Map<string, GetPage> }).pages.set(name, { name });
     },
   };
 }

@@ -21,6 +21,8 @@ export interface SnackBarOptions {
 
 export interface SnackBar {
   readonly id: number;
+  /** The screen (its route entry's key) that raised the notice; it closes when that screen goes. */
+  readonly screen: string | undefined;
   readonly title: string;
   readonly message: string;
   readonly backgroundColor: string;
@@ -72,6 +74,7 @@ export class UiService {
   showSnackBar(options: SnackBarOptions): SnackBar {
     const snackBar: SnackBar = {
       id: ++this.counter,
+      screen: this.currentScreen(),
       title: options.title ?? '',
       message: options.message,
       backgroundColor: options.backgroundColor ?? '#323232',
@@ -104,6 +107,22 @@ export class UiService {
     if (!this.snackBar || (id !== undefined && this.snackBar.id !== id)) return;
     clearTimeout(this.snackBarTimer);
     this.snackBar = undefined;
+  }
+
+  private currentScreen: () => string | undefined = () => undefined;
+
+  /** Tells the service which screen is on top, so that each notice knows the screen it belongs to. */
+  setScreenSource(currentScreen: () => string | undefined): void {
+    this.currentScreen = currentScreen;
+  }
+
+  /**
+   * A notice belongs to the screen that raised it: once another screen is on top (the raising one
+   * was covered or removed), it is closed, so it cannot be read as being about the new screen.
+   */
+  screenChanged(topScreen: string | undefined): void {
+    const showing = this.snackBar;
+    if (showing?.screen !== undefined && showing.screen !== topScreen) this.hideSnackBar(showing.id);
   }
 
   /**

@@ -397,6 +397,9 @@ export class AppLocalizationsDataAuthSignIn extends section<{
   signInButtonLabel: string;
   requestAccessButtonLabel: string;
   usernameValidationMessage: string;
+  wrongCredentialsReason: string;
+  noFacilitatorReason: string;
+  noConnectionReason: string;
 }>() {}
 
 export class AppLocalizationsDataAuth extends section<{
@@ -420,6 +423,8 @@ export class AppLocalizationsDataValidator extends section<{
 
 export class AppLocalizationsDataApp extends section<{
   title: string;
+  openInAnotherTabTitle: string;
+  openInAnotherTabMessage: string;
 }>() {}
 
 export class AppLocalizationsData extends section<{

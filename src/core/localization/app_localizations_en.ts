@@ -63,6 +63,9 @@ const auth = new T.AppLocalizationsDataAuth({
     signInButtonLabel: 'Sign in',
     requestAccessButtonLabel: 'Request access',
     usernameValidationMessage: 'Please enter a username',
+    wrongCredentialsReason: 'Wrong user name or password.',
+    noFacilitatorReason: 'This account has no facilitator profile.',
+    noConnectionReason: 'This device has no network connection.',
   }),
 });
 
@@ -345,5 +348,10 @@ export const englishLocalizations = new T.AppLocalizationsData({
     passwordFormatMessage: 'Password must match the required format.',
     emailMessage: 'Please enter a valid email address.',
   }),
-  app: new T.AppLocalizationsDataApp({ title: 'Harvala' }),
+  app: new T.AppLocalizationsDataApp({
+    title: 'Harvala',
+    openInAnotherTabTitle: 'Already open',
+    openInAnotherTabMessage:
+      'The app is already open in another tab of this browser. Go on working there, or close that tab and reload this one.',
+  }),
 });

@@ -25,6 +25,17 @@ export class MissingFileError extends Error {
   }
 }
 
+/** Whether the file is stored; only a missing file counts as absent, other failures are raised. */
+export async function fileExists(files: DocumentFiles, path: string): Promise<boolean> {
+  try {
+    await files.readFile(path);
+    return true;
+  } catch (error) {
+    if (error instanceof MissingFileError) return false;
+    throw error;
+  }
+}
+
 /** Files kept in memory under a made-up documents directory (Node tests and the web fallback). */
 export class MemoryDocumentFiles implements DocumentFiles {
   readonly files = new Map<string, Uint8Array>();
