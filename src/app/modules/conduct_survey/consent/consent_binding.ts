@@ -12,7 +12,7 @@ import { ConsentController } from './consent_controller';
 export class ConsentBinding implements Binding {
   dependencies(): void {
     // Read now: the entry being opened is the newest consent screen on the stack.
-    const survey = appNavigator.stack.findLast((entry) => entry.name === AppRoutes.consent)?.arguments;
+    const survey = appNavigator.argumentsOf(AppRoutes.consent);
     registry.lazyPut(ConsentController, () => {
       const audio = platform().audio;
       return new ConsentController(survey, {

@@ -8,6 +8,7 @@ import Mic from '@mui/icons-material/Mic';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppHeader } from '../../../../widgets/app_header';
+import { FormFrame } from '../../../../widgets/form_frame';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import { PrimaryButtonWithIcon } from '../../../../widgets/primary_button_with_icon';
@@ -19,42 +20,40 @@ export const ConsentPage = observer(function ConsentPage() {
   const controller = useController(ConsentController);
   const texts = useLocalizations().surveyConsent;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', maxWidth: 500, px: '20px', pb: 3 }}>
-        <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{controller.instructionText}</Typography>
-        <FormVerticalSpace height={24} />
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <FormControlLabel
-            control={
-              <Checkbox
-                checked={controller.consentAccepted}
-                onChange={(event) => controller.setConsentAccepted(event.target.checked)}
-              />
-            }
-            label={
-              <Typography sx={{ fontSize: 13, whiteSpace: 'pre-line' }}>
-                {texts.consentConfirmationLabel}
-              </Typography>
-            }
-          />
-        </Box>
-        <FormVerticalSpace height={24} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-          <PrimaryButtonWithIcon
-            label={texts.photoButtonLabel}
-            icon={<CameraAlt />}
-            onPressed={() => void controller.capturePhoto()}
-          />
-          <PrimaryButtonWithIcon
-            label={texts.voiceNoteButtonLabel}
-            icon={<Mic />}
-            onPressed={() => showVoiceNoteDialog((path) => controller.saveVoiceNote(path))}
-          />
-        </Box>
-        <FormVerticalSpace height={36} />
-        <PrimaryButton label={texts.nextButtonLabel} onPressed={() => controller.startSurvey()} />
+    <FormFrame>
+      <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
+      <Typography sx={{ whiteSpace: 'pre-line' }}>{controller.instructionText}</Typography>
+      <FormVerticalSpace height={24} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={controller.consentAccepted}
+              onChange={(event) => controller.setConsentAccepted(event.target.checked)}
+            />
+          }
+          label={
+            <Typography sx={{ fontSize: 13, whiteSpace: 'pre-line' }}>
+              {texts.consentConfirmationLabel}
+            </Typography>
+          }
+        />
       </Box>
-    </Box>
+      <FormVerticalSpace height={24} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <PrimaryButtonWithIcon
+          label={texts.photoButtonLabel}
+          icon={<CameraAlt />}
+          onPressed={() => void controller.capturePhoto()}
+        />
+        <PrimaryButtonWithIcon
+          label={texts.voiceNoteButtonLabel}
+          icon={<Mic />}
+          onPressed={() => showVoiceNoteDialog((path) => controller.saveVoiceNote(path))}
+        />
+      </Box>
+      <FormVerticalSpace height={36} />
+      <PrimaryButton label={texts.nextButtonLabel} onPressed={() => controller.startSurvey()} />
+    </FormFrame>
   );
 });

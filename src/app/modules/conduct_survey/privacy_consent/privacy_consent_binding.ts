@@ -7,9 +7,7 @@ import { PrivacyConsentController } from './privacy_consent_controller';
 /** Registers the privacy statement's controller with the household id it was opened with. */
 export class PrivacyConsentBinding implements Binding {
   dependencies(): void {
-    const householdId = appNavigator.stack.findLast(
-      (entry) => entry.name === AppRoutes.privacyConsent,
-    )?.arguments;
+    const householdId = appNavigator.argumentsOf(AppRoutes.privacyConsent);
     registry.lazyPut(
       PrivacyConsentController,
       () =>

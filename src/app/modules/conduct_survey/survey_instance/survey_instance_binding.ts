@@ -9,7 +9,7 @@ import { SurveyInstanceController } from './survey_instance_controller';
 /** Registers the timeline screen over the household's stored conducted surveys. */
 export class SurveyInstanceBinding implements Binding {
   dependencies(): void {
-    const survey = appNavigator.stack.findLast((entry) => entry.name === AppRoutes.surveyInstance)?.arguments;
+    const survey = appNavigator.argumentsOf(AppRoutes.surveyInstance);
     registry.lazyPut(
       SurveyInstanceController,
       () =>

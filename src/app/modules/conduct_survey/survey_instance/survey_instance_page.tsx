@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppHeader } from '../../../../widgets/app_header';
+import { FormFrame } from '../../../../widgets/form_frame';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import {
@@ -24,27 +25,23 @@ export const SurveyInstancePage = observer(function SurveyInstancePage() {
     ['FIFTH', texts.followUp48Label],
   ];
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', maxWidth: 500, px: '20px', pb: 3 }}>
-        <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
-        {controller.allUsed && (
-          <>
-            <Typography role="status">{allTimelinesUsedMessage}</Typography>
-            <FormVerticalSpace height={15} />
-          </>
-        )}
-        {buttons.map(([timeline, label]) => (
-          <Box key={timeline}>
-            <PrimaryButton
-              label={label}
-              onPressed={
-                controller.timelineFree[timeline] ? () => controller.startSurvey(timeline) : undefined
-              }
-            />
-            <FormVerticalSpace height={15} />
-          </Box>
-        ))}
-      </Box>
-    </Box>
+    <FormFrame>
+      <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
+      {controller.allUsed && (
+        <>
+          <Typography role="status">{allTimelinesUsedMessage}</Typography>
+          <FormVerticalSpace height={15} />
+        </>
+      )}
+      {buttons.map(([timeline, label]) => (
+        <Box key={timeline}>
+          <PrimaryButton
+            label={label}
+            onPressed={controller.timelineFree[timeline] ? () => controller.startSurvey(timeline) : undefined}
+          />
+          <FormVerticalSpace height={15} />
+        </Box>
+      ))}
+    </FormFrame>
   );
 });

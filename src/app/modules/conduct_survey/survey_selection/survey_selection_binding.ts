@@ -11,9 +11,7 @@ import { SurveySelectionController } from './survey_selection_controller';
 export class SurveySelectionBinding implements Binding {
   dependencies(): void {
     // Read now: the entry being opened is the newest survey selection on the stack.
-    const householdId = appNavigator.stack.findLast(
-      (entry) => entry.name === AppRoutes.surveySelection,
-    )?.arguments;
+    const householdId = appNavigator.argumentsOf(AppRoutes.surveySelection);
     registry.lazyPut(SurveySelectionController, () => {
       const account = AccountService.to();
       return new SurveySelectionController(householdId, {

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppHeader } from '../../../../widgets/app_header';
+import { FormFrame } from '../../../../widgets/form_frame';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import { ScreenStateView } from '../../../../widgets/screen_state_view';
@@ -14,26 +15,24 @@ export const SurveySelectionPage = observer(function SurveySelectionPage() {
   const controller = useController(SurveySelectionController);
   const texts = useLocalizations().selectSurvey;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', maxWidth: 500, px: '20px', pb: 3 }}>
-        <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
-        {controller.status === 'empty' ? (
-          <Typography>{noSurveysText}</Typography>
-        ) : (
-          <ScreenStateView state={controller.status}>
-            {() => (
-              <Box component="ul" aria-label="Surveys" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-                {controller.surveys.map((survey) => (
-                  <Box component="li" key={survey.id}>
-                    <PrimaryButton label={survey.name} onPressed={() => controller.conductSurvey(survey)} />
-                    <FormVerticalSpace height={12} />
-                  </Box>
-                ))}
-              </Box>
-            )}
-          </ScreenStateView>
-        )}
-      </Box>
-    </Box>
+    <FormFrame>
+      <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
+      {controller.status === 'empty' ? (
+        <Typography>{noSurveysText}</Typography>
+      ) : (
+        <ScreenStateView state={controller.status}>
+          {() => (
+            <Box component="ul" aria-label="Surveys" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {controller.surveys.map((survey) => (
+                <Box component="li" key={survey.id}>
+                  <PrimaryButton label={survey.name} onPressed={() => controller.conductSurvey(survey)} />
+                  <FormVerticalSpace height={12} />
+                </Box>
+              ))}
+            </Box>
+          )}
+        </ScreenStateView>
+      )}
+    </FormFrame>
   );
 });
