@@ -37,7 +37,6 @@ export class ConsentController extends Controller {
   instructionText = '';
   /** Why voice notes cannot be recorded here; none while they can. */
   recordingBlockedReason: string | undefined = undefined;
-  capturingPhoto = false;
   private readonly log: (line: string) => void;
 
   constructor(
@@ -56,7 +55,6 @@ export class ConsentController extends Controller {
       voiceNotePath: observable,
       instructionText: observable,
       recordingBlockedReason: observable,
-      capturingPhoto: observable,
       setConsentAccepted: action,
       toggleConsent: action,
       saveVoiceNote: action,
@@ -92,8 +90,8 @@ export class ConsentController extends Controller {
 
   /** Takes the photo of the consent form and records its path once the copy is complete. */
   async capturePhoto(): Promise<void> {
-    if (this.capturingPhoto) return;
-    runInAction(() => (this.capturingPhoto = true));
+    // No guard against a second press: the camera (or the file chooser) covers the screen while it
+    // is open, and a guard would stay set for good where a browser never reports a closed chooser.
     try {
       const photo = await this.deps.takePhoto();
       if (photo === undefined) return;
@@ -103,8 +101,6 @@ export class ConsentController extends Controller {
     } catch (error) {
       this.log(`capturePhoto error: ${describeError(error)}`);
       this.deps.showError(`${photoFailedMessage} ${failureReason(error)}`);
-    } finally {
-      runInAction(() => (this.capturingPhoto = false));
     }
   }
 
