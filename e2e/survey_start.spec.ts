@@ -82,7 +82,8 @@ test('offline, from the privacy statement to the first question with consent, ph
   await page.getByRole('button', { name: 'Capture voicenote of consent' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Record', exact: true }).click();
-  await expect(dialog.getByLabel('Recording time')).not.toHaveText('00:00:00');
+  // A second of the fake microphone's tone, so that the playback has something to run through.
+  await expect(dialog.getByLabel('Recording time')).toHaveText(/^00:0[1-9]/);
   await dialog.getByRole('button', { name: 'Stop recording' }).click();
   // The stored file plays back.
   await dialog.getByRole('button', { name: 'Play' }).click();
