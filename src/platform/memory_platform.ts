@@ -1,5 +1,6 @@
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import { MemoryAppInfo } from './app_info/memory_app_info';
+import { MemoryAudio } from './audio/memory_audio';
 import { MemoryCamera } from './camera/memory_camera';
 import { MemoryAppProcess } from './app_process/memory_app_process';
 import { MemoryConnectivity } from './connectivity/memory_connectivity';
@@ -28,6 +29,7 @@ export interface MemoryPlatform extends Platform {
   readonly connectivity: MemoryConnectivity;
   readonly camera: MemoryCamera;
   readonly geolocation: MemoryGeolocation;
+  readonly audio: MemoryAudio;
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -47,6 +49,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     connectivity: new MemoryConnectivity(),
     camera: new MemoryCamera(),
     geolocation: new MemoryGeolocation(),
+    audio: new MemoryAudio(),
     ...overrides,
   };
 }

@@ -7,7 +7,10 @@ import { WebAppInfo } from './app_info/web_app_info';
 import type { AppProcess } from './app_process/app_process';
 import { CapacitorAppProcess } from './app_process/capacitor_app_process';
 import { WebAppProcess } from './app_process/web_app_process';
+import type { AudioPort } from './audio/audio';
+import { DeferredAudio } from './audio/deferred_audio';
 import type { Camera } from './camera/camera';
+import { DeferredCamera } from './camera/deferred_camera';
 import { WebCamera } from './camera/web_camera';
 import type { Connectivity } from './connectivity/connectivity';
 import { NetworkConnectivity } from './connectivity/network_connectivity';
@@ -55,6 +58,8 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly camera: Camera;
   readonly geolocation: Geolocation;
+  /** Voice notes: the browser's recorder, which the device's web view has as well. */
+  readonly audio: AudioPort;
 }
 
 function optionsOrNothing(name: string, config: EnvConfig) {
@@ -97,8 +102,14 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
     push: device && config.push ? new NativePushNotifications() : new RecordingPushNotifications(),
     http,
     connectivity: new NetworkConnectivity(http, config.reachabilityUrl),
-    camera: new WebCamera(),
     geolocation: device ? new CapacitorGeolocation() : new WebGeolocation(),
+    // The device camera's plugin and the recorder load with the first screen that uses them.
+    camera: device
+      ? new DeferredCamera(async () => new (await import('./camera/capacitor_camera')).CapacitorCamera())
+      : new WebCamera(),
+    audio: new DeferredAudio(
+      async () => new (await import('./audio/media_recorder_audio')).MediaRecorderAudio(),
+    ),
   };
 }
 
