@@ -14,6 +14,12 @@ import { NetworkConnectivity } from './connectivity/network_connectivity';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
 import { LocalCrashReporter } from './crash_reporting/local_crash_reporter';
 import { FirebaseCore } from './firebase/firebase_core';
+import { BrowserFileViewer } from './files/browser_file_viewer';
+import { CapacitorDocumentFiles } from './files/capacitor_document_files';
+import { CapacitorFileViewer } from './files/capacitor_file_viewer';
+import type { DocumentFiles, FileViewer } from './files/document_files';
+import { MemoryDocumentFiles } from './files/memory_document_files';
+import { hasOriginPrivateFiles, OriginPrivateDocumentFiles } from './files/origin_private_document_files';
 import { CapacitorPlainHttp } from './http/capacitor_plain_http';
 import { FetchPlainHttp } from './http/fetch_plain_http';
 import type { PlainHttp } from './http/plain_http';
@@ -51,6 +57,19 @@ export interface Platform {
   readonly http: PlainHttp;
   readonly connectivity: Connectivity;
   readonly camera: Camera;
+  /** The application's documents directory. */
+  readonly files: DocumentFiles;
+  /** Opens a stored file (a score-card PDF) in the viewer for its type. */
+  readonly fileViewer: FileViewer;
+}
+
+function documentsOf(device: boolean): { files: DocumentFiles; fileViewer: FileViewer } {
+  if (device) {
+    const files = new CapacitorDocumentFiles();
+    return { files, fileViewer: new CapacitorFileViewer(files) };
+  }
+  const files = hasOriginPrivateFiles() ? new OriginPrivateDocumentFiles() : new MemoryDocumentFiles();
+  return { files, fileViewer: new BrowserFileViewer(files) };
 }
 
 function optionsOrNothing(name: string, config: EnvConfig) {
@@ -94,6 +113,7 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
     http,
     connectivity: new NetworkConnectivity(http, config.reachabilityUrl),
     camera: new WebCamera(),
+    ...documentsOf(device),
   };
 }
 

@@ -15,6 +15,7 @@ import { database, DatabaseNotOpenError } from '../app_database';
 import type { HouseholdDao } from '../dao/household_dao';
 import type { OrganisationModel } from '../models/organisation_model';
 import { StorageService } from './storage_service';
+import { base64FromBytes } from '../../../core/utils/base64';
 
 /** What the account service needs of the key-value store service. */
 export type SessionStore = Pick<
@@ -55,9 +56,7 @@ function openDatabaseQueries(): PendingUploads | undefined {
 
 /** The standard Base64 form of the UTF-8 bytes of a text. */
 export function base64Utf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return base64FromBytes(new TextEncoder().encode(text));
 }
 
 /**
