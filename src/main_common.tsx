@@ -21,7 +21,7 @@ import { KeyValueBox } from './platform/key_value/key_value_box';
 import { createPlatform, setPlatform, type Platform } from './platform/platform';
 import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
-import { AppDrawerServices } from './widgets/app_drawer';
+import { AppDrawerServices } from './widgets/app_drawer_services';
 import { AppVersionSource } from './widgets/version_line';
 import { MyApp, setUiErrorHandler } from './app_root';
 

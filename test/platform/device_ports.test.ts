@@ -58,7 +58,7 @@ describe('secure storage on the device', () => {
 
   it('writes, reads and removes the token through the text calls of the plugin', async () => {
     const keychain = fakeKeychain();
-    const storage = new NativeSecureStorage(keychain.plugin);
+    const storage = new NativeSecureStorage(async () => keychain.plugin);
     await storage.write('CurrentSession.AuthToken', 'dXNlcjpwYXNz');
     expect(await storage.read('CurrentSession.AuthToken')).toBe('dXNlcjpwYXNz');
     await storage.remove('CurrentSession.AuthToken');
@@ -74,11 +74,11 @@ describe('secure storage on the device', () => {
   it('drops a value the plugin reports as damaged, and lets any other error through', async () => {
     const damaged = fakeKeychain(new StorageError('Invalid data', StorageErrorType.invalidData));
     damaged.values.set('k', 'x');
-    expect(await new NativeSecureStorage(damaged.plugin).read('k')).toBeUndefined();
+    expect(await new NativeSecureStorage(async () => damaged.plugin).read('k')).toBeUndefined();
     expect(damaged.calls).toContainEqual(['removeItem', 'k']);
 
     const broken = fakeKeychain(new StorageError('Keychain locked', StorageErrorType.osError));
-    await expect(new NativeSecureStorage(broken.plugin).read('k')).rejects.toThrow('Keychain locked');
+    await expect(new NativeSecureStorage(async () => broken.plugin).read('k')).rejects.toThrow('Keychain locked');
     expect(broken.calls).not.toContainEqual(['removeItem', 'k']);
   });
 });
@@ -111,17 +111,17 @@ describe('store update check on the device', () => {
         return answer;
       },
     };
-    expect(await new CapacitorAppInfo(platform, plugin, installed).checkStoreUpdate()).toBe(expected);
+    expect(await new CapacitorAppInfo(platform, async () => plugin, installed).checkStoreUpdate()).toBe(expected);
     expect(calls).toEqual([['getAppUpdateInfo', undefined]]);
   });
 
   it('counts an error of the store service as unknown, and reads the version from the device', async () => {
     const failing = { getAppUpdateInfo: () => Promise.reject(new Error('no Play Store')) };
-    const appInfo = new CapacitorAppInfo('android', failing, installed);
+    const appInfo = new CapacitorAppInfo('android', async () => failing, installed);
     expect(await appInfo.checkStoreUpdate()).toBe('unknown');
     expect(await appInfo.getVersion()).toEqual({ version: '1.2.0', build: '12' });
     const noInfo = { getInfo: () => Promise.reject(new Error('not implemented')) };
-    expect(await new CapacitorAppInfo('ios', failing, noInfo).getVersion()).toBeUndefined();
+    expect(await new CapacitorAppInfo('ios', async () => failing, noInfo).getVersion()).toBeUndefined();
   });
 });
 
@@ -197,7 +197,7 @@ describe('documents directory and file viewer on the device', () => {
 
   it('keeps files under the app data directory by paths relative to it, bytes as Base64', async () => {
     const { fs, calls, files } = fakeFilesystem();
-    const documents = new CapacitorDocumentFiles(fs);
+    const documents = new CapacitorDocumentFiles(async () => fs);
     const root = await documents.documentsDirectory();
     await documents.makeDirectory(`${root}/images`);
     await documents.makeDirectory(`${root}/images`);
@@ -217,27 +217,27 @@ describe('documents directory and file viewer on the device', () => {
 
   it('reports a missing file as missing, refuses paths out of the directory, and passes other errors on', async () => {
     const { fs, calls } = fakeFilesystem();
-    const documents = new CapacitorDocumentFiles(fs);
+    const documents = new CapacitorDocumentFiles(async () => fs);
     await expect(documents.readFile('/documents/nothing.pdf')).rejects.toBeInstanceOf(MissingFileError);
     for (const path of ['/documents/../secrets', '/etc/passwd', '/documents//x']) {
       await expect(documents.writeFile(path, new Uint8Array(1))).rejects.toBeInstanceOf(MissingFileError);
     }
     expect(calls.filter(([name]) => name === 'writeFile')).toEqual([]);
     const full = { ...fs, writeFile: () => Promise.reject(capacitorError('No space left', 'OS-PLUG-FILE-0013')) };
-    await expect(new CapacitorDocumentFiles(full).writeFile('/documents/a.pdf', new Uint8Array(1))).rejects.toThrow(
+    await expect(new CapacitorDocumentFiles(async () => full).writeFile('/documents/a.pdf', new Uint8Array(1))).rejects.toThrow(
       'No space left',
     );
   });
 
   it('opens a stored PDF by its place on the device, and reports an opener failure', async () => {
     const { fs } = fakeFilesystem();
-    const documents = new CapacitorDocumentFiles(fs);
+    const documents = new CapacitorDocumentFiles(async () => fs);
     const opened: Calls = [];
-    const viewer = new CapacitorFileViewer(documents, {
+    const viewer = new CapacitorFileViewer(documents, async () => ({
       open: async (options) => {
         opened.push(['open', options]);
       },
-    });
+    }));
     await viewer.open('/documents/scorecard 12.pdf', 'application/pdf');
     expect(opened).toEqual([
       [
@@ -249,9 +249,9 @@ describe('documents directory and file viewer on the device', () => {
         },
       ],
     ]);
-    const none = new CapacitorFileViewer(documents, {
+    const none = new CapacitorFileViewer(documents, async () => ({
       open: () => Promise.reject(new Error('No app can open application/pdf')),
-    });
+    }));
     await expect(none.open('/documents/a.pdf', 'application/pdf')).rejects.toThrow('No app can open');
   });
 });

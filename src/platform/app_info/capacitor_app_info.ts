@@ -1,9 +1,17 @@
 import { App } from '@capacitor/app';
-import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
+import type { AppUpdatePlugin as PluginCalls } from '@capawesome/capacitor-app-update';
 import { compareVersions, type AppInfo, type AppVersion, type StoreUpdateStatus } from './app_info';
 
 /** The calls of the store-update plugin this port uses. */
-export type AppUpdatePlugin = Pick<typeof AppUpdate, 'getAppUpdateInfo'>;
+export type AppUpdatePlugin = Pick<PluginCalls, 'getAppUpdateInfo'>;
+
+// The plugin's `AppUpdateAvailability` values.
+const UPDATE_NOT_AVAILABLE = 1;
+const UPDATE_AVAILABLE = 2;
+const UPDATE_IN_PROGRESS = 3;
+
+// Device-only code: loaded on first use, so the browser's first script does not carry it.
+const loadPlugin = () => import('@capawesome/capacitor-app-update').then((m) => m.AppUpdate);
 
 /** The installed app's version as the device reports it. */
 export type InstalledAppInfo = Pick<typeof App, 'getInfo'>;
@@ -16,7 +24,7 @@ export type InstalledAppInfo = Pick<typeof App, 'getInfo'>;
 export class CapacitorAppInfo implements AppInfo {
   constructor(
     private readonly platform: 'android' | 'ios',
-    private readonly updates: AppUpdatePlugin = AppUpdate,
+    private readonly updates: () => Promise<AppUpdatePlugin> = loadPlugin,
     private readonly app: InstalledAppInfo = App,
   ) {}
 
@@ -31,13 +39,13 @@ export class CapacitorAppInfo implements AppInfo {
 
   async checkStoreUpdate(): Promise<StoreUpdateStatus> {
     try {
-      const info = await this.updates.getAppUpdateInfo();
+      const info = await (await this.updates()).getAppUpdateInfo();
       if (this.platform === 'android') {
         switch (info.updateAvailability) {
-          case AppUpdateAvailability.UPDATE_AVAILABLE:
+          case UPDATE_AVAILABLE:
             return 'available';
-          case AppUpdateAvailability.UPDATE_NOT_AVAILABLE:
-          case AppUpdateAvailability.UPDATE_IN_PROGRESS:
+          case UPDATE_NOT_AVAILABLE:
+          case UPDATE_IN_PROGRESS:
             return 'none';
           default:
             return 'unknown';

@@ -1,8 +1,14 @@
-import { SecureStorage as secureStoragePlugin, StorageErrorType } from '@aparajita/capacitor-secure-storage';
+import type { SecureStoragePlugin as PluginCalls } from '@aparajita/capacitor-secure-storage';
 import type { SecureStorage } from './secure_storage';
 
 /** The calls of the secure-storage plugin this port uses (its text-only ones: no JSON conversion). */
-export type SecureStoragePlugin = Pick<typeof secureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+export type SecureStoragePlugin = Pick<PluginCalls, 'getItem' | 'setItem' | 'removeItem'>;
+
+// The plugin's code for a damaged value (its `StorageErrorType.invalidData`).
+const INVALID_DATA = 'invalidData';
+
+// Device-only code: loaded on first use, so the browser's first script does not carry it.
+const loadPlugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 
 /**
  * The device side: the plugin keeps the values in the iOS Keychain or under a key of Android's
@@ -10,23 +16,24 @@ export type SecureStoragePlugin = Pick<typeof secureStoragePlugin, 'getItem' | '
  * reads as absent, as the browser side does with a value its key no longer opens.
  */
 export class NativeSecureStorage implements SecureStorage {
-  constructor(private readonly plugin: SecureStoragePlugin = secureStoragePlugin) {}
+  constructor(private readonly plugin: () => Promise<SecureStoragePlugin> = loadPlugin) {}
 
   async write(key: string, value: string): Promise<void> {
-    await this.plugin.setItem(key, value);
+    await (await this.plugin()).setItem(key, value);
   }
 
   async read(key: string): Promise<string | undefined> {
+    const plugin = await this.plugin();
     try {
-      return (await this.plugin.getItem(key)) ?? undefined;
+      return (await plugin.getItem(key)) ?? undefined;
     } catch (error) {
-      if ((error as { code?: unknown } | undefined)?.code !== StorageErrorType.invalidData) throw error;
-      await this.plugin.removeItem(key);
+      if ((error as { code?: unknown } | undefined)?.code !== INVALID_DATA) throw error;
+      await plugin.removeItem(key);
       return undefined;
     }
   }
 
   async remove(key: string): Promise<void> {
-    await this.plugin.removeItem(key);
+    await (await this.plugin()).removeItem(key);
   }
 }
