@@ -2,6 +2,7 @@ import { BuildConfig } from './flavors/build_config';
 import { EnvConfig, type SettingName, type SettingsSource } from './flavors/env_config';
 import { Environment } from './flavors/environment';
 import { mainCommon } from './main_common';
+import { offlineShellWanted, startOfflineShell } from './platform/offline/offline_shell';
 import './core/theme/fonts';
 
 /**
@@ -34,6 +35,8 @@ function buildSettings(): SettingsSource {
 
 /** The entry point: the build's settings first, then the common start. */
 export async function main(): Promise<void> {
+  // A newer build waiting in the offline shell takes over first; the page then loads again.
+  if (offlineShellWanted() && (await startOfflineShell())) return;
   const config = EnvConfig.fromSettings(buildSettings(), window.location.origin);
   BuildConfig.instantiate(Environment.development, config);
   await mainCommon();
