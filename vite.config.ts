@@ -59,8 +59,8 @@ function sourceMapsOutside(): Plugin {
  * The browser's offline shell: a service worker that precaches the whole build (page, every
  * script chunk, the SQLite engine's wasm and worker, styles, fonts, images) and answers only
  * for those files. Requests to the server's API, pictures, places and anything else go to the
- * network untouched. A new build's worker waits until the app's next start takes it over
- * (src/platform/offline/offline_shell.ts); it is not registered in the packaged app nor in the
+ * network untouched. A new build's worker waits until the app is left, and the next start
+ * is the new build (src/platform/offline/offline_shell.ts); it is not registered in the packaged app nor in the
  * dev server.
  */
 function offlineShell(): Plugin[] {

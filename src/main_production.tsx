@@ -35,11 +35,10 @@ function buildSettings(): SettingsSource {
 
 /** The entry point: the build's settings first, then the common start. */
 export async function main(): Promise<void> {
-  // A newer build waiting in the offline shell takes over first; the page then loads again.
-  if (offlineShellWanted() && (await startOfflineShell())) return;
   const config = EnvConfig.fromSettings(buildSettings(), window.location.origin);
   BuildConfig.instantiate(Environment.development, config);
   await mainCommon();
+  if (offlineShellWanted()) void startOfflineShell();
 }
 
 void main().catch((error: unknown) => console.error(error));

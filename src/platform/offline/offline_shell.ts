@@ -1,18 +1,24 @@
 import { currentPlatformName } from '../platform_name';
 
-/** What the offline shell uses of the browser (a test hands in a fake). */
-export interface ShellContainer {
-  readonly controller: unknown;
-  getRegistration(): Promise<{ readonly waiting: { postMessage(message: unknown): void } | null } | undefined>;
-  register(url: string): Promise<unknown>;
-  addEventListener(type: 'controllerchange', listener: () => void, options?: { once?: boolean }): void;
+interface WaitingWorker {
+  postMessage(message: unknown): void;
 }
 
-export interface OfflineShellOptions {
-  container?: ShellContainer;
-  reload?: () => void;
-  /** How long to wait for a waiting build to take over before the current one starts anyway. */
-  takeoverTimeoutMs?: number;
+interface ShellRegistration {
+  readonly waiting: WaitingWorker | null;
+  readonly installing: (WaitingWorker & EventTarget & { readonly state: string }) | null;
+  addEventListener(type: 'updatefound', listener: () => void): void;
+}
+
+/** What the offline shell uses of the browser (a test hands in a fake). */
+export interface ShellContainer {
+  register(url: string): Promise<ShellRegistration>;
+}
+
+export interface ShellPage {
+  readonly hidden: boolean;
+  onHidden(listener: () => void): void;
+  loaded(): Promise<void>;
 }
 
 /** Whether this run keeps the offline shell: the built web app in a browser with service workers. */
@@ -25,46 +31,52 @@ export function offlineShellWanted(): boolean {
   );
 }
 
+const browserPage: ShellPage = {
+  get hidden() {
+    return document.visibilityState === 'hidden';
+  },
+  onHidden(listener) {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') listener();
+    });
+  },
+  loaded() {
+    if (document.readyState === 'complete') return Promise.resolve();
+    return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  },
+};
+
 /**
  * In the browser a service worker keeps the app's files, so the app starts without a connection
- * after its first visit. A new build found on the server while the app runs is installed beside
- * the running one and waits; at the next start it takes over before anything of the app has
- * started (nothing typed can be lost), and the page loads again from it. The stored data (the
- * database and documents in the origin-private file system, the key-value store) is not the
- * worker's and stays as it is.
- *
- * Resolves true when the page is about to load again; the caller then starts nothing.
+ * after its first visit. Registering also looks for a newer build on the server; one that is
+ * found is installed beside the running build and waits. It takes over when the app is left
+ * (the page hidden or closed), never while the app runs: the running code keeps the files it
+ * was built with, and the next start is the new build. The stored data (the database and
+ * documents in the origin-private file system, the key-value store) is not the worker's and
+ * stays as it is.
  */
-export async function startOfflineShell(options: OfflineShellOptions = {}): Promise<boolean> {
-  const container = options.container ?? (navigator.serviceWorker as unknown as ShellContainer);
-  const reload = options.reload ?? (() => window.location.reload());
-  const registration = await container.getRegistration().catch(() => undefined);
-  const waiting = registration?.waiting;
-  if (waiting && container.controller) {
-    const tookOver = await new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), options.takeoverTimeoutMs ?? 3000);
-      container.addEventListener(
-        'controllerchange',
-        () => {
-          clearTimeout(timer);
-          resolve(true);
-        },
-        { once: true },
-      );
-      waiting.postMessage({ type: 'SKIP_WAITING' });
-    });
-    if (tookOver) {
-      reload();
-      return true;
-    }
+export async function startOfflineShell(
+  container: ShellContainer = navigator.serviceWorker as unknown as ShellContainer,
+  page: ShellPage = browserPage,
+): Promise<void> {
+  // After the page's load, so the first visit's precaching does not slow the start.
+  await page.loaded();
+  let registration: ShellRegistration;
+  try {
+    registration = await container.register('./sw.js');
+  } catch (error) {
+    // Offline at a first visit, or storage refused: the app runs without the shell.
+    console.warn('The offline shell could not be registered', error);
+    return;
   }
-  // Registering also looks for a newer build; offline that fails quietly and the kept files serve.
-  // It waits for the page's load, so the first visit's precaching does not slow the start.
-  const register = () =>
-    void container.register('./sw.js').catch((error: unknown) => {
-      console.warn('The offline shell could not be registered', error);
+  const takeOverWhenLeft = () => {
+    if (page.hidden) registration.waiting?.postMessage({ type: 'SKIP_WAITING' });
+  };
+  page.onHidden(takeOverWhenLeft);
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') takeOverWhenLeft();
     });
-  if (typeof document === 'undefined' || document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
-  return false;
+  });
 }
