@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { pendingHousehold } from './support/seed_rows';
 
 // The stand-in server's demo facilitator (demo values only).
 const facilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!', firstName: 'Thandi' };
@@ -194,30 +195,6 @@ for (const bad of badReplies) {
   });
 }
 
-function pendingHousehold(id: string, firstName: string) {
-  return {
-    id,
-    organisationId: 1,
-    firstName,
-    lastName: 'Khumalo',
-    contactNumber: '0821234567',
-    idType: 'SA ID',
-    idNumber: '8001015009087',
-    gender: 'Female',
-    dateOfBirth: Date.UTC(1980, 0, 1),
-    numberOfChildren: 2,
-    numberOfPeople: 4,
-    street: '12 Church Street',
-    city: 'Pietermaritzburg',
-    province: 'KwaZulu-Natal',
-    latitude: -29.6,
-    longitude: 30.38,
-    categoryId: 21,
-    subCategoryId: 211,
-    subCategoryIds: '[211, 221]',
-    dbStatus: 'insert',
-  };
-}
 
 async function seedHouseholds(page: Page, rows: ReturnType<typeof pendingHousehold>[]): Promise<void> {
   await page.waitForFunction(() => window.storeTestHooks !== undefined);

@@ -2,8 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startPlatformServer, type RunningPlatformServer } from '../platform_server/src/index';
+import { pendingHousehold } from './support/seed_rows';
 
 // The stand-in server's demo facilitator (demo values only).
 const facilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!', firstName: 'Thandi' };
@@ -40,35 +41,21 @@ async function shellReady(page: Page): Promise<void> {
 }
 
 // The page's first script; nothing while the page is loading again.
+/** One online visit, then the network off and the app started again: it reaches sign-in. */
+async function firstVisitThenOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.goto('/');
+  await expectSignIn(page);
+  await shellReady(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expectSignIn(page);
+}
+
 const mainScript = (page: Page) =>
   page
     .evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="main-"]')?.src ?? '')
     .catch(() => '');
 
-function pendingHousehold(id: string) {
-  return {
-    id,
-    organisationId: 1,
-    firstName: 'Nomsa',
-    lastName: 'Khumalo',
-    contactNumber: '0821234567',
-    idType: 'SA ID',
-    idNumber: '8001015009087',
-    gender: 'Female',
-    dateOfBirth: Date.UTC(1980, 0, 1),
-    numberOfChildren: 2,
-    numberOfPeople: 4,
-    street: '12 Church Street',
-    city: 'Pietermaritzburg',
-    province: 'KwaZulu-Natal',
-    latitude: -29.6,
-    longitude: 30.38,
-    categoryId: 21,
-    subCategoryId: 211,
-    subCategoryIds: '[211, 221]',
-    dbStatus: 'insert',
-  };
-}
 
 async function pendingHouseholds(page: Page): Promise<number> {
   await page.waitForFunction(() => window.storeTestHooks !== undefined);
@@ -83,13 +70,7 @@ test('after one online visit the app starts offline: sign-in, a remembered user,
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expectSignIn(page);
-  await shellReady(page);
-
-  await context.setOffline(true);
-  await page.reload();
-  await expectSignIn(page);
+  await firstVisitThenOffline(page, context);
 
   // Signing in needs the server; once remembered, the user starts offline on the organisation
   // screen, from the local store.
@@ -110,12 +91,7 @@ test('the shell answers only for the build: API calls offline fail as the app ex
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expectSignIn(page);
-  await shellReady(page);
-  await context.setOffline(true);
-  await page.reload();
-  await expectSignIn(page);
+  await firstVisitThenOffline(page, context);
   // A request to the server is not answered from the shell; the browser reports no connection.
   const outcome = await page.evaluate(() =>
     fetch('./organisation-profile/names').then(
@@ -155,7 +131,7 @@ test.describe('a new build', () => {
     await signInRemembered(page);
     await shellReady(page);
     await page.waitForFunction(() => window.storeTestHooks !== undefined);
-    await page.evaluate((rows) => window.storeTestHooks!.seedHouseholds(rows), [pendingHousehold('hh-1')]);
+    await page.evaluate((rows) => window.storeTestHooks!.seedHouseholds(rows), [pendingHousehold('hh-1', 'Nomsa')]);
     expect(await pendingHouseholds(page)).toBe(1);
     const oldMain = await mainScript(page);
 
