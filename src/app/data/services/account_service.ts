@@ -10,7 +10,6 @@ import {
 import { reportError } from '../../../core/framework/error_sink';
 import { registry, type Registry } from '../../../core/framework/registry';
 import { errorSnackBarColor, type UiService } from '../../../core/framework/ui_service';
-import { createKuvoApi, registeredServices } from '../../../core/utils/api_utils';
 import { database, DatabaseNotOpenError } from '../app_database';
 import type { HouseholdDao } from '../dao/household_dao';
 import type { OrganisationModel } from '../models/organisation_model';
@@ -34,7 +33,8 @@ export type PendingUploads = Pick<HouseholdDao, 'getUnsycnedHouseholds' | 'getUn
 export type SignInStep = (user: CorvelUser) => Promise<void>;
 
 export interface AccountServiceDeps {
-  api: KuvoApi;
+  /** The REST client, or how to make it when it is first needed. */
+  api: KuvoApi | (() => Promise<KuvoApi>);
   storage: SessionStore;
   ui: Pick<UiService, 'showSnackBar'>;
   /** The open local database's queries; nothing while no database is open. */
@@ -65,7 +65,8 @@ export function base64Utf8(text: string): string {
  * change, password-reset request and access request.
  */
 export class AccountService {
-  readonly api: KuvoApi;
+  private readonly makeApi: () => Promise<KuvoApi>;
+  private api: Promise<KuvoApi> | undefined;
   readonly storage: SessionStore;
   user: CorvelUser | undefined = undefined;
   selectedOrganisation: OrganisationModel | undefined = undefined;
@@ -74,21 +75,38 @@ export class AccountService {
   private readonly signInSteps: SignInStep[];
 
   constructor(deps: AccountServiceDeps) {
-    this.api = deps.api;
+    const api = deps.api;
+    this.makeApi = typeof api === 'function' ? api : () => Promise.resolve(api);
     this.storage = deps.storage;
     this.ui = deps.ui;
     this.pendingUploads = deps.pendingUploads ?? openDatabaseQueries;
     this.signInSteps = [...(deps.signInSteps ?? [])];
   }
 
-  /** The service over the registered key-value store service, with a REST client of its own. */
+  /**
+   * The service over the registered key-value store service, with a REST client of its own. The
+   * client (and the HTTP library under it) is made at the first call to the server: showing the
+   * sign-in screen needs none of it.
+   */
   static create(
     ui: Pick<UiService, 'showSnackBar'>,
     from: Registry = registry,
     signInSteps: readonly SignInStep[] = [],
   ): AccountService {
-    const api = createKuvoApi(registeredServices(from));
+    const api = () =>
+      import('../../../core/utils/api_utils').then(({ createKuvoApi, registeredServices }) =>
+        createKuvoApi(registeredServices(from)),
+      );
     return new AccountService({ api, storage: from.find(StorageService), ui, signInSteps });
+  }
+
+  /** The service's REST client, made once on first use (again after a failure to make it). */
+  restClient(): Promise<KuvoApi> {
+    this.api ??= this.makeApi().catch((error: unknown) => {
+      this.api = undefined;
+      throw error;
+    });
+    return this.api;
   }
 
   static to(): AccountService {
@@ -117,7 +135,7 @@ export class AccountService {
   async signIn(username: string, password: string, rememberMe: boolean): Promise<boolean> {
     try {
       const token = this._generateAuthToken(username, password);
-      const reply = await this.api.getUserApiApi().authenticateUsingGET({ Authorization: `Basic ${token}` });
+      const reply = await (await this.restClient()).getUserApiApi().authenticateUsingGET({ Authorization: `Basic ${token}` });
       const user = reply.statusCode === 200 ? reply.data : undefined;
       // The facilitator id names the local database; an account without one cannot work here,
       // so it is refused before anything is stored.
@@ -179,7 +197,7 @@ export class AccountService {
     });
     let status: number;
     try {
-      status = (await this.api.getUserApiApi().resetPasswordUsingPOST(body)).statusCode;
+      status = (await (await this.restClient()).getUserApiApi().resetPasswordUsingPOST(body)).statusCode;
     } catch (error) {
       if (!(error instanceof ApiRequestError)) reportError(error);
       return false;
@@ -205,7 +223,7 @@ export class AccountService {
       b.newPassword = newPassword;
       b.newPasswordConfirm = confirmPassword;
     });
-    return this.api.getUserApiApi().forgotPasswordUsingPOST1(body);
+    return this.restClient().then((api) => api.getUserApiApi().forgotPasswordUsingPOST1(body));
   }
 
   /** Asks for an account; true when the server took the request. Request errors reach the caller. */
@@ -223,7 +241,7 @@ export class AccountService {
       b.organisationId = organisationId;
       b.organisationName = organisationName;
     });
-    const reply = await this.api.getRequestAccessControllerApi().requestAccessUsingPUT(body);
+    const reply = await (await this.restClient()).getRequestAccessControllerApi().requestAccessUsingPUT(body);
     return reply.statusCode === 200;
   }
 }
