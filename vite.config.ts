@@ -56,33 +56,27 @@ function sourceMapsOutside(): Plugin {
 }
 
 /**
- * The browser's offline shell: a service worker that precaches the whole build (page, every
- * script chunk, the SQLite engine's wasm and worker, styles, fonts, images) and answers only
- * for those files. Requests to the server's API, pictures, places and anything else go to the
- * network untouched. A new build's worker waits until the app is left, and the next start
- * is the new build (src/platform/offline/offline_shell.ts); it is not registered in the packaged app nor in the
- * dev server.
+ * The browser's offline shell: a service worker (src/platform/offline/shell_worker.ts) that keeps
+ * the whole build (page, every script chunk, the SQLite engine's wasm and worker, styles, woff2
+ * fonts, images), listed into it here, and answers for those files only. It is not registered in
+ * the packaged app nor in the dev server.
  */
 function offlineShell(): Plugin[] {
   return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/offline',
+    filename: 'shell_worker.ts',
     injectRegister: false,
-    registerType: 'prompt',
     manifest: false,
-    filename: 'sw.js',
     devOptions: { enabled: false },
-    workbox: {
+    injectManifest: {
       // Every browser that runs service workers reads woff2, so the older font files stay out.
       globPatterns: ['**/*.{html,js,css,wasm,svg,png,jpg,jpeg,webp,ico,woff2}'],
       // The SQLite engine's wasm is close to a megabyte.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      // Hashed file names need no revision of their own.
-      dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
-      navigateFallback: null,
-      runtimeCaching: [],
-      cleanupOutdatedCaches: true,
-      skipWaiting: false,
-      clientsClaim: false,
       sourcemap: false,
+      // The file list goes in where the worker names `self.__WB_MANIFEST`; minifying would rename it.
+      minify: false,
     },
   });
 }

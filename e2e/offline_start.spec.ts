@@ -126,7 +126,7 @@ test.describe('a new build', () => {
     if (served) rmSync(served, { recursive: true, force: true });
   });
 
-  test('served over the old one takes over once the app is left, and the stored rows stay', async ({ page }) => {
+  test('served over the old one takes over at the next start, the running page keeps its own, and the stored rows stay', async ({ page }) => {
     await page.goto(`${server.url}/`);
     await signInRemembered(page);
     await shellReady(page);
@@ -142,31 +142,31 @@ test.describe('a new build', () => {
     expect(newMain).toBeDefined();
     expect(oldMain).not.toContain(newMain!);
 
-    // This start still runs the kept build, and finds the new one, which waits while the app runs.
-    await page.reload();
-    await expectOrganisationChoice(page);
-    expect(await mainScript(page)).toBe(oldMain);
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
-      .toBe('installed');
-
-    // Leaving the app lets the new build take over; the next start is the new build, with
-    // everything stored before.
-    const context = page.context();
-    await page.close();
-    const later = await context.newPage();
-    await later.goto(`${server.url}/terms.html`);
+    // The running app finds the new build; its worker keeps the new files and takes over.
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
     await expect
       .poll(() =>
-        later.evaluate(async () => {
+        page.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.waiting === null && registration.active?.state === 'activated';
+          const shells = (await caches.keys()).filter((name) => name.startsWith('offline-shell-'));
+          return shells.length === 2 && !registration?.installing && !registration?.waiting;
         }),
       )
       .toBe(true);
-    await later.goto(`${server.url}/`);
-    expect(await mainScript(later)).toContain(newMain!);
-    await expectOrganisationChoice(later);
-    expect(await pendingHouseholds(later)).toBe(1);
+
+    // The running page goes on with its own build: a screen it never opened still opens, though
+    // the server no longer has its files.
+    expect(await mainScript(page)).toBe(oldMain);
+    await page.getByRole('button', { name: organisation }).click();
+    await expect(page).toHaveURL(/#\/landing$/);
+    await expect(page.getByText(organisation)).toBeVisible();
+
+    // The next start is the new build, with everything stored before.
+    await page.reload();
+    expect(await mainScript(page)).toContain(newMain!);
+    await expectOrganisationChoice(page);
+    expect(await pendingHouseholds(page)).toBe(1);
   });
 });

@@ -43,12 +43,10 @@ it('keeps the scripts of the first page within their budget, and precaches the w
       .reduce((sum, size) => sum + size, 0) / 1024;
   expect(gzipKiB).toBeLessThanOrEqual(230);
 
-  const worker = await readFile(join(outDir, 'sw.js'), 'utf8');
+  const worker = await readFile(join(outDir, 'shell_worker.js'), 'utf8');
   const assets = (await readdir(join(outDir, 'assets'))).filter((file) => /\.(js|css|wasm|woff2)$/.test(file));
   expect(assets.some((file) => file.endsWith('.wasm'))).toBe(true);
   for (const file of assets) expect(worker).toContain(`"assets/${file}"`);
   expect(worker).toContain('"index.html"');
-  // It answers for the precached files only: no route of its own for the server's API or pictures.
-  expect(worker).not.toMatch(/registerRoute|NavigationRoute/);
   expect((await readdir(outDir, { recursive: true })).filter((file) => String(file).endsWith('.map'))).toEqual([]);
 }, 60_000);

@@ -1,24 +1,8 @@
 import { currentPlatformName } from '../platform_name';
 
-interface WaitingWorker {
-  postMessage(message: unknown): void;
-}
-
-interface ShellRegistration {
-  readonly waiting: WaitingWorker | null;
-  readonly installing: (WaitingWorker & EventTarget & { readonly state: string }) | null;
-  addEventListener(type: 'updatefound', listener: () => void): void;
-}
-
 /** What the offline shell uses of the browser (a test hands in a fake). */
 export interface ShellContainer {
-  register(url: string): Promise<ShellRegistration>;
-}
-
-export interface ShellPage {
-  readonly hidden: boolean;
-  onHidden(listener: () => void): void;
-  loaded(): Promise<void>;
+  register(url: string): Promise<unknown>;
 }
 
 /** Whether this run keeps the offline shell: the built web app in a browser with service workers. */
@@ -31,52 +15,27 @@ export function offlineShellWanted(): boolean {
   );
 }
 
-const browserPage: ShellPage = {
-  get hidden() {
-    return document.visibilityState === 'hidden';
-  },
-  onHidden(listener) {
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') listener();
-    });
-  },
-  loaded() {
-    if (document.readyState === 'complete') return Promise.resolve();
-    return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-  },
-};
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
 
 /**
  * In the browser a service worker keeps the app's files, so the app starts without a connection
- * after its first visit. Registering also looks for a newer build on the server; one that is
- * found is installed beside the running build and waits. It takes over when the app is left
- * (the page hidden or closed), never while the app runs: the running code keeps the files it
- * was built with, and the next start is the new build. The stored data (the database and
- * documents in the origin-private file system, the key-value store) is not the worker's and
- * stays as it is.
+ * after its first visit. Registering also looks for a newer build on the server: its worker keeps
+ * the new files beside the running build's and takes over, and the next start is the new build;
+ * the running page goes on with its own files. The stored data (the database and documents in
+ * the origin-private file system, the key-value store) is not the worker's and stays as it is.
  */
 export async function startOfflineShell(
   container: ShellContainer = navigator.serviceWorker as unknown as ShellContainer,
-  page: ShellPage = browserPage,
 ): Promise<void> {
-  // After the page's load, so the first visit's precaching does not slow the start.
-  await page.loaded();
-  let registration: ShellRegistration;
+  // After the page's load, so the first visit's keeping of files does not slow the start.
+  await pageLoaded();
   try {
-    registration = await container.register('./sw.js');
+    await container.register('./shell_worker.js');
   } catch (error) {
-    // Offline at a first visit, or storage refused: the app runs without the shell.
+    // Storage refused, or offline before any visit: the app runs without the shell.
     console.warn('The offline shell could not be registered', error);
-    return;
   }
-  const takeOverWhenLeft = () => {
-    if (page.hidden) registration.waiting?.postMessage({ type: 'SKIP_WAITING' });
-  };
-  page.onHidden(takeOverWhenLeft);
-  registration.addEventListener('updatefound', () => {
-    const installing = registration.installing;
-    installing?.addEventListener('statechange', () => {
-      if (installing.state === 'installed') takeOverWhenLeft();
-    });
-  });
 }
