@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { pendingHousehold } from './support/seed_rows';
+import { pendingHousehold, seedHouseholds } from './support/session';
 
 // The stand-in server's demo facilitator (demo values only).
 const facilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!', firstName: 'Thandi' };
@@ -150,9 +150,6 @@ test('the side menu opens the terms and privacy pages and the call inspector', a
   await expect(page.getByRole('heading', { name: 'Diagnostics' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'Recorded calls' })).toContainText('/user/authenticate');
   await page.getByRole('button', { name: 'Close' }).click();
-  // An entry whose screen is not part of the app yet leaves the user where they are.
-  await menuEntry('My Profile');
-  await expect(page).toHaveURL(/#\/landing$/);
 });
 
 test('a failed unread count says so and a retry reads it again', async ({ page, request }) => {
@@ -193,12 +190,6 @@ for (const bad of badReplies) {
     // Nothing was downloaded for a session that never began.
     expect((await requests(request)).filter((r) => r.path.startsWith('/offline/'))).toEqual([]);
   });
-}
-
-
-async function seedHouseholds(page: Page, rows: ReturnType<typeof pendingHousehold>[]): Promise<void> {
-  await page.waitForFunction(() => window.storeTestHooks !== undefined);
-  await page.evaluate((seed) => window.storeTestHooks!.seedHouseholds(seed), rows);
 }
 
 function pendingSurvey(id: string, householdId: string) {

@@ -8,7 +8,7 @@ import Fade from '@mui/material/Fade';
 import { ThemeProvider } from '@mui/material/styles';
 import { appNavigator, type Navigator, type RouteEntry } from './core/framework/navigator';
 import { RouteEntryContext } from './core/framework/use_controller';
-import { UiHost } from './core/framework/ui_host';
+import { UiBlockedPage, UiHost } from './core/framework/ui_host';
 import { uiService, type UiService } from './core/framework/ui_service';
 import { AppLocalizationsScope, type AppLocale } from './core/localization/app_localizations';
 import { AppThemes } from './core/theme/app_themes';
@@ -134,7 +134,9 @@ export const MyApp = observer(function MyApp({
     <ThemeProvider theme={AppThemes.lightTheme}>
       <CssBaseline />
       <AppLocalizationsScope locale={locale}>
-        <RouteStack navigator={navigator} />
+        <UiBlockedPage ui={ui}>
+          <RouteStack navigator={navigator} />
+        </UiBlockedPage>
         <UiHost ui={ui} />
       </AppLocalizationsScope>
     </ThemeProvider>

@@ -6,6 +6,7 @@ import { MemoryConnectivity } from './connectivity/memory_connectivity';
 import { LocalCrashReporter } from './crash_reporting/local_crash_reporter';
 import { FirebaseCore } from './firebase/firebase_core';
 import { MemoryDocumentFiles, RecordingFileViewer } from './files/memory_document_files';
+import { MemoryGeolocation } from './geolocation/memory_geolocation';
 import { MemoryPlainHttp } from './http/memory_plain_http';
 import { MemoryKeyValueStore } from './key_value/memory_key_value_store';
 import { MemoryLinkOpener } from './links/memory_link_opener';
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends Platform {
   readonly camera: MemoryCamera;
   readonly files: MemoryDocumentFiles;
   readonly fileViewer: RecordingFileViewer;
+  readonly geolocation: MemoryGeolocation;
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -49,6 +51,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     camera: new MemoryCamera(),
     files: new MemoryDocumentFiles(),
     fileViewer: new RecordingFileViewer(),
+    geolocation: new MemoryGeolocation(),
     ...overrides,
   };
 }

@@ -20,6 +20,9 @@ import { CapacitorFileViewer } from './files/capacitor_file_viewer';
 import type { DocumentFiles, FileViewer } from './files/document_files';
 import { MemoryDocumentFiles } from './files/memory_document_files';
 import { hasOriginPrivateFiles, OriginPrivateDocumentFiles } from './files/origin_private_document_files';
+import { CapacitorGeolocation } from './geolocation/capacitor_geolocation';
+import type { Geolocation } from './geolocation/geolocation';
+import { WebGeolocation } from './geolocation/web_geolocation';
 import { CapacitorPlainHttp } from './http/capacitor_plain_http';
 import { FetchPlainHttp } from './http/fetch_plain_http';
 import type { PlainHttp } from './http/plain_http';
@@ -57,6 +60,7 @@ export interface Platform {
   readonly http: PlainHttp;
   readonly connectivity: Connectivity;
   readonly camera: Camera;
+  readonly geolocation: Geolocation;
   /** The application's documents directory. */
   readonly files: DocumentFiles;
   /** Opens a stored file (a score-card PDF) in the viewer for its type. */
@@ -114,6 +118,7 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
     connectivity: new NetworkConnectivity(http, config.reachabilityUrl),
     camera: new WebCamera(),
     ...documentsOf(device),
+    geolocation: device ? new CapacitorGeolocation() : new WebGeolocation(),
   };
 }
 

@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { appNavigator } from '../core/framework/navigator';
 import { AppImages } from './app_images';
+import { BackLink } from './back_link';
 import { DividerWidget } from './divider_widget';
 import { FormVerticalSpace } from './form_vertical_space';
 
@@ -22,25 +20,13 @@ export interface AppHeaderProps {
  */
 export function AppHeader(props: AppHeaderProps) {
   const { title, subTitle = '', backLabel = '', showBack = false, onBack } = props;
-  const goBack = () => {
-    if (onBack) onBack();
-    else appNavigator.back();
-  };
   return (
     <Box component="header">
       <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
         <Box
           sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
         >
-          {showBack && (
-            <ButtonBase
-              onClick={goBack}
-              sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, py: 0.5, borderRadius: 1 }}
-            >
-              <ArrowBack fontSize="small" />
-              <Typography component="span">{backLabel}</Typography>
-            </ButtonBase>
-          )}
+          {showBack && <BackLink label={backLabel} onBack={onBack} />}
           <FormVerticalSpace height={12} />
           <Typography
             variant="displayLarge"

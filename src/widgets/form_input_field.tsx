@@ -47,6 +47,8 @@ export interface FormInputFieldProps {
   focusNode?: Ref<HTMLInputElement | HTMLTextAreaElement>;
   /** What the browser may fill in (e.g. "new-password"); default: from the keyboard type. */
   autoComplete?: string;
+  /** The field's name for screen readers when its label is shown apart from it (no label text). */
+  inputLabel?: string;
 }
 
 const inputModes: Record<KeyboardType, 'text' | 'email' | 'tel' | 'numeric'> = {
@@ -102,6 +104,7 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
     readOnly = false,
     focusNode,
     autoComplete,
+    inputLabel,
   } = props;
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const inputElement = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
@@ -153,9 +156,14 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
     }
     if (action === 'newline') return;
     event.preventDefault();
+    const input = inputElement.current;
     if (onEditingComplete) onEditingComplete();
-    else if (action === 'next' && inputElement.current) focusNextField(inputElement.current);
-    else inputElement.current?.blur();
+    else if (action === 'next' && input) focusNextField(input);
+    else {
+      // "done" ends the typing; inside a form it submits it, as the form's main button would.
+      input?.blur();
+      input?.form?.requestSubmit();
+    }
   };
 
   const setInputRef = (element: HTMLInputElement | HTMLTextAreaElement | null) => {
@@ -195,6 +203,7 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
           autoComplete:
             autoComplete ?? (obscureText ? 'current-password' : (autoCompletes[keyboardType] ?? 'off')),
           enterKeyHint: action === 'newline' ? 'enter' : action,
+          'aria-label': inputLabel,
           // The field shows no text cursor, as on the device.
           style: { caretColor: 'transparent' },
         }}

@@ -8,6 +8,7 @@ import { OfflineRepository } from '../../src/app/data/repository/offline_reposit
 import { UserRepository } from '../../src/app/data/repository/user_repository';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 import { ListTextError } from '../../src/app/data/models/list_text';
+import { failureReason } from '../../src/core/utils/failure_reason';
 import { hookedApi } from '../services/support';
 import { apiFor, basicToken, demoUser, startServer } from './store_fixtures';
 
@@ -155,6 +156,23 @@ describe('NotificationsRepository unread count', () => {
       new NotificationsRepository(api).getUnreadNotificationsByUserCount(demoUser.username),
     ).rejects.toThrow(/read flag/);
   });
+
+  it.each([
+    ['a refusal body', { statusCode: 500, message: 'boom' }],
+    ['a list under an error status', []],
+  ])(
+    'a reply of status 500 with %s fails with that status, not as a decoding failure',
+    async (_name, body) => {
+      server.control.addFault({ method: 'GET', path: '/notification', status: 500, body });
+      const error = await new NotificationsRepository(api)
+        .getUnreadNotificationsByUserCount(demoUser.username)
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiRequestError);
+      expect((error as ApiRequestError).kind).toBe('badResponse');
+      expect((error as ApiRequestError).statusCode).toBe(500);
+      expect(failureReason(error)).toBe('The server answered with status 500.');
+    },
+  );
 });
 
 describe('request failures reach the caller', () => {

@@ -17,6 +17,8 @@ import { PrimaryButton } from '../../src/widgets/primary_button';
 import { ScreenStateView } from '../../src/widgets/screen_state_view';
 import { TextEditingController } from '../../src/widgets/text_editing_controller';
 import { VersionLine, type AppVersionInfo } from '../../src/widgets/version_line';
+import { StoredImage } from '../../src/widgets/stored_image';
+import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -174,6 +176,35 @@ describe('FormInputField in a form', () => {
     });
     expect(valid).toBe(true);
     expect(container.textContent).not.toContain('Please enter');
+  });
+
+  it('Enter moves on from a "next" field and submits the form from a "done" field', async () => {
+    const submitted = vi.fn();
+    await render(
+      <AppForm formKey={new FormKey()} onSubmit={submitted}>
+        <FormInputField
+          controller={new TextEditingController()}
+          labelText="Username*"
+          maxLines={1}
+          textInputAction="next"
+        />
+        <PasswordField
+          controller={new TextEditingController()}
+          labelText="Password*"
+          textInputAction="done"
+        />
+      </AppForm>,
+    );
+    const enter = (input: HTMLInputElement) =>
+      act(async () => {
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+      });
+    inputLabelled('Username*').focus();
+    await enter(inputLabelled('Username*'));
+    expect(submitted).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(inputLabelled('Password*'));
+    await enter(inputLabelled('Password*'));
+    expect(submitted).toHaveBeenCalledTimes(1);
   });
 
   it('no longer checks a field once it is gone from the screen', async () => {
@@ -378,5 +409,31 @@ describe('AppDrawer', () => {
     const showCallInspector = vi.fn();
     await choose('Diagnostics', { showCallInspector });
     expect(showCallInspector).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StoredImage', () => {
+  it('shows a stored file through an object address released with the picture, and a missing one as broken', async () => {
+    const files = new MemoryDocumentFiles();
+    await files.writeFile('/documents/survey_images/g.png', new Uint8Array([137, 80, 78, 71]));
+    const made: Blob[] = [];
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return 'blob:picture-1';
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    try {
+      await render(<StoredImage path="/documents/survey_images/g.png" alt="green" files={files} />);
+      expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:picture-1');
+      expect(made[0]?.type).toBe('image/png');
+
+      await render(<StoredImage path="/documents/survey_images/r.png" alt="red" files={files} />);
+      expect(revoke).toHaveBeenCalledWith('blob:picture-1');
+      expect(container.querySelector('img')).toBeNull();
+      expect(container.querySelector('[role="img"][aria-label="red"]')).not.toBeNull();
+    } finally {
+      create.mockRestore();
+      revoke.mockRestore();
+    }
   });
 });

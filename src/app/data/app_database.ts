@@ -11,7 +11,7 @@ import type { OfflineDownload } from './offline_download';
 import type { ConductedSurveyModel } from './models/conducted_survey_model';
 import type { HouseholdModel } from './models/household_model';
 import type { UploadResult } from './models/upload_result';
-import type { StoreUploads } from './sync';
+import type { StoreUploads, SyncPort } from './sync';
 
 /** The schema version this build writes and expects. */
 export const schemaVersion = 3;
@@ -317,9 +317,10 @@ export class AppDatabase {
     return this.uploads.uploader.uploadConductedSurvey(survey);
   }
 
-  async syncDataToServer(): Promise<boolean> {
+  /** Sends everything pending; `port` answers the run's questions and hears what did not go. */
+  async syncDataToServer(port: SyncPort): Promise<boolean> {
     await AppDatabase.whenWired();
-    return this.uploads.sync.syncDataToServer();
+    return this.uploads.sync.syncDataToServer(port);
   }
 
   /**

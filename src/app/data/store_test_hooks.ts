@@ -1,6 +1,10 @@
+import { appNavigator } from '../../core/framework/navigator';
+import { AppRoutes } from '../../routes/app_routes';
 import { database } from './app_database';
+import { documentFiles, fileExists } from './repository/document_files';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
+import type { MemberFields } from './models/member_model';
 
 /**
  * What the browser tests may do to the open store; present only in the browser tests' build. Tests
@@ -12,6 +16,36 @@ export interface StoreTestHooks {
   seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
+  /** The navigator's top route and its argument, and whether survey selection is in the route table. */
+  topRoute(): { route: string; arguments: unknown; hasSurveySelection: boolean };
+  /** The stored household with this ID number and its members, as plain rows; none when absent. */
+  householdWithMembers(
+    idNumber: string,
+  ): Promise<{ household: HouseholdFields; members: MemberFields[] } | undefined>;
+  /** Stores a file of `size` bytes at `path` in the device's documents, as a captured photo. */
+  putFile(path: string, size: number): Promise<void>;
+  /** The stored conducted survey of the household with that id, as its fields. */
+  storedConductedSurvey(householdId: string, id: string): Promise<ConductedSurveyFields | undefined>;
+  /**
+   * Opens the question screen on the stored survey as the client's survey history does (the row
+   * read again, then the route pushed with it); false when no such row is stored.
+   */
+  openStoredSurvey(householdId: string, id: string): Promise<boolean>;
+  /** Whether a file is in the documents directory (e.g. a cached indicator picture). */
+  documentFileExists(path: string): Promise<boolean>;
+  /**
+   * Opens the score card of a stored conducted survey as the screens that lead to it do: from the
+   * client's survey history pushed on top of the current route, from survey completion above the
+   * home screen with everything between removed.
+   */
+  openScoreCard(householdId: string, id: string, openedFromHistory: boolean): Promise<void>;
+  /** The first bytes of a file under the documents directory, as text. */
+  documentStart(path: string, length: number): Promise<string>;
+}
+
+async function storedSurvey(householdId: string, id: string): Promise<ConductedSurveyModel | undefined> {
+  const rows = await database().householdDao.getConductedSurveysByHouseholdId(householdId);
+  return rows.find((row) => row.id === id);
 }
 
 declare global {
@@ -31,11 +65,55 @@ export function installStoreTestHooks(): void {
       const dao = database().householdDao;
       for (const row of rows) await dao.insertConductedSurvey(new ConductedSurveyModel(row));
     },
+    async putFile(path, size) {
+      const files = documentFiles();
+      await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
+      await files.writeFile(path, new Uint8Array(size).fill(0x5a));
+    },
     async pendingCounts() {
       const dao = database().householdDao;
       const households = await dao.getUnsycnedHouseholds();
       const surveys = await dao.getUnsycnedSurveys();
       return { households: households.length, surveys: surveys.length };
+    },
+    topRoute() {
+      return {
+        route: appNavigator.currentRoute,
+        arguments: appNavigator.arguments,
+        hasSurveySelection: appNavigator.hasRoute(AppRoutes.surveySelection),
+      };
+    },
+    async householdWithMembers(idNumber) {
+      const dao = database().householdDao;
+      const household = await dao.getHouseholdByIDNumber(idNumber);
+      if (!household) return undefined;
+      const members = await dao.getAllMembersByHouseholdId(household.id);
+      return { household: { ...household }, members: members.map((member) => ({ ...member })) };
+    },
+    async storedConductedSurvey(householdId, id) {
+      const row = await storedSurvey(householdId, id);
+      return row === undefined ? undefined : { ...row };
+    },
+    async openStoredSurvey(householdId, id) {
+      const row = await storedSurvey(householdId, id);
+      if (row === undefined) return false;
+      void appNavigator.to(AppRoutes.survey, row);
+      return true;
+    },
+    documentFileExists: (path) => fileExists(documentFiles(), path),
+    async openScoreCard(householdId, id, openedFromHistory) {
+      const row = await storedSurvey(householdId, id);
+      if (row === undefined) throw new Error(`No conducted survey ${id}`);
+      if (openedFromHistory) void appNavigator.to(AppRoutes.scoreCard, [row, true]);
+      else
+        void appNavigator.offNamedUntil(AppRoutes.scoreCard, (entry) => entry.name === AppRoutes.landing, [
+          row,
+          false,
+        ]);
+    },
+    async documentStart(path, length) {
+      const bytes = await documentFiles().readFile(path);
+      return String.fromCharCode(...bytes.slice(0, length));
     },
   };
 }

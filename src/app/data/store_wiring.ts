@@ -29,7 +29,6 @@ export function wireStores({ registry, http, ui, files, viewer }: StoreWiringSer
     return storeUploads(store, {
       householdRepository: new HouseholdRepository(createKuvoApi(services)),
       conductedSurveyRepository: new ConductedSurveyRepository(createKuvoApi(services)),
-      ui,
     });
   };
 }

@@ -25,6 +25,17 @@ export class MissingFileError extends Error {
   }
 }
 
+/** Whether the file is stored; only a missing file counts as absent, other failures are raised. */
+export async function fileExists(files: DocumentFiles, path: string): Promise<boolean> {
+  try {
+    await files.readFile(path);
+    return true;
+  } catch (error) {
+    if (error instanceof MissingFileError) return false;
+    throw error;
+  }
+}
+
 /** The parts of a path below the documents root, refusing any step out of it. */
 export function pathParts(root: string, path: string): string[] {
   const prefix = `${root}/`;

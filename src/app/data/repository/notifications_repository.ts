@@ -1,5 +1,6 @@
 import type { ApiResponse, BuiltList, KuvoApi, NotificationEntity } from 'rest_client';
 import { createKuvoApi } from '../../../core/utils/api_utils';
+import { okReply } from './reply_status';
 
 /** A notification without its read flag, which the unread count cannot do without. */
 export class MissingReadFlagError extends Error {
@@ -17,9 +18,12 @@ export class NotificationsRepository {
     return this.api.getNotificationControllerApi().getNotificationsByUserUsingGET(username);
   }
 
-  /** How many of the user's notifications are unread; every entry must say whether it is read. */
+  /**
+   * How many of the user's notifications are unread; every entry must say whether it is read. A
+   * reply other than 200 fails with its status.
+   */
   async getUnreadNotificationsByUserCount(username: string): Promise<number> {
-    const reply = await this.getNotificationsByUser(username);
+    const reply = await okReply(this.getNotificationsByUser(username));
     let unread = 0;
     for (const notification of reply.data.toArray()) {
       const isRead = notification.isRead;

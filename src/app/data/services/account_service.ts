@@ -13,6 +13,7 @@ import { errorSnackBarColor, type UiService } from '../../../core/framework/ui_s
 import { database, DatabaseNotOpenError } from '../app_database';
 import type { HouseholdDao } from '../dao/household_dao';
 import type { OrganisationModel } from '../models/organisation_model';
+import { AppController } from '../../controllers/app_controller';
 import { StorageService } from './storage_service';
 import { base64FromBytes } from '../../../core/utils/base64';
 
@@ -40,7 +41,20 @@ export interface AccountServiceDeps {
   /** The open local database's queries; nothing while no database is open. */
   pendingUploads?: () => PendingUploads | undefined;
   signInSteps?: readonly SignInStep[];
+  /** The recorded HTTP calls, forgotten at every sign-out. */
+  callRecords?: { clear(): void };
 }
+
+/** Why the last sign-in yielded false. */
+export type SignInFailure =
+  /** The server answered with another status than 200 (401: the credentials were refused). */
+  | { readonly kind: 'status'; readonly status: number }
+  /** A 200 reply without a user. */
+  | { readonly kind: 'noUser' }
+  /** The server knows the user, but not as a facilitator: no local store can be named. */
+  | { readonly kind: 'noFacilitator' }
+  /** The request, the reply's decoding, the storage or a later step failed. */
+  | { readonly kind: 'error'; readonly error: unknown };
 
 export const pendingUploadsMessage = 'Please upload all household and surveys before logging out!';
 
@@ -70,9 +84,12 @@ export class AccountService {
   readonly storage: SessionStore;
   user: CorvelUser | undefined = undefined;
   selectedOrganisation: OrganisationModel | undefined = undefined;
+  /** Why the last sign-in yielded false; nothing after one that went through. */
+  signInFailure: SignInFailure | undefined = undefined;
   private readonly ui: Pick<UiService, 'showSnackBar'>;
   private readonly pendingUploads: () => PendingUploads | undefined;
   private readonly signInSteps: SignInStep[];
+  private readonly callRecords: { clear(): void } | undefined;
 
   constructor(deps: AccountServiceDeps) {
     const api = deps.api;
@@ -81,6 +98,7 @@ export class AccountService {
     this.ui = deps.ui;
     this.pendingUploads = deps.pendingUploads ?? openDatabaseQueries;
     this.signInSteps = [...(deps.signInSteps ?? [])];
+    this.callRecords = deps.callRecords;
   }
 
   /**
@@ -97,7 +115,13 @@ export class AccountService {
       import('../../../core/utils/api_utils').then(({ createKuvoApi, registeredServices }) =>
         createKuvoApi(registeredServices(from)),
       );
-    return new AccountService({ api, storage: from.find(StorageService), ui, signInSteps });
+    return new AccountService({
+      api,
+      storage: from.find(StorageService),
+      ui,
+      signInSteps,
+      callRecords: from.find(AppController).callInspector,
+    });
   }
 
   /** The service's REST client, made once on first use (again after a failure to make it). */
@@ -133,47 +157,60 @@ export class AccountService {
    * the session is stored. Never raises: every failure yields false.
    */
   async signIn(username: string, password: string, rememberMe: boolean): Promise<boolean> {
+    this.signInFailure = undefined;
+    const fail = (failure: SignInFailure): false => {
+      this.signInFailure = failure;
+      return false;
+    };
     try {
       const token = this._generateAuthToken(username, password);
       const reply = await (await this.restClient()).getUserApiApi().authenticateUsingGET({ Authorization: `Basic ${token}` });
-      const user = reply.statusCode === 200 ? reply.data : undefined;
+      if (reply.statusCode !== 200) return fail({ kind: 'status', status: reply.statusCode });
+      const user = reply.data;
+      if (user === undefined || user === null) return fail({ kind: 'noUser' });
       // The facilitator id names the local database; an account without one cannot work here,
       // so it is refused before anything is stored.
-      if (user === undefined || user === null || user.facilitatorId === undefined) return false;
+      if (user.facilitatorId === undefined) return fail({ kind: 'noFacilitator' });
       this.user = user;
-      await this.storage.storeAuthToken(token);
+      await this.storage.storeAuthToken(token, { remember: rememberMe });
       if (rememberMe) await this.storage.storeLoginInformation(user);
       for (const step of this.signInSteps) await step(user);
       return true;
     } catch (error) {
       if (!(error instanceof ApiRequestError)) reportError(error);
-      return false;
+      return fail({ kind: 'error', error });
     }
+  }
+
+  /** True while households or conducted surveys of the open local database wait for upload. */
+  async hasPendingUploads(): Promise<boolean> {
+    const queries = this.pendingUploads();
+    if (queries === undefined) return false;
+    const households = await queries.getUnsycnedHouseholds();
+    const surveys = await queries.getUnsycnedSurveys();
+    return households.length > 0 || surveys.length > 0;
   }
 
   /**
    * Signs out; without `force` it refuses (with a notice) while households or conducted surveys
-   * still wait for upload. The local database and its rows stay either way.
+   * still wait for upload. The local database and its rows stay either way; the recorded HTTP
+   * calls go.
    */
   async signOut({ force = false }: { force?: boolean } = {}): Promise<boolean> {
-    if (!force) {
-      const queries = this.pendingUploads();
-      if (queries !== undefined) {
-        const households = await queries.getUnsycnedHouseholds();
-        const surveys = await queries.getUnsycnedSurveys();
-        if (households.length > 0 || surveys.length > 0) {
-          this.ui.showSnackBar({
-            title: 'Error',
-            message: pendingUploadsMessage,
-            backgroundColor: errorSnackBarColor,
-            durationMs: 5000,
-          });
-          return false;
-        }
-      }
+    if (!force && (await this.hasPendingUploads())) {
+      this.ui.showSnackBar({
+        title: 'Error',
+        message: pendingUploadsMessage,
+        backgroundColor: errorSnackBarColor,
+        durationMs: 5000,
+      });
+      return false;
     }
     this.user = undefined;
     this.selectedOrganisation = undefined;
+    // The recorded calls hold the user's households (ID and phone numbers in their bodies); on a
+    // shared device the next person must not read them.
+    this.callRecords?.clear();
     await this.storage.clearSessionPersistance();
     return true;
   }

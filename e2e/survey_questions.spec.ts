@@ -1,0 +1,242 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dwellingPng } from '../platform_server/src/media/png';
+import {
+  conductedDemoSurvey,
+  openSeededSurvey,
+  reopenStoredSurvey,
+  storedSurvey,
+} from './support/demo_survey';
+import { facilitator, firstOrganisation, signInToHome } from './support/session';
+
+// The client history screen that opens stored surveys is not built yet: these tests open the
+// question screen on a stored survey through the store's test hook, which does what that screen
+// will do (read the stored row, push "/survey" with it).
+
+const householdId = '6f1c2a40-9d8e-11ee-8c90-0242ac120002';
+const surveyId = 'a1b2c3d4-0000-11ef-8000-0242ac120002';
+const mandatory = 'This is a mandatory question.';
+
+interface StoredQuestion {
+  id: string;
+  label: string;
+  answerIndicator?: string;
+  answerSingleSelectValue?: string;
+  answerMultiSelectValues?: string[];
+  answerText?: string;
+  answerPhoto?: { location?: string };
+  answerAcceptPhotoConsent?: boolean;
+}
+
+async function storedQuestions(page: Page) {
+  const row = await storedSurvey(page, householdId, surveyId);
+  expect(row).toBeDefined();
+  const dimensions = JSON.parse(row!.dimensionsJson!) as { questions: StoredQuestion[] }[];
+  return { row: row!, questions: dimensions.flatMap((dimension) => dimension.questions) };
+}
+
+const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
+
+async function expectQuestion(page: Page, dimension: string, progress: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: dimension })).toBeVisible();
+  await expect(page.getByText(progress, { exact: true })).toBeVisible();
+}
+
+async function chooseCard(page: Page, label: string): Promise<void> {
+  await card(page, label).click();
+  await expect(card(page, label)).toHaveAttribute('aria-pressed', 'true');
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+test('all five question types answered and completed; the checks refuse "Next" until answered', async ({
+  page,
+  baseURL,
+}) => {
+  await signInToHome(page);
+  await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
+
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  await next(page).click();
+  await expect(page.getByText(mandatory)).toBeVisible();
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  await chooseCard(page, 'Irregular or piece-work income');
+  await expect(card(page, 'Regular income every month')).toHaveAttribute('aria-pressed', 'false');
+  await chooseCard(page, 'Regular income every month');
+  await next(page).click();
+
+  await expectQuestion(page, 'Income and Employment', 'Question 2 of 9');
+  await chooseCard(page, 'Saves every month');
+  await next(page).click();
+  await page.getByRole('radio', { name: 'Social grant' }).check();
+  await next(page).click();
+
+  await expectQuestion(page, 'Health', 'Question 4 of 9');
+  await chooseCard(page, 'A clinic we reach by taxi');
+  await next(page).click();
+  await chooseCard(page, 'Water from a river or dam');
+  await next(page).click();
+  await page.getByRole('checkbox', { name: 'HIV' }).check();
+  await page.getByRole('checkbox', { name: 'Diabetes' }).check();
+  await next(page).click();
+
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 7 of 9');
+  await chooseCard(page, 'Safe and dry');
+  await next(page).click();
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 8 of 9');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Capture photo' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'dwelling.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(dwellingPng([180, 120, 90])),
+  });
+  await expect(
+    page.getByRole('img', { name: 'Take a photo of the dwelling from the outside' }),
+  ).toBeVisible();
+  await next(page).click();
+  await expect(page.getByText('Photo consent is required.')).toBeVisible();
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 8 of 9');
+  await page.getByRole('checkbox', { name: /I have confirmed client/ }).check();
+  await next(page).click();
+
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 9 of 9');
+  await page.getByRole('textbox').fill('Roof leaks in winter');
+  await next(page).click();
+  await expect(page).toHaveURL(/#\/surveycomplete$/);
+  await expect(page.getByText('Well done!')).toBeVisible();
+
+  const { row, questions } = await storedQuestions(page);
+  expect(row.answerSubmitted).toBe(true);
+  expect(row.dbStatus).toBe('insert');
+  const answers = questions.map((q) => [
+    q.answerIndicator ?? q.answerSingleSelectValue ?? q.answerMultiSelectValues ?? q.answerText,
+  ]);
+  const mainSource = questions[2]!;
+  expect(answers.slice(0, 7)).toEqual([
+    ['GREEN'],
+    ['GREEN'],
+    [`${mainSource.id}-SOCIAL_GRANT`],
+    ['YELLOW'],
+    ['RED'],
+    [['HIV', 'DIABETES']],
+    ['GREEN'],
+  ]);
+  expect(questions[7]!.answerPhoto!.location).toMatch(/^\/documents\/images\/\d+\.jpg$/);
+  expect(questions[7]!.answerAcceptPhotoConsent).toBe(true);
+  expect(questions[8]!.answerText).toBe('Roof leaks in winter');
+  // Questions without a photo carry the empty photo record.
+  expect(questions[0]!.answerPhoto).toEqual({});
+});
+
+test('saved for later, the survey resumes after a reload with its answers, the last edits included', async ({
+  page,
+  baseURL,
+}) => {
+  await signInToHome(page, facilitator.password, { rememberMe: true });
+  await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
+  await chooseCard(page, 'Regular income every month');
+  await next(page).click();
+  // Chosen on the question left open when the survey is put aside: kept without "Next".
+  await chooseCard(page, 'Saves now and then');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('button', { name: /Yes, save and\s+continue later/ }).click();
+  await expect(page).toHaveURL(/#\/landing$/);
+
+  const { row, questions } = await storedQuestions(page);
+  expect(row.answerSubmitted).toBe(false);
+  expect(questions.slice(0, 2).map((q) => q.answerIndicator)).toEqual(['GREEN', 'YELLOW']);
+
+  await page.reload();
+  await expect(page).toHaveURL(/#\/selectorganisation$/);
+  await page.getByRole('button', { name: firstOrganisation }).click();
+  await expect(page).toHaveURL(/#\/landing$/);
+  await reopenStoredSurvey(page, householdId, surveyId);
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  await expect(card(page, 'Regular income every month')).toHaveAttribute('aria-pressed', 'true');
+  await next(page).click();
+  await expect(card(page, 'Saves now and then')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the browser back is "Previous": checked first, the cancel dialog on the first question', async ({
+  page,
+  baseURL,
+}) => {
+  await signInToHome(page);
+  await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
+  const back = () => page.evaluate(() => history.back());
+  const dialogText = page.getByText(
+    'You have selected to cancel the survey, are you sure that you want to do this?',
+  );
+
+  await back();
+  await expect(page.getByText(mandatory)).toBeVisible();
+  await expect(dialogText).toHaveCount(0);
+  await chooseCard(page, 'No income in the household');
+  await back();
+  await expect(dialogText).toBeVisible();
+  await page.getByRole('button', { name: /No, continue\s+survey/ }).click();
+  await expect(dialogText).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/survey$/);
+
+  await next(page).click();
+  await expectQuestion(page, 'Income and Employment', 'Question 2 of 9');
+  await chooseCard(page, 'No savings at all');
+  await back();
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  await expect(card(page, 'No income in the household')).toHaveAttribute('aria-pressed', 'true');
+
+  await back();
+  await page.getByRole('button', { name: /Yes, discard\s+survey/ }).click();
+  await expect(page).toHaveURL(/#\/landing$/);
+  expect(await storedSurvey(page, householdId, surveyId)).toMatchObject({ answerSubmitted: false });
+});
+
+test('indicator pictures come from the cache while offline; the cards stand in a row or stacked', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await signInToHome(page);
+  // The download after sign-in caches the pictures; the first two questions need six of them.
+  const cached = (name: string) =>
+    page.evaluate(
+      (path) => window.storeTestHooks!.documentFileExists(path),
+      `/documents/survey_images/${name}`,
+    );
+  for (const name of ['income', 'savings'].flatMap((q) =>
+    ['green', 'yellow', 'red'].map((c) => `${q}_${c}.png`),
+  )) {
+    await expect.poll(() => cached(name), { timeout: 30_000 }).toBe(true);
+  }
+  await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
+
+  const greenBox = await card(page, 'Regular income every month').boundingBox();
+  const redBox = await card(page, 'No income in the household').boundingBox();
+  expect(Math.abs(greenBox!.y - redBox!.y)).toBeLessThan(1);
+  expect(redBox!.x).toBeGreaterThan(greenBox!.x);
+
+  await context.setOffline(true);
+  await chooseCard(page, 'Irregular or piece-work income');
+  await next(page).click();
+  await expectQuestion(page, 'Income and Employment', 'Question 2 of 9');
+  for (const label of ['Saves every month', 'Saves now and then', 'No savings at all']) {
+    const picture = page.getByRole('img', { name: label });
+    await expect(picture).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+
+  await page.setViewportSize({ width: 480, height: 900 });
+  const boxes = await Promise.all(
+    ['Saves every month', 'Saves now and then', 'No savings at all'].map((label) =>
+      card(page, label).boundingBox(),
+    ),
+  );
+  expect(boxes[0]!.y).toBeLessThan(boxes[1]!.y);
+  expect(boxes[1]!.y).toBeLessThan(boxes[2]!.y);
+  await context.setOffline(false);
+});

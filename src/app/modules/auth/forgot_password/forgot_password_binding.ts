@@ -1,0 +1,28 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { AccountService } from '../../../data/services/account_service';
+import { ForgotPasswordController } from './forgot_password_controller';
+
+/** Registers the reset screen's controller over the account service. */
+export class ForgotPasswordBinding implements Binding {
+  dependencies(): void {
+    const fromChangePassword = appNavigator.arguments === true;
+    registry.lazyPut(ForgotPasswordController, () => {
+      const account = AccountService.to();
+      return new ForgotPasswordController(
+        {
+          requestPasswordReset: async (username, newPassword, confirmPassword) => {
+            const reply = await account.requestPasswordReset(username, newPassword, confirmPassword);
+            return { statusCode: reply.statusCode, message: reply.data.message };
+          },
+          replaceWith: (route, args) => void appNavigator.off(route, args),
+          back: () => void appNavigator.back(),
+          showError: (message) => void uiService.showError(message),
+        },
+        fromChangePassword,
+      );
+    });
+  }
+}

@@ -1,0 +1,22 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { ForgotPasswordSentController } from './forgot_password_sent_controller';
+
+/** Registers the reset confirmation's controller with the argument the reset screen passed on. */
+export class ForgotPasswordSentBinding implements Binding {
+  dependencies(): void {
+    const fromChangePassword = appNavigator.arguments === true;
+    registry.lazyPut(
+      ForgotPasswordSentController,
+      () =>
+        new ForgotPasswordSentController(
+          {
+            replaceWith: (route, args) => void appNavigator.off(route, args),
+            back: () => void appNavigator.back(),
+          },
+          fromChangePassword,
+        ),
+    );
+  }
+}

@@ -1,0 +1,26 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { OrganisationRepository } from '../../../data/repository/organisation_repository';
+import { okReply } from '../../../data/repository/reply_status';
+import { AccountService } from '../../../data/services/account_service';
+import { RequestAccessController } from './request_access_controller';
+
+/** Registers the access request's controller with an organisation repository over its own client. */
+export class RequestAccessBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(RequestAccessController, () => {
+      const account = AccountService.to();
+      const organisations = new OrganisationRepository();
+      return new RequestAccessController({
+        getOrganisations: async () => (await okReply(organisations.getAll())).data.toArray(),
+        requestAccess: (name, email, contact, organisationId, organisationName) =>
+          account.requestAccess(name, email, contact, organisationId, organisationName),
+        replaceWith: (route) => void appNavigator.off(route),
+        back: () => void appNavigator.back(),
+        showError: (message) => void uiService.showError(message),
+      });
+    });
+  }
+}

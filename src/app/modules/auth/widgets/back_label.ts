@@ -1,0 +1,4 @@
+/** The label of the way back of the reset screens: "Back" when opened from change password. */
+export function backLabel(fromChangePassword: boolean, backToLogin: string): string {
+  return fromChangePassword ? 'Back' : backToLogin;
+}

@@ -1,0 +1,43 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { BuildConfig } from '../../../../flavors/build_config';
+import { platform } from '../../../../platform/platform';
+import { AppRoutes } from '../../../../routes/app_routes';
+import { database } from '../../../data/app_database';
+import { documentFiles, fileExists } from '../../../data/repository/document_files';
+import { storePhoto } from '../../../data/repository/photo_files';
+import { FirebaseRemoteConfigService } from '../../../data/services/firebase_remote_config_service';
+import { SurveyController } from './survey_controller';
+import { showCancelDialog } from './widgets/cancel_dialog';
+
+/** Registers the question engine over the open store, the camera and the picture cache. */
+export class SurveyBinding implements Binding {
+  dependencies(): void {
+    // Read now: the entry being opened is the newest question screen on the stack.
+    const argument = appNavigator.stack.findLast((entry) => entry.name === AppRoutes.survey)?.arguments;
+    registry.lazyPut(SurveyController, () => {
+      const files = documentFiles();
+      const remoteConfig = FirebaseRemoteConfigService.to();
+      return new SurveyController(argument, {
+        insertConductedSurvey: (survey) => database().householdDao.insertConductedSurvey(survey),
+        takePhoto: () => platform().camera.takePhoto(),
+        storePhoto: (photo) => storePhoto(photo, files),
+        pictures: {
+          isInternetReachable: () => platform().connectivity.isInternetReachable(),
+          documentsDirectory: () => files.documentsDirectory(),
+          fileExists: (path) => fileExists(files, path),
+          imageBucketUrl: BuildConfig.instance.config.imageBucketUrl,
+          imageKitUrl: () => remoteConfig.getImageKitUrl(),
+        },
+        showError: (message) => void uiService.showError(message),
+        showCancelDialog: (onCancel) => showCancelDialog((save) => void onCancel(save)),
+        openCompletion: (survey) => appNavigator.to(AppRoutes.surveyComplete, survey),
+        backToLanding: () => void appNavigator.offAll(AppRoutes.landing),
+        addBackHandler: (handler) => appNavigator.addBackHandler(handler),
+        isOnTop: () => appNavigator.currentRoute === AppRoutes.survey,
+      });
+    });
+  }
+}

@@ -1,0 +1,454 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  BuiltList,
+  ConductedSurveyDimensionEntity,
+  ConductedSurveyQuestionEntity,
+  ConductedSurveyQuestionEntityAnswerIndicatorEnum,
+  ConductedSurveyQuestionEntityTypeEnum,
+  type ConductedSurveyQuestionEntityBuilder,
+} from 'rest_client';
+import { Controller } from '../../../../core/framework/controller';
+import { reportError } from '../../../../core/framework/error_sink';
+import { failureReason } from '../../../../core/utils/failure_reason';
+import type { CapturedPhoto } from '../../../../platform/camera/camera';
+import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { statusAfterLocalChange } from '../../../data/models/db_status';
+import {
+  ConductedSurveyModel,
+  decodeDimensions,
+  encodeDimensions,
+} from '../../../data/models/conducted_survey_model';
+import { pictureSources, type PictureSource, type PictureSourceDeps } from './indicator_picture_source';
+
+export const mandatoryQuestionMessage = 'This is a mandatory question.';
+export const photoConsentRequiredMessage = 'Photo consent is required.';
+export const surveyNotSavedMessage = 'Unable to save the survey.';
+export const photoNotTakenMessage = 'Unable to take the photo.';
+export const surveyNotReadMessage = "Unable to read the survey's questions and answers.";
+
+const Type = ConductedSurveyQuestionEntityTypeEnum;
+export const Indicator = ConductedSurveyQuestionEntityAnswerIndicatorEnum;
+export type IndicatorValue = ConductedSurveyQuestionEntityAnswerIndicatorEnum;
+
+/** How far the picture of one indicator card is: being worked out, without a source, or shown from one. */
+export type PictureState = { readonly kind: 'loading' } | { readonly kind: 'error' } | PictureSource;
+
+/** The pictures of the current question's three cards, by the card's value name. */
+export type IndicatorPictures = Readonly<Record<'GREEN' | 'YELLOW' | 'RED', PictureState>>;
+
+const loadingPictures: IndicatorPictures = {
+  GREEN: { kind: 'loading' },
+  YELLOW: { kind: 'loading' },
+  RED: { kind: 'loading' },
+};
+
+export interface SurveyDeps {
+  /** Stores the whole row, replacing the one with the same id. */
+  insertConductedSurvey(survey: ConductedSurveyModel): Promise<void>;
+  /** Resolves to nothing when the facilitator closes the camera without a photo. */
+  takePhoto(): Promise<CapturedPhoto | undefined>;
+  /** Stores the photo under the documents directory and resolves to its path once written. */
+  storePhoto(photo: CapturedPhoto): Promise<string>;
+  pictures: PictureSourceDeps;
+  showError(message: string): void;
+  /** Opens the cancel dialog; its discard and save buttons call `onCancel` with false and true. */
+  showCancelDialog(onCancel: (save: boolean) => Promise<void>): void;
+  /** Opens the completion page above this one; resolves when it closes again. */
+  openCompletion(survey: ConductedSurveyModel): Promise<unknown>;
+  /** Clears the navigation stack and opens the home screen. */
+  backToLanding(): void;
+  /** The user's back (browser or device), asked before the route closes. */
+  addBackHandler(handler: () => boolean): () => void;
+  /** True while the question screen is the top route. */
+  isOnTop(): boolean;
+}
+
+interface Position {
+  readonly dimension: number;
+  readonly question: number;
+}
+
+/** A route argument that is not a conducted survey: the screen has nothing to show. */
+export class NotAConductedSurveyError extends Error {
+  override readonly name = 'NotAConductedSurveyError';
+  constructor() {
+    super('The question screen was opened without a conducted survey with its answers');
+  }
+}
+
+function multiSelectValues(question: ConductedSurveyQuestionEntity): string[] {
+  return question.answerMultiSelectValues?.toArray() ?? [];
+}
+
+/**
+ * The question engine: one question at a time over every dimension, the answers entered on the
+ * current question kept in `currentQuestion`, checked on leaving it and saved into the working
+ * copy `dimensions`, which goes to the store on completion or when put aside for later.
+ */
+export class SurveyController extends Controller {
+  survey: ConductedSurveyModel | undefined;
+  dimensions: BuiltList<ConductedSurveyDimensionEntity> | undefined = undefined;
+  progressText = 'Question x of x';
+  currentQuestion = new ConductedSurveyQuestionEntity((q) => {
+    q.label = '';
+  });
+  dimensionIndex = 0;
+  questionIndex = 0;
+  questionNumber = 0;
+  questionType: ConductedSurveyQuestionEntityTypeEnum = Type.INDICATOR;
+  photoPath: string | undefined = undefined;
+  readonly answerTextController = new TextEditingController();
+  /** The sources of the current question's pictures, worked out once when it is shown. */
+  pictures: IndicatorPictures = loadingPictures;
+  /** False when the survey holds no question at all (no dimension, or only empty ones). */
+  hasQuestion = false;
+  /** True while the survey is being stored; the screen's actions wait until it is done. */
+  busy = false;
+
+  /** Every question's place, in order; dimensions without questions have none, so they are skipped. */
+  private positions: Position[] = [];
+  private pictureRound = 0;
+  private capturing = false;
+  /** True from the last "Next" until the completion page is closed again, so it opens once. */
+  private completing = false;
+  private removeBackHandler: (() => void) | undefined;
+
+  constructor(
+    private readonly argument: unknown,
+    private readonly deps: SurveyDeps,
+  ) {
+    super();
+    makeObservable<SurveyController, 'show'>(this, {
+      dimensions: observableRef,
+      progressText: observable,
+      currentQuestion: observableRef,
+      dimensionIndex: observable,
+      questionIndex: observable,
+      questionNumber: observable,
+      questionType: observableRef,
+      photoPath: observable,
+      pictures: observableRef,
+      hasQuestion: observable,
+      busy: observable,
+      onIndicatorTap: action,
+      onSingleSelectTap: action,
+      onMultiselectTap: action,
+      togglePhotoConsent: action,
+      show: action,
+    });
+  }
+
+  override onInit(): void {
+    this.removeBackHandler = this.deps.addBackHandler(() => this.onBack());
+    try {
+      if (!(this.argument instanceof ConductedSurveyModel) || this.argument.dimensionsJson === undefined) {
+        throw new NotAConductedSurveyError();
+      }
+      this.survey = this.argument;
+      this.loadQuestions();
+    } catch (error) {
+      // Nothing can be answered or stored; the screen says why and its back leaves it.
+      this.deps.showError(`${surveyNotReadMessage} ${failureReason(error)}`);
+      reportError(error);
+    }
+  }
+
+  override onClose(): void {
+    this.removeBackHandler?.();
+  }
+
+  /** Decodes the answers and shows the first question, with whatever was stored for it. */
+  loadQuestions(): void {
+    const dimensions = decodeDimensions(this.requireSurvey().dimensionsJson ?? '[]');
+    const positions: Position[] = [];
+    dimensions.toArray().forEach((dimension, d) => {
+      const count = dimension.questions?.length ?? 0;
+      for (let q = 0; q < count; q++) positions.push({ dimension: d, question: q });
+    });
+    runInAction(() => {
+      this.dimensions = dimensions;
+      this.positions = positions;
+      this.hasQuestion = positions.length > 0;
+    });
+    this.show(0);
+  }
+
+  /** The name of the current dimension, the screen's title. */
+  get dimensionName(): string {
+    return this.dimensions?.toArray()[this.dimensionIndex]?.name ?? '';
+  }
+
+  /** "Next": check, save, and move on; after the last question the survey is stored and completed. */
+  async nextQuestion(): Promise<void> {
+    if (this.dimensions === undefined || this.busy || this.completing) return;
+    if (!this.hasQuestion) {
+      await this.saveAndComplete({ complete: true });
+      return;
+    }
+    if (!this.checkAnswer()) return;
+    this._saveDimension();
+    if (this.questionNumber + 1 >= this.positions.length) {
+      await this.saveAndComplete({ complete: true });
+      return;
+    }
+    this.show(this.questionNumber + 1);
+  }
+
+  /** "Previous": check, save, and go back; on the first question the cancel dialog opens. */
+  previousQuestion(): void {
+    if (this.dimensions === undefined || this.busy || this.completing) return;
+    if (this.hasQuestion) {
+      if (!this.checkAnswer()) return;
+      this._saveDimension();
+    }
+    if (this.questionNumber === 0) {
+      this.confirmCancelSurvey();
+      return;
+    }
+    this.show(this.questionNumber - 1);
+  }
+
+  /**
+   * Writes the answers into the survey and the store. With `complete` the survey is marked
+   * submitted and the completion page opens once the row is stored. A failed write is told with its
+   * reason and leaves the facilitator on the question; true when the row was stored.
+   */
+  async saveAndComplete(options: { complete?: boolean } = {}): Promise<boolean> {
+    const complete = options.complete ?? false;
+    const survey = this.requireSurvey();
+    if (this.busy) return false;
+    runInAction(() => {
+      this.busy = true;
+    });
+    if (complete) this.completing = true;
+    const before = {
+      dimensionsJson: survey.dimensionsJson,
+      answerSubmitted: survey.answerSubmitted,
+      dbStatus: survey.dbStatus,
+    };
+    try {
+      if (this.dimensions === undefined) throw new NotAConductedSurveyError();
+      survey.dimensionsJson = encodeDimensions(this.dimensions);
+      if (complete) survey.answerSubmitted = true;
+      survey.dbStatus = statusAfterLocalChange(survey.dbStatus);
+      await this.deps.insertConductedSurvey(survey);
+    } catch (error) {
+      // The road's other screens share this object: it keeps saying what the store holds.
+      Object.assign(survey, before);
+      this.completing = false;
+      this.deps.showError(`${surveyNotSavedMessage} ${failureReason(error)}`);
+      reportError(error);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+    if (complete) {
+      void this.deps.openCompletion(survey).finally(() => {
+        this.completing = false;
+      });
+    }
+    return true;
+  }
+
+  confirmCancelSurvey(): void {
+    if (this.survey === undefined || this.busy || this.completing) return;
+    this.deps.showCancelDialog((save) => this.cancelSurvey(save));
+  }
+
+  /**
+   * The cancel dialog's discard (false) or save-for-later (true). Saving keeps what was entered on
+   * the current question too, without its checks, since the facilitator comes back to it later.
+   */
+  async cancelSurvey(save: boolean): Promise<void> {
+    if (save && this.dimensions !== undefined) {
+      if (this.hasQuestion) this._saveDimension();
+      if (!(await this.saveAndComplete())) return;
+    }
+    this.deps.backToLanding();
+  }
+
+  onIndicatorTap(value: IndicatorValue): void {
+    this.currentQuestion = this.currentQuestion.rebuild((q) => {
+      q.answerIndicator = value;
+    });
+  }
+
+  onSingleSelectTap(choiceId: string): void {
+    this.currentQuestion = this.currentQuestion.rebuild((q) => {
+      q.answerSingleSelectValue = choiceId;
+    });
+  }
+
+  /** Ticks or unticks a choice; the answer keeps the values in the order they were ticked. */
+  onMultiselectTap(value: string): void {
+    this.currentQuestion = this.currentQuestion.rebuild((q) => {
+      const values = q.answerMultiSelectValues;
+      const at = values.build().indexOf(value);
+      if (at >= 0) values.removeAt(at);
+      else values.add(value);
+    });
+  }
+
+  togglePhotoConsent(): void {
+    this.currentQuestion = this.currentQuestion.rebuild((q) => {
+      q.answerAcceptPhotoConsent = !(q.answerAcceptPhotoConsent ?? false);
+    });
+  }
+
+  /**
+   * Takes an answer photo and records its path once the file is stored. A photo that arrives after
+   * the facilitator moved on goes to the question it was taken for.
+   */
+  async capturePhoto(): Promise<void> {
+    if (this.capturing) return;
+    this.capturing = true;
+    const takenFor = this.questionNumber;
+    try {
+      const photo = await this.deps.takePhoto();
+      if (photo === undefined) return;
+      const path = await this.deps.storePhoto(photo);
+      runInAction(() => {
+        this.photoPath = path;
+        if (this.questionNumber === takenFor) {
+          this.currentQuestion = this.currentQuestion.rebuild((q) => {
+            q.answerPhoto.location = path;
+          });
+        } else {
+          this.replaceQuestion(takenFor, (q) => {
+            q.answerPhoto.location = path;
+          });
+        }
+      });
+    } catch (error) {
+      this.deps.showError(`${photoNotTakenMessage} ${failureReason(error)}`);
+      reportError(error);
+    } finally {
+      this.capturing = false;
+    }
+  }
+
+  /** The answer check on leaving a question; shows the first failing check's message. */
+  private checkAnswer(): boolean {
+    const question = this.currentQuestion;
+    const type = question.type ?? Type.INDICATOR;
+    if (question.mandatory === true && !this.isAnswered(question, type)) {
+      this.deps.showError(mandatoryQuestionMessage);
+      return false;
+    }
+    if (type === Type.PHOTO && question.answerAcceptPhotoConsent !== true) {
+      this.deps.showError(photoConsentRequiredMessage);
+      return false;
+    }
+    return true;
+  }
+
+  private isAnswered(question: ConductedSurveyQuestionEntity, type: ConductedSurveyQuestionEntityTypeEnum) {
+    switch (type) {
+      case Type.PHOTO:
+        // A saved question carries an empty photo record; only a stored photo answers it.
+        return (question.answerPhoto?.location ?? '') !== '';
+      case Type.SINGLE_SELECT:
+        return question.answerSingleSelectValue !== undefined;
+      case Type.MULTI_SELECT:
+        return multiSelectValues(question).length > 0;
+      case Type.TEXT:
+        return this.answerTextController.text.length > 0;
+      default:
+        return question.answerIndicator !== undefined;
+    }
+  }
+
+  /** Saves the current question's answers into `dimensions`, in memory only. */
+  _saveDimension(): void {
+    const current = this.currentQuestion;
+    const text = this.answerTextController.text;
+    this.replaceQuestion(this.questionNumber, (q) => {
+      q.answerAcceptPhotoConsent = current.answerAcceptPhotoConsent;
+      q.answerIndicator = current.answerIndicator;
+      // Every saved question carries a photo record, empty when no photo was taken.
+      const photo = q.answerPhoto;
+      const location = current.answerPhoto?.location;
+      if (location !== undefined) photo.location = location;
+      q.answerText = text;
+      q.answerSingleSelectValue = current.answerSingleSelectValue;
+      const values = current.answerMultiSelectValues;
+      if (values === undefined) q.answerMultiSelectValues = undefined;
+      else q.answerMultiSelectValues.replace(values);
+    });
+  }
+
+  private replaceQuestion(number: number, update: (q: ConductedSurveyQuestionEntityBuilder) => void): void {
+    const position = this.positions[number];
+    const dimensions = this.dimensions;
+    if (position === undefined || dimensions === undefined) return;
+    const next = dimensions.rebuild((list) => {
+      const dimension = list.get(position.dimension);
+      list.set(
+        position.dimension,
+        dimension.rebuild((d) => {
+          d.questions.set(position.question, d.questions.get(position.question).rebuild(update));
+        }),
+      );
+    });
+    runInAction(() => {
+      this.dimensions = next;
+    });
+  }
+
+  private show(number: number): void {
+    const position = this.positions[number];
+    const total = this.requireSurvey().totalNumberOfQuestions;
+    this.questionNumber = number;
+    this.progressText = `Question ${number + 1} of ${total}`;
+    if (position === undefined) return;
+    const question = this.dimensions!.get(position.dimension).questions!.get(position.question);
+    this.dimensionIndex = position.dimension;
+    this.questionIndex = position.question;
+    this.currentQuestion = question;
+    this.answerTextController.setText(question.answerText ?? '');
+    this.questionType = question.type ?? Type.INDICATOR;
+    this.loadPictures(question);
+  }
+
+  private loadPictures(question: ConductedSurveyQuestionEntity): void {
+    const round = ++this.pictureRound;
+    this.pictures = loadingPictures;
+    if (this.questionType !== Type.INDICATOR) return;
+    const options = question.optionSet;
+    const locations = [
+      options?.greenSurveyQuestionOption,
+      options?.yellowSurveyQuestionOption,
+      options?.redSurveyQuestionOption,
+    ].map((option) => option?.file?.location);
+    pictureSources(locations, this.deps.pictures).then(
+      ([green, yellow, red]) => {
+        if (round !== this.pictureRound) return;
+        const state = (source: PictureSource | undefined): PictureState => source ?? { kind: 'error' };
+        runInAction(() => {
+          this.pictures = { GREEN: state(green), YELLOW: state(yellow), RED: state(red) };
+        });
+      },
+      (error: unknown) => {
+        if (round !== this.pictureRound) return;
+        runInAction(() => {
+          this.pictures = { GREEN: { kind: 'error' }, YELLOW: { kind: 'error' }, RED: { kind: 'error' } };
+        });
+        reportError(error);
+      },
+    );
+  }
+
+  /** The browser's or the device's back on this screen is "Previous". */
+  private onBack(): boolean {
+    if (!this.deps.isOnTop() || this.dimensions === undefined) return false;
+    this.previousQuestion();
+    return true;
+  }
+
+  private requireSurvey(): ConductedSurveyModel {
+    if (this.survey === undefined) throw new NotAConductedSurveyError();
+    return this.survey;
+  }
+}

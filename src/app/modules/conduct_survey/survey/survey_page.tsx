@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { observer } from 'mobx-react-lite';
+import { ConductedSurveyQuestionEntityTypeEnum } from 'rest_client';
+import { useController } from '../../../../core/framework/use_controller';
+import { useLocalizations } from '../../../../core/localization/app_localizations';
+import { AppHeader } from '../../../../widgets/app_header';
+import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
+import { PrimaryButton } from '../../../../widgets/primary_button';
+import { SurveyController } from './survey_controller';
+import { MultiSelectQuestion, SingleSelectQuestion } from './widgets/choice_questions';
+import { IndicatorQuestion } from './widgets/indicator_question';
+import { PhotoQuestion } from './widgets/photo_question';
+import { TextQuestion } from './widgets/text_question';
+
+const Type = ConductedSurveyQuestionEntityTypeEnum;
+
+const AnswerView = observer(function AnswerView({ controller }: { controller: SurveyController }) {
+  const question = controller.currentQuestion;
+  switch (controller.questionType) {
+    case Type.PHOTO:
+      return <PhotoQuestion controller={controller} />;
+    case Type.TEXT:
+      return <TextQuestion label={question.label ?? ''} controller={controller.answerTextController} />;
+    case Type.SINGLE_SELECT:
+      return <SingleSelectQuestion question={question} onTap={(id) => controller.onSingleSelectTap(id)} />;
+    case Type.MULTI_SELECT:
+      return (
+        <MultiSelectQuestion question={question} onTap={(value) => controller.onMultiselectTap(value)} />
+      );
+    default:
+      return (
+        <IndicatorQuestion
+          question={question}
+          pictures={controller.pictures}
+          onTap={(value) => controller.onIndicatorTap(value)}
+        />
+      );
+  }
+});
+
+/** One question of the survey at a time, with "Cancel" and "Next" below it. */
+export const SurveyPage = observer(function SurveyPage() {
+  const controller = useController(SurveyController);
+  const texts = useLocalizations().survey;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Box sx={{ width: '100%', maxWidth: 1100, p: '25px' }}>
+        <AppHeader
+          showBack
+          backLabel={texts.appBarTitle}
+          onBack={() => controller.previousQuestion()}
+          title={controller.dimensionName}
+          subTitle={controller.progressText}
+        />
+        {controller.hasQuestion && <AnswerView controller={controller} />}
+        <FormVerticalSpace height={24} />
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <Box sx={{ flex: 1 }}>
+            <Button
+              variant="contained"
+              color="inherit"
+              fullWidth
+              sx={{ minHeight: 50 }}
+              onClick={() => controller.confirmCancelSurvey()}
+            >
+              {texts.cancelButtonLabel}
+            </Button>
+          </Box>
+          <Box sx={{ flex: 1 }}>
+            <PrimaryButton label={texts.nextButtonLabel} onPressed={() => void controller.nextQuestion()} />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+});

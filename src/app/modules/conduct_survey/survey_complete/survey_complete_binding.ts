@@ -1,0 +1,31 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { AppRoutes } from '../../../../routes/app_routes';
+import { database } from '../../../data/app_database';
+import { SurveyCompleteController } from './survey_complete_controller';
+
+/** Registers the completion page's controller over the stored survey definitions. */
+export class SurveyCompleteBinding implements Binding {
+  dependencies(): void {
+    const argument = appNavigator.stack.findLast(
+      (entry) => entry.name === AppRoutes.surveyComplete,
+    )?.arguments;
+    registry.lazyPut(
+      SurveyCompleteController,
+      () =>
+        new SurveyCompleteController(argument, {
+          getSurveyById: (id) => database().surveyDao.getSurveyById(id),
+          toLanding: (survey) => void appNavigator.offAll(AppRoutes.landing, survey),
+          toScoreCard: (survey) =>
+            void appNavigator.offNamedUntil(
+              AppRoutes.scoreCard,
+              (entry) => entry.name === AppRoutes.landing,
+              [survey, false],
+            ),
+          showError: (message) => void uiService.showError(message),
+        }),
+    );
+  }
+}

@@ -1,0 +1,125 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { CorvelUser } from 'rest_client';
+import { Controller } from '../../../../core/framework/controller';
+import { explainFailure } from '../../../../core/utils/failure_reason';
+import { AppRoutes } from '../../../../routes/app_routes';
+import type { OrganisationModel } from '../../../data/models/organisation_model';
+import type { ScreenState } from '../../../../widgets/screen_state_view';
+
+export const deleteFailedMessage = 'An error occurred deleting your account. Please contact support.';
+export const pendingBeforeDeleteMessage =
+  'Please upload all household and surveys before deleting your profile!';
+
+/** A dialog the profile screen opened; the screen closes it when it is done with it. */
+export interface OpenedDialog {
+  close(): void;
+}
+
+export interface MyProfileDeps {
+  currentUser(): CorvelUser | undefined;
+  selectedOrganisation(): OrganisationModel | undefined;
+  /** True while records of the local store wait for upload. */
+  hasPendingUploads(): Promise<boolean>;
+  /** Sets the facilitator profile inactive; the reply's status code. Raises when no reply came. */
+  deactivateProfile(facilitatorId: number): Promise<number>;
+  /** The account's sign-out without force. */
+  signOut(): Promise<boolean>;
+  showConfirmDialog(onConfirm: () => void): OpenedDialog;
+  /** The farewell dialog, which only its button closes. */
+  showFarewellDialog(onGoodbye: () => void): void;
+  showLoading(): void;
+  hideLoading(): void;
+  showError(message: string): void;
+  open(route: string): void;
+  replaceWith(route: string): void;
+  replaceAll(route: string): void;
+  exitApp(): void;
+}
+
+/** The signed-in facilitator's details and the deletion of their profile. */
+export class MyProfileController extends Controller {
+  state: ScreenState = 'loading';
+  user: CorvelUser | undefined = undefined;
+  private confirmDialog: OpenedDialog | undefined;
+  private deleting = false;
+
+  constructor(private readonly deps: MyProfileDeps) {
+    super();
+    makeObservable(this, { state: observable, user: observableRef });
+  }
+
+  override onInit(): void {
+    runInAction(() => {
+      this.user = this.deps.currentUser();
+      this.state = 'success';
+    });
+  }
+
+  get organisation(): OrganisationModel | undefined {
+    return this.deps.selectedOrganisation();
+  }
+
+  changeOrganisation(): void {
+    this.deps.replaceWith(AppRoutes.selectOrganisation);
+  }
+
+  changePassword(): void {
+    this.deps.open(AppRoutes.changePassword);
+  }
+
+  confirmDeleteProfile(): void {
+    this.confirmDialog = this.deps.showConfirmDialog(() => void this.deleteProfile());
+  }
+
+  /**
+   * Deactivates the profile on the server, signs out and says goodbye. Records still waiting for
+   * upload would be stranded on the device of an account that can no longer sign in, so the deletion
+   * refuses while any wait, before the server is asked.
+   */
+  async deleteProfile(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    const { deps } = this;
+    deps.showLoading();
+    try {
+      const facilitatorId = deps.currentUser()?.facilitatorId;
+      if (facilitatorId === undefined || facilitatorId === null) {
+        deps.showError(deleteFailedMessage);
+        return;
+      }
+      if (await deps.hasPendingUploads()) {
+        this.closeConfirmDialog();
+        deps.showError(pendingBeforeDeleteMessage);
+        return;
+      }
+      let status: number;
+      try {
+        status = await deps.deactivateProfile(facilitatorId);
+      } catch (error) {
+        deps.showError(`${deleteFailedMessage} ${explainFailure(error)}`);
+        return;
+      }
+      if (status !== 200) {
+        deps.showError(`${deleteFailedMessage} The server answered with status ${status}.`);
+        return;
+      }
+      await deps.signOut();
+      deps.hideLoading();
+      this.closeConfirmDialog();
+      deps.replaceAll(AppRoutes.signIn);
+      deps.showFarewellDialog(() => this.closeApp());
+    } finally {
+      this.deleting = false;
+      deps.hideLoading();
+    }
+  }
+
+  closeApp(): void {
+    this.deps.exitApp();
+  }
+
+  private closeConfirmDialog(): void {
+    this.confirmDialog?.close();
+    this.confirmDialog = undefined;
+  }
+}

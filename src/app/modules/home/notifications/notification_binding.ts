@@ -1,0 +1,25 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { NotificationsRepository } from '../../../data/repository/notifications_repository';
+import { okReply } from '../../../data/repository/reply_status';
+import { AccountService } from '../../../data/services/account_service';
+import { NotificationController } from './notification_controller';
+
+/** Registers the notification list's controller with a repository over its own client. */
+export class NotificationBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(NotificationController, () => {
+      const account = AccountService.to();
+      const repository = new NotificationsRepository();
+      return new NotificationController({
+        currentUsername: () => account.user?.username ?? '',
+        getNotifications: async (username) =>
+          (await okReply(repository.getNotificationsByUser(username))).data.toArray(),
+        open: (route, args) => appNavigator.to(route, args),
+        showError: (message) => void uiService.showError(message),
+      });
+    });
+  }
+}

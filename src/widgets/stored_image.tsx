@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import { documentFiles, type DocumentFiles } from '../app/data/repository/document_files';
+
+export interface StoredImageProps {
+  /** A file under the documents directory. */
+  path: string;
+  alt: string;
+  sx?: SxProps<Theme>;
+  files?: DocumentFiles;
+}
+
+type Loaded = { path: string; address: string } | { path: string; failed: true };
+
+/**
+ * A picture from a file of the documents directory. A browser cannot load such a path itself, so
+ * the bytes are read and shown through an object address, released when the picture goes. A file
+ * that cannot be read shows a broken picture.
+ */
+export function StoredImage({ path, alt, sx, files }: StoredImageProps) {
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  useEffect(() => {
+    let address: string | undefined;
+    let live = true;
+    (files ?? documentFiles()).readFile(path).then(
+      (bytes) => {
+        if (!live) return;
+        address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: imageType(path) }));
+        setLoaded({ path, address });
+      },
+      () => {
+        if (live) setLoaded({ path, failed: true });
+      },
+    );
+    return () => {
+      live = false;
+      if (address !== undefined) URL.revokeObjectURL(address);
+    };
+  }, [path, files]);
+  const current = loaded?.path === path ? loaded : undefined;
+  if (current === undefined) {
+    return (
+      <Box sx={[{ display: 'flex', alignItems: 'center', justifyContent: 'center' }, ...asArray(sx)]}>
+        <CircularProgress size={24} />
+      </Box>
+    );
+  }
+  if ('failed' in current) return <BrokenPicture alt={alt} sx={sx} />;
+  return (
+    <Box component="img" src={current.address} alt={alt} sx={[{ objectFit: 'contain' }, ...asArray(sx)]} />
+  );
+}
+
+/** What a picture that cannot be shown leaves in its place. */
+export function BrokenPicture({ alt, sx }: { alt: string; sx?: SxProps<Theme> }) {
+  return (
+    <Box
+      role="img"
+      aria-label={alt}
+      sx={[
+        { display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E' },
+        ...asArray(sx),
+      ]}
+    >
+      <BrokenImageOutlined fontSize="large" />
+    </Box>
+  );
+}
+
+function asArray(sx: SxProps<Theme> | undefined): readonly Exclude<SxProps<Theme>, readonly unknown[]>[] {
+  if (sx === undefined) return [];
+  return (Array.isArray(sx) ? sx : [sx]) as Exclude<SxProps<Theme>, readonly unknown[]>[];
+}
+
+function imageType(path: string): string {
+  const lower = path.toLowerCase();
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.webp')) return 'image/webp';
+  if (lower.endsWith('.gif')) return 'image/gif';
+  return 'image/jpeg';
+}
