@@ -4,11 +4,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startPlatformServer, type RunningPlatformServer } from '../platform_server/src/index';
-import { pendingHousehold } from './support/session';
+import { facilitator, firstOrganisation, pendingHousehold } from './support/session';
 
-// The stand-in server's demo facilitator (demo values only).
-const facilitator = { username: 'thandi.mokoena', password: 'Demo-Field-2024!', firstName: 'Thandi' };
-const organisation = 'Ubuntu Family Support Trust';
+const organisation = firstOrganisation;
 
 const root = resolve(import.meta.dirname, '..');
 
