@@ -17,6 +17,12 @@ import { NetworkConnectivity } from './connectivity/network_connectivity';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
 import { LocalCrashReporter } from './crash_reporting/local_crash_reporter';
 import { FirebaseCore } from './firebase/firebase_core';
+import { BrowserFileViewer } from './files/browser_file_viewer';
+import { CapacitorDocumentFiles } from './files/capacitor_document_files';
+import { CapacitorFileViewer } from './files/capacitor_file_viewer';
+import type { DocumentFiles, FileViewer } from './files/document_files';
+import { MemoryDocumentFiles } from './files/memory_document_files';
+import { hasOriginPrivateFiles, OriginPrivateDocumentFiles } from './files/origin_private_document_files';
 import { CapacitorGeolocation } from './geolocation/capacitor_geolocation';
 import type { Geolocation } from './geolocation/geolocation';
 import { WebGeolocation } from './geolocation/web_geolocation';
@@ -60,6 +66,19 @@ export interface Platform {
   readonly geolocation: Geolocation;
   /** Voice notes: the browser's recorder, which the device's web view has as well. */
   readonly audio: AudioPort;
+  /** The application's documents directory. */
+  readonly files: DocumentFiles;
+  /** Opens a stored file (a score-card PDF) in the viewer for its type. */
+  readonly fileViewer: FileViewer;
+}
+
+function documentsOf(device: boolean): { files: DocumentFiles; fileViewer: FileViewer } {
+  if (device) {
+    const files = new CapacitorDocumentFiles();
+    return { files, fileViewer: new CapacitorFileViewer(files) };
+  }
+  const files = hasOriginPrivateFiles() ? new OriginPrivateDocumentFiles() : new MemoryDocumentFiles();
+  return { files, fileViewer: new BrowserFileViewer(files) };
 }
 
 function optionsOrNothing(name: string, config: EnvConfig) {
@@ -102,6 +121,7 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
     push: device && config.push ? new NativePushNotifications() : new RecordingPushNotifications(),
     http,
     connectivity: new NetworkConnectivity(http, config.reachabilityUrl),
+    ...documentsOf(device),
     geolocation: device ? new CapacitorGeolocation() : new WebGeolocation(),
     // The device camera's plugin and the recorder load with the first screen that uses them.
     camera: device
