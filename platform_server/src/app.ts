@@ -13,7 +13,7 @@ import { supportRoutes } from './routes/support';
 import { surveyRoutes } from './routes/survey';
 import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
-import { isAppFile, mountStatic } from './static';
+import { mountStatic } from './static';
 import { isControlCall } from './control';
 
 export interface AppOptions {
@@ -25,9 +25,7 @@ export interface AppOptions {
 
 export function createApp(ctx: ServerContext, options: AppOptions = {}): App {
   const app = new Hono<AppEnv>();
-  const staticRoot = options.staticRoot;
-  const appFile = staticRoot ? (pathname: string) => isAppFile(staticRoot, pathname) : undefined;
-  if (ctx.test) app.use('*', slowBodies(ctx), recorder(ctx, appFile));
+  if (ctx.test) app.use('*', slowBodies(ctx), recorder(ctx));
   app.use(
     '*',
     cors({

@@ -179,16 +179,10 @@ export function slowBodies(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   };
 }
 
-export function recorder(
-  ctx: ServerContext,
-  isAppFile: (pathname: string) => boolean = () => false,
-): MiddlewareHandler<AppEnv> {
+export function recorder(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const url = new URL(c.req.url);
     if (url.pathname.startsWith(CONTROL_PREFIX)) return next();
-    // The served app's own files are left out: its worker fetches them in the background, and a
-    // test reads the record to see what the app asked of the platform.
-    if (c.req.method === 'GET' && isAppFile(url.pathname)) return next();
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, name) => {
       headers[name] = name === 'authorization' ? `${value.split(/\s+/)[0] ?? ''} <redacted>` : value;

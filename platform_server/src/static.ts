@@ -1,4 +1,3 @@
-import { statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -27,17 +26,7 @@ const MIME: Record<string, string> = {
 };
 
 // Text-like files a web server sends compressed; images and fonts are compressed already.
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.svg',
-  '.wasm',
-  '.txt',
-  '.webmanifest',
-]);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.txt', '.webmanifest']);
 
 type Encoding = 'br' | 'gzip';
 
@@ -72,13 +61,16 @@ function compress(path: string, mtimeMs: number, bytes: Buffer, encoding: Encodi
 }
 
 /** A file's reply: compressed when the client takes it and the type gains from it. */
-function fileReply(c: AppContext, path: string, file: { bytes: Buffer; mtimeMs: number }): Response {
+function fileReply(
+  c: AppContext,
+  path: string,
+  file: { bytes: Buffer; mtimeMs: number },
+): Response {
   const type = MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
   const encoding = COMPRESSIBLE.has(extname(path).toLowerCase())
     ? chooseEncoding(c.req.header('accept-encoding'))
     : undefined;
-  if (!encoding)
-    return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': type, Vary: 'Accept-Encoding' });
+  if (!encoding) return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': type, Vary: 'Accept-Encoding' });
   return c.body(new Uint8Array(compress(path, file.mtimeMs, file.bytes, encoding)), 200, {
     'Content-Type': type,
     'Content-Encoding': encoding,
@@ -92,22 +84,6 @@ async function fileAt(path: string): Promise<{ bytes: Buffer; mtimeMs: number } 
     return info.isFile() ? { bytes: await readFile(path), mtimeMs: info.mtimeMs } : undefined;
   } catch {
     return undefined;
-  }
-}
-
-/**
- * Whether a GET of `pathname` is answered with a file of the built app under `root` (the page, its
- * scripts, styles, images, fonts): such requests are the app being loaded (or cached for offline
- * use by its worker), not calls of the platform's REST contract.
- */
-export function isAppFile(root: string, pathname: string): boolean {
-  const base = resolve(root);
-  const target = resolve(base, `.${pathname}`);
-  if (relative(base, target).startsWith('..')) return false;
-  try {
-    return statSync(pathname.endsWith('/') ? resolve(target, 'index.html') : target).isFile();
-  } catch {
-    return false;
   }
 }
 

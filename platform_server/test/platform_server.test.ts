@@ -694,26 +694,6 @@ describe('static app serving', () => {
     }
   });
 
-  it("leaves the app's own files out of the request record, but not API calls or app routes", async () => {
-    const root = await mkdtemp(join(tmpdir(), 'platform-static-'));
-    await mkdir(join(root, 'assets'));
-    await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
-    await writeFile(join(root, 'assets', 'main.js'), 'console.log(1)');
-    const withApp = await startPlatformServer({ port: 0, test: true, staticRoot: root });
-    try {
-      await fetch(`${withApp.url}/`);
-      await fetch(`${withApp.url}/assets/main.js`);
-      await fetch(`${withApp.url}/organisation-profile/names`);
-      await fetch(`${withApp.url}/assets/missing.js`);
-      expect(withApp.control.requests().map((r) => r.path)).toEqual([
-        '/organisation-profile/names',
-        '/assets/missing.js',
-      ]);
-    } finally {
-      await withApp.close();
-    }
-  });
-
   it('sends text files compressed as the client accepts, and images as they are', async () => {
     const root = await mkdtemp(join(tmpdir(), 'platform-static-'));
     const script = 'export const text = "' + 'field work '.repeat(500) + '";\n';
