@@ -1,7 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dwellingPng } from '../platform_server/src/media/png';
 import {
+  card,
+  chooseCard,
   conductedDemoSurvey,
+  expectQuestion,
+  next,
   openSeededSurvey,
   reopenStoredSurvey,
   storedSurvey,
@@ -32,19 +36,6 @@ async function storedQuestions(page: Page) {
   expect(row).toBeDefined();
   const dimensions = JSON.parse(row!.dimensionsJson!) as { questions: StoredQuestion[] }[];
   return { row: row!, questions: dimensions.flatMap((dimension) => dimension.questions) };
-}
-
-const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
-
-async function expectQuestion(page: Page, dimension: string, progress: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: dimension })).toBeVisible();
-  await expect(page.getByText(progress, { exact: true })).toBeVisible();
-}
-
-async function chooseCard(page: Page, label: string): Promise<void> {
-  await card(page, label).click();
-  await expect(card(page, label)).toHaveAttribute('aria-pressed', 'true');
 }
 
 test.beforeEach(async ({ request }) => {

@@ -102,3 +102,72 @@ export function storedSurvey(page: Page, householdId: string, id: string) {
     [householdId, id],
   );
 }
+
+export const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+export const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
+
+export async function expectQuestion(page: Page, dimension: string, progress: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: dimension })).toBeVisible();
+  await expect(page.getByText(progress, { exact: true })).toBeVisible();
+}
+
+export async function chooseCard(page: Page, label: string): Promise<void> {
+  await card(page, label).click();
+  await expect(card(page, label)).toHaveAttribute('aria-pressed', 'true');
+}
+
+/**
+ * Answers the demo survey's nine questions from the first (every type once at least) and presses
+ * the last "Next". Indicators: GREEN, YELLOW, YELLOW, RED, GREEN.
+ */
+export async function answerDemoSurvey(page: Page, dwellingPhoto: Buffer): Promise<void> {
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  await chooseCard(page, 'Regular income every month');
+  await next(page).click();
+  await expectQuestion(page, 'Income and Employment', 'Question 2 of 9');
+  await chooseCard(page, 'Saves now and then');
+  await next(page).click();
+  await page.getByRole('radio', { name: 'Social grant' }).check();
+  await next(page).click();
+  await expectQuestion(page, 'Health', 'Question 4 of 9');
+  await chooseCard(page, 'A clinic we reach by taxi');
+  await next(page).click();
+  await chooseCard(page, 'Water from a river or dam');
+  await next(page).click();
+  await page.getByRole('checkbox', { name: 'HIV' }).check();
+  await next(page).click();
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 7 of 9');
+  await chooseCard(page, 'Safe and dry');
+  await next(page).click();
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 8 of 9');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Capture photo' }).click();
+  await (await chooser).setFiles({ name: 'dwelling.png', mimeType: 'image/png', buffer: dwellingPhoto });
+  await page.getByRole('checkbox', { name: /I have confirmed client/ }).check();
+  await next(page).click();
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 9 of 9');
+  await page.getByRole('textbox').fill('Roof leaks in winter');
+  await next(page).click();
+}
+
+/** On the consent screen: the photo of the form, a second of voice note, the tick, then "Next". */
+export async function recordConsent(
+  page: Page,
+  formPhoto: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await expect(page).toHaveURL(/#\/consent$/);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Capture photo of consent form' }).click();
+  await (await chooser).setFiles(formPhoto);
+  await expect(page.getByText('Photo captured.')).toBeVisible();
+  await page.getByRole('button', { name: 'Capture voicenote of consent' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Record', exact: true }).click();
+  await expect(dialog.getByLabel('Recording time')).toHaveText(/^00:0[1-9]/);
+  await dialog.getByRole('button', { name: 'Stop recording' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Voicenote captured.')).toBeVisible();
+  await page.getByLabel(/I have confirmed client/).check();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/#\/surveyinstance$/);
+}
