@@ -232,6 +232,7 @@ test('a new facilitator registers a household offline, surveys and plans it, and
 
 test('a survey put aside for later is still on the device after a reload, with its answers', async ({
   page,
+  request,
 }) => {
   const errors = collectPageErrors(page);
   const idNumber = '9203035123081';
@@ -266,5 +267,15 @@ test('a survey put aside for later is still on the device after a reload, with i
     .map((q) => q.answerIndicator);
   expect(answers).toEqual(['GREEN', 'RED']);
   expect((await storedHousehold(page, idNumber))!.members.map((m) => m.firstName)).toEqual(['Sipho']);
+
+  // Sent from the pending uploads, the survey goes up as it stands: not submitted.
+  await page.getByRole('button', { name: 'Try to upload now' }).click();
+  await expect(page.getByText('Records have been uploaded')).toBeVisible();
+  await expect(page.getByLabel('Survey records waiting to send:')).toHaveText('0');
+  const server = await onServer(request);
+  expect(server.households.find((h) => h.id === householdId)?.members).toHaveLength(1);
+  const survey = server.surveys.find((s) => s.id === surveyId);
+  expect(survey).toMatchObject({ householdId, answerSubmitted: false });
+  expect(survey!.dimensions[0]!.questions.map((q) => q.answerIndicator)).toEqual(['GREEN', 'RED', undefined]);
   expect(errors).toEqual([]);
 });
