@@ -102,7 +102,7 @@ interface ServerFile {
 }
 interface ServerHousehold {
   id: string;
-  firstName: string;
+  street?: string;
   members?: { firstName: string }[];
   photo?: { id?: string };
 }
@@ -192,7 +192,16 @@ test('a new facilitator registers a household offline, surveys and plans it, and
   const server = await onServer(request);
   const fileIds = new Set(server.files.filter((f) => f.size > 0).map((f) => f.id));
   const household = server.households.find((h) => h.id === householdId);
-  expect(household).toMatchObject({ firstName: 'Nomvula', members: [{ firstName: 'Sipho' }] });
+  expect(household).toMatchObject({
+    firstName: 'Nomvula',
+    lastName: 'Dube',
+    idNumber,
+    dateOfBirth: expect.stringMatching(/^1985-07-09/),
+    city: 'Soweto',
+    subCategoryIds: [211, 221],
+    members: [{ firstName: 'Sipho', lastName: 'Dube' }],
+  });
+  expect(household!.street!.trim()).toBe('5 Mokoena Lane');
   expect(fileIds.has(household!.photo!.id!)).toBe(true);
   const survey = server.surveys.find((s) => s.householdId === householdId)!;
   expect(survey).toMatchObject({
