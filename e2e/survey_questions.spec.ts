@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dwellingPng } from '../platform_server/src/media/png';
 import {
+  answerQuestions2To7,
   card,
   chooseCard,
   conductedDemoSurvey,
@@ -10,7 +11,7 @@ import {
   reopenStoredSurvey,
   storedSurvey,
 } from './support/demo_survey';
-import { facilitator, firstOrganisation, signInToHome } from './support/session';
+import { capturePhoto, facilitator, firstOrganisation, signInToHome } from './support/session';
 
 // The client history screen that opens stored surveys is not built yet: these tests open the
 // question screen on a stored survey through the store's test hook, which does what that screen
@@ -58,30 +59,9 @@ test('all five question types answered and completed; the checks refuse "Next" u
   await chooseCard(page, 'Regular income every month');
   await next(page).click();
 
-  await expectQuestion(page, 'Income and Employment', 'Question 2 of 9');
-  await chooseCard(page, 'Saves every month');
-  await next(page).click();
-  await page.getByRole('radio', { name: 'Social grant' }).check();
-  await next(page).click();
-
-  await expectQuestion(page, 'Health', 'Question 4 of 9');
-  await chooseCard(page, 'A clinic we reach by taxi');
-  await next(page).click();
-  await chooseCard(page, 'Water from a river or dam');
-  await next(page).click();
-  await page.getByRole('checkbox', { name: 'HIV' }).check();
-  await page.getByRole('checkbox', { name: 'Diabetes' }).check();
-  await next(page).click();
-
-  await expectQuestion(page, 'Housing and Infrastructure', 'Question 7 of 9');
-  await chooseCard(page, 'Safe and dry');
-  await next(page).click();
+  await answerQuestions2To7(page);
   await expectQuestion(page, 'Housing and Infrastructure', 'Question 8 of 9');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Capture photo' }).click();
-  await (
-    await chooser
-  ).setFiles({
+  await capturePhoto(page, 'Capture photo', {
     name: 'dwelling.png',
     mimeType: 'image/png',
     buffer: Buffer.from(dwellingPng([180, 120, 90])),

@@ -14,13 +14,13 @@ import {
 } from './support/demo_survey';
 import {
   addAdultMember,
-  capturePhoto,
   fillClient,
   goOffline,
   openRegistrationForm,
   typeAddress,
 } from './support/registration';
 import {
+  capturePhoto,
   collectPageErrors,
   facilitator,
   firstOrganisation,
@@ -162,8 +162,8 @@ test('a new facilitator registers a household offline, surveys and plans it, and
   expect(await stack(page)).toEqual(['/landing', '/scorecard']);
   await expect(page.getByText('Nomvula Dube', { exact: true })).toBeVisible();
   for (const [caption, count] of [
-    ['Green Indicators', '2'],
-    ['Yellow Indicators', '2'],
+    ['Green Indicators', '3'],
+    ['Yellow Indicators', '1'],
     ['Red Indicators', '1'],
   ] as const) {
     await expect(page.getByRole('group', { name: caption })).toContainText(count);
@@ -214,7 +214,7 @@ test('a new facilitator registers a household offline, surveys and plans it, and
   const questions = survey.dimensions.flatMap((d) => d.questions);
   expect(questions.map((q) => q.answerIndicator ?? null)).toEqual([
     'GREEN',
-    'YELLOW',
+    'GREEN',
     null,
     'YELLOW',
     'RED',
@@ -228,7 +228,7 @@ test('a new facilitator registers a household offline, surveys and plans it, and
     (c) => c.value === 'SOCIAL_GRANT',
   );
   expect(questions[2]!.answerSingleSelectValue).toBe(grant!.id);
-  expect(questions[5]!.answerMultiSelectValues).toEqual(['HIV']);
+  expect(questions[5]!.answerMultiSelectValues).toEqual(['HIV', 'DIABETES']);
   expect(fileIds.has((questions[7]!.answerPhoto as { id: string }).id)).toBe(true);
   expect(questions[8]!.answerText).toBe('Roof leaks in winter');
 

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { loadFixtures } from '../../platform_server/src/fixtures';
 import type { SurveyRecord } from '../../platform_server/src/types';
+import { capturePhoto } from './session';
 
 /** The stand-in's survey with all five question types. */
 export function demoSurvey(): SurveyRecord {
@@ -117,32 +118,45 @@ export async function chooseCard(page: Page, label: string): Promise<void> {
 }
 
 /**
- * Answers the demo survey's nine questions from the first (every type once at least) and presses
- * the last "Next". Indicators: GREEN, YELLOW, YELLOW, RED, GREEN.
+ * From question 2 to question 7 of the demo survey, each answered and "Next" pressed: indicators
+ * GREEN, YELLOW, RED, GREEN, the single choice "Social grant", the multiple choice HIV and Diabetes.
  */
-export async function answerDemoSurvey(page: Page, dwellingPhoto: Buffer): Promise<void> {
-  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
-  await chooseCard(page, 'Regular income every month');
-  await next(page).click();
+export async function answerQuestions2To7(page: Page): Promise<void> {
   await expectQuestion(page, 'Income and Employment', 'Question 2 of 9');
-  await chooseCard(page, 'Saves now and then');
+  await chooseCard(page, 'Saves every month');
   await next(page).click();
   await page.getByRole('radio', { name: 'Social grant' }).check();
   await next(page).click();
+
   await expectQuestion(page, 'Health', 'Question 4 of 9');
   await chooseCard(page, 'A clinic we reach by taxi');
   await next(page).click();
   await chooseCard(page, 'Water from a river or dam');
   await next(page).click();
   await page.getByRole('checkbox', { name: 'HIV' }).check();
+  await page.getByRole('checkbox', { name: 'Diabetes' }).check();
   await next(page).click();
+
   await expectQuestion(page, 'Housing and Infrastructure', 'Question 7 of 9');
   await chooseCard(page, 'Safe and dry');
   await next(page).click();
+}
+
+/**
+ * Answers all nine questions of the demo survey from the first (every type once at least) and
+ * presses the last "Next". Indicators: GREEN, GREEN, YELLOW, RED, GREEN.
+ */
+export async function answerDemoSurvey(page: Page, dwellingPhoto: Buffer): Promise<void> {
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  await chooseCard(page, 'Regular income every month');
+  await next(page).click();
+  await answerQuestions2To7(page);
   await expectQuestion(page, 'Housing and Infrastructure', 'Question 8 of 9');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Capture photo' }).click();
-  await (await chooser).setFiles({ name: 'dwelling.png', mimeType: 'image/png', buffer: dwellingPhoto });
+  await capturePhoto(page, 'Capture photo', {
+    name: 'dwelling.png',
+    mimeType: 'image/png',
+    buffer: dwellingPhoto,
+  });
   await page.getByRole('checkbox', { name: /I have confirmed client/ }).check();
   await next(page).click();
   await expectQuestion(page, 'Housing and Infrastructure', 'Question 9 of 9');
@@ -150,22 +164,36 @@ export async function answerDemoSurvey(page: Page, dwellingPhoto: Buffer): Promi
   await next(page).click();
 }
 
-/** On the consent screen: the photo of the form, a second of voice note, the tick, then "Next". */
-export async function recordConsent(
+/** On the consent screen: the photo of the form, shown as captured. */
+export async function captureConsentPhoto(
   page: Page,
-  formPhoto: { name: string; mimeType: string; buffer: Buffer },
+  formPhoto: string | { name: string; mimeType: string; buffer: Buffer },
 ): Promise<void> {
-  await expect(page).toHaveURL(/#\/consent$/);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Capture photo of consent form' }).click();
-  await (await chooser).setFiles(formPhoto);
+  await capturePhoto(page, 'Capture photo of consent form', formPhoto);
   await expect(page.getByText('Photo captured.')).toBeVisible();
+}
+
+/**
+ * Opens the voice-note recorder and records a second at least of the fake microphone's tone (so
+ * that a playback has something to run through); returns the recorder's dialog, still open.
+ */
+export async function recordVoiceNote(page: Page) {
   await page.getByRole('button', { name: 'Capture voicenote of consent' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Record', exact: true }).click();
   await expect(dialog.getByLabel('Recording time')).toHaveText(/^00:0[1-9]/);
   await dialog.getByRole('button', { name: 'Stop recording' }).click();
-  await dialog.getByRole('button', { name: 'Save' }).click();
+  return dialog;
+}
+
+/** On the consent screen: the photo of the form, a voice note, the tick, then "Next". */
+export async function recordConsent(
+  page: Page,
+  formPhoto: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await expect(page).toHaveURL(/#\/consent$/);
+  await captureConsentPhoto(page, formPhoto);
+  await (await recordVoiceNote(page)).getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Voicenote captured.')).toBeVisible();
   await page.getByLabel(/I have confirmed client/).check();
   await page.getByRole('button', { name: 'Next' }).click();

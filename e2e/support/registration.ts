@@ -61,17 +61,6 @@ export async function typeAddress(page: Page): Promise<void> {
   );
 }
 
-/** Hands the camera's file chooser a picture after pressing the button that opens it. */
-export async function capturePhoto(
-  page: Page,
-  button: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
-): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(file);
-}
-
 /** On the members page: one adult member, then "Next" to the completion page. */
 export async function addAdultMember(page: Page, firstName: string): Promise<void> {
   await expect(page).toHaveURL(/#\/registerhouseholdmembers$/);
