@@ -122,7 +122,8 @@ async function onServer(request: APIRequestContext) {
   return {
     households: state.households as ServerHousehold[],
     surveys: state.conductedSurveys as ServerSurvey[],
-    files: state.files as ServerFile[],
+    /** The ids of the files that arrived with content. */
+    fileIds: new Set((state.files as ServerFile[]).filter((f) => f.size > 0).map((f) => f.id)),
   };
 }
 
@@ -190,7 +191,7 @@ test('a new facilitator registers a household offline, surveys and plans it, and
   await expect(page.getByLabel('Loading')).toBeHidden();
 
   const server = await onServer(request);
-  const fileIds = new Set(server.files.filter((f) => f.size > 0).map((f) => f.id));
+  const { fileIds } = server;
   const household = server.households.find((h) => h.id === householdId);
   expect(household).toMatchObject({
     firstName: 'Nomvula',
@@ -270,6 +271,9 @@ test('a survey put aside for later is still on the device after a reload, with i
   expect(stored).toMatchObject({ answerSubmitted: false, timeline: 'FIRST', dbStatus: 'insert' });
   expect(stored!.answerConsentPhotoUrl).toMatch(/^\/documents\/images\/\d+\.jpg$/);
   expect(stored!.answerConsentVoiceNoteUrl).toMatch(/^\/documents\/voice_notes\/\d+\.(mp4|webm)$/);
+  for (const path of [stored!.answerConsentPhotoUrl!, stored!.answerConsentVoiceNoteUrl!]) {
+    expect(await page.evaluate((p) => window.storeTestHooks!.documentFileSize(p), path)).toBeGreaterThan(0);
+  }
   const answers = (JSON.parse(stored!.dimensionsJson!) as { questions: { answerIndicator?: string }[] }[])
     .flatMap((d) => d.questions)
     .slice(0, 2)
@@ -285,6 +289,8 @@ test('a survey put aside for later is still on the device after a reload, with i
   expect(server.households.find((h) => h.id === householdId)?.members).toHaveLength(1);
   const survey = server.surveys.find((s) => s.id === surveyId);
   expect(survey).toMatchObject({ householdId, answerSubmitted: false });
+  const { fileIds } = server;
+  expect(fileIds.has(survey!.answerConsentVoiceNote!.id!)).toBe(true);
   expect(survey!.dimensions[0]!.questions.map((q) => q.answerIndicator)).toEqual(['GREEN', 'RED', undefined]);
   expect(errors).toEqual([]);
 });
