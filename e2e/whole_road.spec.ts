@@ -131,7 +131,6 @@ test('a new facilitator registers a household offline, surveys and plans it, and
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
   const errors = collectPageErrors(page);
   const idNumber = '8507095123088';
   await signInToHome(page);
