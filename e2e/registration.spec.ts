@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { choose, fillClient, goOffline, openRegistrationForm, typeDate } from './support/registration';
 import {
   collectPageErrors,
   recordedRequests,
@@ -25,46 +26,6 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset');
 });
 
-async function openRegistrationForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Register new clients' }).click();
-  await expect(page).toHaveURL(/#\/tandc$/);
-  await expect(page.getByRole('heading', { name: 'Register Client' })).toBeVisible();
-  await page.getByRole('button', { name: 'Agree', exact: true }).click();
-  await expect(page).toHaveURL(/#\/registerclient$/);
-  await expect(page.getByLabel('First name*')).toBeVisible();
-}
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-async function typeDate(page: Page, label: string, ddmmyyyy: string, nth = 0): Promise<void> {
-  const field = page.getByRole('group', { name: label }).nth(nth);
-  await field.getByRole('spinbutton').first().click();
-  await page.keyboard.type(ddmmyyyy);
-}
-
-/** The fields of the form apart from the address. */
-async function fillClient(page: Page, client: { firstName: string; idNumber: string }): Promise<void> {
-  await page.getByLabel('First name*').fill(client.firstName);
-  await page.getByLabel('Last name*').fill('dUBE');
-  await page.getByLabel('Cellphone number*').fill('0821234567');
-  await choose(page, 'ID Type*', 'SA ID');
-  await page.getByLabel('ID Number*').fill(client.idNumber);
-  await choose(page, 'Gender*', 'Female');
-  await typeDate(page, 'Date of Birth*', '09071985');
-  await page.getByLabel('Number of people in your household*').fill('4');
-  await page.getByLabel('Number of children 18 years and under in the household*').fill('1');
-  await page.getByLabel('Select the Group or Cohort').click();
-  await page.getByLabel('Programme/Early Childhood Development').check();
-  await page.getByLabel('Cohort/2024 Intake').check();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByLabel('Select the Group or Cohort')).toHaveValue(
-    'Programme/Early Childhood Development, Cohort/2024 Intake',
-  );
-}
-
 const storedHousehold = (page: Page, idNumber: string) =>
   page.evaluate((id) => window.storeTestHooks!.householdWithMembers(id), idNumber);
 
@@ -79,11 +40,6 @@ async function uploadPending(page: Page, count: number): Promise<void> {
   await page.getByRole('button', { name: 'Try to upload now' }).click();
   await expect(page.getByText('Records have been uploaded')).toBeVisible();
   await expect(page.getByLabel('Registration records waiting to send:')).toHaveText('0');
-}
-
-async function goOffline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 }
 
 test('offline: a household with a typed address, a photo and two members reaches the stand-in through the pending uploads', async ({

@@ -1,12 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dwellingPng } from '../platform_server/src/media/png';
 import {
+  answerQuestions2To7,
+  card,
+  chooseCard,
   conductedDemoSurvey,
+  expectQuestion,
+  next,
   openSeededSurvey,
   reopenStoredSurvey,
   storedSurvey,
 } from './support/demo_survey';
-import { facilitator, firstOrganisation, signInToHome } from './support/session';
+import { capturePhoto, facilitator, firstOrganisation, signInToHome } from './support/session';
 
 // The client history screen that opens stored surveys is not built yet: these tests open the
 // question screen on a stored survey through the store's test hook, which does what that screen
@@ -34,19 +39,6 @@ async function storedQuestions(page: Page) {
   return { row: row!, questions: dimensions.flatMap((dimension) => dimension.questions) };
 }
 
-const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
-
-async function expectQuestion(page: Page, dimension: string, progress: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: dimension })).toBeVisible();
-  await expect(page.getByText(progress, { exact: true })).toBeVisible();
-}
-
-async function chooseCard(page: Page, label: string): Promise<void> {
-  await card(page, label).click();
-  await expect(card(page, label)).toHaveAttribute('aria-pressed', 'true');
-}
-
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset');
 });
@@ -67,30 +59,9 @@ test('all five question types answered and completed; the checks refuse "Next" u
   await chooseCard(page, 'Regular income every month');
   await next(page).click();
 
-  await expectQuestion(page, 'Income and Employment', 'Question 2 of 9');
-  await chooseCard(page, 'Saves every month');
-  await next(page).click();
-  await page.getByRole('radio', { name: 'Social grant' }).check();
-  await next(page).click();
-
-  await expectQuestion(page, 'Health', 'Question 4 of 9');
-  await chooseCard(page, 'A clinic we reach by taxi');
-  await next(page).click();
-  await chooseCard(page, 'Water from a river or dam');
-  await next(page).click();
-  await page.getByRole('checkbox', { name: 'HIV' }).check();
-  await page.getByRole('checkbox', { name: 'Diabetes' }).check();
-  await next(page).click();
-
-  await expectQuestion(page, 'Housing and Infrastructure', 'Question 7 of 9');
-  await chooseCard(page, 'Safe and dry');
-  await next(page).click();
+  await answerQuestions2To7(page);
   await expectQuestion(page, 'Housing and Infrastructure', 'Question 8 of 9');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Capture photo' }).click();
-  await (
-    await chooser
-  ).setFiles({
+  await capturePhoto(page, 'Capture photo', {
     name: 'dwelling.png',
     mimeType: 'image/png',
     buffer: Buffer.from(dwellingPng([180, 120, 90])),

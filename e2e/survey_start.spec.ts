@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { captureConsentPhoto, recordVoiceNote } from './support/demo_survey';
 import { collectPageErrors, pendingHousehold, seedHouseholds, signInToHome } from './support/session';
 
 // Organisation 1 of the demo facilitator offers survey 101.
@@ -74,17 +75,8 @@ test('offline, from the privacy statement to the first question with consent, ph
   await expect(page).toHaveURL(/#\/consent$/);
 
   // The browser's camera is a file input; the chooser it opens is handed the photo.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Capture photo of consent form' }).click();
-  await (await chooser).setFiles(consentFormPhoto);
-  await expect(page.getByText('Photo captured.')).toBeVisible();
-
-  await page.getByRole('button', { name: 'Capture voicenote of consent' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: 'Record', exact: true }).click();
-  // A second of the fake microphone's tone, so that the playback has something to run through.
-  await expect(dialog.getByLabel('Recording time')).toHaveText(/^00:0[1-9]/);
-  await dialog.getByRole('button', { name: 'Stop recording' }).click();
+  await captureConsentPhoto(page, consentFormPhoto);
+  const dialog = await recordVoiceNote(page);
   // The stored file plays back.
   await dialog.getByRole('button', { name: 'Play' }).click();
   await expect(dialog.getByLabel('Playback position')).not.toHaveText('00:00:00');

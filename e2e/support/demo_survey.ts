@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { loadFixtures } from '../../platform_server/src/fixtures';
 import type { SurveyRecord } from '../../platform_server/src/types';
+import { capturePhoto } from './session';
 
 /** The stand-in's survey with all five question types. */
 export function demoSurvey(): SurveyRecord {
@@ -101,4 +102,100 @@ export function storedSurvey(page: Page, householdId: string, id: string) {
     ([household, survey]) => window.storeTestHooks!.storedConductedSurvey(household!, survey!),
     [householdId, id],
   );
+}
+
+export const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+export const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
+
+export async function expectQuestion(page: Page, dimension: string, progress: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: dimension })).toBeVisible();
+  await expect(page.getByText(progress, { exact: true })).toBeVisible();
+}
+
+export async function chooseCard(page: Page, label: string): Promise<void> {
+  await card(page, label).click();
+  await expect(card(page, label)).toHaveAttribute('aria-pressed', 'true');
+}
+
+/**
+ * From question 2 to question 7 of the demo survey, each answered and "Next" pressed: indicators
+ * GREEN, YELLOW, RED, GREEN, the single choice "Social grant", the multiple choice HIV and Diabetes.
+ */
+export async function answerQuestions2To7(page: Page): Promise<void> {
+  await expectQuestion(page, 'Income and Employment', 'Question 2 of 9');
+  await chooseCard(page, 'Saves every month');
+  await next(page).click();
+  await page.getByRole('radio', { name: 'Social grant' }).check();
+  await next(page).click();
+
+  await expectQuestion(page, 'Health', 'Question 4 of 9');
+  await chooseCard(page, 'A clinic we reach by taxi');
+  await next(page).click();
+  await chooseCard(page, 'Water from a river or dam');
+  await next(page).click();
+  await page.getByRole('checkbox', { name: 'HIV' }).check();
+  await page.getByRole('checkbox', { name: 'Diabetes' }).check();
+  await next(page).click();
+
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 7 of 9');
+  await chooseCard(page, 'Safe and dry');
+  await next(page).click();
+}
+
+/**
+ * Answers all nine questions of the demo survey from the first (every type once at least) and
+ * presses the last "Next". Indicators: GREEN, GREEN, YELLOW, RED, GREEN.
+ */
+export async function answerDemoSurvey(page: Page, dwellingPhoto: Buffer): Promise<void> {
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  await chooseCard(page, 'Regular income every month');
+  await next(page).click();
+  await answerQuestions2To7(page);
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 8 of 9');
+  await capturePhoto(page, 'Capture photo', {
+    name: 'dwelling.png',
+    mimeType: 'image/png',
+    buffer: dwellingPhoto,
+  });
+  await page.getByRole('checkbox', { name: /I have confirmed client/ }).check();
+  await next(page).click();
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 9 of 9');
+  await page.getByRole('textbox').fill('Roof leaks in winter');
+  await next(page).click();
+}
+
+/** On the consent screen: the photo of the form, shown as captured. */
+export async function captureConsentPhoto(
+  page: Page,
+  formPhoto: string | { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await capturePhoto(page, 'Capture photo of consent form', formPhoto);
+  await expect(page.getByText('Photo captured.')).toBeVisible();
+}
+
+/**
+ * Opens the voice-note recorder and records a second at least of the fake microphone's tone (so
+ * that a playback has something to run through); returns the recorder's dialog, still open.
+ */
+export async function recordVoiceNote(page: Page) {
+  await page.getByRole('button', { name: 'Capture voicenote of consent' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Record', exact: true }).click();
+  await expect(dialog.getByLabel('Recording time')).toHaveText(/^00:0[1-9]/);
+  await dialog.getByRole('button', { name: 'Stop recording' }).click();
+  return dialog;
+}
+
+/** On the consent screen: the photo of the form, a voice note, the tick, then "Next". */
+export async function recordConsent(
+  page: Page,
+  formPhoto: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await expect(page).toHaveURL(/#\/consent$/);
+  await captureConsentPhoto(page, formPhoto);
+  await (await recordVoiceNote(page)).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Voicenote captured.')).toBeVisible();
+  await page.getByLabel(/I have confirmed client/).check();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/#\/surveyinstance$/);
 }

@@ -112,3 +112,14 @@ export async function seedHouseholds(page: Page, rows: ReturnType<typeof pending
   await page.waitForFunction(() => window.storeTestHooks !== undefined);
   await page.evaluate((seed) => window.storeTestHooks!.seedHouseholds(seed), rows);
 }
+
+/** Hands the camera's file chooser a picture after pressing the button that opens it. */
+export async function capturePhoto(
+  page: Page,
+  button: string,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+}
