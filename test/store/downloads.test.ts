@@ -96,8 +96,18 @@ describe('downloadHousehold', () => {
     before.surveys[0]!.dbStatus = DbStatus.update;
     await dao.insertConductedSurvey(before.surveys[0]!);
 
-    await downloads.downloadHousehold(found);
+    const outcome = await downloads.downloadHousehold(found);
 
+    expect(outcome.kept).toEqual([
+      // Named as the server holds them: those are the names the search showed.
+      { kind: 'household', name: 'Nomsa Khumalo' },
+      {
+        kind: 'member',
+        name: `${found.members!.toArray().find((m) => m.id === pendingMember!.id)!.firstName} Khumalo`,
+      },
+      { kind: 'survey', name: before.surveys[0]!.name },
+    ]);
+    expect(outcome).toMatchObject({ surveysStatus: 200, surveysStored: 0 });
     const after = await rows(store);
     expect(after.household).toMatchObject({ firstName: 'Edited offline', dbStatus: DbStatus.update });
     const byId = new Map(after.members.map((m) => [m.id, m]));
@@ -122,7 +132,11 @@ describe('downloadHousehold', () => {
       contentType: 'application/json',
     });
     const { store, downloads, notices } = await harness();
-    await downloads.downloadHousehold(found);
+    expect(await downloads.downloadHousehold(found)).toEqual({
+      surveysStatus: 500,
+      surveysStored: 0,
+      kept: [],
+    });
     const { household, members, surveys } = await rows(store);
     expect(household).toBeDefined();
     expect(members.length).toBeGreaterThan(0);
