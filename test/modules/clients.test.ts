@@ -140,6 +140,7 @@ function findDeps(overrides: Partial<FindClientDeps> = {}): FindClientDeps & { o
     open: (route, args) => {
       opened.push([route, args]);
     },
+    preloadRoute: (route) => log.push(`preload ${route}`),
     ...overrides,
   };
 }

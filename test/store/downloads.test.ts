@@ -123,26 +123,32 @@ describe('downloadHousehold', () => {
     });
   });
 
-  it('keeps the household and members when the conducted surveys are refused, without a notice', async () => {
-    server.control.addFault({
-      method: 'GET',
-      path: '/conducted-survey/by-household',
-      status: 500,
-      body: [],
-      contentType: 'application/json',
-    });
-    const { store, downloads, notices } = await harness();
-    expect(await downloads.downloadHousehold(found)).toEqual({
-      surveysStatus: 500,
-      surveysStored: 0,
-      kept: [],
-    });
-    const { household, members, surveys } = await rows(store);
-    expect(household).toBeDefined();
-    expect(members.length).toBeGreaterThan(0);
-    expect(surveys).toEqual([]);
-    expect(notices.shown).toEqual([]);
-  });
+  it.each([
+    ['an empty list', []],
+    ['an error body', { statusCode: 500, message: 'Server fault' }],
+  ])(
+    'keeps the household and members when the conducted surveys are refused with %s, without a notice',
+    async (_, body) => {
+      server.control.addFault({
+        method: 'GET',
+        path: '/conducted-survey/by-household',
+        status: 500,
+        body,
+        contentType: 'application/json',
+      });
+      const { store, downloads, notices } = await harness();
+      expect(await downloads.downloadHousehold(found)).toEqual({
+        surveysStatus: 500,
+        surveysStored: 0,
+        kept: [],
+      });
+      const { household, members, surveys } = await rows(store);
+      expect(household).toBeDefined();
+      expect(members.length).toBeGreaterThan(0);
+      expect(surveys).toEqual([]);
+      expect(notices.shown).toEqual([]);
+    },
+  );
 
   it('fails before storing anything when no organisation is selected', async () => {
     const { store, downloads } = await harness({ account: { selectedOrganisation: undefined } });

@@ -9,6 +9,7 @@ import { HouseholdModel } from './models/household_model';
 import { MemberModel } from './models/member_model';
 import { required } from './models/required';
 import type { DocumentFiles, FileViewer } from './repository/document_files';
+import { statusReply } from './repository/reply_status';
 
 export const scorecardErrorMessage = 'Error downloading scorecard.';
 
@@ -205,9 +206,10 @@ export class Downloads {
    * other than 200 stores nothing and is handed back.
    */
   async downloadConductedSurveys(householdId: string): Promise<RecordsDownload> {
-    const reply = await this.deps.conductedSurveyRepository.getByHouseholdId(householdId);
+    // A refusal's body is no list of surveys: it is a status like any other, not a failed request.
+    const reply = await statusReply(this.deps.conductedSurveyRepository.getByHouseholdId(householdId));
     const outcome: RecordsDownload = { surveysStatus: reply.statusCode, surveysStored: 0, kept: [] };
-    if (reply.statusCode !== 200) return outcome;
+    if (reply.data === undefined) return outcome;
     for (const entity of reply.data.toArray()) {
       const survey = ConductedSurveyModel.fromConductedSurveyEntityRes(entity);
       if (await this.isPending(pendingStatusSql.survey, survey.id)) {

@@ -29,6 +29,10 @@ export class FindClientBinding implements Binding {
         showError: (message) => void uiService.showError(message),
         showNoRecords: () => showNoRecordsDialog(),
         open: (route, args) => void appNavigator.to(route, args),
+        preloadRoute: (route) => {
+          // A failed fetch is tried again when the screen is opened.
+          appNavigator.preload(route).catch(() => {});
+        },
       });
     });
   }

@@ -35,7 +35,25 @@ export interface FindClientDeps {
   showNoRecords(): void;
   /** Opens `route` on top of this screen. */
   open(route: string, args?: unknown): void;
+  /** Fetches a screen's module ahead, so that it opens without a connection later. */
+  preloadRoute(route: string): void;
 }
+
+/**
+ * The screens this one leads to and those they open in turn: the records of the device, the
+ * client record and its history, and the survey screens the history opens, so that all of them
+ * open offline once the search has been opened online.
+ */
+export const clientRoad = [
+  AppRoutes.selectClient,
+  AppRoutes.downloadedClients,
+  AppRoutes.viewClient,
+  AppRoutes.registerClient,
+  AppRoutes.clientSurveys,
+  AppRoutes.privacyConsent,
+  AppRoutes.survey,
+  AppRoutes.scoreCard,
+] as const;
 
 /** Whether a stored household matches every term typed: plain, case-sensitive containment. */
 export function matchesTerms(household: HouseholdModel, terms: SearchTerms): boolean {
@@ -82,6 +100,10 @@ export class FindClientController extends Controller {
 
   constructor(private readonly deps: FindClientDeps) {
     super();
+  }
+
+  override onInit(): void {
+    for (const route of clientRoad) this.deps.preloadRoute(route);
   }
 
   get terms(): SearchTerms {
