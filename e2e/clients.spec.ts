@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { conductedDemoSurvey } from './support/demo_survey';
 import {
   addFault,
   collectPageErrors,
@@ -132,4 +133,110 @@ test('ticked clients are stored on the device; "Download Client Records" says wh
   await page.getByRole('button', { name: 'Previous' }).click();
   await expect(page).toHaveURL(/#\/selectclient$/);
   await expect(page.getByLabel(`Select ${nomsa.name}`)).toBeChecked();
+});
+
+/** From the search to the record of a client the search finds by first name. */
+async function openRecord(page: Page, firstName: string, name: string): Promise<void> {
+  await openSearch(page);
+  await search(page, { firstName });
+  await clientsFound(page).filter({ hasText: name }).getByRole('button', { name, exact: true }).click();
+  await expect(page).toHaveURL(/#\/viewclient$/);
+  await expect(page.getByRole('heading', { name: 'Client Record' })).toBeVisible();
+}
+
+const historyRows = (page: Page) => page.getByRole('list', { name: 'Client surveys' }).getByRole('listitem');
+
+test('downloaded clients and their surveys open offline', async ({ page, context }) => {
+  await signInToHome(page);
+  await openSearch(page);
+  await search(page, {});
+  await page.getByLabel(`Select ${nomsa.name}`).check();
+  await page.getByLabel(`Select ${lerato.name}`).check();
+  await page.getByRole('button', { name: 'Download client records' }).click();
+  await expect(clientsStored(page)).toHaveText([nomsa.name, lerato.name]);
+
+  await context.setOffline(true);
+  await clientsStored(page)
+    .filter({ hasText: lerato.name })
+    .getByRole('button', { name: lerato.name })
+    .click();
+  await expect(page).toHaveURL(/#\/viewclient$/);
+  await expect(page.getByText('Mahlangu', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'View and start client surveys' }).click();
+  await expect(page).toHaveURL(/#\/clientsurveys$/);
+  await expect(historyRows(page)).toHaveText(['Household Wellbeing Survey - 1st survey']);
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expect(page).toHaveURL(/#\/downloadedclients$/);
+  await clientsStored(page).filter({ hasText: nomsa.name }).getByRole('button', { name: nomsa.name }).click();
+  await page.getByRole('button', { name: 'View and start client surveys' }).click();
+  await expect(historyRows(page)).toHaveText(['Household Wellbeing Survey - 1st survey - 10/06/2024']);
+  await context.setOffline(false);
+});
+
+test.describe('in a time zone west of UTC', () => {
+  test.use({ timezoneId: 'America/Santiago' });
+
+  test('the record shows the date of birth as the stored day', async ({ page }) => {
+    await signInToHome(page);
+    await openRecord(page, 'Nomsa', nomsa.name);
+    // Stored as 12 March 1985 at 00:00 UTC, which is still the 11th in Santiago.
+    await expect(page.getByText('12/03/1985', { exact: true })).toBeVisible();
+  });
+});
+
+test('the survey history labels each stored survey and leads to its score card or its first question', async ({
+  page,
+  baseURL,
+}) => {
+  await signInToHome(page);
+  const householdId = 'history-hh-1';
+  await seedHouseholds(page, [pendingHousehold(householdId, 'Zanele')]);
+  await page.evaluate(
+    (rows) => window.storeTestHooks!.seedConductedSurveys(rows),
+    [
+      {
+        ...conductedDemoSurvey(baseURL!, householdId, 'history-cs-3'),
+        timeline: 'THIRD',
+        answerSubmitted: true,
+        // Noon UTC is the 5th of March in every time zone the tests run in.
+        answerSubmittedDate: Date.UTC(2024, 2, 5, 12),
+        dbStatus: '',
+      },
+      conductedDemoSurvey(baseURL!, householdId, 'history-cs-1'),
+    ],
+  );
+  await openRecord(page, 'Zanele', 'Zanele Khumalo');
+  await page.getByRole('button', { name: 'View and start client surveys' }).click();
+  await expect(page).toHaveURL(/#\/clientsurveys$/);
+  await expect(historyRows(page)).toHaveText([
+    'Household Wellbeing Survey - 3rd survey - 05/03/2024',
+    'Household Wellbeing Survey - 1st survey',
+  ]);
+  await expect(historyRows(page).nth(0).getByTitle('Submitted')).toBeVisible();
+  await expect(historyRows(page).nth(1).getByTitle('Not submitted')).toBeVisible();
+
+  await historyRows(page).nth(0).click();
+  await expect(page).toHaveURL(/#\/scorecard$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/clientsurveys$/);
+
+  await historyRows(page).nth(1).click();
+  await expect(page).toHaveURL(/#\/survey$/);
+  await expect(page.getByRole('heading', { name: 'Income and Employment' })).toBeVisible();
+  await expect(page.getByText('Question 1 of 9', { exact: true })).toBeVisible();
+});
+
+test('a new survey from the history starts with the privacy statement', async ({ page }) => {
+  await signInToHome(page);
+  await seedHouseholds(page, [pendingHousehold('history-hh-2', 'Zodwa')]);
+  await openRecord(page, 'Zodwa', 'Zodwa Khumalo');
+  await page.getByRole('button', { name: 'View and start client surveys' }).click();
+  await expect(historyRows(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'New survey' }).click();
+  await expect(page).toHaveURL(/#\/privacyconsent$/);
+  await page.getByRole('button', { name: 'Agree' }).click();
+  await expect(page).toHaveURL(/#\/surveyselection$/);
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expect(page).toHaveURL(/#\/clientsurveys$/);
 });
