@@ -9,13 +9,8 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppColors, IndicatorColors } from '../../../../core/theme/app_colors';
-import { AppHeader } from '../../../../widgets/app_header';
-import { FormFrame } from '../../../../widgets/form_frame';
-import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
-import { PrimaryButton } from '../../../../widgets/primary_button';
-import { ScreenStateView } from '../../../../widgets/screen_state_view';
-import type { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 import { openArrowColor } from '../widgets/client_card';
+import { ClientListFrame } from '../widgets/client_list_frame';
 import { ClientSurveysController } from './client_surveys_controller';
 
 function SurveyCard({ label, submitted, onTap }: { label: string; submitted: boolean; onTap: () => void }) {
@@ -46,24 +41,22 @@ export const ClientSurveysPage = observer(function ClientSurveysPage() {
   // Read here, so that this observer renders again when the list arrives.
   const surveys = controller.surveys;
   return (
-    <FormFrame>
-      <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
-      <ScreenStateView state={controller.state}>
-        {() => (
-          <Box component="ul" aria-label="Client surveys" sx={{ p: 0, m: 0 }}>
-            {surveys.map((survey: ConductedSurveyModel) => (
-              <SurveyCard
-                key={survey.id}
-                label={controller.getSurveyLabel(survey)}
-                submitted={survey.answerSubmitted}
-                onTap={() => void controller.viewSurvey(survey)}
-              />
-            ))}
-          </Box>
-        )}
-      </ScreenStateView>
-      <FormVerticalSpace height={12} />
-      <PrimaryButton label={texts.newSurveyButtonLabel} onPressed={() => controller.conductNewSurvey()} />
-    </FormFrame>
+    <ClientListFrame
+      texts={texts}
+      state={controller.state}
+      listLabel="Client surveys"
+      rows={() =>
+        surveys.map((survey) => (
+          <SurveyCard
+            key={survey.id}
+            label={controller.getSurveyLabel(survey)}
+            submitted={survey.answerSubmitted}
+            onTap={() => void controller.viewSurvey(survey)}
+          />
+        ))
+      }
+      buttonLabel={texts.newSurveyButtonLabel}
+      onButton={() => controller.conductNewSurvey()}
+    />
   );
 });
