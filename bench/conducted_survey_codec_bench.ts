@@ -1,24 +1,28 @@
 /**
- * The large payload: a by-household reply of 400 fully populated conducted surveys (household with members,
+ * The large payload: a by-household reply of fully populated conducted surveys (household with members,
  * two dimensions of indicator, select, photo and text questions with option sets and choices), decoded and
- * encoded through the model registry against plain JSON.parse and JSON.stringify of the same text.
+ * encoded through the models against plain JSON.parse and JSON.stringify of the same text, at two sizes so
+ * that growth shows. The models go through the one-step text functions every caller uses; the registry's
+ * own two-step way is shown beside them.
  */
 import { readFileSync } from 'node:fs';
 import {
   BuiltList,
   ConductedSurveyEntity,
+  decodeJsonText,
+  encodeJsonText,
   FullType,
   jsonDecode,
   jsonEncode,
   standardSerializers,
 } from 'rest_client';
-import { median, time } from './timing';
+import { atSize, median, time } from './timing';
 
-const surveyCount = 400;
+const sizes = [400, 1_600];
 const rounds = 11;
 
 /** The fixture repeated with ids of its own per copy, so that no two surveys are the same value. */
-function replyText(): string {
+function replyText(surveyCount: number): string {
   const fixture = readFileSync(
     new URL('../rest_client/test/fixtures/conducted_survey_entity.json', import.meta.url),
     'utf8',
@@ -33,72 +37,49 @@ function replyText(): string {
   return JSON.stringify(surveys);
 }
 
-export function run(): {
-  surveys: number;
-  kilobytes: number;
-  decodeMs: number;
-  parseMs: number;
-  decodeRatio: number;
-  encodeMs: number;
-  stringifyMs: number;
-  encodeRatio: number;
-} {
-  const type = new FullType(BuiltList, [new FullType(ConductedSurveyEntity)]);
-  const text = replyText();
-  const decodeModel = () =>
-    standardSerializers.deserialize(jsonDecode(text), type) as BuiltList<ConductedSurveyEntity>;
+const type = new FullType(BuiltList, [new FullType(ConductedSurveyEntity)]);
 
-  const reply = decodeModel();
-  const plain: unknown = JSON.parse(text);
-  if (reply.length !== surveyCount || jsonEncode(standardSerializers.serialize(reply, type)) !== text) {
+function measure(surveyCount: number) {
+  const text = replyText(surveyCount);
+  const decode = () => decodeJsonText(standardSerializers, text, type) as BuiltList<ConductedSurveyEntity>;
+  const reply = decode();
+  const encode = () => encodeJsonText(standardSerializers, reply, type);
+  if (reply.length !== surveyCount || encode() !== text) {
     throw new Error('The model codec did not reproduce the reply text');
   }
-
-  const modelDecode: number[] = [];
-  const plainDecode: number[] = [];
-  const modelEncode: number[] = [];
-  const plainEncode: number[] = [];
-  // The lossless JSON reader and writer alone, to tell their share from the registry's.
-  const textDecode: number[] = [];
-  const textEncode: number[] = [];
-  const written = standardSerializers.serialize(reply, type);
+  const plain: unknown = JSON.parse(text);
+  const times: Record<
+    'parse' | 'decode' | 'twoStepDecode' | 'stringify' | 'encode' | 'twoStepEncode',
+    number[]
+  > = { parse: [], decode: [], twoStepDecode: [], stringify: [], encode: [], twoStepEncode: [] };
   // Alternate the sides so that neither profits from running last; the first round warms up.
   for (let round = 0; round <= rounds; round += 1) {
-    const p1 = time(() => JSON.parse(text));
-    const m1 = time(decodeModel);
-    const p2 = time(() => JSON.stringify(plain));
-    const m2 = time(() => jsonEncode(standardSerializers.serialize(reply, type)));
-    const t1 = time(() => jsonDecode(text));
-    const t2 = time(() => jsonEncode(written));
+    const sample = {
+      parse: time(() => JSON.parse(text)),
+      decode: time(decode),
+      twoStepDecode: time(() => standardSerializers.deserialize(jsonDecode(text), type)),
+      stringify: time(() => JSON.stringify(plain)),
+      encode: time(encode),
+      twoStepEncode: time(() => jsonEncode(standardSerializers.serialize(reply, type))),
+    };
     if (round === 0) continue;
-    textDecode.push(t1);
-    textEncode.push(t2);
-    plainDecode.push(p1);
-    modelDecode.push(m1);
-    plainEncode.push(p2);
-    modelEncode.push(m2);
+    for (const [k, v] of Object.entries(sample)) times[k as keyof typeof times].push(v);
   }
-
-  const decodeRatio = median(modelDecode) / median(plainDecode);
-  const encodeRatio = median(modelEncode) / median(plainEncode);
+  const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)])) as Record<
+    keyof typeof times,
+    number
+  >;
   const kib = (text.length / 1024).toFixed(0);
   console.log(`conducted survey codec, ${surveyCount} surveys, ${kib} KiB of JSON (median of ${rounds}):`);
-  console.log(`  decode: JSON.parse      ${median(plainDecode).toFixed(2)} ms`);
-  console.log(`  decode: models          ${median(modelDecode).toFixed(2)} ms`);
-  console.log(`    of which jsonDecode   ${median(textDecode).toFixed(2)} ms`);
-  console.log(`  ratio decode / parse    ${decodeRatio.toFixed(2)}`);
-  console.log(`  encode: JSON.stringify  ${median(plainEncode).toFixed(2)} ms`);
-  console.log(`  encode: models          ${median(modelEncode).toFixed(2)} ms`);
-  console.log(`    of which jsonEncode   ${median(textEncode).toFixed(2)} ms`);
-  console.log(`  ratio encode / stringify ${encodeRatio.toFixed(2)}`);
-  return {
-    surveys: surveyCount,
-    kilobytes: Math.round(text.length / 1024),
-    decodeMs: median(modelDecode),
-    parseMs: median(plainDecode),
-    decodeRatio,
-    encodeMs: median(modelEncode),
-    stringifyMs: median(plainEncode),
-    encodeRatio,
-  };
+  console.log(`  decode: JSON.parse ${m.parse.toFixed(2)} ms, models ${m.decode.toFixed(2)} ms`);
+  console.log(`    ratio decode / parse      ${(m.decode / m.parse).toFixed(2)}`);
+  console.log(`    two-step way              ${(m.twoStepDecode / m.parse).toFixed(2)}`);
+  console.log(`  encode: JSON.stringify ${m.stringify.toFixed(2)} ms, models ${m.encode.toFixed(2)} ms`);
+  console.log(`    ratio encode / stringify  ${(m.encode / m.stringify).toFixed(2)}`);
+  console.log(`    two-step way              ${(m.twoStepEncode / m.stringify).toFixed(2)}`);
+  return { decodeRatio: m.decode / m.parse, encodeRatio: m.encode / m.stringify };
+}
+
+export function run(): Record<string, number> {
+  return Object.assign({}, ...sizes.map((n) => atSize(n, measure(n)))) as Record<string, number>;
 }

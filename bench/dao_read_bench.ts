@@ -1,19 +1,34 @@
 /**
- * Reading 10,000 households through HouseholdDao against the raw statement of the same query on the
- * in-memory driver: the ratio is the cost of mapping rows into row models.
+ * Reading households through HouseholdDao against the raw statement of the same query on the in-memory
+ * driver, at 10,000 and 40,000 households so that growth shows: the ratio is the cost of mapping rows
+ * into row models.
  */
 import { performance } from 'node:perf_hooks';
 import { openFacilitatorDatabase } from '../src/app/data/app_database';
 import { householdSql } from '../src/app/data/dao/household_dao';
 import { HouseholdModel } from '../src/app/data/models/household_model';
 import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
-import { median } from './timing';
+import { atSize, median } from './timing';
 
-const householdCount = 10_000;
-const rounds = 15;
+const sizes: [count: number, rounds: number][] = [
+  [10_000, 15],
+  [40_000, 7],
+];
 
-export async function run(): Promise<{ daoMs: number; rawMs: number; ratio: number }> {
-  const store = await openFacilitatorDatabase(900_001, new MemoryDriver());
+export async function run(): Promise<Record<string, number>> {
+  const result: Record<string, number> = {};
+  for (const [count, rounds] of sizes) {
+    const { daoMs, ratio } = await measure(count, rounds);
+    Object.assign(result, atSize(count, { daoMs, ratio }));
+  }
+  return result;
+}
+
+async function measure(
+  householdCount: number,
+  rounds: number,
+): Promise<{ daoMs: number; rawMs: number; ratio: number }> {
+  const store = await openFacilitatorDatabase(900_000 + householdCount, new MemoryDriver());
   const db = store.database;
   await db.transaction(async (tx) => {
     for (let i = 0; i < householdCount; i += 1) {

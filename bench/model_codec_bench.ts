@@ -1,23 +1,23 @@
 /**
- * Decoding and encoding a large list of stored-file records through the model registry, against plain
- * JSON.parse and JSON.stringify of the same text, measured in the same run. Decoding includes reading the
- * text with the lossless reader, as every caller does.
+ * Decoding and encoding a large list of stored-file records through the models, against plain JSON.parse
+ * and JSON.stringify of the same text, measured in the same run at two sizes so that growth shows.
+ * Decoding starts from the text, as every caller does.
  */
 import {
   BuiltList,
   builderFactoryFor,
+  decodeJsonText,
+  encodeJsonText,
   FileUploadDto,
   FullType,
-  jsonDecode,
-  jsonEncode,
   standardSerializers,
 } from 'rest_client';
-import { median, time } from './timing';
+import { atSize, median, time } from './timing';
 
-const recordCount = 20_000;
+const sizes = [20_000, 80_000];
 const rounds = 15;
 
-function payloadText(): string {
+function payloadText(recordCount: number): string {
   const records = Array.from({ length: recordCount }, (_, i) => ({
     bucket: 'kuvo-files',
     createdBy: `facilitator${i % 97}@example.org`,
@@ -33,23 +33,15 @@ function payloadText(): string {
   return JSON.stringify(records);
 }
 
-export function run(): {
-  records: number;
-  kilobytes: number;
-  decodeMs: number;
-  parseMs: number;
-  decodeRatio: number;
-  encodeMs: number;
-  stringifyMs: number;
-  encodeRatio: number;
-} {
-  const type = new FullType(BuiltList, [new FullType(FileUploadDto)]);
-  // No reply is a bare list of these records, so the product registry has no factory for one.
-  const registry = standardSerializers.toBuilder().addBuilderFactory(type, builderFactoryFor(type)).build();
-  const text = payloadText();
-  const decode = () => registry.deserialize(jsonDecode(text), type) as BuiltList<FileUploadDto>;
+const type = new FullType(BuiltList, [new FullType(FileUploadDto)]);
+// No reply is a bare list of these records, so the product registry has no factory for one.
+const registry = standardSerializers.toBuilder().addBuilderFactory(type, builderFactoryFor(type)).build();
+
+function measure(recordCount: number) {
+  const text = payloadText(recordCount);
+  const decode = () => decodeJsonText(registry, text, type) as BuiltList<FileUploadDto>;
   const list = decode();
-  const encode = () => jsonEncode(registry.serialize(list, type));
+  const encode = () => encodeJsonText(registry, list, type);
   if (list.length !== recordCount || encode() !== text)
     throw new Error('The model codec did not reproduce the text');
   const plain: unknown = JSON.parse(text);
@@ -71,14 +63,17 @@ export function run(): {
     encodeTimes,
     stringifyTimes,
   ].map(median) as [number, number, number, number];
-  return {
-    records: recordCount,
-    kilobytes: Math.round(text.length / 1024),
-    decodeMs,
-    parseMs,
-    decodeRatio: decodeMs / parseMs,
-    encodeMs,
-    stringifyMs,
-    encodeRatio: encodeMs / stringifyMs,
-  };
+  const kib = (text.length / 1024).toFixed(0);
+  console.log(`stored-file records codec, ${recordCount} records, ${kib} KiB of JSON (median of ${rounds}):`);
+  console.log(
+    `  decode: JSON.parse ${parseMs.toFixed(2)} ms, models ${decodeMs.toFixed(2)} ms, ratio ${(decodeMs / parseMs).toFixed(2)}`,
+  );
+  console.log(
+    `  encode: JSON.stringify ${stringifyMs.toFixed(2)} ms, models ${encodeMs.toFixed(2)} ms, ratio ${(encodeMs / stringifyMs).toFixed(2)}`,
+  );
+  return { decodeRatio: decodeMs / parseMs, encodeRatio: encodeMs / stringifyMs };
+}
+
+export function run(): Record<string, number> {
+  return Object.assign({}, ...sizes.map((n) => atSize(n, measure(n)))) as Record<string, number>;
 }

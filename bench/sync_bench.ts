@@ -40,12 +40,12 @@ import { SurveyModel } from '../src/app/data/models/survey_model';
 import { ConductedSurveyRepository } from '../src/app/data/repository/conducted_survey_repository';
 import { MemoryDocumentFiles } from '../src/app/data/repository/document_files';
 import { HouseholdRepository } from '../src/app/data/repository/household_repository';
-import { storeUploads } from '../src/app/data/sync';
-import { UiService } from '../src/core/framework/ui_service';
+import { storeUploads, type SyncPort } from '../src/app/data/sync';
+import { atSize } from './timing';
 import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
 
-const householdCount = 1_000;
-const surveyCount = 1_000;
+// Households (two members each) and as many surveys per run, at two sizes so that growth shows.
+const sizes = [1_000, 2_000];
 const organisationId = 1;
 const surveyId = 101;
 const user = DEMO_USERS[0]!;
@@ -158,9 +158,9 @@ interface RawRequest {
 }
 
 /** The requests of one run as the stand-in receives them, with their bodies encoded beforehand. */
-function rawRequests(run: string): RawRequest[] {
+function rawRequests(run: string, count: number): RawRequest[] {
   const requests: RawRequest[] = [];
-  for (let i = 0; i < householdCount; i++) {
+  for (let i = 0; i < count; i++) {
     const h = householdRow(run, i);
     const dto = new HouseholdSubCategoryDto((b) => {
       b.id = h.id;
@@ -201,7 +201,7 @@ function rawRequests(run: string): RawRequest[] {
       body: jsonEncode(standardSerializers.serialize(dto, new FullType(HouseholdSubCategoryDto))),
     });
   }
-  for (let i = 0; i < surveyCount; i++) {
+  for (let i = 0; i < count; i++) {
     const s = surveyRow(run, i);
     const dto = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = true;
@@ -248,7 +248,11 @@ async function sendRaw(http: AxiosInstance, requests: RawRequest[]): Promise<num
 
 let storeCount = 0;
 
-async function sync(server: RunningPlatformServer, run: string): Promise<{ ms: number; requests: number }> {
+async function sync(
+  server: RunningPlatformServer,
+  run: string,
+  count: number,
+): Promise<{ ms: number; requests: number }> {
   const store = await databaseBuilder(`sync_bench_${++storeCount}.db`, new MemoryDriver())
     .addMigrations([migration1to2, migration2to3])
     .build();
@@ -265,73 +269,79 @@ async function sync(server: RunningPlatformServer, run: string): Promise<{ ms: n
   // Rows go in through the transaction's own handle: the store's connection waits for it to end.
   await store.database.transaction(async (tx) => {
     const dao = new SqliteHouseholdDao(tx);
-    for (let i = 0; i < householdCount; i++) {
+    for (let i = 0; i < count; i++) {
       await dao.insertHousehold(householdRow(run, i));
       for (const m of memberRows(run, i)) await dao.insertMember(m);
     }
-    for (let i = 0; i < surveyCount; i++) await dao.insertConductedSurvey(surveyRow(run, i));
+    for (let i = 0; i < count; i++) await dao.insertConductedSurvey(surveyRow(run, i));
   });
-  const ui = new UiService();
-  const api = new KuvoApi(client(server));
+  // Counted here: the stand-in's own record keeps only the latest few thousand requests.
+  const http = client(server);
+  let sent = 0;
+  http.interceptors.request.use((config) => {
+    sent += 1;
+    return config;
+  });
+  const api = new KuvoApi(http);
   const { sync } = storeUploads(store, {
     householdRepository: new HouseholdRepository(api, new MemoryDocumentFiles()),
     conductedSurveyRepository: new ConductedSurveyRepository(api),
-    ui,
     debug: () => undefined,
   });
-  server.control.clearRequests();
+  const notSent: string[] = [];
+  const port: SyncPort = {
+    chooseTimeline: () => Promise.resolve('keep'),
+    sendWithoutFile: () => Promise.resolve(false),
+    notSent: (record) => notSent.push(record.name),
+  };
+  sent = 0;
   const start = performance.now();
-  await sync.syncDataToServer();
+  await sync.syncDataToServer(port);
   const ms = performance.now() - start;
-  const requests = server.control.requests().length;
+  const requests = sent;
   const left =
     (await store.householdDao.getUnsycnedHouseholds()).length +
     (await store.householdDao.getUnsycnedSurveys()).length;
-  if (left !== 0 || ui.snackBar !== undefined || ui.dialogs.length > 0) {
-    throw new Error(`The run left ${left} rows pending or showed a notice: ${ui.snackBar?.message ?? ''}`);
+  if (left !== 0 || notSent.length > 0) {
+    throw new Error(`The run left ${left} rows pending; not sent: ${notSent.join(', ')}`);
   }
   await store.database.close();
   return { ms, requests };
 }
 
-export async function run(): Promise<{
-  syncMsPerRecord: number;
-  syncMsPerRequest: number;
-  standInMsPerRequest: number;
-  ratio: number;
-}> {
+export async function run(): Promise<Record<string, number>> {
   const server = await startPlatformServer({ port: 0, test: true });
   try {
     const http = client(server);
     // Warm both sides up on a fresh server, then measure each from the same fresh state.
     server.control.reset();
-    await sendRaw(http, rawRequests('warm').slice(0, 200));
-    await sync(server, 'warm-sync');
+    await sendRaw(http, rawRequests('warm', 100));
+    await sync(server, 'warm-sync', 300);
+    const result: Record<string, number> = {};
+    for (const count of sizes) {
+      server.control.reset();
+      const raw = rawRequests(`raw-${count}`, count);
+      const rawMs = await sendRaw(http, raw);
 
-    server.control.reset();
-    const raw = rawRequests('raw');
-    const rawMs = await sendRaw(http, raw);
+      server.control.reset();
+      const synced = await sync(server, `sync-${count}`, count);
+      if (synced.requests !== raw.length) {
+        throw new Error(`The run sent ${synced.requests} requests, the raw list has ${raw.length}`);
+      }
 
-    server.control.reset();
-    const synced = await sync(server, 'sync');
-    if (synced.requests !== raw.length) {
-      throw new Error(`The run sent ${synced.requests} requests, the raw list has ${raw.length}`);
+      const syncMsPerRecord = synced.ms / (2 * count);
+      const syncMsPerRequest = synced.ms / synced.requests;
+      const standInMsPerRequest = rawMs / raw.length;
+      const ratio = syncMsPerRequest / standInMsPerRequest;
+      console.log(`sync of ${count} households (2 members each) and ${count} submitted surveys:`);
+      console.log(`  run                ${synced.ms.toFixed(0)} ms for ${synced.requests} requests`);
+      console.log(`  per record         ${syncMsPerRecord.toFixed(2)} ms`);
+      console.log(`  per request        ${syncMsPerRequest.toFixed(2)} ms`);
+      console.log(`  stand-in raw       ${standInMsPerRequest.toFixed(2)} ms per request`);
+      console.log(`  ratio run / raw    ${ratio.toFixed(2)}`);
+      Object.assign(result, atSize(count, { msPerRecord: syncMsPerRecord, standInMsPerRequest, ratio }));
     }
-
-    const records = householdCount + surveyCount;
-    const syncMsPerRecord = synced.ms / records;
-    const syncMsPerRequest = synced.ms / synced.requests;
-    const standInMsPerRequest = rawMs / raw.length;
-    const ratio = syncMsPerRequest / standInMsPerRequest;
-    console.log(
-      `sync of ${householdCount} households (2 members each) and ${surveyCount} submitted surveys:`,
-    );
-    console.log(`  run                ${synced.ms.toFixed(0)} ms for ${synced.requests} requests`);
-    console.log(`  per record         ${syncMsPerRecord.toFixed(2)} ms`);
-    console.log(`  per request        ${syncMsPerRequest.toFixed(2)} ms`);
-    console.log(`  stand-in raw       ${standInMsPerRequest.toFixed(2)} ms per request`);
-    console.log(`  ratio run / raw    ${ratio.toFixed(2)}`);
-    return { syncMsPerRecord, syncMsPerRequest, standInMsPerRequest, ratio };
+    return result;
   } finally {
     await server.close();
   }

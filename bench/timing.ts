@@ -12,3 +12,8 @@ export function time(task: () => unknown): number {
   task();
   return performance.now() - started;
 }
+
+/** The figures of one size, each named "figure@size", so that runs at several sizes sit side by side. */
+export function atSize(size: number, figures: Record<string, number>): Record<string, number> {
+  return Object.fromEntries(Object.entries(figures).map(([name, value]) => [`${name}@${size}`, value]));
+}

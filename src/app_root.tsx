@@ -11,7 +11,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enGB } from 'date-fns/locale/en-GB';
 import { appNavigator, type Navigator, type RouteEntry } from './core/framework/navigator';
 import { RouteEntryContext } from './core/framework/use_controller';
-import { UiHost } from './core/framework/ui_host';
+import { UiBlockedPage, UiHost } from './core/framework/ui_host';
 import { uiService, type UiService } from './core/framework/ui_service';
 import { AppLocalizationsScope, type AppLocale } from './core/localization/app_localizations';
 import { AppThemes } from './core/theme/app_themes';
@@ -138,7 +138,9 @@ export const MyApp = observer(function MyApp({
       <CssBaseline />
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
         <AppLocalizationsScope locale={locale}>
-          <RouteStack navigator={navigator} />
+          <UiBlockedPage ui={ui}>
+            <RouteStack navigator={navigator} />
+          </UiBlockedPage>
           <UiHost ui={ui} />
         </AppLocalizationsScope>
       </LocalizationProvider>

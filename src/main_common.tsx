@@ -28,6 +28,8 @@ import { AppRoutes } from './routes/app_routes';
 import { AppDrawerServices } from './widgets/app_drawer';
 import { AppVersionSource } from './widgets/version_line';
 import { MyApp, setUiErrorHandler } from './app_root';
+import { AlreadyOpenView } from './already_open_view';
+import { claimAppInstance } from './platform/app_instance/app_instance';
 
 /** What the application body runs on; tests hand in doubles. */
 export interface AppContext {
@@ -41,6 +43,13 @@ export interface AppContext {
   mount: (context: AppContext) => void;
   /** Told the name of each start-up step as it completes (tests). */
   onStep?: (name: string) => void;
+  /**
+   * True when no other copy of the app runs on this device (browser tabs of one origin share the
+   * session and the local database); absent, this copy is taken to be the only one.
+   */
+  claimInstance?: () => Promise<boolean>;
+  /** Shows, in place of the app, that it already runs elsewhere. */
+  mountAlreadyOpen?: () => void;
 }
 
 function stackOf(error: unknown): string | undefined {
@@ -128,7 +137,6 @@ export async function initServices(context: AppContext): Promise<void> {
     return storeUploads(store, {
       householdRepository: new HouseholdRepository(createKuvoApi(services)),
       conductedSurveyRepository: new ConductedSurveyRepository(createKuvoApi(services)),
-      ui,
     });
   };
   step('AccountService');
@@ -165,11 +173,20 @@ export async function initServices(context: AppContext): Promise<void> {
 
 /** Steps 4 and 5 of the start: the services, then the root view on the route "/". */
 export async function runApplicationBody(context: AppContext): Promise<void> {
+  // A second copy starts no service: even reading the session could lead it to sign the first
+  // copy's user out or to open the database the first one holds.
+  if (context.claimInstance && !(await context.claimInstance())) {
+    context.mountAlreadyOpen?.();
+    context.onStep?.('already open');
+    return;
+  }
   setPlatform(context.platform);
   await initServices(context);
 
   const { navigator, ui, platform } = context;
   navigator.setBackInterceptor(() => ui.interceptBack());
+  ui.setScreenSource(() => navigator.current?.key);
+  navigator.onTopChanged((top) => ui.screenChanged(top?.key));
   navigator.start({
     pages: AppPages.pages,
     initialRoute: AppRoutes.splash,
@@ -203,9 +220,18 @@ export function mainCommon(context: AppContext = browserContext()): Promise<void
   return Promise.resolve();
 }
 
-function mountInDocument(context: AppContext): void {
+function rootElement(): HTMLElement {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no element with the id "root"');
+  return element;
+}
+
+function mountAlreadyOpenInDocument(): void {
+  createRoot(rootElement()).render(<AlreadyOpenView />);
+}
+
+function mountInDocument(context: AppContext): void {
+  const element = rootElement();
   const language = context.registry.find(LanguageController);
   const uiError = (error: unknown) => recordFatal(context.platform, error);
   // A screen's error boundary reports what it catches itself; reporting it here as well would
@@ -226,5 +252,7 @@ export function browserContext(): AppContext {
     ui: uiService,
     history: new HashHistory(window),
     mount: mountInDocument,
+    claimInstance: () => claimAppInstance(),
+    mountAlreadyOpen: mountAlreadyOpenInDocument,
   };
 }

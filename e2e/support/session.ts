@@ -72,7 +72,7 @@ export async function openMenuEntry(page: Page, name: string): Promise<void> {
 }
 
 /** A household registered on the device and not uploaded yet. */
-export function pendingHousehold(id: string, firstName: string) {
+export function pendingHousehold(id: string, firstName: string, fields: Record<string, unknown> = {}) {
   return {
     id,
     organisationId: 1,
@@ -94,6 +94,7 @@ export function pendingHousehold(id: string, firstName: string) {
     subCategoryId: 211,
     subCategoryIds: '[211, 221]',
     dbStatus: 'insert',
+    ...fields,
   };
 }
 

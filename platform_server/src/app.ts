@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { controlRoutes, faults, recorder } from './control';
+import { controlRoutes, faults, recorder, slowBodies } from './control';
 import { refuse, type App, type AppEnv, type ServerContext } from './context';
 import { conductedSurveyRoutes } from './routes/conducted_survey';
 import { fileRoutes } from './routes/file';
@@ -14,6 +14,7 @@ import { surveyRoutes } from './routes/survey';
 import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
 import { mountStatic } from './static';
+import { isControlCall } from './control';
 
 export interface AppOptions {
   /** Extra routes of the caller, mounted after the platform's own and before the static fallback. */
@@ -24,11 +25,12 @@ export interface AppOptions {
 
 export function createApp(ctx: ServerContext, options: AppOptions = {}): App {
   const app = new Hono<AppEnv>();
-  if (ctx.test) app.use('*', recorder(ctx));
+  if (ctx.test) app.use('*', slowBodies(ctx), recorder(ctx));
   app.use(
     '*',
     cors({
-      origin: (origin) => origin || '*',
+      // The control API's replies carry no CORS headers: no other site may read or drive it.
+      origin: (origin, c) => (isControlCall(c) ? null : origin || '*'),
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type'],
       exposeHeaders: ['Content-Disposition', 'Content-Length'],

@@ -2,7 +2,7 @@
 // dropped connection or a malformed body). None of this exists unless the server runs in test mode.
 import type { MiddlewareHandler } from 'hono';
 import { userFromAuthorization } from './auth';
-import { queryPairs, type App, type AppEnv, type ServerContext } from './context';
+import { queryPairs, refuse, type App, type AppEnv, type ServerContext } from './context';
 import type { SeedData } from './store';
 
 export const CONTROL_PREFIX = '/__control';
@@ -32,8 +32,12 @@ export interface FaultSpec {
   times?: number;
   /** Wait this long before anything else happens. */
   delayMs?: number;
+  /** Read the request body no faster than this (a slow upload), before anything else happens. */
+  bodyBytesPerSecond?: number;
   /** Destroy the connection without any reply. */
   drop?: boolean;
+  /** Run the route (the server does the work), then destroy the connection instead of replying. */
+  dropReply?: boolean;
   /** Reply 200 (or `status`) with a body that is not what the operation promises. */
   malformed?: boolean;
   /** Reply with this status instead of running the route. */
@@ -72,6 +76,11 @@ export class ControlState {
   addFault(spec: FaultSpec): Fault {
     if (typeof spec.path !== 'string' || spec.path === '') throw new Error('a fault needs a path pattern');
     if (
+      spec.bodyBytesPerSecond !== undefined &&
+      !(typeof spec.bodyBytesPerSecond === 'number' && spec.bodyBytesPerSecond > 0)
+    )
+      throw new Error('a body rate must be a positive number of bytes per second');
+    if (
       spec.status !== undefined &&
       !(Number.isInteger(spec.status) && spec.status >= 200 && spec.status <= 599)
     )
@@ -95,13 +104,18 @@ export class ControlState {
     this.requests = [];
   }
 
-  /** The first live fault for the request; counts it as used. */
-  take(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find(
+  /** The first live fault for the request, without counting it. */
+  peek(method: string, path: string): Fault | undefined {
+    return this.faults.find(
       (f) =>
         (f.method === undefined || f.method === '*' || f.method.toUpperCase() === method) &&
         patternToRegExp(f.path).test(path),
     );
+  }
+
+  /** The first live fault for the request; counts it as used. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.peek(method, path);
     if (!fault) return undefined;
     fault.hits++;
     if (fault.times !== undefined && fault.hits >= fault.times) this.removeFault(fault.id);
@@ -130,6 +144,41 @@ async function bodySummary(c: Parameters<MiddlewareHandler<AppEnv>>[0]): Promise
   return c.req.text();
 }
 
+/**
+ * The slow-upload fault: the request body is read at the fault's rate, so the client's upload
+ * takes as long as a slow network would make it, and the route then gets the whole body. Runs
+ * before the record, which reads the body too. The fault is counted when it applies, later.
+ */
+export function slowBodies(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    if (path.startsWith(CONTROL_PREFIX) || c.req.method === 'OPTIONS') return next();
+    const rate = ctx.control.peek(c.req.method, path)?.bodyBytesPerSecond;
+    const body = c.req.raw.body;
+    if (rate === undefined || body === null) return next();
+    const reader = body.getReader();
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    const started = Date.now();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.byteLength;
+      const wait = started + (received * 1000) / rate - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+    const bytes = new Uint8Array(received);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    c.req.raw = new Request(c.req.raw.url, { method: c.req.method, headers: c.req.raw.headers, body: bytes });
+    return next();
+  };
+}
+
 export function recorder(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const url = new URL(c.req.url);
@@ -152,6 +201,32 @@ export function recorder(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   };
 }
 
+/** Whether the request is one to the control API. */
+export function isControlCall(c: { req: { url: string } }): boolean {
+  return new URL(c.req.url).pathname.startsWith(CONTROL_PREFIX);
+}
+
+/**
+ * The control API answers only the test runner and pages of this server itself. A page of another
+ * site open in the same browser could otherwise reset or seed the server: its calls carry an
+ * Origin (or at least a Sec-Fetch-Site) that is not ours, and a page reaching us through a host
+ * name of its own names that host. Such calls get 403; no control reply carries CORS headers, so a
+ * browser refuses another site's preflight as well.
+ */
+export function controlGuard(ctx: ServerContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const own = new URL(ctx.urls.origin);
+    const host = c.req.header('host');
+    const origin = c.req.header('origin');
+    const site = c.req.header('sec-fetch-site');
+    const ownHost = host === own.host || host === `localhost:${own.port}`;
+    const ownOrigin = origin === undefined || origin === `http://${host}`;
+    const ownSite = site === undefined || site === 'same-origin' || site === 'none';
+    if (!ownHost || !ownOrigin || !ownSite) return refuse(c, 403, 'The control API answers this server only');
+    return next();
+  };
+}
+
 export function faults(ctx: ServerContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = new URL(c.req.url).pathname;
@@ -162,6 +237,11 @@ export function faults(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     if (fault.drop) {
       c.env?.incoming?.socket?.destroy();
       return c.body(null, 500);
+    }
+    if (fault.dropReply) {
+      await next();
+      c.env?.incoming?.socket?.destroy();
+      return;
     }
     const contentType = fault.contentType ?? 'application/json';
     const text =
@@ -185,6 +265,7 @@ export function faults(ctx: ServerContext): MiddlewareHandler<AppEnv> {
 /** The control API itself: mounted only in test mode. */
 export function controlRoutes(app: App, ctx: ServerContext): void {
   const base = CONTROL_PREFIX;
+  app.use(`${base}/*`, controlGuard(ctx));
   app.post(`${base}/reset`, (c) => {
     ctx.store.reset();
     ctx.control.clearFaults();

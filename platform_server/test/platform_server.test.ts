@@ -512,6 +512,29 @@ describe('control API', () => {
     ]);
   });
 
+  it('reads a body slowly, or does the work and loses the reply', async () => {
+    server.control.addFault({ method: 'PATCH', path: '/household/:id', bodyBytesPerSecond: 2000, times: 1 });
+    const started = Date.now();
+    const slow = await sendJson('PATCH', '/household/6f1c2a40-9d8e-11ee-8c90-0242ac120002', {
+      street: 'x'.repeat(400),
+    });
+    expect(slow.status).toBe(200);
+    // About 420 bytes at 2000 bytes a second.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    // The fault was used up by that one request.
+    expect(await (await fetch(`${server.url}/__control/faults`)).json()).toEqual([]);
+    expect(() => server.control.addFault({ path: '/x', bodyBytesPerSecond: 0 })).toThrow(/positive/);
+
+    server.control.addFault({ method: 'PATCH', path: '/household/:id', dropReply: true, times: 1 });
+    await expect(
+      sendJson('PATCH', '/household/6f1c2a40-9d8e-11ee-8c90-0242ac120002', { street: 'Lost Reply Road' }),
+    ).rejects.toThrow();
+    const stored = (server.control.state().households as { id: string; street?: string }[]).find(
+      (h) => h.id === '6f1c2a40-9d8e-11ee-8c90-0242ac120002',
+    );
+    expect(stored?.street).toBe('Lost Reply Road');
+  });
+
   it('seeds extra data over HTTP, which a reset removes again', async () => {
     const seed = {
       households: [{ id: 'seeded-1', firstName: 'Seeded', lastName: 'Client', organisationIds: [2] }],
@@ -587,6 +610,53 @@ describe('control API', () => {
     });
     expect(records[1]?.headers.authorization).toBe('Basic <redacted>');
     expect(JSON.stringify(records)).not.toContain(asThandi.Authorization.slice(6));
+  });
+
+  it('refuses calls of other sites and other host names, preflights included, and answers its own', async () => {
+    const { host } = new URL(server.url);
+    const send = (method: string, path: string, headers: Record<string, string>) =>
+      new Promise<{ status: number; allowOrigin: unknown }>((resolve, reject) => {
+        request(`${server.url}${path}`, { method, headers }, (res) => {
+          res.resume();
+          resolve({ status: res.statusCode ?? 0, allowOrigin: res.headers['access-control-allow-origin'] });
+        })
+          .on('error', reject)
+          .end();
+      });
+    server.control.addFault({ path: '/household/search', status: 500 });
+    const refused: [string, string, Record<string, string>][] = [
+      ['POST', '/__control/reset', { Origin: 'http://evil.example' }],
+      ['POST', '/__control/reset', { Origin: 'null' }],
+      ['GET', '/__control/state', { 'Sec-Fetch-Site': 'cross-site' }],
+      ['POST', '/__control/reset', { 'Sec-Fetch-Site': 'same-site' }],
+      // A page that reached this server through a host name of its own (DNS rebinding).
+      ['POST', '/__control/reset', { Host: 'evil.example', Origin: 'http://evil.example' }],
+      ['GET', '/__control/requests', { Host: 'evil.example' }],
+    ];
+    for (const [method, path, headers] of refused) {
+      expect(await send(method, path, headers), `${method} ${path} ${JSON.stringify(headers)}`).toEqual({
+        status: 403,
+        allowOrigin: undefined,
+      });
+    }
+    // The preflight gets no CORS headers, so the browser never sends the call itself.
+    const preflight = await send('OPTIONS', '/__control/seed', {
+      Origin: 'http://evil.example',
+      'Access-Control-Request-Method': 'POST',
+    });
+    expect(preflight.allowOrigin).toBeUndefined();
+    expect(server.control.requests()).toEqual([]);
+    expect((await call('/household/search', { headers: asThandi })).status).toBe(500);
+
+    const own = await send('POST', '/__control/reset', {
+      Origin: `http://${host}`,
+      'Sec-Fetch-Site': 'same-origin',
+    });
+    expect(own.status).toBe(200);
+    expect((await call('/household/search', { headers: asThandi })).status).toBe(200);
+    // The app's own routes still answer other origins, as the platform's server does.
+    const api = await send('GET', '/offline/organisations', { ...asThandi, Origin: 'http://other.example' });
+    expect(api).toEqual({ status: 200, allowOrigin: 'http://other.example' });
   });
 
   it('exists only in test mode', async () => {

@@ -26,28 +26,21 @@ export class DateTime {
 
   private get parts(): readonly number[] {
     if (this.fields === undefined) {
+      if (this.isUtc) {
+        this.fields = utcParts(this.millisecondsSinceEpoch);
+        return this.fields;
+      }
       const d = new JsDate(this.millisecondsSinceEpoch);
-      this.fields = this.isUtc
-        ? [
-            d.getUTCFullYear(),
-            d.getUTCMonth() + 1,
-            d.getUTCDate(),
-            d.getUTCHours(),
-            d.getUTCMinutes(),
-            d.getUTCSeconds(),
-            d.getUTCMilliseconds(),
-            d.getUTCDay(),
-          ]
-        : [
-            d.getFullYear(),
-            d.getMonth() + 1,
-            d.getDate(),
-            d.getHours(),
-            d.getMinutes(),
-            d.getSeconds(),
-            d.getMilliseconds(),
-            d.getDay(),
-          ];
+      this.fields = [
+        d.getFullYear(),
+        d.getMonth() + 1,
+        d.getDate(),
+        d.getHours(),
+        d.getMinutes(),
+        d.getSeconds(),
+        d.getMilliseconds(),
+        d.getDay(),
+      ];
     }
     return this.fields;
   }
@@ -198,27 +191,79 @@ export class DateTime {
 
   /** 2023-05-01T08:30:00.000Z; microseconds only when not zero; no "Z" for a local time. */
   toIso8601String(): string {
-    return this.format('T');
+    return this.format(84 /* T */);
   }
 
   /** As the ISO text, with a blank in place of "T" (2023-05-01 08:30:00.000Z). */
   toString(): string {
-    return this.format(' ');
+    return this.format(32);
   }
 
-  private format(separator: string): string {
+  private format(separator: number): string {
+    const parts = this.parts;
+    const year = parts[0] as number;
+    if (year < 0 || year > 9999) return this.formatWideYear(separator);
+    const month = parts[1] as number;
+    const day = parts[2] as number;
+    const hour = parts[3] as number;
+    const minute = parts[4] as number;
+    const second = parts[5] as number;
+    const ms = parts[6] as number;
+    // One flat string of character codes: text pieced together from template parts stays a chain of
+    // pieces in the engine, which JSON.stringify must then copy out again piece by piece.
+    const us = this.micros;
+    const zone = this.isUtc ? 90 /* Z */ : 0;
+    // Microseconds only when not zero and "Z" only in UTC: the unused places at the end are cut off.
+    const fine = us !== 0;
+    const text = String.fromCharCode(
+      digit(year, 1000),
+      digit(year, 100),
+      digit(year, 10),
+      digit(year, 1),
+      45,
+      digit(month, 10),
+      digit(month, 1),
+      45,
+      digit(day, 10),
+      digit(day, 1),
+      separator,
+      digit(hour, 10),
+      digit(hour, 1),
+      58,
+      digit(minute, 10),
+      digit(minute, 1),
+      58,
+      digit(second, 10),
+      digit(second, 1),
+      46,
+      digit(ms, 100),
+      digit(ms, 10),
+      digit(ms, 1),
+      fine ? digit(us, 100) : zone,
+      fine ? digit(us, 10) : 0,
+      fine ? digit(us, 1) : 0,
+      fine ? zone : 0,
+    );
+    const length = (fine ? 26 : 23) + (zone === 0 ? 0 : 1);
+    return length === 27 ? text : text.slice(0, length);
+  }
+
+  /** Years before 0 or after 9999 (-0001, +012345): rare, so built the plain way. */
+  private formatWideYear(separator: number): string {
     const year = this.year;
     const y = year >= -9999 && year <= 9999 ? fourDigits(year) : sixDigits(year);
-    return `${y}-${this.rest(separator)}`;
-  }
-
-  private rest(separator: string): string {
     const us = this.micros === 0 ? '' : pad(this.micros, 3);
+    const sep = String.fromCharCode(separator);
     return (
-      `${pad(this.month, 2)}-${pad(this.day, 2)}${separator}${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
+      `${y}-${pad(this.month, 2)}-${pad(this.day, 2)}${sep}${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
       `${pad(this.second, 2)}.${pad(this.millisecond, 3)}${us}${this.isUtc ? 'Z' : ''}`
     );
   }
+}
+
+/** The character code of the decimal digit of `n` at `place` (1, 10, 100, 1000); `n` below 10,000. */
+function digit(n: number, place: number): number {
+  return 48 + (((n / place) | 0) % 10);
 }
 
 /** Reads the form the wire uses, 2023-05-01T08:30:00.000Z (fraction optional), without a regular expression. */
@@ -246,6 +291,33 @@ function parseWireForm(text: string): DateTime | undefined {
   const ms =
     daysFromCivil(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000;
   return DateTime.$make(ms + millisecond, 0, true);
+}
+
+/**
+ * Year, month, day, hour, minute, second, millisecond and weekday (Sunday 0) of an instant in UTC, by
+ * arithmetic: a platform date object per value costs more than writing the text itself.
+ */
+function utcParts(ms: number): number[] {
+  const days = Math.floor(ms / 86_400_000);
+  // Everything below is whole and not negative, and small enough for 32-bit integer steps.
+  let rest = ms - days * 86_400_000;
+  const hour = (rest / 3_600_000) | 0;
+  rest -= hour * 3_600_000;
+  const minute = (rest / 60_000) | 0;
+  rest -= minute * 60_000;
+  const second = (rest / 1000) | 0;
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra =
+    ((dayOfEra - ((dayOfEra / 1460) | 0) + ((dayOfEra / 36_524) | 0) - ((dayOfEra / 146_096) | 0)) / 365) | 0;
+  const dayOfYear = dayOfEra - (365 * yearOfEra + ((yearOfEra / 4) | 0) - ((yearOfEra / 100) | 0));
+  const shiftedMonth = ((5 * dayOfYear + 2) / 153) | 0;
+  const day = dayOfYear - (((153 * shiftedMonth + 2) / 5) | 0) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  const weekday = (((days + 4) % 7) + 7) % 7;
+  return [year, month, day, hour, minute, second, rest - second * 1000, weekday];
 }
 
 /** Days from 1970-01-01 to the given day of the proleptic Gregorian calendar. */

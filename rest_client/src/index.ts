@@ -25,6 +25,7 @@ export { FullType, PlainKind } from './kernel/full_type';
 export type { TypeRoot } from './kernel/full_type';
 export { hashCombine, hashFinish } from './kernel/hash';
 export { Serializers, SerializersBuilder } from './kernel/serializers';
+export { decodeJsonText, encodeJsonText } from './kernel/json_codec';
 export type {
   BuilderFactory,
   PrimitiveSerializer,

@@ -81,7 +81,8 @@ export function jsonDecode(text: string): JsonValue {
   return value;
 }
 
-class Parser {
+/** @internal The reader of JSON text, also the base of the typed readers of the models. */
+export class Parser {
   pos = 0;
   // Per text, so that no name keeps a decoded text alive after its decoding.
   private readonly keySlots = new Array<string | undefined>(KEY_SLOTS_MASK + 1);

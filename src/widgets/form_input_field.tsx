@@ -149,9 +149,14 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
     }
     if (action === 'newline') return;
     event.preventDefault();
+    const input = inputElement.current;
     if (onEditingComplete) onEditingComplete();
-    else if (action === 'next' && inputElement.current) focusNextField(inputElement.current);
-    else inputElement.current?.blur();
+    else if (action === 'next' && input) focusNextField(input);
+    else {
+      // "done" ends the typing; inside a form it submits it, as the form's main button would.
+      input?.blur();
+      input?.form?.requestSubmit();
+    }
   };
 
   const setInputRef = (element: HTMLInputElement | HTMLTextAreaElement | null) => {

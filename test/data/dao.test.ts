@@ -168,13 +168,13 @@ describe('SurveyDao', () => {
     const dao = store.surveyDao;
     await dao.insertSurvey(survey(12));
     expect((await dao.getSurveyById('12'))?.name).toBe('Survey 12');
-    await dao.updateSurvey(survey(12, 'Renamed'));
-    await dao.insertSurvey(
-      new SurveyModel({ ...survey(12), instruction: 'Read first', surveyType: 'veltana' }),
-    );
-    expect(await dao.getSurveys()).toEqual([
-      new SurveyModel({ ...survey(12), instruction: 'Read first', surveyType: 'veltana' }),
-    ]);
+    const updated = new SurveyModel({ ...survey(12, 'Renamed'), instruction: 'Read first', json: '{"a":1}' });
+    await dao.updateSurvey(updated);
+    expect(await dao.getSurveys()).toEqual([updated]);
+    // A second insert of the same id replaces the whole row, the fields it leaves out included.
+    const replaced = new SurveyModel({ ...survey(12), surveyType: 'veltana' });
+    await dao.insertSurvey(replaced);
+    expect(await dao.getSurveys()).toEqual([replaced]);
   });
 });
 

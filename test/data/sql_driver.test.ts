@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
-import { loadWasmEngine, resetWasmEngineForTests } from '../../src/platform/sqlite/wasm_engine';
+import {
+  WasmStatements,
+  loadWasmEngine,
+  resetWasmEngineForTests,
+} from '../../src/platform/sqlite/wasm_engine';
 import { sqlDriverContract } from './sql_driver_contract';
 
 describe('MemoryDriver meets the driver contract', () => {
@@ -25,5 +29,22 @@ describe('MemoryDriver', () => {
     await expect(failing).rejects.toThrow('engine did not load');
     const db = await new MemoryDriver().open('retry.db');
     expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+
+  it('keeps at most the given number of prepared statements and finalises them all on close', async () => {
+    const sqlite3 = await loadWasmEngine();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const statements = new WasmStatements(sqlite3, db, 3);
+    for (const n of [1, 2, 3, 4, 1, 5]) {
+      expect(statements.run(`SELECT ${n} AS n`, []).rows).toEqual([{ n }]);
+      expect(statements.size).toBeLessThanOrEqual(3);
+    }
+    // A text of several statements is run, not kept.
+    statements.run('SELECT 1; SELECT 2', []);
+    expect(statements.size).toBe(3);
+    statements.close();
+    expect(statements.size).toBe(0);
+    expect(db.pointer).toBeUndefined();
+    expect(() => statements.run('SELECT 1 AS n', [])).toThrow('The database is closed');
   });
 });

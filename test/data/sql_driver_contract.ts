@@ -203,6 +203,58 @@ export const sqlDriverContract: ContractCase[] = [
     },
   },
   {
+    name: 'a statement run again sees the schema as it is now',
+    async run({ driver, fileName }) {
+      const db = await driver.open(fileName);
+      await db.execute('CREATE TABLE t (a TEXT)');
+      await db.execute('INSERT INTO t VALUES (?1)', ['first']);
+      same(await db.query('SELECT * FROM t'), [{ a: 'first' }], 'before');
+      await db.execute('DROP TABLE t');
+      await rejects(db.query('SELECT * FROM t'), 'dropped table');
+      await db.execute('CREATE TABLE t (a TEXT, b INTEGER)');
+      const error = await rejects(
+        db.execute('INSERT INTO t VALUES (?1)', ['x']),
+        'one value for two columns',
+      );
+      if (!(error instanceof SqlError)) fail('expected SqlError for a statement the new schema refuses');
+      await db.execute('INSERT INTO t VALUES (?1, ?2)', ['second', 2]);
+      same(await db.query('SELECT * FROM t'), [{ a: 'second', b: 2 }], 'after');
+      await db.close();
+    },
+  },
+  {
+    name: 'a statement run again binds only its own values, also after it failed',
+    async run({ driver, fileName }) {
+      const db = await driver.open(fileName);
+      same(await db.query('SELECT ?1 AS a, ?2 AS b', [1, 2]), [{ a: 1, b: 2 }], 'both bound');
+      same(await db.query('SELECT ?1 AS a, ?2 AS b', [3]), [{ a: 3, b: null }], 'second left unbound');
+      await db.execute('CREATE TABLE t (id TEXT PRIMARY KEY)');
+      await db.execute('INSERT INTO t VALUES (?)', ['a']);
+      const error = await rejects(db.execute('INSERT INTO t VALUES (?)', ['a']), 'duplicate key');
+      if (!(error instanceof SqlError) || !error.isConstraint) fail('expected a constraint SqlError');
+      await db.execute('INSERT INTO t VALUES (?)', ['b']);
+      same(await db.query('SELECT id FROM t ORDER BY id'), [{ id: 'a' }, { id: 'b' }], 'rows');
+      await db.close();
+    },
+  },
+  {
+    name: 'many distinct statements, a text of several statements, and the same statements after reopening',
+    async run({ driver, fileName }) {
+      const first = await driver.open(fileName);
+      await first.execute('CREATE TABLE a (x INTEGER); CREATE TABLE b (y INTEGER);');
+      for (let i = 0; i < 150; i += 1) await first.execute(`INSERT INTO a VALUES (${i})`);
+      await first.execute('INSERT INTO a VALUES (0)');
+      await first.execute('INSERT INTO b VALUES (?)', [1]);
+      same(await first.query('SELECT count(*) AS n FROM a'), [{ n: 151 }], 'rows of a');
+      await first.close();
+      await rejects(first.execute('INSERT INTO b VALUES (?)', [2]), 'closed connection');
+      const second = await driver.open(fileName);
+      await second.execute('INSERT INTO b VALUES (?)', [3]);
+      same(await second.query('SELECT y FROM b ORDER BY y'), [{ y: 1 }, { y: 3 }], 'rows of b');
+      await second.close();
+    },
+  },
+  {
     name: 'a file name that could leave the database directory is refused',
     async run({ driver }) {
       for (const name of ['../escape.db', 'a/b.db', '', '..']) {

@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequestError, CorvelUser } from 'rest_client';
 import { setErrorSink } from '../../src/core/framework/error_sink';
 import { OrganisationModel } from '../../src/app/data/models/organisation_model';
+import type { SyncPort } from '../../src/app/data/sync';
 import { SplashController, type SplashDeps } from '../../src/app/modules/splash/splash/splash_controller';
+import type { SignInFailure } from '../../src/app/data/services/account_service';
 import {
   isValidPassword,
   signInFailedMessage,
@@ -111,6 +113,9 @@ describe('sign-in', () => {
     loaded: boolean;
     openFails?: boolean;
     loading: boolean;
+    failure?: SignInFailure;
+    offline?: boolean;
+    overlays?: number;
   }
 
   function signIn(fake: Fake) {
@@ -119,6 +124,8 @@ describe('sign-in', () => {
         log.push(`sign in ${JSON.stringify([u, p, remember])}`);
         return fake.accepted;
       },
+      signInFailure: () => fake.failure,
+      isConnected: async () => !fake.offline,
       signOut: async ({ force }) => {
         log.push(`sign out force=${force}`);
         return true;
@@ -133,6 +140,7 @@ describe('sign-in', () => {
       logLogin: async () => void log.push('login event'),
       showLoading: () => {
         fake.loading = true;
+        fake.overlays = (fake.overlays ?? 0) + 1;
       },
       hideLoading: () => {
         fake.loading = false;
@@ -155,6 +163,15 @@ describe('sign-in', () => {
     [' abcd ', true],
   ])('password %j passes the rule: %s', (value, valid) => {
     expect(isValidPassword(value)).toBe(valid);
+  });
+
+  it('a second submit while signing in joins the first instead of signing in again', async () => {
+    const fake = { accepted: true, user: facilitator(501), loaded: true, loading: false };
+    const controller = signIn(fake);
+    await Promise.all([controller.signIn(), controller.signIn()]);
+    expect(log.filter((line) => line.startsWith('sign in '))).toHaveLength(1);
+    await controller.signIn();
+    expect(log.filter((line) => line.startsWith('sign in '))).toHaveLength(2);
   });
 
   it('opening the screen ends an earlier sign-in by force', async () => {
@@ -181,16 +198,51 @@ describe('sign-in', () => {
     expect(fake.loading).toBe(false);
   });
 
+  const requestError = (kind: 'connectionError' | 'timeout') =>
+    new ApiRequestError({ kind, message: kind, requestOptions: {} });
   it.each([
-    ['refused credentials', { accepted: false, user: undefined }],
-    ['an account without a facilitator id', { accepted: true, user: facilitator(undefined) }],
-  ])('%s: the error notice, nothing opened, the fields kept', async (_name, outcome) => {
-    const fake = { ...outcome, loaded: true, loading: false };
-    const controller = signIn(fake);
-    await controller.signIn();
-    expect(log.slice(1)).toEqual([`error ${signInFailedMessage}`]);
-    expect(controller.username.text).toBe('thandi.mokoena ');
-    expect(fake.loading).toBe(false);
+    ['refused credentials', 401, 'Wrong user name or password.'],
+    ['a server error', 500, 'The server answered with status 500.'],
+    ['a reply without a user', { kind: 'noUser' }, "The server's reply could not be read."],
+    [
+      'no server',
+      { kind: 'error', error: requestError('connectionError') },
+      'The server could not be reached.',
+    ],
+    ['no answer', { kind: 'error', error: requestError('timeout') }, 'The server did not answer in time.'],
+    ['an account without a facilitator id', 'accepted', 'This account has no facilitator profile.'],
+  ] as const)(
+    '%s: the error notice with its reason, nothing opened, the fields kept',
+    async (_name, outcome, reason) => {
+      const fake =
+        outcome === 'accepted'
+          ? { accepted: true, user: facilitator(undefined), loaded: true, loading: false }
+          : {
+              accepted: false,
+              user: undefined,
+              loaded: true,
+              loading: false,
+              failure: typeof outcome === 'number' ? ({ kind: 'status', status: outcome } as const) : outcome,
+            };
+      const controller = signIn(fake);
+      await controller.signIn();
+      expect(log.slice(1)).toEqual([`error ${signInFailedMessage} ${reason}`]);
+      expect(controller.username.text).toBe('thandi.mokoena ');
+      expect(fake.loading).toBe(false);
+    },
+  );
+
+  it('without a connection says so at once and sends nothing', async () => {
+    const fake: Fake = {
+      accepted: true,
+      user: facilitator(501),
+      loaded: true,
+      loading: false,
+      offline: true,
+    };
+    await signIn(fake).signIn();
+    expect(log).toEqual([`error ${signInFailedMessage} This device has no network connection.`]);
+    expect(fake.overlays).toBeUndefined();
   });
 
   it('a failed download keeps the form and leaves no remembered session behind', async () => {
@@ -206,7 +258,7 @@ describe('sign-in', () => {
     const fake = { accepted: true, user: facilitator(501), loaded: true, openFails: true, loading: false };
     await signIn(fake).signIn();
     expect(fake.loading).toBe(false);
-    expect(log.slice(-2)).toEqual(['sign out force=true', `error ${signInFailedMessage}`]);
+    expect(log.slice(-2)).toEqual(['sign out force=true', `error ${signInFailedMessage} cannot open`]);
     expect(reported).toHaveLength(1);
   });
 
@@ -396,32 +448,37 @@ describe('home screen', () => {
 describe('pending uploads', () => {
   function store(
     pending: { households: number; surveys: number },
-    sync: (p: typeof pending) => Promise<boolean>,
+    sync: (p: typeof pending, port: SyncPort) => Promise<boolean>,
   ) {
     const database: UploadsDatabase = {
       householdDao: {
         getUnsycnedHouseholds: async () => Array.from({ length: pending.households }),
         getUnsycnedSurveys: async () => Array.from({ length: pending.surveys }),
       },
-      syncDataToServer: () => sync(pending),
+      syncDataToServer: (port) => (log.push('sync'), sync(pending, port)),
       loadOfflineData: async () => (log.push('download'), true),
     };
     return database;
   }
 
-  function uploads(database: UploadsDatabase) {
-    const state = { loading: false };
+  function uploads(database: UploadsDatabase, connected = true) {
+    const state = { loading: 0 };
     const controller = new UploadsController({
       database: () => database,
-      showLoading: () => {
-        state.loading = true;
-      },
-      hideLoading: () => {
-        state.loading = false;
-      },
+      isConnected: async () => connected,
+      showLoading: () => void state.loading++,
+      hideLoading: () => void state.loading--,
       showSuccess: (message) => void log.push(`success ${message}`),
       showError: (message) => void log.push(`error ${message}`),
-      texts: { uploadSuccessMessage: 'Records have been uploaded', uploadFailureMessage: 'Not uploaded.' },
+      dialogs: {
+        chooseTimeline: () => Promise.reject(new Error('no dialog expected')),
+        sendWithoutFile: () => Promise.reject(new Error('no dialog expected')),
+      },
+      texts: {
+        uploadSuccessMessage: 'Records have been uploaded',
+        uploadFailureMessage: 'Not uploaded.',
+        run: { nothingWaitingMessage: 'Nothing waits.', noConnectionMessage: 'No connection.' },
+      },
     });
     return { controller, state };
   }
@@ -438,8 +495,59 @@ describe('pending uploads', () => {
     expect([controller.householdCount, controller.surveyCount]).toEqual([2, 1]);
     await controller.doUpload();
     expect([controller.householdCount, controller.surveyCount]).toEqual([0, 0]);
-    expect(log).toEqual(['success Records have been uploaded', 'download']);
-    expect(state.loading).toBe(false);
+    expect(log).toEqual(['sync', 'success Records have been uploaded', 'download']);
+    expect(state.loading).toBe(0);
+  });
+
+  it('with nothing waiting says so and sends nothing; without a connection says so and tries nothing', async () => {
+    const idle = uploads(store({ households: 0, surveys: 0 }, async () => true));
+    await idle.controller.doUpload();
+    expect(log).toEqual(['success Nothing waits.', 'download']);
+
+    log.length = 0;
+    const offline = uploads(
+      store({ households: 1, surveys: 0 }, async () => true),
+      false,
+    );
+    await offline.controller.doUpload();
+    expect(log).toEqual(['error No connection.']);
+    expect([idle.state.loading, offline.state.loading]).toEqual([0, 0]);
+  });
+
+  it('a second press while a run goes joins it; the overlay stays up until it ends', async () => {
+    let finish!: () => void;
+    const { controller, state } = uploads(
+      store({ households: 1, surveys: 0 }, (p) => {
+        p.households = 0;
+        return new Promise<boolean>((resolve) => (finish = () => resolve(true)));
+      }),
+    );
+    const first = controller.doUpload();
+    const second = controller.doUpload();
+    await vi.waitFor(() => expect(log).toContain('sync'));
+    expect(state.loading).toBe(1);
+    finish();
+    await Promise.all([first, second]);
+    expect(log.filter((line) => line === 'sync')).toHaveLength(1);
+    expect(state.loading).toBe(0);
+  });
+
+  it('lists every record that did not go, with its reason, until the next run', async () => {
+    const { controller } = uploads(
+      store({ households: 1, surveys: 1 }, async (_p, port) => {
+        port.notSent({ record: 'household', name: 'Lerato Zwane', reason: 'not one of the nine provinces' });
+        port.notSent({ record: 'survey', name: 'Wellbeing', waitsForHousehold: 'Lerato Zwane' });
+        return true;
+      }),
+    );
+    await controller.doUpload();
+    expect(controller.notSent).toEqual([
+      { record: 'household', name: 'Lerato Zwane', reason: 'not one of the nine provinces' },
+      { record: 'survey', name: 'Wellbeing', waitsForHousehold: 'Lerato Zwane' },
+    ]);
+    expect(log.at(-2)).toBe(
+      'error Not uploaded. 1 registration record and 1 survey record still waiting to send.',
+    );
   });
 
   it('a run that leaves records behind is not reported as success', async () => {
@@ -451,6 +559,7 @@ describe('pending uploads', () => {
     );
     await controller.doUpload();
     expect(log).toEqual([
+      'sync',
       'error Not uploaded. 1 registration record and 1 survey record still waiting to send.',
       'download',
     ]);
@@ -464,15 +573,15 @@ describe('pending uploads', () => {
       }),
     );
     await controller.doUpload();
-    expect(log).toEqual(['error Not uploaded. Network Error']);
+    expect(log).toEqual(['sync', 'error Not uploaded. Network Error']);
     expect(controller.householdCount).toBe(1);
-    expect(state.loading).toBe(false);
+    expect(state.loading).toBe(0);
     expect(reported).toHaveLength(1);
   });
 });
 
 describe('pending uploads when the counts cannot be read', () => {
-  it('says so on opening and after a run, instead of a zero or a success', async () => {
+  it('says so on opening and when a run is asked for, and sends nothing', async () => {
     const database: UploadsDatabase = {
       householdDao: {
         getUnsycnedHouseholds: async () => {
@@ -480,21 +589,27 @@ describe('pending uploads when the counts cannot be read', () => {
         },
         getUnsycnedSurveys: async () => [],
       },
-      syncDataToServer: async () => true,
+      syncDataToServer: async () => (log.push('sync'), true),
       loadOfflineData: async () => (log.push('download'), true),
     };
     const controller = new UploadsController({
       database: () => database,
+      isConnected: async () => true,
       showLoading: () => {},
       hideLoading: () => {},
       showSuccess: (message) => void log.push(`success ${message}`),
       showError: (message) => void log.push(`error ${message}`),
-      texts: { uploadSuccessMessage: 'Records have been uploaded', uploadFailureMessage: 'Not uploaded.' },
+      dialogs: { chooseTimeline: async () => 'keep', sendWithoutFile: async () => false },
+      texts: {
+        uploadSuccessMessage: 'Records have been uploaded',
+        uploadFailureMessage: 'Not uploaded.',
+        run: { nothingWaitingMessage: 'Nothing waits.', noConnectionMessage: 'No connection.' },
+      },
     });
     await controller.onInit();
     await controller.doUpload();
     const countError = `error ${countFailedMessage} database is locked`;
-    expect(log).toEqual([countError, countError, 'download']);
+    expect(log).toEqual([countError, countError]);
     expect(reported).toHaveLength(2);
   });
 });

@@ -44,6 +44,7 @@ async function makeAccount(stores = memoryStorage(), signInSteps: SignInStep[] =
     storage: stores.service,
     ui,
     signInSteps,
+    callRecords: http.inspector,
   }).init();
   return { account, stores, ui, http };
 }
@@ -64,9 +65,11 @@ describe('sign-in', () => {
       expect(await account.signIn(THANDI.username, THANDI.password, remember)).toBe(true);
       expect(account.user?.username).toBe(THANDI.username);
       expect(account.user?.facilitatorId).toBe(THANDI.facilitatorId);
-      expect(stores.secure.values.get(StorageKeys.authToken)).toBe(
-        basicToken(THANDI.username, THANDI.password),
-      );
+      expect(account.signInFailure).toBeUndefined();
+      const token = basicToken(THANDI.username, THANDI.password);
+      expect(await stores.service.retrieveAuthToken()).toBe(token);
+      // Without "remember me" nothing of the session is sealed on the device.
+      expect(stores.secure.values.get(StorageKeys.authToken)).toBe(remember ? token : undefined);
       await Promise.resolve();
       expect(stores.keyValues.values.has(StorageKeys.loginInfo)).toBe(remember);
 
@@ -83,8 +86,8 @@ describe('sign-in', () => {
     await stores.secure.write(StorageKeys.authToken, basicToken(SIPHO.username, SIPHO.password));
     const { account } = await makeAccount(stores);
 
-    expect(await account.signIn(THANDI.username, 'not-the-password', false)).toBe(false);
-    expect(await account.signIn(THANDI.username, THANDI.password, false)).toBe(true);
+    expect(await account.signIn(THANDI.username, 'not-the-password', true)).toBe(false);
+    expect(await account.signIn(THANDI.username, THANDI.password, true)).toBe(true);
     expect(server.control.requests().map((r) => r.authUser)).toEqual([null, THANDI.username]);
     expect(account.user?.username).toBe(THANDI.username);
     expect(stores.secure.values.get(StorageKeys.authToken)).toBe(
@@ -93,7 +96,12 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['wrong credentials (401)', () => {}],
+    ['wrong credentials (401)', () => {}, { kind: 'status', status: 401 }],
+    [
+      'a server error',
+      () => server.control.addFault({ path: '/user/authenticate', status: 500 }),
+      { kind: 'error', error: expect.objectContaining({ statusCode: 500 }) },
+    ],
     [
       'a user without a facilitator id',
       () =>
@@ -102,13 +110,19 @@ describe('sign-in', () => {
           status: 200,
           body: { username: THANDI.username, firstName: 'Thandi', organisationIds: [1] },
         }),
+      { kind: 'noFacilitator' },
     ],
     [
       'a reply that does not decode',
       () => server.control.addFault({ path: '/user/authenticate', malformed: true }),
+      { kind: 'error', error: expect.any(ApiRequestError) },
     ],
-    ['a dropped connection', () => server.control.addFault({ path: '/user/authenticate', drop: true })],
-  ])('yields false on %s and stores nothing', async (label, arrange) => {
+    [
+      'a dropped connection',
+      () => server.control.addFault({ path: '/user/authenticate', drop: true }),
+      { kind: 'error', error: expect.objectContaining({ kind: 'connectionError' }) },
+    ],
+  ])('yields false on %s, says why and stores nothing', async (label, arrange, failure) => {
     arrange();
     const { account, stores } = await makeAccount();
     const organisation = new OrganisationModel(1, 'Ubuntu Family Support Trust');
@@ -116,6 +130,7 @@ describe('sign-in', () => {
     const password = label.startsWith('wrong') ? 'Wrong-Password-1' : THANDI.password;
 
     expect(await account.signIn(THANDI.username, password, true)).toBe(false);
+    expect(account.signInFailure).toEqual(failure);
     expect(account.user).toBeUndefined();
     expect(account.selectedOrganisation).toBe(organisation);
     nothingStored(stores);
@@ -132,7 +147,7 @@ describe('sign-in', () => {
     expect(await account.signIn(THANDI.username, THANDI.password, false)).toBe(false);
     expect(seen).toEqual([THANDI.username]);
     expect(account.user?.username).toBe(THANDI.username);
-    expect(stores.secure.values.has(StorageKeys.authToken)).toBe(true);
+    expect(await stores.service.retrieveAuthToken()).toBe(basicToken(THANDI.username, THANDI.password));
   });
 });
 
@@ -159,9 +174,12 @@ describe('sign-out', () => {
     ],
   ])('is refused with %s, with the notice, and changes nothing', async (_label, arrange) => {
     await arrange();
-    const { account, stores, ui } = await signedIn();
+    const { account, stores, ui, http } = await signedIn();
 
     expect(await account.signOut()).toBe(false);
+    expect(http.inspector.calls.map((call) => call.url)).toEqual([
+      expect.stringContaining('/user/authenticate'),
+    ]);
     expect(ui.snackBar).toMatchObject({
       title: 'Error',
       message: pendingUploadsMessage,
@@ -178,8 +196,11 @@ describe('sign-out', () => {
 
   it('signs out when only synced records are held', async () => {
     await db.householdDao.insertHousehold(household({ dbStatus: 'synced' }));
-    const { account, stores, ui } = await signedIn();
+    const { account, stores, ui, http } = await signedIn();
+    expect(http.inspector.calls).toHaveLength(1);
     expect(await account.signOut()).toBe(true);
+    // The next person on this device does not read the calls of the one before.
+    expect(http.inspector.calls).toEqual([]);
     expect(ui.snackBar).toBeUndefined();
     expect(account.user).toBeUndefined();
     expect(account.selectedOrganisation).toBeUndefined();
@@ -189,10 +210,11 @@ describe('sign-out', () => {
   it('with force signs out over pending records and leaves them in the local database', async () => {
     await db.householdDao.insertHousehold(household());
     await db.householdDao.insertConductedSurvey(conductedSurvey());
-    const { account, stores } = await signedIn();
+    const { account, stores, http } = await signedIn();
     await stores.service.storeCategories([]);
 
     expect(await account.signOut({ force: true })).toBe(true);
+    expect(http.inspector.calls).toEqual([]);
     expect(account.user).toBeUndefined();
     expect(stores.secure.values.has(StorageKeys.authToken)).toBe(false);
     expect(stores.keyValues.values.has(StorageKeys.loginInfo)).toBe(false);
@@ -224,7 +246,8 @@ describe('password operations and access requests', () => {
       password: base64(THANDI.password),
       username: THANDI.username,
     });
-    expect(stores.secure.values.get(StorageKeys.authToken)).toBe(basicToken(THANDI.username, next));
+    expect(await stores.service.retrieveAuthToken()).toBe(basicToken(THANDI.username, next));
+    expect(stores.secure.values.has(StorageKeys.authToken)).toBe(false);
 
     // The requests that follow still authenticate, with the new password.
     await http.api.getOfflineControllerApi().getOrganisationsUsingGET();
@@ -234,7 +257,8 @@ describe('password operations and access requests', () => {
   it('yields false and keeps the token when the server refuses the change or cannot be reached', async () => {
     const { account, stores } = await makeAccount();
     await account.signIn(THANDI.username, THANDI.password, false);
-    const token = stores.secure.values.get(StorageKeys.authToken);
+    const token = await stores.service.retrieveAuthToken();
+    expect(token).toBe(basicToken(THANDI.username, THANDI.password));
 
     expect(await account.changePassword(THANDI.username, 'Not-Current-1', 'Brand-New-1', 'Brand-New-1')).toBe(
       false,
@@ -243,7 +267,7 @@ describe('password operations and access requests', () => {
     expect(await account.changePassword(THANDI.username, THANDI.password, 'Brand-New-1', 'Brand-New-1')).toBe(
       false,
     );
-    expect(stores.secure.values.get(StorageKeys.authToken)).toBe(token);
+    expect(await stores.service.retrieveAuthToken()).toBe(token);
     await expect(
       account.changePassword(undefined as unknown as string, 'a', 'b', 'b'),
     ).rejects.toBeInstanceOf(RequiredFieldError);

@@ -50,6 +50,26 @@ describe('StorageService', () => {
     });
   });
 
+  it('keeps the token of a session not remembered in memory only, and a later one where that one lives', async () => {
+    const { service, secure } = memoryStorage();
+    await service.init();
+    await service.storeAuthToken('c2VhbGVk', { remember: true });
+    await service.storeAuthToken('aW4tbWVtb3J5', { remember: false });
+    // The earlier sealed token goes too: nothing of this session is on the device.
+    expect([...secure.values.keys()]).toEqual([]);
+    expect(await service.retrieveAuthToken()).toBe('aW4tbWVtb3J5');
+    // A new password's token replaces the one in memory, not on the device.
+    await service.storeAuthToken('bmV3');
+    expect([...secure.values.keys()]).toEqual([]);
+    expect(await service.retrieveAuthToken()).toBe('bmV3');
+    await service.clearSessionPersistance();
+    expect(await service.retrieveAuthToken()).toBeUndefined();
+
+    await service.storeAuthToken('c2VhbGVk', { remember: true });
+    await service.storeAuthToken('bmV3');
+    expect(secure.values.get(StorageKeys.authToken)).toBe('bmV3');
+  });
+
   it('remembers a server record that carries a password without its password', async () => {
     const { service, keyValues } = memoryStorage();
     await service.init();

@@ -3,6 +3,7 @@ import { Controller } from '../../src/core/framework/controller';
 import { Registry } from '../../src/core/framework/registry';
 import { Navigator, UnknownRouteError, type GetPage } from '../../src/core/framework/navigator';
 import { HashHistory } from '../../src/core/framework/hash_history';
+import { UiService } from '../../src/core/framework/ui_service';
 
 const events: string[] = [];
 let made = 0;
@@ -212,5 +213,59 @@ describe('navigator in the browser history', () => {
     win.goBack();
     expect(nav.currentRoute).toBe('/');
     expect(win.index).toBe(0);
+  });
+
+  it('keeps the address of a new root route when a back finds nothing to close', () => {
+    const { win, nav } = setUp('/#/');
+    void nav.offAll('/other');
+    void nav.off('/counter');
+    win.goBack();
+    expect(nav.currentRoute).toBe('/counter');
+    expect(win.location.hash).toBe('#/counter');
+    expect(win.entries[win.index]?.url).toBe('/#/counter');
+
+    // A back that a screen takes (a menu closing) puts the guard back with the same address.
+    const removeHandler = nav.addBackHandler(() => true);
+    void nav.to('/other');
+    win.goBack();
+    expect(nav.currentRoute).toBe('/other');
+    expect(win.index).toBe(1);
+    expect(win.entries.map((entry) => entry.url)).toEqual(['/#/other', '/#/other']);
+    removeHandler();
+  });
+});
+
+describe('notices and screens', () => {
+  it('closes a notice once the screen that raised it is covered or removed, and only then', () => {
+    const registry = new Registry();
+    const nav = new Navigator(registry);
+    const ui = new UiService();
+    ui.setScreenSource(() => nav.current?.key);
+    nav.onTopChanged((top) => ui.screenChanged(top?.key));
+    nav.start({ pages: makePages(registry), initialRoute: '/' });
+
+    const shown = () => ui.snackBar?.message;
+    ui.showError('Unable to login. Please try again.');
+    void nav.to('/counter');
+    expect(shown()).toBeUndefined();
+
+    ui.showError('raised on /counter');
+    // A dialog over the screen leaves its notice.
+    void ui.showDialog(() => null);
+    expect(shown()).toBe('raised on /counter');
+    ui.dismissTopDialog();
+    nav.back();
+    expect(shown()).toBeUndefined();
+
+    // Back on "/", its earlier notice does not come back; a new one stays until a new root replaces it.
+    ui.showError('raised on /');
+    nav.until(() => true);
+    expect(shown()).toBe('raised on /');
+    void nav.offAll('/other');
+    expect(shown()).toBeUndefined();
+
+    ui.showError('raised on /other');
+    void nav.off('/counter');
+    expect(shown()).toBeUndefined();
   });
 });

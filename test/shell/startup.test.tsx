@@ -70,6 +70,21 @@ describe('start-up', () => {
     expect(platform.crashReporter.records).toEqual([]);
   });
 
+  it('as a second copy (another tab runs the app) starts nothing and says so in its place', async () => {
+    const platform = memoryPlatform();
+    const { ctx, steps, mounted } = context(platform);
+    let alreadyOpen = 0;
+    await runApplicationBody({
+      ...ctx,
+      claimInstance: async () => false,
+      mountAlreadyOpen: () => void alreadyOpen++,
+    });
+    expect(steps).toEqual(['already open']);
+    expect([alreadyOpen, mounted.length]).toEqual([1, 0]);
+    expect(ctx.navigator.currentRoute).toBe('');
+    expect([...platform.keyValueStore.values.keys()]).toEqual([]);
+  });
+
   const failing = {
     push: (): Partial<MemoryPlatform> => ({
       push: {

@@ -260,6 +260,11 @@ describe('picture cache', () => {
     ['https://s/b/income.png', 'income.png'],
     ['https://s/b/a%2F..%2Fb.png', 'a%2F..%2Fb.png'],
     ['name.png', 'name.png'],
+    // Query and fragment are not part of the name, whatever they hold.
+    ['https://s/b/a.png?x=/../q.png', 'a.png'],
+    ['https://s/b/a.png#x/q.png', 'a.png'],
+    ['https://s/b/a.png?v=2#top', 'a.png'],
+    ['https://s/b/a.png?', 'a.png'],
   ])('names the cache file of %s %s', (url, name) => {
     expect(surveyImageFileName(url)).toBe(name);
   });
@@ -270,6 +275,8 @@ describe('picture cache', () => {
     'https://s/b/..',
     'https://s/b/x\\y.png',
     'https://s/b/x\0.png',
+    'https://s/b/?name=a.png',
+    'https://s/b/#a.png',
     '',
   ])('refuses the cache file name of %j', (url) => {
     expect(() => surveyImageFileName(url)).toThrow(UnsafePictureNameError);

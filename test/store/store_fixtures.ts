@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { KuvoApi } from 'rest_client';
+import { keepRefusalText } from '../../src/core/utils/http_hooks';
 import { DEMO_USERS, startPlatformServer, type RunningPlatformServer } from 'platform_server';
 
 export const demoUser = DEMO_USERS[0]!;
@@ -10,13 +11,14 @@ export function basicToken(username: string, password: string): string {
 
 /** A REST client on the stand-in server signed in as the first demo user. */
 export function apiFor(server: RunningPlatformServer, user = demoUser): KuvoApi {
-  return new KuvoApi(
-    axios.create({
-      baseURL: `${server.url}/`,
-      timeout: 5000,
-      headers: { Authorization: `Basic ${basicToken(user.username, user.password)}` },
-    }),
-  );
+  const client = axios.create({
+    baseURL: `${server.url}/`,
+    timeout: 5000,
+    headers: { Authorization: `Basic ${basicToken(user.username, user.password)}` },
+  });
+  // As the application's clients do, so a refusal's reason reaches the caller.
+  keepRefusalText(client);
+  return new KuvoApi(client);
 }
 
 export function startServer(): Promise<RunningPlatformServer> {

@@ -1,13 +1,13 @@
-import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiRequestError,
+  ConductedSurveyQuestionEntity,
   ConductedSurveyQuestionEntityAnswerIndicatorEnum,
+  ConductedSurveyQuestionEntityTypeEnum,
   KuvoApi,
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
 import type { RunningPlatformServer } from 'platform_server';
-import type { ReactNode } from 'react';
 import { AppDatabase } from '../../src/app/data/app_database';
 import {
   ConductedSurveyModel,
@@ -16,15 +16,15 @@ import {
 import { HouseholdModel, type HouseholdFields } from '../../src/app/data/models/household_model';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 import {
-  duplicateTimelineDialogContent,
-  duplicateTimelineText,
-  keepPendingLabel,
   storeUploads,
   timelineChoices,
   timelineValueOf,
   type DuplicateTimelineAction,
+  type MissingFile,
+  type NotSentRecord,
+  type SyncPort,
+  type TimelineChoiceHolder,
 } from '../../src/app/data/sync';
-import { UiService, type DialogOptions } from '../../src/core/framework/ui_service';
 import { apiFor, startServer } from './store_fixtures';
 import {
   cleanWaterQuestion,
@@ -46,36 +46,39 @@ interface DialogStep {
   press: DuplicateTimelineAction;
 }
 
-/** The notices and dialogs of a run, answered from a script as a facilitator would. */
-class ScriptedUi extends UiService {
+/** The screen's side of a run, answering its questions from a script as a facilitator would. */
+class ScriptedPort implements SyncPort {
   readonly script: DialogStep[] = [];
-  readonly errors: string[] = [];
-  readonly dialogs_seen: { loadingBehind: boolean; dismissible: boolean; openedOn: string }[] = [];
-  holder: { selectedTimeline: string } = { selectedTimeline: '' };
+  /** Answers to "send without the missing file?", in order. */
+  readonly withoutFile: boolean[] = [];
+  readonly asked: { openedOn: string; survey: string }[] = [];
+  readonly missing: MissingFile[] = [];
+  readonly notSentRecords: NotSentRecord[] = [];
 
-  override showError(message: string): ReturnType<UiService['showError']> {
-    this.errors.push(message);
-    return super.showError(message);
+  async chooseTimeline(
+    survey: ConductedSurveyModel,
+    holder: TimelineChoiceHolder,
+  ): Promise<DuplicateTimelineAction> {
+    this.asked.push({ openedOn: holder.selectedTimeline, survey: survey.id });
+    const step = this.script.shift();
+    if (step === undefined) throw new Error('A timeline question came that the test did not expect');
+    if (step.choose !== undefined) holder.selectedTimeline = step.choose;
+    return step.press;
   }
 
-  override showDialog<T = unknown>(
-    content: (close: (result?: T) => void) => ReactNode,
-    options?: DialogOptions,
-  ): Promise<T | undefined> {
-    const result = super.showDialog<T>(content, options);
-    const dialog = this.topDialog!;
-    this.dialogs_seen.push({
-      loadingBehind: this.loading,
-      dismissible: dialog.dismissible,
-      openedOn: this.holder.selectedTimeline,
-    });
-    const step = this.script.shift();
-    if (step === undefined) throw new Error('A dialog opened that the test did not expect');
-    queueMicrotask(() => {
-      if (step.choose !== undefined) this.holder.selectedTimeline = step.choose;
-      dialog.close(step.press);
-    });
-    return result;
+  async sendWithoutFile(missing: MissingFile): Promise<boolean> {
+    this.missing.push(missing);
+    const answer = this.withoutFile.shift();
+    if (answer === undefined) throw new Error('A missing-file question came that the test did not expect');
+    return answer;
+  }
+
+  notSent(record: NotSentRecord): void {
+    this.notSentRecords.push(record);
+  }
+
+  get reasons(): string[] {
+    return this.notSentRecords.map((r) => ('reason' in r ? r.reason : `waits for ${r.waitsForHousehold}`));
   }
 }
 
@@ -83,7 +86,7 @@ let server: RunningPlatformServer;
 let api: KuvoApi;
 let store: AppDatabase;
 let files: MemoryDocumentFiles;
-let ui: ScriptedUi;
+let port: ScriptedPort;
 let debugLines: string[];
 let storeCount = 0;
 
@@ -97,20 +100,17 @@ beforeEach(async () => {
   server.control.reset();
   store = await openStore(`sync_${++storeCount}.db`);
   files = new MemoryDocumentFiles();
-  ui = new ScriptedUi();
-  ui.holder = store;
+  port = new ScriptedPort();
   debugLines = [];
   AppDatabase.uploadsFactory = (s) =>
     storeUploads(s, {
       ...repositoriesFor(api, files),
-      ui,
       debug: (line) => debugLines.push(line),
     });
   await store.surveyDao.insertSurvey(surveyDefinition(SurveyDtoSurveyTypeEnum.VELTANA));
 });
 afterEach(() => {
   AppDatabase.uploadsFactory = undefined;
-  ui.hideSnackBar();
 });
 
 function household(fields: Partial<HouseholdFields> = {}): HouseholdModel {
@@ -168,7 +168,7 @@ describe('synchronisation run', () => {
     await pending(created, changed, inSync, newSurvey, changedSurvey);
     await store.householdDao.insertMember(memberRow(created.id, 'male'));
 
-    await expect(store.syncDataToServer()).resolves.toBe(true);
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
 
     expect(requests()).toEqual([
       'POST /file',
@@ -182,31 +182,81 @@ describe('synchronisation run', () => {
     expect(await statuses()).toEqual({ households: ['', '', ''], surveys: ['', ''] });
     const [member] = await store.householdDao.getAllMembersByHouseholdId(created.id);
     expect(member?.dbStatus).toBe('');
-    expect(ui.errors).toEqual([]);
-    expect(ui.dialogs_seen).toEqual([]);
+    expect(port.notSentRecords).toEqual([]);
+    expect(port.asked).toEqual([]);
   });
 
   it('returns at once with nothing pending, showing nothing', async () => {
     await pending(household({ dbStatus: '' }));
-    await expect(store.syncDataToServer()).resolves.toBe(true);
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
     expect(requests()).toEqual([]);
-    expect(ui.snackBar).toBeUndefined();
+    expect(port.notSentRecords).toEqual([]);
   });
 
-  it('shows one notice per refused or unsendable household and still uploads the surveys', async () => {
-    const refused = household();
-    const unsendable = household({ province: 'Gaza' });
+  it('reports every household that did not go, holds back their surveys, and sends the others', async () => {
+    const refused = household({ firstName: 'Refused' });
+    const unsendable = household({ firstName: 'Unsendable', province: 'Gaza' });
+    const waiting = conductedSurvey({ householdId: refused.id, name: 'Waiting survey' });
     const survey = conductedSurvey();
-    await pending(refused, unsendable, survey);
+    await pending(refused, unsendable, waiting, survey);
     server.control.addFault({ method: 'POST', path: '/household/facilitator', status: 500, times: 1 });
 
-    await expect(store.syncDataToServer()).resolves.toBe(true);
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
 
-    expect(ui.errors).toHaveLength(2);
-    expect(ui.errors[0]).toBe('Internal Server Error');
-    expect(ui.errors[1]).toContain('"Gaza" is not one of the nine provinces');
-    expect(ui.snackBar).toMatchObject({ title: 'Error', durationMs: 5000 });
-    expect(await statuses()).toEqual({ households: ['insert', 'insert'], surveys: [''] });
+    expect(port.notSentRecords).toEqual([
+      { record: 'household', name: 'Refused Zwane', reason: 'Internal Server Error' },
+      {
+        record: 'household',
+        name: 'Unsendable Zwane',
+        reason: expect.stringContaining('"Gaza" is not one of the nine provinces'),
+      },
+      { record: 'survey', name: 'Waiting survey', waitsForHousehold: 'Refused Zwane' },
+    ]);
+    // The held-back survey was never offered to the server, so it cannot be refused as unknown.
+    expect(requests().filter((r) => r.includes('conducted-survey'))).toEqual([
+      'POST /conducted-survey/create',
+    ]);
+    expect(port.asked).toEqual([]);
+    expect(await statuses()).toEqual({ households: ['insert', 'insert'], surveys: ['', 'insert'] });
+  });
+
+  it('asks about a file gone from the device, and sends the record without it only when told', async () => {
+    const h = household({ photo: photoPath });
+    const survey = conductedSurvey({ householdId: h.id });
+    await pending(h, survey);
+    port.withoutFile.push(false);
+
+    await store.syncDataToServer(port);
+    expect(port.missing).toEqual([
+      {
+        record: 'household',
+        name: 'Lerato Zwane',
+        path: photoPath,
+        message: expect.stringContaining('no longer on this device'),
+      },
+    ]);
+    expect(port.reasons).toEqual([
+      expect.stringContaining('no longer on this device'),
+      'waits for Lerato Zwane',
+    ]);
+    expect(requests()).toEqual([]);
+
+    port.withoutFile.push(true);
+    port.notSentRecords.length = 0;
+    await store.syncDataToServer(port);
+    expect(requests()).toEqual(['POST /household/facilitator', 'POST /conducted-survey/create']);
+    expect(port.notSentRecords).toEqual([]);
+    expect(await store.householdDao.getHouseholdById(h.id)).toMatchObject({ dbStatus: '', photo: undefined });
+  });
+
+  it('does not ask about a file that failed to go: that may pass next time', async () => {
+    files.files.set(photoPath, new Uint8Array([1, 2, 3]));
+    await pending(household({ photo: photoPath }));
+    server.control.addFault({ path: '/file', status: 502, times: 1 });
+    await store.syncDataToServer(port);
+    expect(port.missing).toEqual([]);
+    expect(port.reasons).toEqual([expect.stringContaining('the photo could not be uploaded (status 502')]);
+    expect((await statuses()).households).toEqual(['insert']);
   });
 
   it('stops at a dropped connection with every unsent row pending, and a second run finishes them', async () => {
@@ -220,27 +270,26 @@ describe('synchronisation run', () => {
     server.control.addFault({ method: 'POST', path: '/household/facilitator', delayMs: 0, times: 1 });
     server.control.addFault({ method: 'POST', path: '/household/facilitator', drop: true, times: 1 });
 
-    await expect(store.syncDataToServer()).rejects.toBeInstanceOf(ApiRequestError);
+    await expect(store.syncDataToServer(port)).rejects.toBeInstanceOf(ApiRequestError);
     const households = await Promise.all(rows.map((r) => store.householdDao.getHouseholdById(r.id)));
     expect(households.map((h) => h?.dbStatus)).toEqual(['', 'insert', 'insert']);
     expect((await statuses()).surveys).toEqual(['insert', 'insert']);
-    expect(ui.errors).toEqual([]);
+    expect(port.notSentRecords).toEqual([]);
 
-    await expect(store.syncDataToServer()).resolves.toBe(true);
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
     expect(await statuses()).toEqual({ households: ['', '', ''], surveys: ['', ''] });
     const state = server.control.state();
     const ids = new Set(rows.map((r) => r.id));
     expect((state.households as { id: string }[]).filter((h) => ids.has(h.id))).toHaveLength(3);
   });
 
-  it('tells a survey that cannot be sent with a notice, not the timeline dialog, and goes on', async () => {
+  it('reports a survey that cannot be sent, without the timeline question, and goes on', async () => {
     const broken = conductedSurvey({ dimensionsJson: 'not json' });
     const fine = conductedSurvey({ timeline: 'THIRD' });
     await pending(broken, fine);
-    await expect(store.syncDataToServer()).resolves.toBe(true);
-    expect(ui.dialogs_seen).toEqual([]);
-    expect(ui.errors).toHaveLength(1);
-    expect(ui.errors[0]).toContain('stored answers cannot be read');
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
+    expect(port.asked).toEqual([]);
+    expect(port.reasons).toEqual([expect.stringContaining('stored answers cannot be read')]);
     expect(await storedSurvey(broken.id)).toMatchObject({ dbStatus: 'insert' });
     expect(await storedSurvey(fine.id)).toMatchObject({ dbStatus: '' });
   });
@@ -250,15 +299,11 @@ describe('duplicate-timeline dialog', () => {
   it('retries a refused survey with the timeline picked, and stores it once accepted', async () => {
     const survey = conductedSurvey({ timeline: 'FIRST' });
     await pending(survey);
-    ui.script.push({ choose: '3rd Survey / 24 Month follow up', press: 'upload' });
-    ui.showLoading();
+    port.script.push({ choose: '3rd Survey / 24 Month follow up', press: 'upload' });
 
-    await expect(store.syncDataToServer()).resolves.toBe(true);
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
 
-    expect(ui.dialogs_seen).toEqual([
-      { loadingBehind: false, dismissible: false, openedOn: '2nd Survey / 12 Month follow up' },
-    ]);
-    expect(ui.loading).toBe(true);
+    expect(port.asked).toEqual([{ openedOn: '2nd Survey / 12 Month follow up', survey: survey.id }]);
     expect(debugLines).toEqual(['DELETE: false, SUCCESS: false']);
     const creates = server.control.requests().filter((r) => r.path === '/conducted-survey/create');
     expect(creates.map((r) => new Map(r.query).get('timeline'))).toEqual(['FIRST', 'THIRD']);
@@ -274,11 +319,11 @@ describe('duplicate-timeline dialog', () => {
     });
     await pending(first, second);
     // The second household has survey 101 for FIRST as well; SECOND is free for both.
-    ui.script.push({ press: 'upload' }, { press: 'upload' });
+    port.script.push({ press: 'upload' }, { press: 'upload' });
 
-    await expect(store.syncDataToServer()).resolves.toBe(true);
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
 
-    expect(ui.dialogs_seen.map((d) => d.openedOn)).toEqual([
+    expect(port.asked.map((d) => d.openedOn)).toEqual([
       '2nd Survey / 12 Month follow up',
       '2nd Survey / 12 Month follow up',
     ]);
@@ -290,9 +335,9 @@ describe('duplicate-timeline dialog', () => {
     const doomed = conductedSurvey({ timeline: 'FIRST' });
     const next = conductedSurvey({ timeline: 'FOURTH' });
     await pending(doomed, next);
-    ui.script.push({ press: 'delete' });
+    port.script.push({ press: 'delete' });
 
-    await expect(store.syncDataToServer()).resolves.toBe(true);
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
 
     expect(debugLines).toEqual(['DELETE: true, SUCCESS: false']);
     expect(await storedSurvey(doomed.id)).toBeUndefined();
@@ -303,29 +348,37 @@ describe('duplicate-timeline dialog', () => {
     const later = conductedSurvey({ timeline: 'FIRST' });
     const next = conductedSurvey({ timeline: 'FIFTH' });
     await pending(later, next);
-    ui.script.push({ choose: '4th Survey / 36 Month follow up', press: 'keep' });
+    port.script.push({ choose: '4th Survey / 36 Month follow up', press: 'keep' });
 
-    await expect(store.syncDataToServer()).resolves.toBe(true);
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
 
     expect(await storedSurvey(later.id)).toMatchObject({ dbStatus: 'insert', timeline: 'FIRST' });
     expect(await storedSurvey(next.id)).toMatchObject({ dbStatus: '' });
-    expect(ui.dialogs_seen).toHaveLength(1);
+    expect(port.asked).toHaveLength(1);
+    expect(port.notSentRecords).toEqual([
+      { record: 'survey', name: later.name, reason: expect.stringContaining('for the FIRST timeline') },
+    ]);
   });
 
   it('comes back after every refused retry until the survey goes or is left', async () => {
     const survey = conductedSurvey({ timeline: 'SECOND' });
     await pending(survey);
-    server.control.addFault({ method: 'POST', path: '/conducted-survey/create', status: 500 });
-    ui.script.push(
+    server.control.addFault({
+      method: 'POST',
+      path: '/conducted-survey/create',
+      status: 409,
+      body: { statusCode: 409, message: 'Timeline taken.' },
+    });
+    port.script.push(
       { press: 'upload' },
       { choose: '5th Survey / 48 Month follow up', press: 'upload' },
       { press: 'keep' },
     );
 
-    await expect(store.syncDataToServer()).resolves.toBe(true);
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
 
-    expect(ui.dialogs_seen).toHaveLength(3);
-    expect(ui.script).toEqual([]);
+    expect(port.asked).toHaveLength(3);
+    expect(port.script).toEqual([]);
     expect(debugLines).toEqual([
       'DELETE: false, SUCCESS: false',
       'DELETE: false, SUCCESS: false',
@@ -334,15 +387,25 @@ describe('duplicate-timeline dialog', () => {
     expect(await storedSurvey(survey.id)).toMatchObject({ dbStatus: 'insert', timeline: 'SECOND' });
   });
 
-  it('shows the question, the five timelines on the current choice and the three buttons', () => {
-    const holder = { selectedTimeline: '4th Survey / 36 Month follow up' };
-    const html = renderToStaticMarkup(duplicateTimelineDialogContent(holder)(() => undefined) as never);
-    expect(html).toContain(duplicateTimelineText);
-    expect(html).toContain('Survey Timeline');
-    expect(html).toContain('4th Survey / 36 Month follow up');
-    const buttons = [...html.matchAll(/<button[^>]*>([^<]+)/g)].map((m) => m[1]);
-    expect(buttons).toEqual(['Delete', keepPendingLabel, 'Upload']);
-  });
+  it.each([400, 401, 403, 404, 500, 502, 503])(
+    "a %i refusal is not a taken timeline: the server's reason is reported and the survey stays pending",
+    async (status) => {
+      const survey = conductedSurvey();
+      await pending(survey);
+      server.control.addFault({
+        method: 'POST',
+        path: '/conducted-survey/create',
+        status,
+        body: { statusCode: status, message: `Refused for reason ${status}.` },
+      });
+      await expect(store.syncDataToServer(port)).resolves.toBe(true);
+      expect(port.asked).toEqual([]);
+      expect(port.notSentRecords).toEqual([
+        { record: 'survey', name: survey.name, reason: `Refused for reason ${status}.` },
+      ]);
+      expect(await storedSurvey(survey.id)).toMatchObject({ dbStatus: 'insert' });
+    },
+  );
 
   it.each<[string, string]>([
     ...timelineChoices.map((c): [string, string] => [c.label, c.value]),
@@ -351,4 +414,108 @@ describe('duplicate-timeline dialog', () => {
   ])('maps %j to %s', (choice, value) => {
     expect(timelineValueOf(choice)).toBe(value);
   });
+});
+
+describe('a run cut off at each request in turn', () => {
+  const answerPhoto = '/documents/images/1718000000003.jpg';
+
+  /** Two new households (one with a photo and a member), a changed one, and two surveys. */
+  async function seedRun(): Promise<{ households: HouseholdModel[]; surveys: ConductedSurveyModel[] }> {
+    files.files.set(photoPath, new Uint8Array([1, 2, 3]));
+    files.files.set(answerPhoto, new Uint8Array([4, 5, 6]));
+    const households = [
+      household({ photo: photoPath }),
+      household(),
+      household({ id: '6f1c2a41-9d8e-11ee-8c90-0242ac120002', dbStatus: 'update', subCategoryIds: '[212]' }),
+    ];
+    const surveys = [
+      conductedSurvey({
+        householdId: households[0]!.id,
+        answerSubmitted: true,
+        dimensionsJson: healthAnswers(
+          cleanWaterQuestion(ConductedSurveyQuestionEntityAnswerIndicatorEnum.GREEN),
+          new ConductedSurveyQuestionEntity((q) => {
+            q.id = 'q-2';
+            q.label = 'Food garden';
+            q.type = ConductedSurveyQuestionEntityTypeEnum.PHOTO;
+            q.answerPhoto.location = answerPhoto;
+          }),
+        ),
+        totalNumberOfQuestions: 2,
+      }),
+      conductedSurvey({ householdId: households[1]!.id }),
+    ];
+    await pending(...households, ...surveys);
+    await store.householdDao.insertMember(memberRow(households[0]!.id, 'male'));
+    return { households, surveys };
+  }
+
+  /** Every row the device holds as sent is on the server, as sent. */
+  async function expectNothingClaimedUnsent(rows: {
+    households: HouseholdModel[];
+    surveys: ConductedSurveyModel[];
+  }): Promise<void> {
+    const state = server.control.state();
+    const onServer = new Map(
+      (state.households as { id: string; modifiedOn?: string }[]).map((h) => [h.id, h]),
+    );
+    const surveysOnServer = new Map(
+      (state.conductedSurveys as { id: string; answerSubmitted?: boolean; dimensions: unknown }[]).map(
+        (s) => [s.id, s],
+      ),
+    );
+    for (const h of rows.households) {
+      const row = await store.householdDao.getHouseholdById(h.id);
+      if (row?.dbStatus === '') expect(onServer.has(h.id), `household ${h.id}`).toBe(true);
+    }
+    for (const s of rows.surveys) {
+      const row = await storedSurvey(s.id);
+      if (row?.dbStatus !== '') continue;
+      const sent = surveysOnServer.get(s.id);
+      expect(sent, `survey ${s.id}`).toBeDefined();
+      if (s.answerSubmitted) expect(sent?.answerSubmitted).toBe(true);
+      expect(JSON.stringify(sent?.dimensions)).not.toContain('/documents/');
+    }
+  }
+
+  it('loses nothing, reports nothing as sent that was not, and the next run finishes', async () => {
+    const clean = await seedRun();
+    await store.syncDataToServer(port);
+    const total = server.control.requests().length;
+    expect(total).toBe(9);
+    expect(await statuses()).toEqual({ households: ['', '', ''], surveys: ['', ''] });
+    await expectNothingClaimedUnsent(clean);
+
+    for (const [cut, lost] of Array.from({ length: total }, (_, i) => i).flatMap((i) => [
+      [i, 'request'] as const,
+      [i, 'reply'] as const,
+    ])) {
+      server.control.reset();
+      store = await openStore(`sync_cut_${++storeCount}.db`);
+      await store.surveyDao.insertSurvey(surveyDefinition(SurveyDtoSurveyTypeEnum.VELTANA));
+      port = new ScriptedPort();
+      const rows = await seedRun();
+      if (cut > 0) server.control.addFault({ path: '*', delayMs: 0, times: cut });
+      // The request is lost before the server sees it, or the server does the work and its reply is lost.
+      server.control.addFault({
+        path: '*',
+        ...(lost === 'request' ? { drop: true } : { dropReply: true }),
+        times: 1,
+      });
+
+      await expect(store.syncDataToServer(port), `${lost} ${cut + 1} lost`).rejects.toBeInstanceOf(
+        ApiRequestError,
+      );
+      await expectNothingClaimedUnsent(rows);
+      expect(port.notSentRecords).toEqual([]);
+
+      await expect(store.syncDataToServer(port)).resolves.toBe(true);
+      expect(await statuses(), `after ${lost} ${cut + 1} was lost`).toEqual({
+        households: ['', '', ''],
+        surveys: ['', ''],
+      });
+      await expectNothingClaimedUnsent(rows);
+      expect(port.notSentRecords).toEqual([]);
+    }
+  }, 60_000);
 });

@@ -227,13 +227,22 @@ describe('household upload, create road', () => {
     {
       case: 'the server refuses the file',
       prepare: () => server.control.addFault({ path: '/file', status: 500 }),
+      reason: 'file',
+      text: 'the photo could not be uploaded',
     },
     {
       case: 'the reply to the file is unreadable',
       prepare: () => server.control.addFault({ path: '/file', malformed: true }),
+      reason: 'file',
+      text: 'the photo could not be uploaded',
     },
-    { case: 'the photo is missing on the device', prepare: () => files.files.delete(localPhoto) },
-  ])('keeps the household pending with a message when $case', async ({ prepare }) => {
+    {
+      case: 'the photo is missing on the device',
+      prepare: () => files.files.delete(localPhoto),
+      reason: 'missingFile',
+      text: 'the photo is no longer on this device',
+    },
+  ])('keeps the household pending with a message when $case', async ({ prepare, reason, text }) => {
     const h = await saved(household({ photo: localPhoto }));
     putFile(localPhoto);
     prepare();
@@ -241,8 +250,8 @@ describe('household upload, create road', () => {
     const result = await uploader.uploadHousehold(h);
 
     expect(result).toBeInstanceOf(FailedUpload);
-    expect(result).toMatchObject({ success: false, reason: 'file' });
-    expect(result.message).toContain('Lerato Zwane: the photo could not be uploaded');
+    expect(result).toMatchObject({ success: false, reason });
+    expect(result.message).toContain(`Lerato Zwane: ${text}`);
     expect(requests()).not.toContain('POST /household/facilitator');
     expect((await store.householdDao.getHouseholdById(h.id))?.dbStatus).toBe('insert');
   });
@@ -403,10 +412,67 @@ describe('conducted survey upload', () => {
     expect(serverPhoto?.location).toBe(photo.location);
   });
 
-  it('reports a taken timeline as a refusal and changes nothing', async () => {
+  it('sends a photo answered after the first upload before the update, and keeps the server record', async () => {
+    const s = await savedSurvey(conductedSurvey({ dimensionsJson: answers() }));
+    expect(await uploader.uploadConductedSurvey(s)).toMatchObject({ success: true });
+    const later = localPhoto.replace('1718000000000', '1718000009999');
+    putFile(later);
+    s.dimensionsJson = answers(later);
+    s.dbStatus = 'update';
+    await savedSurvey(s);
+
+    // The first try of the photo is refused: the survey is not updated and stays pending.
+    server.control.addFault({ path: '/file', status: 503, times: 1 });
+    server.control.clearRequests();
+    const refused = await uploader.uploadConductedSurvey(s);
+    expect(refused).toMatchObject({ success: false, reason: 'file' });
+    expect(requests()).toEqual(['POST /file']);
+    expect((await store.householdDao.getUnsycnedSurveys()).map((r) => r.dbStatus)).toEqual(['update']);
+
+    server.control.clearRequests();
+    expect(await uploader.uploadConductedSurvey(s)).toMatchObject({ success: true });
+    expect(requests()).toEqual(['POST /file', `PUT /conducted-survey/${s.id}`]);
+    const onServer = (
+      serverSurvey(s.id)?.dimensions as { questions: { answerPhoto?: { location: string; id?: string } }[] }[]
+    )[0]!.questions[1]!.answerPhoto;
+    expect(onServer?.location).toMatch(/\/storage\/uploads\/.*1718000009999\.jpg$/);
+    const [stored] = await store.householdDao.getConductedSurveysByHouseholdId(fixtureHouseholdId);
+    const photo = decodeDimensions(stored!.dimensionsJson!).get(0).questions!.get(1).answerPhoto!;
+    expect(photo).toMatchObject({ location: onServer!.location, id: onServer!.id });
+    expect(stored!.dbStatus).toBe('');
+
+    // Sent once: a further update carries the record and sends no file again.
+    stored!.dbStatus = 'update';
+    server.control.clearRequests();
+    expect(await uploader.uploadConductedSurvey(stored!)).toMatchObject({ success: true });
+    expect(requests()).toEqual([`PUT /conducted-survey/${s.id}`]);
+  });
+
+  it('tells a file gone from the device apart from one that failed to go, and can leave it out', async () => {
+    const s = await savedSurvey(conductedSurvey({ dimensionsJson: answers(localPhoto) }));
+    const gone = await uploader.uploadConductedSurvey(s);
+    expect(gone).toMatchObject({
+      success: false,
+      reason: 'missingFile',
+      details: { missingPath: localPhoto },
+    });
+    expect(gone.message).toContain('is no longer on this device');
+    expect(requests()).toEqual([]);
+
+    const sent = await uploader.uploadConductedSurvey(s, { withoutFiles: new Set([localPhoto]) });
+    expect(sent).toMatchObject({ success: true });
+    expect(requests()).toEqual(['POST /conducted-survey/create']);
+    const [stored] = await store.householdDao.getConductedSurveysByHouseholdId(fixtureHouseholdId);
+    expect(decodeDimensions(stored!.dimensionsJson!).get(0).questions!.get(1).answerPhoto).toBeUndefined();
+  });
+
+  it("reports a taken timeline as a refusal with the server's reason and changes nothing", async () => {
     const s = await savedSurvey(conductedSurvey({ timeline: 'FIRST' }));
     const result = await uploader.uploadConductedSurvey(s);
-    expect(result).toMatchObject({ success: false, message: 'Conflict', reason: 'refused' });
+    expect(result).toMatchObject({ success: false, reason: 'refused', details: { statusCode: 409 } });
+    expect(result.message).toMatch(
+      /already has a "Household Wellbeing Survey" survey for the FIRST timeline/,
+    );
     const [row] = (await store.householdDao.getUnsycnedSurveys()).filter((r) => r.id === s.id);
     expect(row).toMatchObject({ dbStatus: 'insert', timeline: 'FIRST' });
   });

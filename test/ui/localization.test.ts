@@ -75,6 +75,7 @@ describe('the text tree', () => {
     expect(unfilled.sort()).toEqual([
       'root.registerHouseholdMember.subTitleByMode.edit',
       'root.registerHouseholdMember.subTitleByMode.register',
+      'root.uploads.run.waitsForHouseholdReason',
       'root.validator.passwordMinLengthMessage',
     ]);
   });

@@ -178,6 +178,35 @@ describe('FormInputField in a form', () => {
     expect(container.textContent).not.toContain('Please enter');
   });
 
+  it('Enter moves on from a "next" field and submits the form from a "done" field', async () => {
+    const submitted = vi.fn();
+    await render(
+      <AppForm formKey={new FormKey()} onSubmit={submitted}>
+        <FormInputField
+          controller={new TextEditingController()}
+          labelText="Username*"
+          maxLines={1}
+          textInputAction="next"
+        />
+        <PasswordField
+          controller={new TextEditingController()}
+          labelText="Password*"
+          textInputAction="done"
+        />
+      </AppForm>,
+    );
+    const enter = (input: HTMLInputElement) =>
+      act(async () => {
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+      });
+    inputLabelled('Username*').focus();
+    await enter(inputLabelled('Username*'));
+    expect(submitted).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(inputLabelled('Password*'));
+    await enter(inputLabelled('Password*'));
+    expect(submitted).toHaveBeenCalledTimes(1);
+  });
+
   it('no longer checks a field once it is gone from the screen', async () => {
     const formKey = new FormKey();
     const failing = () => 'never valid';

@@ -1,7 +1,8 @@
 import { mergeConfig, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { BuiltList } from '../kernel/built_list';
 import { FullType } from '../kernel/full_type';
-import { jsonDecode, jsonEncode } from '../json';
+import { jsonDecode } from '../json';
+import { decodeJsonText, encodeJsonText } from '../kernel/json_codec';
 import type { Serializers } from '../kernel/serializers';
 import { serializeQuery, type QueryMap } from '../api_util';
 import { ApiRequestError } from './api_request_error';
@@ -23,6 +24,8 @@ export interface RequestParts {
 export interface ResultType<T> {
   readonly description: string;
   decode(serializers: Serializers, body: unknown): T;
+  /** The same as `decode` of the JSON values of `text`, straight from the text of a JSON reply. */
+  decodeText?(serializers: Serializers, text: string): T;
 }
 
 type ModelClass<T> = abstract new (...args: never[]) => T;
@@ -33,11 +36,16 @@ export function modelResult<T>(model: ModelClass<T>): ResultType<T> {
   return {
     description: model.name,
     decode(serializers, body) {
-      const value: unknown = serializers.deserialize(requirePresent(body), type);
-      if (!(value instanceof model)) throw new TypeError(`The reply is not a ${model.name}`);
-      return value;
+      return checkModel(serializers.deserialize(requirePresent(body), type));
+    },
+    decodeText(serializers, text) {
+      return checkModel(requirePresent(decodeJsonText(serializers, text, type)));
     },
   };
+  function checkModel(value: unknown): T {
+    if (!(value instanceof model)) throw new TypeError(`The reply is not a ${model.name}`);
+    return value;
+  }
 }
 
 /** A result that is a list of one model type (a JSON array of objects). */
@@ -46,13 +54,18 @@ export function listResult<T>(model: ModelClass<T>): ResultType<BuiltList<T>> {
   return {
     description: `a list of ${model.name}`,
     decode(serializers, body) {
-      const value: unknown = serializers.deserialize(requirePresent(body), type);
-      if (!(value instanceof BuiltList) || !(value.toArray() as unknown[]).every((e) => e instanceof model)) {
-        throw new TypeError(`The reply is not a list of ${model.name}`);
-      }
-      return value as BuiltList<T>;
+      return checkList(serializers.deserialize(requirePresent(body), type));
+    },
+    decodeText(serializers, text) {
+      return checkList(requirePresent(decodeJsonText(serializers, text, type)));
     },
   };
+  function checkList(value: unknown): BuiltList<T> {
+    if (!(value instanceof BuiltList) || !(value.toArray() as unknown[]).every((e) => e instanceof model)) {
+      throw new TypeError(`The reply is not a list of ${model.name}`);
+    }
+    return value as BuiltList<T>;
+  }
 }
 
 /** A result that is the reply body as text. */
@@ -100,9 +113,9 @@ async function send(
   let bodyText: string | undefined;
   if (parts.body !== undefined) {
     try {
-      const json = serializers.serialize(parts.body.value, parts.body.type);
-      if (json === null) throw new TypeError(`No ${parts.body.type.key} was given as the request body`);
-      bodyText = jsonEncode(json);
+      bodyText = encodeJsonText(serializers, parts.body.value, parts.body.type);
+      // Only an absent value is written as null.
+      if (bodyText === 'null') throw new TypeError(`No ${parts.body.type.key} was given as the request body`);
     } catch (cause) {
       throw new ApiRequestError({
         kind: 'other',
@@ -128,9 +141,22 @@ function isJsonContentType(contentType: unknown): boolean {
 
 /** The body as the client hands it over: JSON values for a JSON reply, else the text. */
 function handedOverBody(reply: ApiResponse<string>): unknown {
-  if (!isJsonContentType(reply.headers['content-type'])) return reply.data;
-  if (reply.data.trim() === '') return undefined;
-  return jsonDecode(reply.data);
+  const text = jsonText(reply);
+  return text === undefined ? reply.data : text === '' ? undefined : jsonDecode(text);
+}
+
+/** The text of a JSON reply, '' when blank; undefined when the reply is not JSON. */
+function jsonText(reply: ApiResponse<string>): string | undefined {
+  if (!isJsonContentType(reply.headers['content-type'])) return undefined;
+  return reply.data.trim() === '' ? '' : reply.data;
+}
+
+function decodeReply<T>(serializers: Serializers, reply: ApiResponse<string>, result: ResultType<T>): T {
+  const text = jsonText(reply);
+  if (text !== undefined && text !== '' && result.decodeText !== undefined) {
+    return result.decodeText(serializers, text);
+  }
+  return result.decode(serializers, handedOverBody(reply));
 }
 
 /** Sends the request and decodes the reply body as `result`, whatever the status. */
@@ -143,7 +169,7 @@ export async function requestWithResult<T>(
   const reply = responseFromAxios(await send(client, serializers, parts));
   let data: T;
   try {
-    data = result.decode(serializers, handedOverBody(reply));
+    data = decodeReply(serializers, reply, result);
   } catch (cause) {
     throw new ApiRequestError({
       kind: 'other',

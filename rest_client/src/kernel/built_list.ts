@@ -26,6 +26,11 @@ export class BuiltList<E> implements Iterable<E> {
     return list as unknown as BuiltList<E>;
   }
 
+  /** @internal The elements themselves, for the writers; never to be changed. */
+  get $items(): readonly E[] {
+    return this.items;
+  }
+
   get length(): number {
     return this.items.length;
   }

@@ -70,6 +70,11 @@ export class BuiltSet<E> implements Iterable<E> {
     return BuiltSet.fromIndex(index as Index<E>);
   }
 
+  /** @internal The elements in order, for the writers; never to be changed. */
+  get $items(): readonly E[] {
+    return this.index.order;
+  }
+
   get size(): number {
     return this.index.order.length;
   }

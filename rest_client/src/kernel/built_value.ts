@@ -339,22 +339,25 @@ export class ModelSerializer implements StructuredSerializer<unknown> {
   readonly types: readonly object[];
   readonly wireName: string;
 
-  constructor(private readonly d: ModelDescriptor) {
-    this.types = [d.valueClass];
-    this.wireName = d.name;
+  constructor(
+    /** The model this serializer writes and reads. */
+    readonly descriptor: ModelDescriptor,
+  ) {
+    this.types = [descriptor.valueClass];
+    this.wireName = descriptor.name;
   }
 
   /** The value's fields, after checking it is of this model (twin models share their layout). */
   private slotsOf(value: unknown): readonly unknown[] {
-    if (!(value instanceof BuiltValue) || value.$d !== this.d) {
+    if (!(value instanceof BuiltValue) || value.$d !== this.descriptor) {
       const got = value instanceof BuiltValue ? value.$d.name : typeof value;
-      throw new ArgumentError(`Expected a ${this.d.name} to write, got ${got}`, 'value');
+      throw new ArgumentError(`Expected a ${this.descriptor.name} to write, got ${got}`, 'value');
     }
     return value.$v;
   }
 
   serialize(s: Serializers, value: unknown): unknown[] {
-    const fields = this.d.fields;
+    const fields = this.descriptor.fields;
     const slots = this.slotsOf(value);
     const out: unknown[] = [];
     for (let i = 0; i < fields.length; i++) {
@@ -367,7 +370,7 @@ export class ModelSerializer implements StructuredSerializer<unknown> {
   }
 
   serializeObject(s: Serializers, value: unknown, typeMember: string | undefined): JsonObject {
-    const fields = this.d.fields;
+    const fields = this.descriptor.fields;
     const slots = this.slotsOf(value);
     // A plain object: its keys are field names, which the generator keeps clear of "__proto__", and the
     // platform's JSON.stringify writes plain objects fastest.
@@ -410,18 +413,18 @@ export class ModelSerializer implements StructuredSerializer<unknown> {
   }
 
   private emptySlots(): unknown[] {
-    return new Array<unknown>(this.d.fields.length).fill(undefined);
+    return new Array<unknown>(this.descriptor.fields.length).fill(undefined);
   }
 
   private read(s: Serializers, slots: unknown[], key: unknown, json: unknown): void {
     if (json === null || json === undefined || typeof key !== 'string') return;
-    const i = this.d.index.get(key);
+    const i = this.descriptor.index.get(key);
     if (i === undefined) return;
-    slots[i] = s.deserialize(json, (this.d.fields[i] as Field).type);
+    slots[i] = s.deserialize(json, (this.descriptor.fields[i] as Field).type);
   }
 
   private finish(slots: unknown[]): unknown {
-    this.d.checkRequired(slots);
-    return this.d.create(slots);
+    this.descriptor.checkRequired(slots);
+    return this.descriptor.create(slots);
   }
 }

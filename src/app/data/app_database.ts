@@ -11,7 +11,7 @@ import type { OfflineDownload } from './offline_download';
 import type { ConductedSurveyModel } from './models/conducted_survey_model';
 import type { HouseholdModel } from './models/household_model';
 import type { UploadResult } from './models/upload_result';
-import type { StoreUploads } from './sync';
+import type { StoreUploads, SyncPort } from './sync';
 
 /** The schema version this build writes and expects. */
 export const schemaVersion = 3;
@@ -290,8 +290,9 @@ export class AppDatabase {
     return this.uploads.uploader.uploadConductedSurvey(survey);
   }
 
-  syncDataToServer(): Promise<boolean> {
-    return this.uploads.sync.syncDataToServer();
+  /** Sends everything pending; `port` answers the run's questions and hears what did not go. */
+  syncDataToServer(port: SyncPort): Promise<boolean> {
+    return this.uploads.sync.syncDataToServer(port);
   }
 
   /**

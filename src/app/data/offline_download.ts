@@ -63,12 +63,15 @@ export class PictureDownloadError extends Error {
 }
 
 /**
- * The cache file name of a picture: the last segment of its address. A segment that would leave
- * the picture folder or name no file ("", ".", "..", a backslash, a NUL) is refused, since the
- * address comes from the server.
+ * The cache file name of a picture: the last segment of its address's path. The query and the
+ * fragment are left out, so a "/" inside them cannot pick the name of another picture. A segment
+ * that would leave the picture folder or name no file ("", ".", "..", a backslash, a NUL) is
+ * refused, since the address comes from the server.
  */
 export function surveyImageFileName(url: string): string {
-  const name = url.slice(url.lastIndexOf('/') + 1);
+  const pathEnd = url.search(/[?#]/);
+  const path = pathEnd < 0 ? url : url.slice(0, pathEnd);
+  const name = path.slice(path.lastIndexOf('/') + 1);
   if (name === '' || name === '.' || name === '..' || name.includes('\\') || name.includes('\0')) {
     throw new UnsafePictureNameError(url);
   }

@@ -15,6 +15,8 @@ export interface StoreTestHooks {
   seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
+  /** Stores a file of `size` bytes at `path` in the device's documents, as a captured photo. */
+  putFile(path: string, size: number): Promise<void>;
   /** The stored conducted survey of the household with that id, as its fields. */
   storedConductedSurvey(householdId: string, id: string): Promise<ConductedSurveyFields | undefined>;
   /**
@@ -47,6 +49,11 @@ export function installStoreTestHooks(): void {
     async seedConductedSurveys(rows) {
       const dao = database().householdDao;
       for (const row of rows) await dao.insertConductedSurvey(new ConductedSurveyModel(row));
+    },
+    async putFile(path, size) {
+      const files = documentFiles();
+      await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
+      await files.writeFile(path, new Uint8Array(size).fill(0x5a));
     },
     async pendingCounts() {
       const dao = database().householdDao;

@@ -1,14 +1,17 @@
-import { createElement, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import type { UiService } from '../../core/framework/ui_service';
-import { FormDropdownField } from '../../widgets/form_dropdown_field';
 import type { HouseholdDao } from './dao/household_dao';
-import type { ConductedSurveyModel } from './models/conducted_survey_model';
-import type { UploadResult } from './models/upload_result';
 import type { SurveyDao } from './dao/survey_dao';
-import { FailedUpload, Uploader, type UploadCollaborators } from './uploads';
+import type { ConductedSurveyModel } from './models/conducted_survey_model';
+import { DbStatus } from './models/db_status';
+import type { HouseholdModel } from './models/household_model';
+import type { UploadResult } from './models/upload_result';
+import {
+  FailedUpload,
+  Uploader,
+  duplicateTimelineStatus,
+  householdLabel,
+  type UploadCollaborators,
+  type UploadOptions,
+} from './uploads';
 
 /** The timelines the facilitator can pick, as shown, with the value each stands for. */
 export const timelineChoices = [
@@ -22,8 +25,6 @@ export const timelineChoices = [
 /** The choice the first duplicate-timeline dialog opens on. */
 export const initialTimelineChoice = '2nd Survey / 12 Month follow up';
 
-export const duplicateTimelineText = 'Duplicate timeline survey. Select a different timeline or delete?';
-
 /** The timeline value of a shown choice; any text that is not one of the later four is "FIRST". */
 export function timelineValueOf(choice: string): string {
   return timelineChoices.find((c) => c.label === choice)?.value ?? 'FIRST';
@@ -35,76 +36,66 @@ export interface TimelineChoiceHolder {
 }
 
 /**
- * What the facilitator chose for a refused survey: delete it from the device, upload it again
- * with the chosen timeline, or keep it pending for a later run and go on.
+ * What the facilitator chose for a survey whose timeline is taken: delete it from the device,
+ * upload it again with the chosen timeline, or keep it pending for a later run and go on.
  */
 export type DuplicateTimelineAction = 'delete' | 'upload' | 'keep';
 
-export const keepPendingLabel = 'Keep pending';
-
-function DuplicateTimelineDialog(props: {
-  holder: TimelineChoiceHolder;
-  close: (action: DuplicateTimelineAction) => void;
-}): ReactNode {
-  const { holder, close } = props;
-  const [choice, setChoice] = useState(holder.selectedTimeline);
-  const labels = timelineChoices.map((c) => c.label);
-  return createElement(
-    Box,
-    { sx: { p: 3, maxWidth: 440 } },
-    createElement(Typography, { sx: { fontSize: 15 } }, duplicateTimelineText),
-    createElement(Box, { sx: { height: 12 } }),
-    createElement(FormDropdownField<string>, {
-      labelText: 'Survey Timeline',
-      items: labels,
-      value: labels.includes(choice as (typeof labels)[number]) ? choice : null,
-      itemLabel: (label: string) => label,
-      onChanged: (label: string) => {
-        holder.selectedTimeline = label;
-        setChoice(label);
-      },
-    }),
-    createElement(
-      Box,
-      { sx: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, mt: 3 } },
-      createElement(
-        Button,
-        {
-          variant: 'contained',
-          onClick: () => close('delete'),
-          sx: { bgcolor: 'grey.500', color: '#FFFFFF', '&:hover': { bgcolor: 'grey.600' } },
-        },
-        'Delete',
-      ),
-      createElement(Button, { variant: 'text', onClick: () => close('keep') }, keepPendingLabel),
-      createElement(Button, { variant: 'contained', onClick: () => close('upload') }, 'Upload'),
-    ),
-  );
+/** A file of a record that is no longer on the device. */
+export interface MissingFile {
+  record: 'household' | 'survey';
+  /** The record's name as the facilitator knows it. */
+  name: string;
+  /** What is gone and what it means, as the upload put it. */
+  message: string;
+  path: string;
 }
 
-/** The dialog's content for `UiService.showDialog`; the dialog closes only through its buttons. */
-export function duplicateTimelineDialogContent(
-  holder: TimelineChoiceHolder,
-): (close: (action?: DuplicateTimelineAction) => void) => ReactNode {
-  return (close) => createElement(DuplicateTimelineDialog, { holder, close });
+/** A record that did not go in a run, and why. */
+export type NotSentRecord =
+  | { record: 'household' | 'survey'; name: string; reason: string }
+  /** A survey held back because its household has not reached the server. */
+  | { record: 'survey'; name: string; waitsForHousehold: string };
+
+/**
+ * What a run needs of the screen that started it: the questions only the facilitator can answer,
+ * and where to report the records that did not go. The run itself shows nothing.
+ */
+export interface SyncPort {
+  /**
+   * The server refused a survey because its timeline is taken. Answers with the facilitator's
+   * choice; the timeline picked is left in `holder`.
+   */
+  chooseTimeline(
+    survey: ConductedSurveyModel,
+    holder: TimelineChoiceHolder,
+  ): Promise<DuplicateTimelineAction>;
+  /** A file of a record is gone from the device: true sends the record without it. */
+  sendWithoutFile(missing: MissingFile): Promise<boolean>;
+  notSent(record: NotSentRecord): void;
 }
 
 export interface SyncCollaborators {
   householdDao: Pick<HouseholdDao, 'getUnsycnedHouseholds' | 'getUnsycnedSurveys' | 'deleteConductedSurvey'>;
   uploads: Pick<Uploader, 'uploadHousehold' | 'uploadConductedSurvey'>;
-  ui: Pick<UiService, 'showError' | 'showDialog' | 'showLoading' | 'hideLoading' | 'loading'>;
   timeline: TimelineChoiceHolder;
   /** The run's debug lines; the console by default. */
   debug?: (line: string) => void;
 }
 
-/**
- * A survey refusal that the facilitator can answer with another timeline. A failure of the
- * survey's own files or data, or of its submission, is shown as a notice instead: another
- * timeline would not change it.
- */
-function isRefusal(result: UploadResult): boolean {
-  return !(result instanceof FailedUpload) || result.reason === 'refused';
+/** A survey refusal that another timeline can answer: the server's duplicate refusal only. */
+function isDuplicateTimeline(result: UploadResult): boolean {
+  return (
+    result instanceof FailedUpload &&
+    result.reason === 'refused' &&
+    result.details.statusCode === duplicateTimelineStatus
+  );
+}
+
+function missingPathOf(result: UploadResult): string | undefined {
+  return result instanceof FailedUpload && result.reason === 'missingFile'
+    ? result.details.missingPath
+    : undefined;
 }
 
 /** Uploads everything pending on the device: every household first, then every conducted survey. */
@@ -118,33 +109,70 @@ export class Synchroniser {
   /**
    * True once both lists were gone through. A request without a reply (no connection, a
    * time-out) ends the run with that error; the rows not reached stay pending for the next run.
+   * Every record that did not go is reported to `port` with its reason.
    */
-  async syncDataToServer(): Promise<boolean> {
+  async syncDataToServer(port: SyncPort): Promise<boolean> {
     const households = await this.c.householdDao.getUnsycnedHouseholds();
     for (const household of households) {
-      const result = await this.c.uploads.uploadHousehold(household);
-      if (!result.success) this.c.ui.showError(result.message, { durationMs: 5000 });
+      const result = await this.withMissingFiles(
+        (options) => this.c.uploads.uploadHousehold(household, options),
+        { record: 'household', name: householdLabel(household) },
+        port,
+      );
+      if (!result.success) {
+        port.notSent({ record: 'household', name: householdLabel(household), reason: result.message });
+      }
+    }
+    // A survey of a household the server does not hold would only be refused: it waits.
+    const notOnServer = new Map<string, HouseholdModel>();
+    for (const household of await this.c.householdDao.getUnsycnedHouseholds()) {
+      if (household.dbStatus === DbStatus.insert) notOnServer.set(household.id, household);
     }
     const surveys = await this.c.householdDao.getUnsycnedSurveys();
-    for (const survey of surveys) await this.syncSurvey(survey);
+    for (const survey of surveys) {
+      const household = notOnServer.get(survey.householdId);
+      if (household !== undefined) {
+        port.notSent({ record: 'survey', name: survey.name, waitsForHousehold: householdLabel(household) });
+        continue;
+      }
+      await this.syncSurvey(survey, port);
+    }
     return true;
   }
 
-  private async syncSurvey(survey: ConductedSurveyModel): Promise<void> {
+  /**
+   * Uploads a record; while a file of it is gone from the device, asks whether to send it without
+   * that file, and does so when told.
+   */
+  private async withMissingFiles(
+    upload: (options: UploadOptions) => Promise<UploadResult>,
+    record: Pick<MissingFile, 'record' | 'name'>,
+    port: SyncPort,
+  ): Promise<UploadResult> {
+    const withoutFiles = new Set<string>();
+    for (;;) {
+      const result = await upload({ withoutFiles });
+      const path = missingPathOf(result);
+      if (path === undefined || withoutFiles.has(path)) return result;
+      if (!(await port.sendWithoutFile({ ...record, message: result.message, path }))) return result;
+      withoutFiles.add(path);
+    }
+  }
+
+  private async syncSurvey(survey: ConductedSurveyModel, port: SyncPort): Promise<void> {
     let deleted = false;
     for (;;) {
-      const result = await this.c.uploads.uploadConductedSurvey(survey);
+      const result = await this.withMissingFiles(
+        (options) => this.c.uploads.uploadConductedSurvey(survey, options),
+        { record: 'survey', name: survey.name },
+        port,
+      );
       if (result.success) return;
-      if (!isRefusal(result)) {
-        this.c.ui.showError(result.message, { durationMs: 5000 });
+      if (!isDuplicateTimeline(result)) {
+        port.notSent({ record: 'survey', name: survey.name, reason: result.message });
         return;
       }
-      if (this.c.ui.loading) this.c.ui.hideLoading();
-      const action = await this.c.ui.showDialog<DuplicateTimelineAction>(
-        duplicateTimelineDialogContent(this.c.timeline),
-        { dismissible: false },
-      );
-      this.c.ui.showLoading();
+      const action = await port.chooseTimeline(survey, this.c.timeline);
       if (action === 'delete') {
         deleted = true;
         await this.c.householdDao.deleteConductedSurvey(survey);
@@ -153,6 +181,7 @@ export class Synchroniser {
         survey.timeline = timelineValueOf(this.c.timeline.selectedTimeline);
       }
       this.debug(`DELETE: ${String(deleted)}, SUCCESS: ${String(result.success)}`);
+      if (action === 'keep') port.notSent({ record: 'survey', name: survey.name, reason: result.message });
       if (action !== 'upload') return;
     }
   }
@@ -162,7 +191,6 @@ export class Synchroniser {
 export interface UploadWiring {
   householdRepository: UploadCollaborators['householdRepository'];
   conductedSurveyRepository: UploadCollaborators['conductedSurveyRepository'];
-  ui: SyncCollaborators['ui'];
   debug?: (line: string) => void;
 }
 
@@ -186,7 +214,6 @@ export function storeUploads(
   const sync = new Synchroniser({
     householdDao: store.householdDao,
     uploads: uploader,
-    ui: wiring.ui,
     timeline: store,
     ...(wiring.debug === undefined ? {} : { debug: wiring.debug }),
   });

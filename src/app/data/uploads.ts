@@ -20,6 +20,7 @@ import {
   type ApiResponse,
   type FileUploadUuidDto,
 } from 'rest_client';
+import { REPLY_TEXT } from '../../core/utils/http_hooks';
 import type { HouseholdDao } from './dao/household_dao';
 import type { SurveyDao } from './dao/survey_dao';
 import {
@@ -41,6 +42,7 @@ import type { MemberModel } from './models/member_model';
 import { decodeSurveyDto } from './models/survey_model';
 import { UploadResult } from './models/upload_result';
 import type { ConductedSurveyRepository } from './repository/conducted_survey_repository';
+import { MissingFileError } from './repository/document_files';
 import type { HouseholdRepository } from './repository/household_repository';
 
 /** The message of a refused household upload whose reply names no reason. */
@@ -52,19 +54,36 @@ export const householdUploadErrorMessage = 'Error uploading household!';
  * - `file`: a photo or voice note of the record could not be read or was not accepted;
  * - `data`: the record holds something that cannot be sent (no such province, no survey type);
  * - `reply`: the server's answer could not be read, or the accepted record could not be stored;
- * - `submit`: the survey was accepted but its submission was not.
+ * - `submit`: the survey was accepted but its submission was not;
+ * - `missingFile`: a photo or voice note of the record is no longer on the device, so no later try
+ *   can send it (unlike `file`, which may pass next time).
  * In every case the record stays pending, so nothing is reported as sent that was not.
  */
-export type UploadFailureReason = 'refused' | 'file' | 'data' | 'reply' | 'submit';
+export type UploadFailureReason = 'refused' | 'file' | 'data' | 'reply' | 'submit' | 'missingFile';
+
+/** The status code of a refusal that means the survey's timeline is taken for its household. */
+export const duplicateTimelineStatus = 409;
 
 /** A failed upload, with the reason the synchronisation run needs to choose what to show. */
 export class FailedUpload extends UploadResult {
   constructor(
     message: string,
     readonly reason: UploadFailureReason,
+    readonly details: {
+      /** The reply's status, for a refusal. */
+      statusCode?: number;
+      /** The device path of the file that is gone, for `missingFile`. */
+      missingPath?: string;
+    } = {},
   ) {
     super(false, message);
   }
+}
+
+/** What an upload may leave out: files the facilitator chose to send the record without. */
+export interface UploadOptions {
+  /** Device paths of files that are gone; the record goes without them and stops pointing at them. */
+  withoutFiles?: ReadonlySet<string>;
 }
 
 /** A failure that belongs to one record: it ends that record's upload, not the run. */
@@ -73,9 +92,18 @@ class RecordProblem extends Error {
   constructor(
     message: string,
     readonly reason: UploadFailureReason,
+    readonly missingPath?: string,
   ) {
     super(message);
   }
+}
+
+function failedUpload(problem: RecordProblem): FailedUpload {
+  return new FailedUpload(
+    problem.message,
+    problem.reason,
+    problem.missingPath === undefined ? {} : { missingPath: problem.missingPath },
+  );
 }
 
 export interface UploadCollaborators {
@@ -124,6 +152,8 @@ function errorText(error: unknown): string {
 interface Reply<T> {
   statusCode: number;
   statusMessage: string;
+  /** For a refusal: the reason the server gave in its body, else the status text. */
+  reason: string;
   data: T | undefined;
   /** Why the body could not be read, when it could not. */
   unreadable: ApiRequestError | undefined;
@@ -135,14 +165,51 @@ async function replyTo<T>(request: Promise<ApiResponse<T>>): Promise<Reply<T>> {
     return {
       statusCode: response.statusCode,
       statusMessage: response.statusMessage,
+      reason: refusalReason(response),
       data: response.data,
       unreadable: undefined,
     };
   } catch (error) {
     if (!(error instanceof ApiRequestError) || error.response === undefined) throw error;
     const { statusCode, statusMessage } = error.response;
-    return { statusCode, statusMessage, data: undefined, unreadable: error };
+    return {
+      statusCode,
+      statusMessage,
+      reason: refusalReason(error.response),
+      data: undefined,
+      unreadable: error,
+    };
   }
+}
+
+/**
+ * The reason the server gave for a refusal: the `message` of its JSON body (kept by the client,
+ * since the operation's decoded result has no room for it), else the status text.
+ */
+function refusalReason(response: Pick<ApiResponse<unknown>, 'statusMessage' | 'extra'>): string {
+  const text = response.extra[REPLY_TEXT];
+  if (typeof text === 'string' && text.trim() !== '') {
+    try {
+      const body: unknown = JSON.parse(text);
+      if (typeof body === 'object' && body !== null) {
+        const message = (body as { message?: unknown }).message;
+        if (typeof message === 'string' && message.trim() !== '') return message.trim();
+      }
+    } catch {
+      // Not JSON: an error page tells the user nothing the status text does not.
+    }
+  }
+  return response.statusMessage.trim();
+}
+
+function householdRefusal(reply: Reply<unknown>): FailedUpload {
+  return new FailedUpload(reply.reason || householdUploadErrorMessage, 'refused', {
+    statusCode: reply.statusCode,
+  });
+}
+
+function surveyRefusal(reply: Reply<unknown>): FailedUpload {
+  return new FailedUpload(reply.reason || statusText(reply), 'refused', { statusCode: reply.statusCode });
 }
 
 function utc(milliseconds: number): DateTime {
@@ -157,7 +224,8 @@ interface HouseholdValues {
   dateOfBirth: DateTime;
 }
 
-function householdLabel(household: HouseholdModel): string {
+/** The household as the facilitator knows it: the client's name. */
+export function householdLabel(household: HouseholdModel): string {
   return `${household.firstName} ${household.lastName}`.trim();
 }
 
@@ -225,38 +293,43 @@ function surveyLabel(survey: ConductedSurveyModel): string {
 export class Uploader {
   constructor(private readonly c: UploadCollaborators) {}
 
-  async uploadHousehold(household: HouseholdModel): Promise<UploadResult> {
+  async uploadHousehold(household: HouseholdModel, options: UploadOptions = {}): Promise<UploadResult> {
     try {
       return household.dbStatus === DbStatus.insert
-        ? await this.createHousehold(household)
+        ? await this.createHousehold(household, options)
         : await this.updateHousehold(household);
     } catch (error) {
-      if (error instanceof RecordProblem) return new FailedUpload(error.message, error.reason);
+      if (error instanceof RecordProblem) return failedUpload(error);
       throw error;
     }
   }
 
-  async uploadConductedSurvey(survey: ConductedSurveyModel): Promise<UploadResult> {
+  async uploadConductedSurvey(
+    survey: ConductedSurveyModel,
+    options: UploadOptions = {},
+  ): Promise<UploadResult> {
     try {
       const dimensions = this.answersOf(survey);
       const surveyType = await this.surveyTypeOf(survey);
       return survey.dbStatus === DbStatus.insert
-        ? await this.createSurvey(survey, dimensions, surveyType)
-        : await this.updateSurvey(survey, dimensions, surveyType);
+        ? await this.createSurvey(survey, dimensions, surveyType, options)
+        : await this.updateSurvey(survey, dimensions, surveyType, options);
     } catch (error) {
-      if (error instanceof RecordProblem) return new FailedUpload(error.message, error.reason);
+      if (error instanceof RecordProblem) return failedUpload(error);
       throw error;
     }
   }
 
-  private async createHousehold(household: HouseholdModel): Promise<UploadResult> {
+  private async createHousehold(household: HouseholdModel, options: UploadOptions): Promise<UploadResult> {
     const values = householdValues(household);
     const subCategoryIds = subCategoryIdsOfHousehold(household);
     const members = await this.c.householdDao.getAllMembersByHouseholdId(household.id);
     const memberDtos = members.map(memberDto);
+    const photoPath = household.photo;
+    const leavePhotoOut = photoPath !== undefined && options.withoutFiles?.has(photoPath) === true;
     const photo =
-      household.photo !== undefined && household.photo !== ''
-        ? await this.sendFile(household.photo, `${householdLabel(household)}: the photo`, 'household')
+      photoPath !== undefined && photoPath !== '' && !leavePhotoOut
+        ? await this.sendFile(photoPath, `${householdLabel(household)}: the photo`, 'household')
         : undefined;
 
     const body = new HouseholdSubCategoryDto((b) => {
@@ -280,12 +353,12 @@ export class Uploader {
       if (photo !== undefined) b.photo.replace(photo);
     });
     const reply = await replyTo(this.c.householdRepository.insert(body, household.organisationId));
-    if (reply.statusCode !== 200) {
-      return new FailedUpload(reply.statusMessage || householdUploadErrorMessage, 'refused');
-    }
+    if (reply.statusCode !== 200) return householdRefusal(reply);
     if (reply.unreadable)
       return this.unreadableReply(`${householdLabel(household)}: the household`, reply.unreadable);
     household.dbStatus = DbStatus.synced;
+    // The facilitator chose to send it without the photo that is gone: the row stops pointing at it.
+    if (leavePhotoOut) household.photo = undefined;
     await this.c.householdDao.insertHousehold(household);
     // Only the members that went up in this body are in step; one added meanwhile stays pending.
     for (const member of members) {
@@ -327,9 +400,7 @@ export class Uploader {
       b.longitude = household.longitude;
     });
     const reply = await replyTo(this.c.householdRepository.updateHouseholdOnly(body));
-    if (reply.statusCode !== 200) {
-      return new FailedUpload(reply.statusMessage || householdUploadErrorMessage, 'refused');
-    }
+    if (reply.statusCode !== 200) return householdRefusal(reply);
     if (reply.unreadable) return this.unreadableReply(`${who}: the household`, reply.unreadable);
     if (assignGroups) {
       const assigned = await replyTo(
@@ -402,17 +473,17 @@ export class Uploader {
     survey: ConductedSurveyModel,
     decoded: BuiltList<ConductedSurveyDimensionEntity>,
     surveyType: ConductedSurveyReturnDtoSurveyTypeEnum,
+    options: UploadOptions,
   ): Promise<UploadResult> {
     const who = surveyLabel(survey);
-    const consentPhoto =
-      survey.answerConsentPhotoUrl !== ''
-        ? await this.sendFile(survey.answerConsentPhotoUrl, `${who}: the consent photo`, 'survey')
-        : undefined;
-    const voiceNote =
-      survey.answerConsentVoiceNoteUrl !== ''
-        ? await this.sendFile(survey.answerConsentVoiceNoteUrl, `${who}: the voice note`, 'survey')
-        : undefined;
-    const dimensions = await this.withUploadedAnswerPhotos(survey, decoded);
+    const sendable = (path: string) => path !== '' && options.withoutFiles?.has(path) !== true;
+    const consentPhoto = sendable(survey.answerConsentPhotoUrl)
+      ? await this.sendFile(survey.answerConsentPhotoUrl, `${who}: the consent photo`, 'survey')
+      : undefined;
+    const voiceNote = sendable(survey.answerConsentVoiceNoteUrl)
+      ? await this.sendFile(survey.answerConsentVoiceNoteUrl, `${who}: the voice note`, 'survey')
+      : undefined;
+    const dimensions = await this.withUploadedAnswerPhotos(survey, decoded, options);
 
     const body = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
@@ -433,7 +504,7 @@ export class Uploader {
         body,
       ),
     );
-    if (reply.statusCode !== 200) return new FailedUpload(reply.statusMessage, 'refused');
+    if (reply.statusCode !== 200) return surveyRefusal(reply);
     if (reply.unreadable) return this.unreadableReply(who, reply.unreadable);
     // The stored answers take the server's file records, so that a later update sends those
     // instead of the device's paths and does not overwrite the photos on the server.
@@ -443,10 +514,14 @@ export class Uploader {
 
   private async updateSurvey(
     survey: ConductedSurveyModel,
-    dimensions: BuiltList<ConductedSurveyDimensionEntity>,
+    decoded: BuiltList<ConductedSurveyDimensionEntity>,
     surveyType: ConductedSurveyReturnDtoSurveyTypeEnum,
+    options: UploadOptions,
   ): Promise<UploadResult> {
     const who = surveyLabel(survey);
+    // Photos answered after the first upload still hold their device path: they go up first,
+    // as on the create road, so the server never receives a path of this device as a photo.
+    const dimensions = await this.withUploadedAnswerPhotos(survey, decoded, options);
     const body = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
       b.answerCaptureNotes = survey.answerCaptureNotes;
@@ -455,8 +530,9 @@ export class Uploader {
       b.surveyType = surveyType;
     });
     const reply = await replyTo(this.c.conductedSurveyRepository.update(body));
-    if (reply.statusCode !== 200) return new FailedUpload(reply.statusMessage, 'refused');
+    if (reply.statusCode !== 200) return surveyRefusal(reply);
     if (reply.unreadable) return this.unreadableReply(who, reply.unreadable);
+    survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
     return this.acceptSurvey(survey, true);
   }
 
@@ -503,10 +579,15 @@ export class Uploader {
     return new UploadResult(true);
   }
 
-  /** The answers with each photo answer's local path replaced by the server's record of the file. */
+  /**
+   * The answers with each photo answer that still holds a device path (no server record id yet)
+   * replaced by the server's record of the file. A photo the facilitator chose to send without
+   * (its file is gone) is left out of the answer.
+   */
   private async withUploadedAnswerPhotos(
     survey: ConductedSurveyModel,
     dimensions: BuiltList<ConductedSurveyDimensionEntity>,
+    options: UploadOptions,
   ): Promise<ConductedSurveyDimensionEntity[]> {
     const who = surveyLabel(survey);
     const result: ConductedSurveyDimensionEntity[] = [];
@@ -523,6 +604,13 @@ export class Uploader {
         const question = replaced[i]!;
         const location = question.answerPhoto?.location;
         if (question.type !== ConductedSurveyQuestionEntityTypeEnum.PHOTO || !location) continue;
+        if (question.answerPhoto?.id) continue;
+        if (options.withoutFiles?.has(location) === true) {
+          replaced[i] = question.rebuild((q) => {
+            q.answerPhoto = undefined;
+          });
+          continue;
+        }
         const file = await this.sendFile(
           location,
           `${who}: the photo of "${question.label ?? ''}"`,
@@ -569,6 +657,13 @@ export class Uploader {
       reply = await replyTo(this.c.householdRepository.uploadFile(path));
     } catch (error) {
       if (isNoReplyFailure(error)) throw error;
+      if (error instanceof MissingFileError) {
+        throw new RecordProblem(
+          `${what} is no longer on this device, so it can never be sent. The ${record} stays pending until it is sent without it.`,
+          'missingFile',
+          path,
+        );
+      }
       throw new RecordProblem(
         `${what} could not be uploaded (${errorText(error)}). The ${record} stays pending.`,
         'file',

@@ -49,6 +49,15 @@ export class HashHistory implements NavigationHistory {
       this.guarded = false;
       const handled = onBack();
       if (handled && !this.guarded) this.show(this.route);
+      // The base entry still holds the address of the route that was on top when it was made (the
+      // start route, after a new root replaced the stack); it shows the screen that stays.
+      else if (!handled) {
+        this.win.history.replaceState(
+          { appNavigation: 'base' } satisfies GuardState,
+          '',
+          this.urlFor(this.route),
+        );
+      }
     };
     this.win.addEventListener('popstate', handler);
     return () => this.win.removeEventListener('popstate', handler);

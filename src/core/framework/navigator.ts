@@ -91,6 +91,7 @@ export class Navigator {
   private readonly loads = new Map<string, Promise<LoadedScreen>>();
   /** The state of each entry whose screen had to be fetched; entries absent here are ready. */
   private readonly screens = observable.map<string, ScreenState>({}, { deep: false });
+  private topListeners: ((top: RouteEntry | undefined) => void)[] = [];
 
   constructor(private readonly registry: Registry = appRegistry) {
     makeObservable<Navigator, 'push' | 'remove'>(this, {
@@ -238,6 +239,14 @@ export class Navigator {
     };
   }
 
+  /** Calls `listener` with the top entry after every change of the stack; returns the unsubscribe. */
+  onTopChanged(listener: (top: RouteEntry | undefined) => void): () => void {
+    this.topListeners.push(listener);
+    return () => {
+      this.topListeners = this.topListeners.filter((candidate) => candidate !== listener);
+    };
+  }
+
   /** The user's back (browser or device); false when nothing took it (the only route is open). */
   handleBack(): boolean {
     try {
@@ -331,6 +340,7 @@ export class Navigator {
 
   private mirror(entry: RouteEntry | undefined): void {
     if (entry) this.history?.show(entry.name);
+    for (const listener of [...this.topListeners]) listener(entry);
   }
 }
 

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
@@ -71,13 +72,40 @@ export const UiHost = observer(function UiHost({ ui = defaultUiService }: { ui?:
       >
         <div>{snackBar && <SnackBarBody snackBar={snackBar} />}</div>
       </Snackbar>
+      {/* A dialog of a run (asked while it holds the overlay) stands above it and takes the input. */}
       <Backdrop
-        open={ui.loading}
+        open={ui.loading && ui.dialogs.length === 0}
         aria-label="Loading"
         sx={{ zIndex: (theme) => theme.zIndex.modal + 10, color: '#FFFFFF' }}
       >
         <CircularProgress color="inherit" role="progressbar" />
       </Backdrop>
     </>
+  );
+});
+
+/**
+ * The screens under the loading overlay. While a long run holds the overlay, they are inert: the
+ * overlay stops the pointer, and this stops the keyboard (Enter or Space on a focused button would
+ * otherwise start the run again), so focus is taken off them as well.
+ */
+export const UiBlockedPage = observer(function UiBlockedPage({
+  ui = defaultUiService,
+  children,
+}: {
+  ui?: UiService;
+  children: ReactNode;
+}) {
+  const page = useRef<HTMLDivElement>(null);
+  const blocked = ui.loading;
+  useLayoutEffect(() => {
+    if (!blocked) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && page.current?.contains(focused)) focused.blur();
+  }, [blocked]);
+  return (
+    <Box ref={page} inert={blocked} aria-busy={blocked}>
+      {children}
+    </Box>
   );
 });

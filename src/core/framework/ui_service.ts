@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
 /** Background of error notices (light red). */
 export const errorSnackBarColor = '#FFCDD2';
@@ -21,6 +21,8 @@ export interface SnackBarOptions {
 
 export interface SnackBar {
   readonly id: number;
+  /** The screen (its route entry's key) that raised the notice; it closes when that screen goes. */
+  readonly screen: string | undefined;
   readonly title: string;
   readonly message: string;
   readonly backgroundColor: string;
@@ -50,7 +52,8 @@ export interface OpenDialog {
 export class UiService {
   snackBar: SnackBar | undefined = undefined;
   dialogs: OpenDialog[] = [];
-  loading = false;
+  /** How many long runs hold the loading overlay up; it shows until the last of them ends. */
+  loadingHolds = 0;
   private counter = 0;
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -58,7 +61,8 @@ export class UiService {
     makeObservable<UiService, 'closeDialog'>(this, {
       snackBar: observableRef,
       dialogs: observableShallow,
-      loading: observable,
+      loadingHolds: observable,
+      loading: computed,
       showSnackBar: action,
       hideSnackBar: action,
       showDialog: action,
@@ -72,6 +76,7 @@ export class UiService {
   showSnackBar(options: SnackBarOptions): SnackBar {
     const snackBar: SnackBar = {
       id: ++this.counter,
+      screen: this.currentScreen(),
       title: options.title ?? '',
       message: options.message,
       backgroundColor: options.backgroundColor ?? '#323232',
@@ -104,6 +109,22 @@ export class UiService {
     if (!this.snackBar || (id !== undefined && this.snackBar.id !== id)) return;
     clearTimeout(this.snackBarTimer);
     this.snackBar = undefined;
+  }
+
+  private currentScreen: () => string | undefined = () => undefined;
+
+  /** Tells the service which screen is on top, so that each notice knows the screen it belongs to. */
+  setScreenSource(currentScreen: () => string | undefined): void {
+    this.currentScreen = currentScreen;
+  }
+
+  /**
+   * A notice belongs to the screen that raised it: once another screen is on top (the raising one
+   * was covered or removed), it is closed, so it cannot be read as being about the new screen.
+   */
+  screenChanged(topScreen: string | undefined): void {
+    const showing = this.snackBar;
+    if (showing?.screen !== undefined && showing.screen !== topScreen) this.hideSnackBar(showing.id);
   }
 
   /**
@@ -146,12 +167,22 @@ export class UiService {
     return true;
   }
 
-  showLoading(): void {
-    this.loading = true;
+  /** True while any long run holds the overlay up. */
+  get loading(): boolean {
+    return this.loadingHolds > 0;
   }
 
+  /** One more run holds the overlay up; each call is ended by one `hideLoading`. */
+  showLoading(): void {
+    this.loadingHolds++;
+  }
+
+  /**
+   * Ends one hold of the overlay; it goes only when no other run still holds it, so the end of a
+   * first run cannot uncover the screen while a second still runs.
+   */
   hideLoading(): void {
-    this.loading = false;
+    if (this.loadingHolds > 0) this.loadingHolds--;
   }
 
   /**

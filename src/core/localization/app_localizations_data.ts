@@ -17,6 +17,28 @@ export class AppLocalizationsDataNotifications extends section<{
   subTitle: string;
 }>() {}
 
+/** The questions and reports of an upload run on the pending-uploads screen. */
+export class AppLocalizationsDataUploadsRun extends section<{
+  duplicateTimelineText: string;
+  timelineLabel: string;
+  deleteButtonLabel: string;
+  keepPendingButtonLabel: string;
+  uploadButtonLabel: string;
+  missingFileQuestion: string;
+  sendWithoutFileButtonLabel: string;
+  nothingWaitingMessage: string;
+  noConnectionMessage: string;
+  notSentTitle: string;
+  registrationRecordLabel: string;
+  surveyRecordLabel: string;
+  waitsForHouseholdReason: string;
+}>() {
+  /** Why a survey was held back: its household (named) has not reached the server. */
+  waitsForHousehold(household: string): string {
+    return fillTemplate(this.waitsForHouseholdReason, { household });
+  }
+}
+
 export class AppLocalizationsDataUploads extends section<{
   appBarTitle: string;
   title: string;
@@ -27,6 +49,7 @@ export class AppLocalizationsDataUploads extends section<{
   uploadButtonLabel: string;
   uploadSuccessMessage: string;
   uploadFailureMessage: string;
+  run: AppLocalizationsDataUploadsRun;
 }>() {}
 
 export class AppLocalizationsDataSurveyPlanActionDialog extends section<{
@@ -397,6 +420,9 @@ export class AppLocalizationsDataAuthSignIn extends section<{
   signInButtonLabel: string;
   requestAccessButtonLabel: string;
   usernameValidationMessage: string;
+  wrongCredentialsReason: string;
+  noFacilitatorReason: string;
+  noConnectionReason: string;
 }>() {}
 
 export class AppLocalizationsDataAuth extends section<{
@@ -420,6 +446,8 @@ export class AppLocalizationsDataValidator extends section<{
 
 export class AppLocalizationsDataApp extends section<{
   title: string;
+  openInAnotherTabTitle: string;
+  openInAnotherTabMessage: string;
 }>() {}
 
 export class AppLocalizationsData extends section<{

@@ -63,6 +63,9 @@ const auth = new T.AppLocalizationsDataAuth({
     signInButtonLabel: 'Sign in',
     requestAccessButtonLabel: 'Request access',
     usernameValidationMessage: 'Please enter a username',
+    wrongCredentialsReason: 'Wrong user name or password.',
+    noFacilitatorReason: 'This account has no facilitator profile.',
+    noConnectionReason: 'This device has no network connection.',
   }),
 });
 
@@ -89,6 +92,22 @@ export const englishLocalizations = new T.AppLocalizationsData({
     uploadButtonLabel: 'Try to upload now',
     uploadSuccessMessage: 'Records have been uploaded',
     uploadFailureMessage: 'Records could not be uploaded. Please try again.',
+    run: new T.AppLocalizationsDataUploadsRun({
+      duplicateTimelineText: 'Duplicate timeline survey. Select a different timeline or delete?',
+      timelineLabel: 'Survey Timeline',
+      deleteButtonLabel: 'Delete',
+      keepPendingButtonLabel: 'Keep pending',
+      uploadButtonLabel: 'Upload',
+      missingFileQuestion: 'Send the record without this file, or keep it waiting?',
+      sendWithoutFileButtonLabel: 'Send without it',
+      nothingWaitingMessage: 'Nothing is waiting to be sent.',
+      noConnectionMessage: 'There is no network connection. Connect to a network and try again.',
+      notSentTitle: 'Not sent in the last upload',
+      registrationRecordLabel: 'Registration',
+      surveyRecordLabel: 'Survey',
+      waitsForHouseholdReason:
+        'Waits for the client "{{household}}" to reach the server; it goes with the next upload after that.',
+    }),
   }),
   surveyPlan: new T.AppLocalizationsDataSurveyPlan({
     appBarTitle: 'Previous',
@@ -345,5 +364,10 @@ export const englishLocalizations = new T.AppLocalizationsData({
     passwordFormatMessage: 'Password must match the required format.',
     emailMessage: 'Please enter a valid email address.',
   }),
-  app: new T.AppLocalizationsDataApp({ title: 'Harvala' }),
+  app: new T.AppLocalizationsDataApp({
+    title: 'Harvala',
+    openInAnotherTabTitle: 'Already open',
+    openInAnotherTabMessage:
+      'The app is already open in another tab of this browser. Go on working there, or close that tab and reload this one.',
+  }),
 });

@@ -8,11 +8,13 @@ import { registry, type Registry } from '../framework/registry';
 import {
   ConsoleLogger,
   installHooks,
+  keepRefusalText,
   RetryHook,
   type HttpHook,
   type LinePrinter,
   type RetryOptions,
 } from './http_hooks';
+import { withConnectAndReceiveTimeouts } from './http_timeouts';
 
 /** The base settings of every REST client. */
 export interface HttpClientOptions {
@@ -107,10 +109,16 @@ export function createHttpClient(
   options: HttpClientOptions,
   services: HttpClientServices = registeredServices(),
 ): AxiosInstance {
+  const timeouts = {
+    connectTimeoutMs: options.connectTimeoutMs,
+    receiveTimeoutMs: options.receiveTimeoutMs,
+  };
   const client = axios.create({
     baseURL: options.baseUrl,
-    // One time-out covers both the connection and the wait for the reply.
-    timeout: Math.max(options.connectTimeoutMs, options.receiveTimeoutMs),
+    // No limit on the whole call: a long upload that keeps moving must not be cut off. The
+    // transport is wrapped instead, failing a call that does not connect or stalls.
+    timeout: 0,
+    adapter: withConnectAndReceiveTimeouts(axios.getAdapter(axios.defaults.adapter), timeouts),
     validateStatus: options.validateStatus,
     headers: { ...options.headers },
   });
@@ -118,9 +126,10 @@ export function createHttpClient(
   installHooks(client, [
     inspectorHook(services.inspector),
     new KuvoRequestInterceptor(services.storage),
-    new ConsoleLogger(print),
+    new ConsoleLogger(print, timeouts),
     new RetryHook(client, { ...services.retry, ...(print ? { print } : {}) }),
   ]);
+  keepRefusalText(client);
   return client;
 }
 

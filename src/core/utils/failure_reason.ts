@@ -7,8 +7,7 @@ export function failureReason(error: unknown): string {
     if (error.kind === 'timeout') return 'The server did not answer in time.';
     if (error.kind === 'connectionError') return 'The server could not be reached.';
     const status = error.statusCode;
-    if (status !== undefined && status !== 200) return `The server answered with status ${status}.`;
-    if (status === 200) return "The server's reply could not be read.";
+    if (status !== undefined) return replyReason(status);
   }
   return error instanceof Error && error.message ? error.message : String(error);
 }
@@ -20,4 +19,11 @@ export function failureReason(error: unknown): string {
 export function explainFailure(error: unknown): string {
   if (!(error instanceof ApiRequestError)) reportError(error);
   return failureReason(error);
+}
+
+/** Why a reply of status `status` was of no use: another status than 200, or a 200 unread. */
+export function replyReason(status: number): string {
+  return status === 200
+    ? "The server's reply could not be read."
+    : `The server answered with status ${status}.`;
 }

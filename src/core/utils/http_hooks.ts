@@ -120,7 +120,10 @@ function table(name: string, entries: Record<string, unknown>): string[] {
  * of "Authorization" and every password field are printed masked; reply headers are left out.
  */
 export class ConsoleLogger implements HttpHook {
-  constructor(private readonly print: LinePrinter = consolePrinter) {}
+  constructor(
+    private readonly print: LinePrinter = consolePrinter,
+    private readonly timeouts?: { connectTimeoutMs: number; receiveTimeoutMs: number },
+  ) {}
 
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const method = (request.method ?? 'get').toUpperCase();
@@ -134,7 +137,12 @@ export class ConsoleLogger implements HttpHook {
         contentType: request.headers.getContentType?.() ?? '',
         responseType: request.responseType ?? 'json',
         followRedirects: request.maxRedirects !== 0,
-        timeout: request.timeout ?? 0,
+        ...(this.timeouts
+          ? {
+              connectTimeout: this.timeouts.connectTimeoutMs,
+              receiveTimeout: this.timeouts.receiveTimeoutMs,
+            }
+          : { timeout: request.timeout ?? 0 }),
       }),
     );
     lines.push(...table('Extras', request.extra ?? {}));
@@ -311,4 +319,24 @@ export class RetryHook implements HttpHook {
     await this.sleep(waitMs);
     return this.client.request({ ...request, extra: { ...request.extra, [RETRY_ATTEMPT]: attempt } });
   }
+}
+
+/** The extras key under which a refused reply keeps its body text. */
+export const REPLY_TEXT = 'replyText';
+
+/**
+ * Keeps the body text of every reply outside 2xx in the request's extras, so that a caller whose
+ * operation decodes the body into its own result type can still show the server's reason for a
+ * refusal. Accepted replies are left alone: their bodies are the operation's result.
+ */
+export function keepRefusalText(client: AxiosInstance): void {
+  client.interceptors.response.use((response) => {
+    if (response.status < 200 || response.status > 299) {
+      const body: unknown = response.data;
+      const text =
+        typeof body === 'string' ? body : body === undefined || body === null ? '' : JSON.stringify(body);
+      response.config.extra = { ...response.config.extra, [REPLY_TEXT]: text };
+    }
+    return response;
+  });
 }

@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { loadWasmEngine, runOnWasmDatabase, toSqlError } from './wasm_engine';
+import { loadWasmEngine, toSqlError, WasmStatements } from './wasm_engine';
 import { QueuedConnection, checkDatabaseName, type SqlConnection, type SqlDriver } from './sql_driver';
 
 let nextDriverId = 1;
@@ -22,10 +22,11 @@ export class MemoryDriver implements SqlDriver {
     } catch (error) {
       throw toSqlError(error, '');
     }
+    const statements = new WasmStatements(sqlite3, db);
     return new QueuedConnection(name, {
-      run: async (sql, params) => runOnWasmDatabase(sqlite3, db, sql, params),
+      run: async (sql, params) => statements.run(sql, params),
       close: async () => {
-        db.close();
+        statements.close();
       },
     });
   }

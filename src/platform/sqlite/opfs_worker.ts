@@ -4,8 +4,8 @@
  * system of the engine, which keeps files in the origin-private file system across reloads and
  * browser restarts and, unlike the other OPFS back end, needs no cross-origin isolation headers.
  */
-import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { loadWasmEngine, runOnWasmDatabase } from './wasm_engine';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { loadWasmEngine, WasmStatements } from './wasm_engine';
 import { SqlError, checkDatabaseName } from './sql_driver';
 import type { WorkerErrorDetails, WorkerRequest, WorkerResponse } from './opfs_worker_protocol';
 
@@ -36,7 +36,7 @@ function loadPool(): Promise<Pool> {
   return pool;
 }
 
-const databases = new Map<number, { db: Database; sqlite3: Sqlite3Static }>();
+const databases = new Map<number, WasmStatements>();
 let nextHandle = 1;
 
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
@@ -49,19 +49,19 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       await util.reserveMinimumCapacity(util.getFileCount() + 4);
       const db = new util.OpfsSAHPoolDb('/' + name);
       const id = nextHandle++;
-      databases.set(id, { db, sqlite3 });
+      databases.set(id, new WasmStatements(sqlite3, db));
       return { id: request.id, ok: true, result: { handle: id } };
     }
     case 'run': {
       const open = databases.get(request.handle);
       if (open === undefined) throw new SqlError('The database is closed', { sql: request.sql });
-      const result = runOnWasmDatabase(open.sqlite3, open.db, request.sql, request.params);
+      const result = open.run(request.sql, request.params);
       return { id: request.id, ok: true, result };
     }
     case 'close': {
       const open = databases.get(request.handle);
       databases.delete(request.handle);
-      open?.db.close();
+      open?.close();
       return { id: request.id, ok: true, result: null };
     }
   }

@@ -4,8 +4,8 @@ import {
   BuiltList,
   ConductedSurveyDimensionEntity,
   FullType,
-  jsonDecode,
-  jsonEncode,
+  decodeJsonText,
+  encodeJsonText,
   standardSerializers,
   type ConductedSurveyEntity,
 } from 'rest_client';
@@ -176,13 +176,14 @@ const dimensionListType = new FullType(BuiltList, [new FullType(ConductedSurveyD
 
 /** The `dimensionsJson` text of a list of conducted-survey dimensions. */
 export function encodeDimensions(dimensions: BuiltList<ConductedSurveyDimensionEntity>): string {
-  return jsonEncode(standardSerializers.serialize(dimensions, dimensionListType));
+  return encodeJsonText(standardSerializers, dimensions, dimensionListType);
 }
 
 /** The answers of a `ConductedSurveys` row; fails when the text does not decode. */
 export function decodeDimensions(json: string): BuiltList<ConductedSurveyDimensionEntity> {
-  return standardSerializers.deserialize(
-    jsonDecode(json),
+  return decodeJsonText(
+    standardSerializers,
+    json,
     dimensionListType,
   ) as BuiltList<ConductedSurveyDimensionEntity>;
 }

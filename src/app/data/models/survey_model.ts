@@ -1,6 +1,6 @@
 import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
 import { RowReader, orNull } from './row_values';
-import { FullType, SurveyDto, jsonDecode, jsonEncode, standardSerializers } from 'rest_client';
+import { FullType, SurveyDto, decodeJsonText, encodeJsonText, standardSerializers } from 'rest_client';
 import { required } from './required';
 
 export interface SurveyFields {
@@ -71,10 +71,10 @@ const surveyDtoType = new FullType(SurveyDto);
 
 /** The REST JSON text of a survey definition. */
 export function encodeSurveyDto(dto: SurveyDto): string {
-  return jsonEncode(standardSerializers.serialize(dto, surveyDtoType));
+  return encodeJsonText(standardSerializers, dto, surveyDtoType);
 }
 
 /** The survey definition of a `Surveys` row; fails when the text is not such JSON. */
 export function decodeSurveyDto(json: string): SurveyDto {
-  return standardSerializers.deserialize(jsonDecode(json), surveyDtoType) as SurveyDto;
+  return decodeJsonText(standardSerializers, json, surveyDtoType) as SurveyDto;
 }

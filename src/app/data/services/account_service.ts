@@ -39,7 +39,20 @@ export interface AccountServiceDeps {
   /** The open local database's queries; nothing while no database is open. */
   pendingUploads?: () => PendingUploads | undefined;
   signInSteps?: readonly SignInStep[];
+  /** The recorded HTTP calls, forgotten at every sign-out. */
+  callRecords?: { clear(): void };
 }
+
+/** Why the last sign-in yielded false. */
+export type SignInFailure =
+  /** The server answered with another status than 200 (401: the credentials were refused). */
+  | { readonly kind: 'status'; readonly status: number }
+  /** A 200 reply without a user. */
+  | { readonly kind: 'noUser' }
+  /** The server knows the user, but not as a facilitator: no local store can be named. */
+  | { readonly kind: 'noFacilitator' }
+  /** The request, the reply's decoding, the storage or a later step failed. */
+  | { readonly kind: 'error'; readonly error: unknown };
 
 export const pendingUploadsMessage = 'Please upload all household and surveys before logging out!';
 
@@ -70,9 +83,12 @@ export class AccountService {
   readonly storage: SessionStore;
   user: CorvelUser | undefined = undefined;
   selectedOrganisation: OrganisationModel | undefined = undefined;
+  /** Why the last sign-in yielded false; nothing after one that went through. */
+  signInFailure: SignInFailure | undefined = undefined;
   private readonly ui: Pick<UiService, 'showSnackBar'>;
   private readonly pendingUploads: () => PendingUploads | undefined;
   private readonly signInSteps: SignInStep[];
+  private readonly callRecords: { clear(): void } | undefined;
 
   constructor(deps: AccountServiceDeps) {
     this.api = deps.api;
@@ -80,6 +96,7 @@ export class AccountService {
     this.ui = deps.ui;
     this.pendingUploads = deps.pendingUploads ?? openDatabaseQueries;
     this.signInSteps = [...(deps.signInSteps ?? [])];
+    this.callRecords = deps.callRecords;
   }
 
   /** The service over the registered key-value store service, with a REST client of its own. */
@@ -88,8 +105,14 @@ export class AccountService {
     from: Registry = registry,
     signInSteps: readonly SignInStep[] = [],
   ): AccountService {
-    const api = createKuvoApi(registeredServices(from));
-    return new AccountService({ api, storage: from.find(StorageService), ui, signInSteps });
+    const services = registeredServices(from);
+    return new AccountService({
+      api: createKuvoApi(services),
+      storage: from.find(StorageService),
+      ui,
+      signInSteps,
+      callRecords: services.inspector,
+    });
   }
 
   static to(): AccountService {
@@ -116,21 +139,28 @@ export class AccountService {
    * the session is stored. Never raises: every failure yields false.
    */
   async signIn(username: string, password: string, rememberMe: boolean): Promise<boolean> {
+    this.signInFailure = undefined;
+    const fail = (failure: SignInFailure): false => {
+      this.signInFailure = failure;
+      return false;
+    };
     try {
       const token = this._generateAuthToken(username, password);
       const reply = await this.api.getUserApiApi().authenticateUsingGET({ Authorization: `Basic ${token}` });
-      const user = reply.statusCode === 200 ? reply.data : undefined;
+      if (reply.statusCode !== 200) return fail({ kind: 'status', status: reply.statusCode });
+      const user = reply.data;
+      if (user === undefined || user === null) return fail({ kind: 'noUser' });
       // The facilitator id names the local database; an account without one cannot work here,
       // so it is refused before anything is stored.
-      if (user === undefined || user === null || user.facilitatorId === undefined) return false;
+      if (user.facilitatorId === undefined) return fail({ kind: 'noFacilitator' });
       this.user = user;
-      await this.storage.storeAuthToken(token);
+      await this.storage.storeAuthToken(token, { remember: rememberMe });
       if (rememberMe) await this.storage.storeLoginInformation(user);
       for (const step of this.signInSteps) await step(user);
       return true;
     } catch (error) {
       if (!(error instanceof ApiRequestError)) reportError(error);
-      return false;
+      return fail({ kind: 'error', error });
     }
   }
 
@@ -145,7 +175,8 @@ export class AccountService {
 
   /**
    * Signs out; without `force` it refuses (with a notice) while households or conducted surveys
-   * still wait for upload. The local database and its rows stay either way.
+   * still wait for upload. The local database and its rows stay either way; the recorded HTTP
+   * calls go.
    */
   async signOut({ force = false }: { force?: boolean } = {}): Promise<boolean> {
     if (!force && (await this.hasPendingUploads())) {
@@ -159,6 +190,9 @@ export class AccountService {
     }
     this.user = undefined;
     this.selectedOrganisation = undefined;
+    // The recorded calls hold the user's households (ID and phone numbers in their bodies); on a
+    // shared device the next person must not read them.
+    this.callRecords?.clear();
     await this.storage.clearSessionPersistance();
     return true;
   }

@@ -45,12 +45,28 @@ export class StorageService {
     return this;
   }
 
-  /** Completes once the token is stored, so every request sent after it carries the new one. */
-  storeAuthToken(token: string): Promise<void> {
-    return this.secure.write(StorageKeys.authToken, token);
+  // The token of a session that is not remembered: it lives in memory only and ends with the
+  // process, so nothing of it is left on the device when the user did not ask for that.
+  private tokenInMemory: string | undefined = undefined;
+
+  /**
+   * Completes once the token is stored, so every request sent after it carries the new one. A
+   * remembered session's token is sealed in the secure storage; otherwise it is kept in memory
+   * only. Without `remember` the token replaces the current one where that one lives.
+   */
+  async storeAuthToken(token: string, options: { remember?: boolean } = {}): Promise<void> {
+    const remember = options.remember ?? this.tokenInMemory === undefined;
+    if (remember) {
+      this.tokenInMemory = undefined;
+      await this.secure.write(StorageKeys.authToken, token);
+    } else {
+      this.tokenInMemory = token;
+      await this.secure.remove(StorageKeys.authToken);
+    }
   }
 
   retrieveAuthToken(): Promise<string | undefined> {
+    if (this.tokenInMemory !== undefined) return Promise.resolve(this.tokenInMemory);
     return this.secure.read(StorageKeys.authToken);
   }
 
@@ -98,6 +114,7 @@ export class StorageService {
   /** Forgets the signed-in user: the user record first, then the token. */
   async clearSessionPersistance(): Promise<void> {
     await this.box.remove(StorageKeys.loginInfo);
+    this.tokenInMemory = undefined;
     await this.secure.remove(StorageKeys.authToken);
   }
 

@@ -2,6 +2,7 @@ import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
+import { platform } from '../../../../platform/platform';
 import { AppController } from '../../../controllers/app_controller';
 import { openFacilitatorDatabase } from '../../../data/app_database';
 import { AccountService } from '../../../data/services/account_service';
@@ -17,6 +18,8 @@ export class SignInBinding implements Binding {
       const push = registry.find(PushNotificationsService);
       return new SignInController({
         signIn: (username, password, rememberMe) => account.signIn(username, password, rememberMe),
+        signInFailure: () => account.signInFailure,
+        isConnected: () => platform().connectivity.isConnected(),
         signOut: (options) => account.signOut(options),
         currentUser: () => account.user,
         openDatabase: (facilitatorId) => openFacilitatorDatabase(facilitatorId),

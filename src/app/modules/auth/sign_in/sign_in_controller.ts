@@ -1,7 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { CorvelUser } from 'rest_client';
+import { ApiRequestError, type CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
+import { localizations } from '../../../../core/localization/app_localizations';
+import { failureReason, replyReason } from '../../../../core/utils/failure_reason';
+import type { SignInFailure } from '../../../data/services/account_service';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 
@@ -15,6 +18,10 @@ export interface SignInDatabase {
 /** What the sign-in screen needs of the rest of the application. */
 export interface SignInDeps {
   signIn(username: string, password: string, rememberMe: boolean): Promise<boolean>;
+  /** Why the last `signIn` yielded false. */
+  signInFailure(): SignInFailure | undefined;
+  /** Whether the device has a network connection at all. */
+  isConnected(): Promise<boolean>;
   signOut(options: { force: boolean }): Promise<boolean>;
   currentUser(): CorvelUser | undefined;
   /** Opens the facilitator's store and makes it the process-wide one. */
@@ -36,6 +43,32 @@ export const inspectorTapGapMs = 2000;
 /** The password rule: at least six characters in all, and not only blanks. */
 export function isValidPassword(value: string): boolean {
   return value.length >= 6 && value.trim().length > 0;
+}
+
+/** The failure notice of a sign-in, with the reason the user can act on when one is known. */
+export function signInFailureText(failure: SignInFailure | undefined): string {
+  const texts = localizations().auth.signIn;
+  const refused = (status: number | undefined) => status === 401;
+  let reason: string;
+  switch (failure?.kind) {
+    case undefined:
+      return signInFailedMessage;
+    case 'noFacilitator':
+      reason = texts.noFacilitatorReason;
+      break;
+    case 'noUser':
+      reason = replyReason(200);
+      break;
+    case 'status':
+      reason = refused(failure.status) ? texts.wrongCredentialsReason : replyReason(failure.status);
+      break;
+    case 'error':
+      reason =
+        failure.error instanceof ApiRequestError && refused(failure.error.statusCode)
+          ? texts.wrongCredentialsReason
+          : failureReason(failure.error);
+  }
+  return `${signInFailedMessage} ${reason}`;
 }
 
 /** Signs a facilitator in, opens their store and downloads the offline data. */
@@ -77,9 +110,26 @@ export class SignInController extends Controller {
     return isValidPassword(value) ? undefined : 'Password must match the required format.';
   }
 
-  /** Runs once the form has validated; the loading overlay covers the whole sequence. */
-  async signIn(): Promise<void> {
+  private signingIn: Promise<void> | undefined;
+
+  /**
+   * Runs once the form has validated; the loading overlay covers the whole sequence. A second
+   * submit while one runs joins it instead of signing in twice.
+   */
+  signIn(): Promise<void> {
+    this.signingIn ??= this.runSignIn().finally(() => {
+      this.signingIn = undefined;
+    });
+    return this.signingIn;
+  }
+
+  private async runSignIn(): Promise<void> {
     const { deps } = this;
+    // Offline there is no one to ask: the user hears so at once instead of after the re-sends.
+    if (!(await deps.isConnected())) {
+      deps.showError(`${signInFailedMessage} ${localizations().auth.signIn.noConnectionReason}`);
+      return;
+    }
     deps.showLoading();
     let accepted = false;
     try {
@@ -87,7 +137,7 @@ export class SignInController extends Controller {
       const user = deps.currentUser();
       const facilitatorId = user?.facilitatorId;
       if (!accepted || user === undefined || facilitatorId === undefined || facilitatorId === null) {
-        deps.showError(signInFailedMessage);
+        deps.showError(signInFailureText(accepted ? { kind: 'noFacilitator' } : deps.signInFailure()));
         return;
       }
       const store = await deps.openDatabase(facilitatorId);
@@ -111,7 +161,7 @@ export class SignInController extends Controller {
     } catch (error) {
       // The user is told the sign-in failed, so no session of it is kept for the next start.
       if (accepted) await this.endSession();
-      deps.showError(signInFailedMessage);
+      deps.showError(signInFailureText({ kind: 'error', error }));
       reportError(error);
     } finally {
       deps.hideLoading();

@@ -40,7 +40,13 @@ export const SplashPage = observer(function SplashPage() {
         >
           The Veltana Platform
         </Typography>
-        <Box component="img" src={AppImages.logoSplash} alt="Logo" sx={{ width: 200, height: 215 }} />
+        {/* The logo is square: inside its taller box it is scaled to fit, never stretched. */}
+        <Box
+          component="img"
+          src={AppImages.logoSplash}
+          alt="Logo"
+          sx={{ width: 200, height: 215, objectFit: 'contain' }}
+        />
         <Typography role="status" sx={{ fontSize: 24, fontWeight: 600, color: AppColors.primary }}>
           {controller.status}
         </Typography>

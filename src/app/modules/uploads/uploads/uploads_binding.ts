@@ -2,8 +2,10 @@ import type { Binding } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { successSnackBarColor, uiService } from '../../../../core/framework/ui_service';
 import { localizations } from '../../../../core/localization/app_localizations';
+import { platform } from '../../../../platform/platform';
 import { database } from '../../../data/app_database';
 import { UploadsController } from './uploads_controller';
+import { syncDialogs } from './widgets/sync_dialogs';
 
 /** Registers the pending-uploads controller over the open local store; both counts start at 0. */
 export class UploadsBinding implements Binding {
@@ -13,12 +15,14 @@ export class UploadsBinding implements Binding {
       () =>
         new UploadsController({
           database: () => database(),
+          isConnected: () => platform().connectivity.isConnected(),
           showLoading: () => uiService.showLoading(),
           hideLoading: () => uiService.hideLoading(),
           // The confirmation of this screen has no title, only the check icon.
           showSuccess: (message) =>
             void uiService.showSnackBar({ message, icon: 'check', backgroundColor: successSnackBarColor }),
           showError: (message) => void uiService.showError(message),
+          dialogs: syncDialogs(uiService, () => localizations().uploads.run),
           texts: localizations().uploads,
         }),
     );

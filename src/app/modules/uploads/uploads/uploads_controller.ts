@@ -1,7 +1,8 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { failureReason } from '../../../../core/utils/failure_reason';
 import { reportError } from '../../../../core/framework/error_sink';
+import type { NotSentRecord, SyncPort } from '../../../data/sync';
 
 /** The open local store, as far as the pending-uploads screen uses it. */
 export interface UploadsDatabase {
@@ -9,19 +10,27 @@ export interface UploadsDatabase {
     getUnsycnedHouseholds(): Promise<readonly unknown[]>;
     getUnsycnedSurveys(): Promise<readonly unknown[]>;
   };
-  syncDataToServer(): Promise<boolean>;
+  syncDataToServer(port: SyncPort): Promise<boolean>;
   loadOfflineData(): Promise<boolean>;
 }
 
 export interface UploadsDeps {
   /** The process-wide store, read when it is needed. */
   database(): UploadsDatabase;
+  /** Whether the device has a network connection now. */
+  isConnected(): Promise<boolean>;
   showLoading(): void;
   hideLoading(): void;
   showSuccess(message: string): void;
   showError(message: string): void;
+  /** The questions a run may have to ask the facilitator. */
+  dialogs: Pick<SyncPort, 'chooseTimeline' | 'sendWithoutFile'>;
   /** The screen's texts. */
-  texts: { uploadSuccessMessage: string; uploadFailureMessage: string };
+  texts: {
+    uploadSuccessMessage: string;
+    uploadFailureMessage: string;
+    run: { nothingWaitingMessage: string; noConnectionMessage: string };
+  };
 }
 
 export const countFailedMessage = 'Unable to count the records waiting to send.';
@@ -42,10 +51,13 @@ export function stillWaitingText(households: number, surveys: number): string {
 export class UploadsController extends Controller {
   householdCount = 0;
   surveyCount = 0;
+  /** The records the last run did not send, with why; kept until the next run starts. */
+  notSent: NotSentRecord[] = [];
+  private running: Promise<void> | undefined;
 
   constructor(private readonly deps: UploadsDeps) {
     super();
-    makeObservable(this, { householdCount: observable, surveyCount: observable });
+    makeObservable(this, { householdCount: observable, surveyCount: observable, notSent: observableShallow });
   }
 
   override async onInit(): Promise<void> {
@@ -64,38 +76,72 @@ export class UploadsController extends Controller {
 
   /**
    * Uploads everything pending, counts again and refreshes the offline data. Success is reported
-   * only when nothing waits any more; otherwise the notice says why.
+   * only when nothing waits any more; otherwise the notice says why, and the records that did not
+   * go stay listed with their reasons. A press while a run is going joins that run instead of
+   * starting a second one.
    */
-  async doUpload(): Promise<void> {
+  doUpload(): Promise<void> {
+    if (this.running === undefined) {
+      this.running = this.upload().finally(() => {
+        this.running = undefined;
+      });
+    }
+    return this.running;
+  }
+
+  private async upload(): Promise<void> {
     const { deps } = this;
-    const { uploadSuccessMessage, uploadFailureMessage } = deps.texts;
-    const store = deps.database();
+    const { run } = deps.texts;
+    // The overlay covers the whole run, from the first check to the end of the download.
     deps.showLoading();
     try {
-      await store.syncDataToServer();
+      if (!(await deps.isConnected())) {
+        deps.showError(run.noConnectionMessage);
+        return;
+      }
+      if (!(await this.countOrTell())) return;
+      const store = deps.database();
+      if (this.householdCount === 0 && this.surveyCount === 0) {
+        runInAction(() => (this.notSent = []));
+        deps.showSuccess(run.nothingWaitingMessage);
+      } else if (!(await this.send(store))) {
+        return;
+      }
+      try {
+        await store.loadOfflineData();
+      } catch (error) {
+        reportError(error);
+      }
+    } finally {
+      deps.hideLoading();
+    }
+  }
+
+  /** One run of the upload; false when it stopped on a request error (no download follows). */
+  private async send(store: UploadsDatabase): Promise<boolean> {
+    const { deps } = this;
+    const { uploadSuccessMessage, uploadFailureMessage } = deps.texts;
+    runInAction(() => (this.notSent = []));
+    const port: SyncPort = {
+      ...deps.dialogs,
+      notSent: (record) => runInAction(() => this.notSent.push(record)),
+    };
+    try {
+      await store.syncDataToServer(port);
     } catch (error) {
       // The run stopped on a request error: rows not reached stay pending, no download follows.
-      deps.hideLoading();
       await this.countAfterFailure();
       deps.showError(`${uploadFailureMessage} ${failureReason(error)}`);
       reportError(error);
-      return;
+      return false;
     }
-    deps.hideLoading();
     // Without a count nothing can be said of what went up; the count's own error shows instead.
     if (await this.countOrTell()) {
       if (this.householdCount === 0 && this.surveyCount === 0) deps.showSuccess(uploadSuccessMessage);
       else
         deps.showError(`${uploadFailureMessage} ${stillWaitingText(this.householdCount, this.surveyCount)}`);
     }
-    deps.showLoading();
-    try {
-      await store.loadOfflineData();
-    } catch (error) {
-      reportError(error);
-    } finally {
-      deps.hideLoading();
-    }
+    return true;
   }
 
   /**

@@ -7,6 +7,7 @@ import { AppHeader } from '../../../../widgets/app_header';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import { UploadsController } from './uploads_controller';
+import { NotSentList } from './widgets/not_sent_list';
 
 function CountRow({ count, label }: { count: number; label: string }) {
   return (
@@ -35,6 +36,7 @@ export const UploadsPage = observer(function UploadsPage() {
         <CountRow count={controller.surveyCount} label={texts.surveyRecordsWaitingText} />
         <FormVerticalSpace height={24} />
         <PrimaryButton label={texts.uploadButtonLabel} onPressed={() => void controller.doUpload()} />
+        <NotSentList records={controller.notSent} texts={texts.run} />
       </Box>
     </Box>
   );

@@ -1,0 +1,367 @@
+/**
+ * JSON text of the models in one step: `encodeJsonText` gives what `jsonEncode(s.serialize(value, type))`
+ * gives, `decodeJsonText` what `s.deserialize(jsonDecode(text), type)` gives, only faster.
+ *
+ * The registry's own path looks every field's serializer up anew, and reading builds the whole JSON tree
+ * before walking it a second time. Here each registry gets, per type, a writer and a reader worked out once
+ * from the model's field list: the writer puts a record's slots straight into a plain object, the reader
+ * takes the text field by field into the slots without building the tree. Serializers other than the
+ * kernel's own are used through the registry as they are.
+ *
+ * Whenever the fast reader meets anything it does not accept, the text is read again the registry's way,
+ * which gives the value or fails with exactly its own error. Both ways must always agree.
+ */
+import { Date as CalendarDate, DateSerializer } from '../date';
+import { DateTime } from '../date_time';
+import { jsonDecode, jsonEncode, Parser } from '../json';
+import { BuiltList } from './built_list';
+import { BuiltSet } from './built_set';
+import { BuiltValue, type Field, ModelSerializer } from './built_value';
+import { EnumSerializer } from './enum_class';
+import { type FullType } from './full_type';
+import {
+  boolSerializer,
+  builtListSerializer,
+  builtSetSerializer,
+  doubleSerializer,
+  intSerializer,
+  iso8601DateTimeSerializer,
+  stringSerializer,
+} from './plain_serializers';
+import type { PrimitiveSerializer, Serializer, Serializers } from './serializers';
+
+/** Writes one present value as JSON values. */
+type Writer = (value: unknown) => unknown;
+/** Reads one JSON value other than null, starting at a non-blank character. */
+type Reader = (p: Parser) => unknown;
+
+// Primitive serializers whose output is always a string, a finite number or a boolean.
+const plainPrimitives = new Set<unknown>([
+  stringSerializer,
+  intSerializer,
+  doubleSerializer,
+  boolSerializer,
+  iso8601DateTimeSerializer,
+]);
+
+// Whether the output of the current `encodeJsonText` call is known to be plain data; any value that
+// went through a serializer outside the kernel's own clears it, and the output is then checked by
+// `jsonEncode` as usual.
+let plainOutput = true;
+
+/** Thrown by the fast reader to give up; the registry's own way then reads the text. */
+const GIVE_UP: unique symbol = Symbol('give up');
+
+function giveUp(): never {
+  // A constant, not an error: nothing is gained from a stack trace of a path that is given up.
+  throw GIVE_UP;
+}
+
+/**
+ * The entry of `key`, compiled on first use. The entry is there before its parts are worked out, so that
+ * a model that holds itself finds its own.
+ */
+function once<F extends Writer | Reader>(cache: Map<string, F>, key: string, compile: () => F): F {
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+  const late: { f?: F } = {};
+  cache.set(key, ((x: never) => (late.f as (x: never) => unknown)(x)) as F);
+  const f = compile();
+  late.f = f;
+  cache.set(key, f);
+  return f;
+}
+
+class Codec {
+  private readonly writers = new Map<string, Writer>();
+  private readonly readers = new Map<string, Reader>();
+
+  constructor(private readonly s: Serializers) {}
+
+  writer(type: FullType): Writer {
+    return once(this.writers, type.key, () => this.compileWriter(type));
+  }
+
+  reader(type: FullType): Reader {
+    return once(this.readers, type.key, () => this.compileReader(type));
+  }
+
+  private compileWriter(type: FullType): Writer {
+    const s = this.s;
+    const viaRegistry: Writer = (v) => {
+      plainOutput = false;
+      return s.serialize(v, type);
+    };
+    if (type.isUnspecified) return viaRegistry;
+    const serializer = s.serializerForType(type.root);
+    if (serializer === undefined) return viaRegistry;
+    if (serializer.kind === 'primitive') return primitiveWriter(s, serializer, type);
+    if (isKernelRecord(serializer)) {
+      const d = serializer.descriptor;
+      const fields = d.fields;
+      const names = fields.map((f) => f.name);
+      const writers = fields.map((f) => this.writer(f.type));
+      const kinds = fields.map((f) => plainKindOf(s, f.type));
+      const count = fields.length;
+      return (v) => {
+        // Anything else fails in the registry with its own message.
+        if (!(v instanceof BuiltValue) || v.$d !== d) return s.serialize(v, type);
+        const slots = v.$v;
+        const out: Record<string, unknown> = {};
+        for (let i = 0; i < count; i++) {
+          const slot = slots[i];
+          if (slot === undefined) continue;
+          // Texts, integers and booleans of the kernel's own serializers are written as they are; the
+          // field's writer takes everything else, and fails on a value of the wrong kind.
+          const kind = kinds[i];
+          out[names[i] as string] =
+            (kind === TEXT && typeof slot === 'string') ||
+            (kind === BOOLEAN && typeof slot === 'boolean') ||
+            (kind === INTEGER && Number.isSafeInteger(slot))
+              ? slot
+              : (writers[i] as Writer)(slot);
+        }
+        return out;
+      };
+    }
+    const element = type.parameters[0];
+    if (element === undefined || !s.hasBuilder(type)) return viaRegistry;
+    const writeElement = this.writer(element);
+    const collection =
+      serializer === builtListSerializer
+        ? BuiltList
+        : serializer === builtSetSerializer
+          ? BuiltSet
+          : undefined;
+    if (collection === undefined) return viaRegistry;
+    return (v) => {
+      if (!(v instanceof collection)) return s.serialize(v, type);
+      const items = (v as BuiltList<unknown> | BuiltSet<unknown>).$items;
+      const out = new Array<unknown>(items.length);
+      for (let i = 0; i < items.length; i++) out[i] = writeElement(items[i]);
+      return out;
+    };
+  }
+
+  private compileReader(type: FullType): Reader {
+    const s = this.s;
+    // The JSON value as the lossless reader gives it, read by the registry as it stands.
+    const viaRegistry: Reader = (p) => s.deserialize(p.value(), type);
+    if (type.isUnspecified) return viaRegistry;
+    const serializer = s.serializerForType(type.root);
+    if (serializer === undefined) return viaRegistry;
+    if (serializer.kind === 'primitive') return primitiveReader(s, serializer, type);
+    if (isKernelRecord(serializer)) return this.recordReader(serializer);
+    const element = type.parameters[0];
+    if (element === undefined) return viaRegistry;
+    const isList = serializer === builtListSerializer;
+    if (!isList && serializer !== builtSetSerializer) return viaRegistry;
+    if (!s.hasBuilder(type)) return giveUp;
+    const readElement = this.reader(element);
+    return (p) => {
+      const t = p.text;
+      if (t.charCodeAt(p.pos) !== 91 /* [ */) giveUp();
+      const out: unknown[] = [];
+      p.pos++;
+      p.skipSpace();
+      if (t.charCodeAt(p.pos) === 93 /* ] */) {
+        p.pos++;
+      } else {
+        for (;;) {
+          // A null element fails the list.
+          if (t.charCodeAt(p.pos) === 110 /* n */) giveUp();
+          out.push(readElement(p));
+          p.skipSpace();
+          const c = t.charCodeAt(p.pos);
+          p.pos++;
+          if (c === 93) break;
+          if (c !== 44 /* , */) giveUp();
+          p.skipSpace();
+        }
+      }
+      return isList ? BuiltList.fromOwned(out) : new BuiltSet(out);
+    };
+  }
+
+  private recordReader(serializer: ModelSerializer): Reader {
+    const d = serializer.descriptor;
+    const fields = d.fields;
+    const index = d.index;
+    const readers = fields.map((f: Field) => this.reader(f.type));
+    const names = fields.map((f: Field) => f.name);
+    const count = fields.length;
+    return (p) => {
+      const t = p.text;
+      if (t.charCodeAt(p.pos) !== 123 /* { */) giveUp();
+      let next = 0;
+      const slots = new Array<unknown>(count).fill(undefined);
+      p.pos++;
+      p.skipSpace();
+      if (t.charCodeAt(p.pos) === 125 /* } */) {
+        p.pos++;
+      } else {
+        for (;;) {
+          if (t.charCodeAt(p.pos) !== 34 /* " */) giveUp();
+          // Members mostly come in the order of the field list: try the field after the last one met
+          // before looking the name up.
+          let i: number | undefined;
+          const expected = names[next];
+          if (
+            expected !== undefined &&
+            t.startsWith(expected, p.pos + 1) &&
+            t.charCodeAt(p.pos + 1 + expected.length) === 34
+          ) {
+            i = next;
+            p.pos += expected.length + 2;
+          } else {
+            i = index.get(p.key());
+          }
+          if (i !== undefined) next = i + 1;
+          p.skipSpace();
+          if (t.charCodeAt(p.pos) !== 58 /* : */) giveUp();
+          p.pos++;
+          p.skipSpace();
+          if (i === undefined) {
+            // Unknown members are skipped, but must still be JSON.
+            p.value();
+          } else if (t.charCodeAt(p.pos) === 110 /* n */) {
+            // A null member counts as absent, also when it repeats a member given before.
+            p.word('null', null);
+            slots[i] = undefined;
+          } else {
+            slots[i] = (readers[i] as Reader)(p);
+          }
+          p.skipSpace();
+          const c = t.charCodeAt(p.pos);
+          p.pos++;
+          if (c === 125) break;
+          if (c !== 44 /* , */) giveUp();
+          p.skipSpace();
+        }
+      }
+      d.checkRequired(slots);
+      return d.create(slots);
+    };
+  }
+}
+
+/** The kernel's own kinds read straight from the text; anything they would refuse is given up on. */
+function primitiveReader(s: Serializers, serializer: PrimitiveSerializer<unknown>, type: FullType): Reader {
+  switch (serializer) {
+    case stringSerializer:
+      return (p) => {
+        if (p.text.charCodeAt(p.pos) !== 34 /* " */) giveUp();
+        return p.string();
+      };
+    case intSerializer:
+      return (p) => {
+        const n = p.value();
+        // An integer has no negative zero: "-0" reads as 0.
+        if (typeof n !== 'number' || !Number.isSafeInteger(n)) giveUp();
+        return n === 0 ? 0 : n;
+      };
+    case doubleSerializer:
+      return (p) => {
+        const c = p.text.charCodeAt(p.pos);
+        if (c !== 45 && (c < 48 || c > 57)) return serializer.deserialize(s, p.value(), type);
+        const n = p.number();
+        return typeof n === 'number' ? n : n.value;
+      };
+    case boolSerializer:
+      return (p) => {
+        const b = p.value();
+        if (typeof b !== 'boolean') giveUp();
+        return b;
+      };
+    case iso8601DateTimeSerializer:
+      return (p) => {
+        if (p.text.charCodeAt(p.pos) !== 34 /* " */) giveUp();
+        return DateTime.parse(p.string()).toUtc();
+      };
+    default:
+      // Any other primitive serializer reads the JSON value itself, exactly as it would be given it.
+      return (p) => serializer.deserialize(s, p.value(), type);
+  }
+}
+
+const OTHER = 0;
+const TEXT = 1;
+const INTEGER = 2;
+const BOOLEAN = 3;
+
+/** Which of the kinds a record writes without a call the field's type is, as this registry serves it. */
+function plainKindOf(s: Serializers, type: FullType): number {
+  const serializer = s.serializerForType(type.root);
+  if (serializer === stringSerializer) return TEXT;
+  if (serializer === intSerializer) return INTEGER;
+  if (serializer === boolSerializer) return BOOLEAN;
+  return OTHER;
+}
+
+function primitiveWriter(s: Serializers, serializer: PrimitiveSerializer<unknown>, type: FullType): Writer {
+  if (plainPrimitives.has(serializer) || serializer.constructor === EnumSerializer) {
+    return (v) => serializer.serialize(s, v, type);
+  }
+  if (serializer instanceof DateSerializer) {
+    return (v) => {
+      const json = serializer.serialize(s, v as CalendarDate);
+      if (typeof json !== 'string' || !(v instanceof CalendarDate)) plainOutput = false;
+      return json;
+    };
+  }
+  return (v) => {
+    plainOutput = false;
+    return serializer.serialize(s, v, type);
+  };
+}
+
+/** The kernel's own record serializer, not one derived from it that may read or write otherwise. */
+function isKernelRecord(serializer: Serializer): serializer is ModelSerializer {
+  return serializer instanceof ModelSerializer && serializer.constructor === ModelSerializer;
+}
+
+const codecs = new WeakMap<Serializers, Codec>();
+
+function codecOf(s: Serializers): Codec {
+  let codec = codecs.get(s);
+  if (codec === undefined) {
+    codec = new Codec(s);
+    codecs.set(s, codec);
+  }
+  return codec;
+}
+
+/** The JSON text of `value` as `type`: the same text as `jsonEncode(s.serialize(value, type))`. */
+export function encodeJsonText(s: Serializers, value: unknown, type: FullType): string {
+  if (value === undefined || value === null) return 'null';
+  if (!s.jsonObjects || type.isUnspecified) return jsonEncode(s.serialize(value, type));
+  const outer = plainOutput;
+  plainOutput = true;
+  try {
+    const json = codecOf(s).writer(type)(value);
+    return plainOutput ? JSON.stringify(json) : jsonEncode(json);
+  } finally {
+    plainOutput = outer;
+  }
+}
+
+/**
+ * The value that the JSON text holds as `type`: the same value, or the same failure, as
+ * `s.deserialize(jsonDecode(text), type)`.
+ */
+export function decodeJsonText(s: Serializers, text: string, type: FullType): unknown {
+  if (s.jsonObjects && !type.isUnspecified) {
+    try {
+      const p = new Parser(text);
+      p.skipSpace();
+      let value: unknown;
+      if (text.charCodeAt(p.pos) === 110 /* n */) p.word('null', null);
+      else value = codecOf(s).reader(type)(p);
+      p.skipSpace();
+      if (p.pos === text.length) return value;
+    } catch {
+      // Read again below, which gives the failure its own message.
+    }
+  }
+  return s.deserialize(jsonDecode(text), type);
+}

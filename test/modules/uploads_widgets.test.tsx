@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { englishLocalizations } from '../../src/core/localization/app_localizations_en';
+import { UiService } from '../../src/core/framework/ui_service';
+import { UiHost } from '../../src/core/framework/ui_host';
+import { DuplicateTimelineDialog } from '../../src/app/modules/uploads/uploads/widgets/duplicate_timeline_dialog';
+import { syncDialogs } from '../../src/app/modules/uploads/uploads/widgets/sync_dialogs';
+import { NotSentList } from '../../src/app/modules/uploads/uploads/widgets/not_sent_list';
+import type { ConductedSurveyModel } from '../../src/app/data/models/conducted_survey_model';
+
+const texts = englishLocalizations.uploads.run;
+
+function buttonsOf(html: string): string[] {
+  return [...html.matchAll(/<button[^>]*>([^<]+)/g)].map((m) => m[1]!);
+}
+
+describe('duplicate-timeline dialog', () => {
+  it('shows the question, the five timelines on the current choice and the three buttons', () => {
+    const holder = { selectedTimeline: '4th Survey / 36 Month follow up' };
+    const html = renderToStaticMarkup(
+      <DuplicateTimelineDialog holder={holder} texts={texts} close={() => {}} />,
+    );
+    expect(html).toContain('Duplicate timeline survey. Select a different timeline or delete?');
+    expect(html).toContain('Survey Timeline');
+    expect(html).toContain('4th Survey / 36 Month follow up');
+    expect(buttonsOf(html)).toEqual(['Delete', 'Keep pending', 'Upload']);
+  });
+});
+
+describe('questions of a run on the uploads screen', () => {
+  let container: HTMLElement;
+  let root: Root;
+  let ui: UiService;
+
+  beforeEach(() => {
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+    ui = new UiService();
+    act(() => root.render(<UiHost ui={ui} />));
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    document.body.innerHTML = '';
+  });
+
+  function press(label: string): void {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === label);
+    if (!button) throw new Error(`no "${label}" button`);
+    act(() => button.click());
+  }
+
+  it('asks in dialogs that only their buttons close, above the overlay of the run', async () => {
+    const dialogs = syncDialogs(ui, () => texts);
+    ui.showLoading();
+    const holder = { selectedTimeline: '2nd Survey / 12 Month follow up' };
+    let answer!: Promise<string>;
+    await act(async () => {
+      answer = dialogs.chooseTimeline({} as ConductedSurveyModel, holder);
+    });
+    expect(ui.topDialog?.dismissible).toBe(false);
+    expect(document.querySelector('[aria-label="Loading"]')?.getAttribute('style') ?? '').toMatch(
+      /visibility: hidden|opacity: 0/,
+    );
+    press('Upload');
+    await expect(answer).resolves.toBe('upload');
+
+    let without!: Promise<boolean>;
+    await act(async () => {
+      without = dialogs.sendWithoutFile({
+        record: 'household',
+        name: 'Lerato Zwane',
+        path: '/p.jpg',
+        message: 'The photo is gone.',
+      });
+    });
+    expect(document.body.textContent).toContain('The photo is gone.');
+    press('Send without it');
+    await expect(without).resolves.toBe(true);
+    expect(ui.loading).toBe(true);
+  });
+});
+
+describe('records not sent', () => {
+  it('lists each with its kind, name and reason', () => {
+    const html = renderToStaticMarkup(
+      <NotSentList
+        texts={texts}
+        records={[
+          { record: 'household', name: 'Lerato Zwane', reason: 'not one of the nine provinces' },
+          { record: 'survey', name: 'Wellbeing', waitsForHousehold: 'Lerato Zwane' },
+        ]}
+      />,
+    );
+    expect(html).toContain('Not sent in the last upload');
+    expect(html).toContain('Registration: Lerato Zwane');
+    expect(html).toContain('not one of the nine provinces');
+    expect(html).toContain('Survey: Wellbeing');
+    expect(html).toContain('Waits for the client &quot;Lerato Zwane&quot; to reach the server');
+  });
+});
+
+describe('loading overlay', () => {
+  it('stays up until the last run that raised it ends', () => {
+    const ui = new UiService();
+    ui.showLoading();
+    ui.showLoading();
+    ui.hideLoading();
+    expect(ui.loading).toBe(true);
+    ui.hideLoading();
+    expect(ui.loading).toBe(false);
+    ui.hideLoading();
+    ui.showLoading();
+    expect(ui.loading).toBe(true);
+  });
+});
