@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { conductedDemoSurvey } from './support/demo_survey';
 import {
@@ -7,7 +8,12 @@ import {
   recordedRequests,
   seedHouseholds,
   signInToHome,
+  standInState,
 } from './support/session';
+
+const photo = readFileSync(new URL('../public/assets/images/landing.png', import.meta.url));
+const photoStaysMessage =
+  'The new photo is kept on this device: the server takes no new photo of a client it already holds.';
 
 // The stand-in's households of the first organisation, with their one conducted survey each.
 const nomsa = {
@@ -239,4 +245,43 @@ test('a new survey from the history starts with the privacy statement', async ({
   await expect(page).toHaveURL(/#\/surveyselection$/);
   await page.getByRole('button', { name: 'Previous' }).click();
   await expect(page).toHaveURL(/#\/clientsurveys$/);
+});
+
+test('an edited client is stored and sent to the stand-in at once; a new photo is said to stay on the device', async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page);
+  await openRecord(page, 'Nomsa', nomsa.name);
+  await page.getByRole('button', { name: 'Update client details' }).click();
+  await expect(page).toHaveURL(/#\/registerclient$/);
+  await expect(page.getByRole('heading', { name: 'Update client info' })).toBeVisible();
+  const cellphone = page.getByLabel('Cellphone number*');
+  await expect(cellphone).toHaveValue('0712345678');
+  await cellphone.fill('0799999999');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Capture client photo' }).click();
+  await (await chooser).setFiles({ name: 'client.png', mimeType: 'image/png', buffer: photo });
+
+  await request.delete('/__control/requests');
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect(page).toHaveURL(/#\/viewclient$/);
+  await expect(page.getByText('0799999999', { exact: true })).toBeVisible();
+  await expect(page.getByText(photoStaysMessage)).toBeVisible();
+
+  const patches = (await recordedRequests(request)).filter(
+    (r) => r.method === 'PATCH' && r.path === `/household/${nomsa.id}`,
+  );
+  expect(patches).toHaveLength(1);
+  const body = JSON.parse(patches[0]!.body) as Record<string, unknown>;
+  expect(body).toMatchObject({ id: nomsa.id, contactNumber: '0799999999', firstName: 'Nomsa' });
+  expect(body.photo).toBeUndefined();
+  const onServer = (await standInState(request)).households!.find(
+    (h) => (h as { id: string }).id === nomsa.id,
+  ) as { contactNumber: string };
+  expect(onServer.contactNumber).toBe('0799999999');
+  expect(await page.evaluate(() => window.storeTestHooks!.pendingCounts())).toEqual({
+    households: 0,
+    surveys: 0,
+  });
 });
