@@ -158,6 +158,29 @@ function buildPages(): readonly GetPage[] {
       },
       { needsArguments: true },
     ),
+    // The score card and plan and prioritise.
+    lazyRoute(
+      AppRoutes.scoreCard,
+      async () => {
+        const [{ ScoreCardPage }, { ScoreCardBinding }] = await Promise.all([
+          import('../app/modules/scoring/score_card/score_card_page'),
+          import('../app/modules/scoring/score_card/score_card_binding'),
+        ]);
+        return { page: ScoreCardPage, binding: new ScoreCardBinding() };
+      },
+      { needsArguments: true },
+    ),
+    lazyRoute(
+      AppRoutes.planAndPrioritise,
+      async () => {
+        const [{ PlanAndPrioritisePage }, { PlanAndPrioritiseBinding }] = await Promise.all([
+          import('../app/modules/scoring/plan_and_prioritise/plan_and_prioritise_page'),
+          import('../app/modules/scoring/plan_and_prioritise/plan_and_prioritise_binding'),
+        ]);
+        return { page: PlanAndPrioritisePage, binding: new PlanAndPrioritiseBinding() };
+      },
+      { needsArguments: true },
+    ),
     // The client search, its results, the clients stored on the device and a client's survey history.
     lazyRoute(AppRoutes.findClient, async () => {
       const [{ FindClientPage }, { FindClientBinding }] = await Promise.all([

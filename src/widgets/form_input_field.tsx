@@ -43,6 +43,8 @@ export interface FormInputFieldProps {
   focusNode?: Ref<HTMLInputElement | HTMLTextAreaElement>;
   /** What the browser may fill in (e.g. "new-password"); default: from the keyboard type. */
   autoComplete?: string;
+  /** The field's name for screen readers when its label is shown apart from it (no label text). */
+  inputLabel?: string;
 }
 
 const inputModes: Record<KeyboardType, 'text' | 'email' | 'tel' | 'numeric'> = {
@@ -98,6 +100,7 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
     readOnly = false,
     focusNode,
     autoComplete,
+    inputLabel,
   } = props;
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const inputElement = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
@@ -188,6 +191,7 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
           autoComplete:
             autoComplete ?? (obscureText ? 'current-password' : (autoCompletes[keyboardType] ?? 'off')),
           enterKeyHint: action === 'newline' ? 'enter' : action,
+          'aria-label': inputLabel,
           // The field shows no text cursor, as on the device.
           style: { caretColor: 'transparent' },
         },

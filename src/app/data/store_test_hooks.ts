@@ -26,6 +26,14 @@ export interface StoreTestHooks {
   openStoredSurvey(householdId: string, id: string): Promise<boolean>;
   /** Whether a file is in the documents directory (e.g. a cached indicator picture). */
   documentFileExists(path: string): Promise<boolean>;
+  /**
+   * Opens the score card of a stored conducted survey as the screens that lead to it do: from the
+   * client's survey history pushed on top of the current route, from survey completion above the
+   * home screen with everything between removed.
+   */
+  openScoreCard(householdId: string, id: string, openedFromHistory: boolean): Promise<void>;
+  /** The first bytes of a file under the documents directory, as text. */
+  documentStart(path: string, length: number): Promise<string>;
 }
 
 async function storedSurvey(householdId: string, id: string): Promise<ConductedSurveyModel | undefined> {
@@ -72,5 +80,19 @@ export function installStoreTestHooks(): void {
       return true;
     },
     documentFileExists: (path) => fileExists(documentFiles(), path),
+    async openScoreCard(householdId, id, openedFromHistory) {
+      const row = await storedSurvey(householdId, id);
+      if (row === undefined) throw new Error(`No conducted survey ${id}`);
+      if (openedFromHistory) void appNavigator.to(AppRoutes.scoreCard, [row, true]);
+      else
+        void appNavigator.offNamedUntil(AppRoutes.scoreCard, (entry) => entry.name === AppRoutes.landing, [
+          row,
+          false,
+        ]);
+    },
+    async documentStart(path, length) {
+      const bytes = await documentFiles().readFile(path);
+      return String.fromCharCode(...bytes.slice(0, length));
+    },
   };
 }

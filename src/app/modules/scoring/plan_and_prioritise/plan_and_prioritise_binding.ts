@@ -1,0 +1,28 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { AppRoutes } from '../../../../routes/app_routes';
+import { database } from '../../../data/app_database';
+import { scorecardDownloadDeps } from '../widgets/scorecard_download_wiring';
+import { PlanAndPrioritiseController } from './plan_and_prioritise_controller';
+import { openPlanDialog } from './widgets/plan_dialog';
+
+/** Registers the plan's controller over the survey the score card handed on and the open store. */
+export class PlanAndPrioritiseBinding implements Binding {
+  dependencies(): void {
+    const argument = appNavigator.arguments;
+    registry.lazyPut(PlanAndPrioritiseController, () => {
+      const controller: PlanAndPrioritiseController = new PlanAndPrioritiseController({
+        ...scorecardDownloadDeps(),
+        arguments: () => argument,
+        insertConductedSurvey: (survey) => database().householdDao.insertConductedSurvey(survey),
+        back: () => void appNavigator.back(),
+        replaceAll: (route) => void appNavigator.offAll(route),
+        openPlanDialog: (request) => openPlanDialog(controller, request),
+        addBackHandler: (handler) => appNavigator.addBackHandler(handler),
+        isOnTop: () => appNavigator.currentRoute === AppRoutes.planAndPrioritise,
+      });
+      return controller;
+    });
+  }
+}

@@ -1,0 +1,89 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import type { BuiltList, ConductedSurveyDimensionEntity } from 'rest_client';
+import { Controller } from '../../../../core/framework/controller';
+import { reportError } from '../../../../core/framework/error_sink';
+import { AppRoutes } from '../../../../routes/app_routes';
+import { decodeDimensions, type ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
+import type { HouseholdModel } from '../../../data/models/household_model';
+import { placeholderHousehold } from '../widgets/indicator_marks';
+import { ScorecardDownload, type ScorecardDownloadDeps } from '../widgets/scorecard_download';
+
+/** What the score card needs of the rest of the application. */
+export interface ScoreCardDeps extends ScorecardDownloadDeps {
+  /** The route argument: [conducted survey, opened from the client's survey history]. */
+  arguments(): unknown;
+  back(): void;
+  /** Clears the navigation stack and opens `route`. */
+  replaceAll(route: string): void;
+  open(route: string, args: unknown): void;
+}
+
+/** The route argument could not be read as [conducted survey, flag]. */
+export class ScoreCardArgumentError extends Error {
+  override readonly name = 'ScoreCardArgumentError';
+  constructor() {
+    super('The score card opens with [conducted survey, opened-from-history flag]');
+  }
+}
+
+function isSurvey(value: unknown): value is ConductedSurveyModel {
+  return typeof value === 'object' && value !== null && 'dimensionsJson' in value && 'householdId' in value;
+}
+
+/** The counts and circles of a conducted survey, and the ways on from it. */
+export class ScoreCardController extends Controller {
+  private surveyValue: ConductedSurveyModel | undefined;
+  openedFromHistory = false;
+  dimensions: BuiltList<ConductedSurveyDimensionEntity> | undefined = undefined;
+  household: HouseholdModel = placeholderHousehold();
+  private readonly download: ScorecardDownload;
+
+  constructor(private readonly deps: ScoreCardDeps) {
+    super();
+    this.download = new ScorecardDownload(deps);
+    makeObservable<ScoreCardController>(this, {
+      dimensions: observableRef,
+      household: observableRef,
+    });
+    // The survey is read before the page is first drawn.
+    const args = deps.arguments();
+    if (!Array.isArray(args) || !isSurvey(args[0])) throw new ScoreCardArgumentError();
+    this.surveyValue = args[0];
+    this.openedFromHistory = args[1] === true;
+    this.loadQuestions();
+  }
+
+  get survey(): ConductedSurveyModel {
+    if (this.surveyValue === undefined) throw new ScoreCardArgumentError();
+    return this.surveyValue;
+  }
+
+  override async onInit(): Promise<void> {
+    try {
+      const household = await this.deps.getHouseholdById(this.survey.householdId);
+      if (household !== undefined) runInAction(() => (this.household = household));
+    } catch (error) {
+      // The header keeps the empty names; the download reads the household again.
+      reportError(error);
+    }
+  }
+
+  loadQuestions(): void {
+    const json = this.survey.dimensionsJson;
+    if (json === undefined) throw new Error(`The conducted survey ${this.survey.id} has no answers`);
+    this.dimensions = decodeDimensions(json);
+  }
+
+  close(): void {
+    if (this.openedFromHistory) this.deps.back();
+    else this.deps.replaceAll(AppRoutes.landing);
+  }
+
+  plan(): void {
+    this.deps.open(AppRoutes.planAndPrioritise, this.survey);
+  }
+
+  async saveAndDownloadScorecard(): Promise<void> {
+    await this.download.run(this.survey);
+  }
+}

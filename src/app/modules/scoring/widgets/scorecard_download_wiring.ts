@@ -1,0 +1,24 @@
+import { errorSnackBarColor, uiService } from '../../../../core/framework/ui_service';
+import { platform } from '../../../../platform/platform';
+import { database } from '../../../data/app_database';
+import type { ScorecardDownloadDeps } from './scorecard_download';
+
+/**
+ * The score-card download over the open store, its uploads and downloads, the connectivity port
+ * and the loading overlay; the score card's and the plan's bindings share it.
+ */
+export function scorecardDownloadDeps(): ScorecardDownloadDeps {
+  return {
+    isInternetReachable: () => platform().connectivity.isInternetReachable(),
+    getHouseholdById: (id) => database().householdDao.getHouseholdById(id),
+    uploadHousehold: (household) => database().uploadHousehold(household),
+    uploadConductedSurvey: (survey) => database().uploadConductedSurvey(survey),
+    downloadScorecard: (id) => database().downloadScorecard(id),
+    showLoading: () => uiService.showLoading(),
+    hideLoading: () => uiService.hideLoading(),
+    // Untitled: the title line takes no room, the icon says it is an error.
+    showOfflineNotice: (message) =>
+      void uiService.showSnackBar({ message, backgroundColor: errorSnackBarColor, icon: 'error' }),
+    showError: (message) => void uiService.showError(message),
+  };
+}
