@@ -5,6 +5,7 @@ import { MemoryAppProcess } from './app_process/memory_app_process';
 import { MemoryConnectivity } from './connectivity/memory_connectivity';
 import { LocalCrashReporter } from './crash_reporting/local_crash_reporter';
 import { FirebaseCore } from './firebase/firebase_core';
+import { MemoryGeolocation } from './geolocation/memory_geolocation';
 import { MemoryPlainHttp } from './http/memory_plain_http';
 import { MemoryKeyValueStore } from './key_value/memory_key_value_store';
 import { MemoryLinkOpener } from './links/memory_link_opener';
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   readonly http: MemoryPlainHttp;
   readonly connectivity: MemoryConnectivity;
   readonly camera: MemoryCamera;
+  readonly geolocation: MemoryGeolocation;
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -44,6 +46,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     http: new MemoryPlainHttp(() => new Error('no network in this test')),
     connectivity: new MemoryConnectivity(),
     camera: new MemoryCamera(),
+    geolocation: new MemoryGeolocation(),
     ...overrides,
   };
 }

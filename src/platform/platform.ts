@@ -14,6 +14,9 @@ import { NetworkConnectivity } from './connectivity/network_connectivity';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
 import { LocalCrashReporter } from './crash_reporting/local_crash_reporter';
 import { FirebaseCore } from './firebase/firebase_core';
+import { CapacitorGeolocation } from './geolocation/capacitor_geolocation';
+import type { Geolocation } from './geolocation/geolocation';
+import { WebGeolocation } from './geolocation/web_geolocation';
 import { CapacitorPlainHttp } from './http/capacitor_plain_http';
 import { FetchPlainHttp } from './http/fetch_plain_http';
 import type { PlainHttp } from './http/plain_http';
@@ -51,6 +54,7 @@ export interface Platform {
   readonly http: PlainHttp;
   readonly connectivity: Connectivity;
   readonly camera: Camera;
+  readonly geolocation: Geolocation;
 }
 
 function optionsOrNothing(name: string, config: EnvConfig) {
@@ -94,6 +98,7 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
     http,
     connectivity: new NetworkConnectivity(http, config.reachabilityUrl),
     camera: new WebCamera(),
+    geolocation: device ? new CapacitorGeolocation() : new WebGeolocation(),
   };
 }
 

@@ -181,6 +181,74 @@ function buildPages(): readonly GetPage[] {
       },
       { needsArguments: true },
     ),
+    lazyRoute(AppRoutes.tandc, async () => {
+      const [{ TandCPage }, { TandCBinding }] = await Promise.all([
+        import('../app/modules/client/tandc/tandc_page'),
+        import('../app/modules/client/tandc/tandc_binding'),
+      ]);
+      return { page: TandCPage, binding: new TandCBinding() };
+    }),
+    lazyRoute(AppRoutes.registerClient, async () => {
+      const [{ RegisterClientPage }, { RegisterClientBinding }] = await Promise.all([
+        import('../app/modules/client/register_client/register_client_page'),
+        import('../app/modules/client/register_client/register_client_binding'),
+      ]);
+      return { page: RegisterClientPage, binding: new RegisterClientBinding() };
+    }),
+    lazyRoute(AppRoutes.householdLocationMethod, async () => {
+      const [{ HouseholdLocationMethodPage }, { HouseholdLocationMethodBinding }] = await Promise.all([
+        import('../app/modules/client/household_location_method/household_location_method_page'),
+        import('../app/modules/client/household_location_method/household_location_method_binding'),
+      ]);
+      return { page: HouseholdLocationMethodPage, binding: new HouseholdLocationMethodBinding() };
+    }),
+    lazyRoute(AppRoutes.householdLocationTyped, async () => {
+      const [{ HouseholdLocationTypedPage }, { HouseholdLocationTypedBinding }] = await Promise.all([
+        import('../app/modules/client/household_location_typed/household_location_typed_page'),
+        import('../app/modules/client/household_location_typed/household_location_typed_binding'),
+      ]);
+      return { page: HouseholdLocationTypedPage, binding: new HouseholdLocationTypedBinding() };
+    }),
+    lazyRoute(AppRoutes.householdLocationGps, async () => {
+      const [{ HouseholdLocationGpsPage }, { HouseholdLocationGpsBinding }] = await Promise.all([
+        import('../app/modules/client/household_location_gps/household_location_gps_page'),
+        import('../app/modules/client/household_location_gps/household_location_gps_binding'),
+      ]);
+      return { page: HouseholdLocationGpsPage, binding: new HouseholdLocationGpsBinding() };
+    }),
+    lazyRoute(
+      AppRoutes.viewClient,
+      async () => {
+        const [{ ViewClientPage }, { ViewClientBinding }] = await Promise.all([
+          import('../app/modules/client/view_client/view_client_page'),
+          import('../app/modules/client/view_client/view_client_binding'),
+        ]);
+        return { page: ViewClientPage, binding: new ViewClientBinding() };
+      },
+      { needsArguments: true },
+    ),
+    lazyRoute(
+      AppRoutes.registerHouseholdMembers,
+      async () => {
+        const [{ RegisterHouseholdMembersPage }, { RegisterHouseholdMembersBinding }] = await Promise.all([
+          import('../app/modules/client/register_household_members/register_household_members_page'),
+          import('../app/modules/client/register_household_members/register_household_members_binding'),
+        ]);
+        return { page: RegisterHouseholdMembersPage, binding: new RegisterHouseholdMembersBinding() };
+      },
+      { needsArguments: true },
+    ),
+    lazyRoute(
+      AppRoutes.registerClientComplete,
+      async () => {
+        const [{ RegisterClientCompletePage }, { RegisterClientCompleteBinding }] = await Promise.all([
+          import('../app/modules/client/register_client_complete/register_client_complete_page'),
+          import('../app/modules/client/register_client_complete/register_client_complete_binding'),
+        ]);
+        return { page: RegisterClientCompletePage, binding: new RegisterClientCompleteBinding() };
+      },
+      { needsArguments: true },
+    ),
     // The client search, its results, the clients stored on the device and a client's survey history.
     lazyRoute(AppRoutes.findClient, async () => {
       const [{ FindClientPage }, { FindClientBinding }] = await Promise.all([

@@ -4,6 +4,7 @@ import { database } from './app_database';
 import { documentFiles, fileExists } from './repository/document_files';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
+import type { MemberFields } from './models/member_model';
 
 /**
  * What the browser tests may do to the open store; present only in the browser tests' build. Tests
@@ -15,6 +16,12 @@ export interface StoreTestHooks {
   seedConductedSurveys(rows: ConductedSurveyFields[]): Promise<void>;
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
+  /** The navigator's top route and its argument, and whether survey selection is in the route table. */
+  topRoute(): { route: string; arguments: unknown; hasSurveySelection: boolean };
+  /** The stored household with this ID number and its members, as plain rows; none when absent. */
+  householdWithMembers(
+    idNumber: string,
+  ): Promise<{ household: HouseholdFields; members: MemberFields[] } | undefined>;
   /** Stores a file of `size` bytes at `path` in the device's documents, as a captured photo. */
   putFile(path: string, size: number): Promise<void>;
   /** The stored conducted survey of the household with that id, as its fields. */
@@ -68,6 +75,20 @@ export function installStoreTestHooks(): void {
       const households = await dao.getUnsycnedHouseholds();
       const surveys = await dao.getUnsycnedSurveys();
       return { households: households.length, surveys: surveys.length };
+    },
+    topRoute() {
+      return {
+        route: appNavigator.currentRoute,
+        arguments: appNavigator.arguments,
+        hasSurveySelection: appNavigator.hasRoute(AppRoutes.surveySelection),
+      };
+    },
+    async householdWithMembers(idNumber) {
+      const dao = database().householdDao;
+      const household = await dao.getHouseholdByIDNumber(idNumber);
+      if (!household) return undefined;
+      const members = await dao.getAllMembersByHouseholdId(household.id);
+      return { household: { ...household }, members: members.map((member) => ({ ...member })) };
     },
     async storedConductedSurvey(householdId, id) {
       const row = await storedSurvey(householdId, id);

@@ -79,3 +79,13 @@ export function provinceNameOfText(text: string): ProvinceName {
   }
   return name as ProvinceName;
 }
+
+/** The province value of a text, or none when it names none of the nine provinces. */
+export function knownProvinceName(text: string | undefined): ProvinceName | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return provinceNameOfText(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -17,6 +17,12 @@ export interface PlacePrediction {
   placeId: string;
 }
 
+/** An address found at a point of the map. */
+export interface GeocodedPlace {
+  placeId: string;
+  place: Place;
+}
+
 export interface PlacesAutocompleteReply {
   status: string;
   predictions: PlacePrediction[];
@@ -102,6 +108,25 @@ export class PlacesService {
       throw new PlacesError(`The places service found no details for the place (${status ?? 'no status'})`);
     }
     return placeFromDetails(result);
+  }
+
+  /**
+   * The addresses at a point of the map, nearest first, each with its place id; none when the
+   * service knows no address there.
+   */
+  async reverseGeocode(latitude: number, longitude: number): Promise<GeocodedPlace[]> {
+    const query = new URLSearchParams({ latlng: `${latitude},${longitude}`, key: this.apiKey });
+    const body = replyJson(await this.http.get(`${this.baseUrl}/geocode/json?${query.toString()}`));
+    if (!isRecord(body)) throw new PlacesError('The geocoding service did not answer with an object');
+    const results = Array.isArray(body.results) ? body.results.filter(isRecord) : [];
+    if (results.length === 0 && body.status !== 'OK' && body.status !== 'ZERO_RESULTS') {
+      throw new PlacesError(
+        `The geocoding service refused the look-up (${optionalText(body.error_message) ?? optionalText(body.status) ?? 'no status'})`,
+      );
+    }
+    return results
+      .filter((result) => typeof result.place_id === 'string')
+      .map((result) => ({ placeId: result.place_id as string, place: placeFromDetails(result) }));
   }
 
   private url(path: string, query: URLSearchParams): string {

@@ -1,0 +1,52 @@
+import { v1 as uuidv1 } from 'uuid';
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { platform } from '../../../../platform/platform';
+import { AppRoutes } from '../../../../routes/app_routes';
+import { database } from '../../../data/app_database';
+import type { Place } from '../../../data/models/place';
+import { HouseholdRepository } from '../../../data/repository/household_repository';
+import { storePhoto } from '../../../data/repository/photo_files';
+import { AccountService } from '../../../data/services/account_service';
+import { PlacesService } from '../../../data/services/places_service';
+import { StorageService } from '../../../data/services/storage_service';
+import { RegisterClientController, type PickedPlace } from './register_client_controller';
+
+/** Registers the registration form's controller with a household repository over its own client. */
+export class RegisterClientBinding implements Binding {
+  dependencies(): void {
+    const args = appNavigator.arguments;
+    registry.lazyPut(RegisterClientController, () => {
+      const account = AccountService.to();
+      const repository = new HouseholdRepository();
+      return new RegisterClientController(
+        {
+          retrieveCategories: (organisationId) => StorageService.to().retrieveCategories(organisationId),
+          selectedOrganisationId: () => account.selectedOrganisation?.id,
+          isInternetReachable: () => platform().connectivity.isInternetReachable(),
+          searchByIdNumber: (idNumber) => repository.search('', idNumber, ''),
+          households: () => database().householdDao,
+          getDetailsByPlaceId: (placeId) => PlacesService.to().getDetailsByPlaceId(placeId),
+          openTypedAddress: () => appNavigator.to<Place>(AppRoutes.householdLocationTyped),
+          openMapPicker: () => appNavigator.to<PickedPlace>(AppRoutes.householdLocationGps),
+          takePhoto: () => platform().camera.takePhoto(),
+          storePhoto: (photo) => storePhoto(photo),
+          newId: () => uuidv1(),
+          back: () => void appNavigator.back(),
+          backToHome: () => void appNavigator.offAll(AppRoutes.landing),
+          replaceWith: (route, routeArgs) => void appNavigator.off(route, routeArgs),
+          showError: (message) => void uiService.showError(message),
+          showLoading: () => uiService.showLoading(),
+          hideLoading: () => uiService.hideLoading(),
+          preloadRoute: (route) => {
+            // A failed fetch is tried again when the page is opened.
+            appNavigator.preload(route).catch(() => {});
+          },
+        },
+        args,
+      );
+    });
+  }
+}

@@ -1,0 +1,345 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { ApiResponse, BuiltList, CategoryCombinedDto, HouseholdInclusiveDto } from 'rest_client';
+import { Controller } from '../../../../core/framework/controller';
+import { explainFailure } from '../../../../core/utils/failure_reason';
+import { AppRoutes } from '../../../../routes/app_routes';
+import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import type { CapturedPhoto } from '../../../../platform/camera/camera';
+import { MultipleRowsError } from '../../../data/dao/dao_support';
+import type { HouseholdDao } from '../../../data/dao/household_dao';
+import { DbStatus } from '../../../data/models/db_status';
+import { HouseholdModel } from '../../../data/models/household_model';
+import { knownProvinceName } from '../../../data/models/household_values';
+import { toListText } from '../../../data/models/list_text';
+import type { Place } from '../../../data/models/place';
+import {
+  organisationCategories,
+  subCategoryChoicesOf,
+  type OrganisationCategoriesDeps,
+  type SubCategoryChoice,
+} from '../sub_category_choices';
+import { personChecks, requiredText } from '../person_checks';
+import { ViewMode, viewModeOf } from '../view_mode';
+
+export const duplicateIdMessage = 'A household with this ID number already exists.';
+export const idCheckFailedMessage = 'The ID number could not be checked with the server.';
+export const saveFailedMessage = 'The client could not be saved.';
+export const photoFailedMessage = 'The photo could not be taken.';
+export const placeLookupFailedMessage = 'The address of the picked place could not be looked up.';
+export const outsideProvincesMessage =
+  'The place picked is not in one of the nine provinces. Please pick a place in South Africa or type the address.';
+export const digitsOnlyMessage = 'Please enter digits only';
+
+export const idTypes = ['SA ID', 'Passport', 'Refugee Permit', 'Other'] as const;
+const saIdType = 'SA ID';
+const saIdLength = 13;
+const cellphoneLength = 10;
+
+/** A place picked on the map, carrying the id under which the places service knows it. */
+export interface PickedPlace {
+  placeId: string;
+  formattedAddress: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** The open local store, as far as the registration form uses it. */
+export type RegisterClientHouseholds = Pick<HouseholdDao, 'getHouseholdByIDNumber' | 'insertHousehold'>;
+
+/** What the registration form needs of the rest of the application. */
+export interface RegisterClientDeps extends OrganisationCategoriesDeps {
+  isInternetReachable(): Promise<boolean>;
+  /** The server's households with this ID number (a search with no names). */
+  searchByIdNumber(idNumber: string): Promise<ApiResponse<BuiltList<HouseholdInclusiveDto>>>;
+  households(): RegisterClientHouseholds;
+  getDetailsByPlaceId(placeId: string): Promise<Place>;
+  /** Opens the typed-address page; completes with its place, or nothing when the user went back. */
+  openTypedAddress(): Promise<Place | undefined>;
+  openMapPicker(): Promise<PickedPlace | undefined>;
+  takePhoto(): Promise<CapturedPhoto | undefined>;
+  storePhoto(photo: CapturedPhoto): Promise<string>;
+  newId(): string;
+  /** Clears the navigation stack and opens the home screen. */
+  backToHome(): void;
+  /** Replaces this page with `route`. */
+  replaceWith(route: string, args: unknown): void;
+  showLoading(): void;
+  hideLoading(): void;
+  /** Fetches the modules of the pages ahead on the road, so they open without a connection later. */
+  preloadRoute(route: string): void;
+}
+
+/** The pages after the form that must open offline; the map needs the connection anyway. */
+const offlineRoad = [
+  AppRoutes.householdLocationTyped,
+  AppRoutes.viewClient,
+  AppRoutes.registerHouseholdMembers,
+  AppRoutes.registerClientComplete,
+] as const;
+
+/** The form's checks; each field has its own message. */
+export const registerClientChecks = {
+  ...personChecks,
+  cellphone: (value: string) =>
+    value.length === cellphoneLength ? undefined : 'Please enter a valid cellphone number',
+  idType: (value: string | undefined) => (value === undefined ? 'Please select an ID type' : undefined),
+  /** The SA ID length is checked against the ID type chosen when the form is validated. */
+  idNumber: (value: string, idType: string | undefined) => {
+    if (value === '') return 'Please enter a valid ID number';
+    if (idType === saIdType && value.length < saIdLength) return 'Please enter a valid SA ID';
+    return undefined;
+  },
+  gender: (value: string | undefined) => (value === undefined ? 'Please select a gender' : undefined),
+  address: (value: string) => requiredText(value, 'Please enter a valid address'),
+  /** A count is stored as a number, so only digits are taken. */
+  count: (value: string) => {
+    if (value === '') return 'This is required';
+    if (!/^\d+$/.test(value) || !Number.isSafeInteger(Number(value))) return digitsOnlyMessage;
+    return undefined;
+  },
+  group: (value: string) => requiredText(value, 'This is required'),
+} as const;
+
+/** The address sheet while it is open: whether the map may be offered. */
+export interface AddressSheet {
+  readonly online: boolean;
+}
+
+/**
+ * The registration form: captures a new client household and stores it on the device for a later
+ * upload. The mode comes from the route argument ([mode, household]); no argument is register mode.
+ */
+export class RegisterClientController extends Controller {
+  viewMode: ViewMode = ViewMode.register;
+  status: 'loading' | 'success' = 'loading';
+  readonly firstNameController = new TextEditingController();
+  readonly lastNameController = new TextEditingController();
+  readonly cellNumberController = new TextEditingController();
+  readonly idNumberController = new TextEditingController();
+  readonly addressController = new TextEditingController();
+  readonly numberOfPeopleController = new TextEditingController();
+  readonly numberOfChildrenController = new TextEditingController();
+  readonly groupController = new TextEditingController();
+  idType: string | undefined = undefined;
+  gender: string | undefined = undefined;
+  /** The chosen day at 00:00 UTC. */
+  dateOfBirth: number | undefined = undefined;
+  place: Place | undefined = undefined;
+  photoPath: string | undefined = undefined;
+  categories: CategoryCombinedDto[] = [];
+  subCategoryChoices: SubCategoryChoice[] = [];
+  selectedSubCategoryIds: string[] = [];
+  isLoading = false;
+  addressSheet: AddressSheet | undefined = undefined;
+
+  constructor(
+    private readonly deps: RegisterClientDeps,
+    private readonly args: unknown = undefined,
+  ) {
+    super();
+    makeObservable(this, {
+      viewMode: observable,
+      status: observable,
+      idType: observable,
+      gender: observable,
+      dateOfBirth: observable,
+      place: observableRef,
+      photoPath: observable,
+      categories: observableShallow,
+      selectedSubCategoryIds: observableRef,
+      isLoading: observable,
+      addressSheet: observableRef,
+      setIdType: action,
+      setGender: action,
+      setDateOfBirth: action,
+      setGroups: action,
+      closeAddressSheet: action,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    for (const route of offlineRoad) this.deps.preloadRoute(route);
+    const mode = viewModeOf(this.args);
+    const categories = await organisationCategories(this.deps);
+    if (categories === undefined) return;
+    runInAction(() => {
+      this.viewMode = mode;
+      this.categories = categories;
+      this.subCategoryChoices = subCategoryChoicesOf(categories);
+      this.status = 'success';
+    });
+  }
+
+  /** The header's back link: home when the form was opened from the road, else one step back. */
+  goBack(): void {
+    this.deps.backToHome();
+  }
+
+  setIdType(value: string): void {
+    this.idType = value;
+  }
+
+  setGender(value: string): void {
+    this.gender = value;
+  }
+
+  setDateOfBirth(value: number | undefined): void {
+    this.dateOfBirth = value;
+  }
+
+  /** The chooser's change: the tile shows its summary and the ids are kept. */
+  setGroups(ids: readonly string[], summary: string): void {
+    this.selectedSubCategoryIds = [...ids];
+    this.groupController.setText(summary);
+  }
+
+  /** The Register press, once the fields have passed their checks. */
+  async submit(formValid: boolean): Promise<void> {
+    if (!formValid || this.selectedSubCategoryIds.length === 0) return;
+    await this.register();
+  }
+
+  async register(): Promise<void> {
+    if (this.isLoading) return;
+    runInAction(() => (this.isLoading = true));
+    try {
+      if (this.viewMode === ViewMode.register) await this.registerNewHousehold();
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  private async registerNewHousehold(): Promise<void> {
+    const { deps } = this;
+    const idNumber = this.idNumberController.text;
+    let duplicate: boolean;
+    try {
+      duplicate = await this.isKnownIdNumber(idNumber);
+    } catch (error) {
+      deps.showError(`${idCheckFailedMessage} ${explainFailure(error)}`);
+      return;
+    }
+    if (duplicate) {
+      deps.showError(duplicateIdMessage);
+      return;
+    }
+    const household = this.newHousehold();
+    try {
+      await deps.households().insertHousehold(household);
+    } catch (error) {
+      deps.showError(`${saveFailedMessage} ${explainFailure(error)}`);
+      return;
+    }
+    deps.replaceWith(AppRoutes.viewClient, [ViewMode.register, household]);
+  }
+
+  /**
+   * Online, the server is asked first; a household counts only when its ID number is the one
+   * typed, since the server's search also finds numbers that merely contain it. The device's own
+   * households are checked always, whatever their organisation.
+   */
+  private async isKnownIdNumber(idNumber: string): Promise<boolean> {
+    const { deps } = this;
+    if (await deps.isInternetReachable()) {
+      const reply = await deps.searchByIdNumber(idNumber);
+      const found = reply.statusCode === 200 ? (reply.data?.toArray() ?? []) : [];
+      if (found.some((household) => household.idNumber === idNumber)) return true;
+    }
+    try {
+      return (await deps.households().getHouseholdByIDNumber(idNumber)) !== undefined;
+    } catch (error) {
+      // Two stored households already share the number: it is known all the more.
+      if (error instanceof MultipleRowsError) return true;
+      throw error;
+    }
+  }
+
+  private newHousehold(): HouseholdModel {
+    const place = this.place;
+    return new HouseholdModel({
+      id: this.deps.newId(),
+      organisationId: this.deps.selectedOrganisationId() ?? 0,
+      firstName: this.firstNameController.text,
+      lastName: this.lastNameController.text,
+      contactNumber: this.cellNumberController.text,
+      idType: this.idType ?? '',
+      idNumber: this.idNumberController.text,
+      gender: (this.gender ?? '').toUpperCase(),
+      dateOfBirth: this.dateOfBirth ?? 0,
+      numberOfChildren: Number(this.numberOfChildrenController.text),
+      numberOfPeople: Number(this.numberOfPeopleController.text),
+      street: `${place?.streetNumber ?? ''} ${place?.street ?? ''}`,
+      city: place?.city,
+      province: place?.province,
+      latitude: place?.latitude,
+      longitude: place?.longitude,
+      categoryId: 0,
+      subCategoryId: 0,
+      subCategoryIds: toListText(this.selectedSubCategoryIds.map(Number)),
+      photo: this.photoPath,
+      dbStatus: DbStatus.insert,
+    });
+  }
+
+  /** A failed photo leaves the earlier one; a closed camera changes nothing. */
+  async capturePhoto(): Promise<void> {
+    try {
+      const photo = await this.deps.takePhoto();
+      if (photo === undefined) return;
+      const path = await this.deps.storePhoto(photo);
+      runInAction(() => (this.photoPath = path));
+    } catch (error) {
+      this.deps.showError(`${photoFailedMessage} ${explainFailure(error)}`);
+    }
+  }
+
+  /** A tap on the address: the map is offered only when the internet is reachable. */
+  async openAddressSheet(): Promise<void> {
+    // The check may take seconds on a poor connection; the overlay shows the tap was taken.
+    this.deps.showLoading();
+    let online: boolean;
+    try {
+      online = await this.deps.isInternetReachable();
+    } finally {
+      this.deps.hideLoading();
+    }
+    runInAction(() => (this.addressSheet = { online }));
+  }
+
+  closeAddressSheet(): void {
+    this.addressSheet = undefined;
+  }
+
+  async getAddressViaTypedAddress(): Promise<void> {
+    this.closeAddressSheet();
+    const place = await this.deps.openTypedAddress();
+    if (place === undefined) return;
+    this.usePlace(place);
+  }
+
+  async getAddressViaGps(): Promise<void> {
+    this.closeAddressSheet();
+    const picked = await this.deps.openMapPicker();
+    if (picked === undefined) return;
+    let place: Place;
+    try {
+      place = await this.deps.getDetailsByPlaceId(picked.placeId);
+    } catch (error) {
+      this.deps.showError(`${placeLookupFailedMessage} ${explainFailure(error)}`);
+      return;
+    }
+    // A household outside the provinces could never be uploaded, so such a place is not taken.
+    if (knownProvinceName(place.province) === undefined) {
+      this.deps.showError(outsideProvincesMessage);
+      return;
+    }
+    this.usePlace(place);
+  }
+
+  private usePlace(place: Place): void {
+    runInAction(() => {
+      this.place = place;
+      this.addressController.setText(place.formattedAddress ?? '');
+    });
+  }
+}

@@ -1,0 +1,24 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { RegisterClientCompleteController } from './register_client_complete_controller';
+
+export class RegisterClientCompleteBinding implements Binding {
+  dependencies(): void {
+    const householdId = appNavigator.arguments;
+    registry.lazyPut(
+      RegisterClientCompleteController,
+      () =>
+        new RegisterClientCompleteController(
+          {
+            // The survey road's screens join the route table when they are built.
+            open: (route, args) => {
+              if (appNavigator.hasRoute(route)) void appNavigator.to(route, args);
+            },
+            replaceAll: (route) => void appNavigator.offAll(route),
+          },
+          typeof householdId === 'string' ? householdId : '',
+        ),
+    );
+  }
+}

@@ -1,0 +1,30 @@
+import { v1 as uuidv1 } from 'uuid';
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { todayUtcDay } from '../../../../core/utils/utc_day';
+import { database } from '../../../data/app_database';
+import { RegisterHouseholdMembersController } from './register_household_members_controller';
+
+/** Registers the members page's controller over the open store. */
+export class RegisterHouseholdMembersBinding implements Binding {
+  dependencies(): void {
+    const args = appNavigator.arguments;
+    registry.lazyPut(
+      RegisterHouseholdMembersController,
+      () =>
+        new RegisterHouseholdMembersController(
+          {
+            insertMember: (member) => database().householdDao.insertMember(member),
+            newId: () => uuidv1(),
+            today: () => todayUtcDay(),
+            replaceWith: (route, routeArgs) => void appNavigator.off(route, routeArgs),
+            back: () => void appNavigator.back(),
+            showError: (message) => void uiService.showError(message),
+          },
+          args,
+        ),
+    );
+  }
+}

@@ -1,0 +1,33 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { platform } from '../../../../platform/platform';
+import { database } from '../../../data/app_database';
+import { storePhoto } from '../../../data/repository/photo_files';
+import { AccountService } from '../../../data/services/account_service';
+import { StorageService } from '../../../data/services/storage_service';
+import { ViewClientController } from './view_client_controller';
+
+/** Registers the client record's controller; it builds no repository. */
+export class ViewClientBinding implements Binding {
+  dependencies(): void {
+    const args = appNavigator.arguments;
+    registry.lazyPut(ViewClientController, () => {
+      const account = AccountService.to();
+      return new ViewClientController(
+        {
+          retrieveCategories: (organisationId) => StorageService.to().retrieveCategories(organisationId),
+          selectedOrganisationId: () => account.selectedOrganisation?.id,
+          households: () => database().householdDao,
+          takePhoto: () => platform().camera.takePhoto(),
+          storePhoto: (photo) => storePhoto(photo),
+          open: (route, routeArgs) => void appNavigator.to(route, routeArgs),
+          back: () => void appNavigator.back(),
+          showError: (message) => void uiService.showError(message),
+        },
+        args,
+      );
+    });
+  }
+}

@@ -1,0 +1,648 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CategoryCombinedDto, SubCategoryDto } from 'rest_client';
+import type { RunningPlatformServer } from 'platform_server';
+import { setErrorSink } from '../../src/core/framework/error_sink';
+import type { AppDatabase } from '../../src/app/data/app_database';
+import { Place } from '../../src/app/data/models/place';
+import { HouseholdRepository } from '../../src/app/data/repository/household_repository';
+import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
+import {
+  digitsOnlyMessage,
+  duplicateIdMessage,
+  outsideProvincesMessage,
+  registerClientChecks as checks,
+  RegisterClientController,
+  type RegisterClientDeps,
+} from '../../src/app/modules/client/register_client/register_client_controller';
+import {
+  householdLocationChecks,
+  HouseholdLocationTypedController,
+  type HouseholdLocationTypedDeps,
+} from '../../src/app/modules/client/household_location_typed/household_location_typed_controller';
+import { HouseholdLocationGpsController } from '../../src/app/modules/client/household_location_gps/household_location_gps_controller';
+import { RegisterHouseholdMembersController } from '../../src/app/modules/client/register_household_members/register_household_members_controller';
+import { RegisterClientCompleteController } from '../../src/app/modules/client/register_client_complete/register_client_complete_controller';
+import { chooserSummary, subCategoryChoicesOf } from '../../src/app/modules/client/sub_category_choices';
+import type { MemberModel } from '../../src/app/data/models/member_model';
+import { currentPosition, handleLocationPermission } from '../../src/app/modules/client/device_position';
+import { ViewClientController } from '../../src/app/modules/client/view_client/view_client_controller';
+import type { HouseholdModel } from '../../src/app/data/models/household_model';
+import { MemoryCamera } from '../../src/platform/camera/memory_camera';
+import { MemoryGeolocation } from '../../src/platform/geolocation/memory_geolocation';
+import { formatUtcDay, localDateOfUtcDay, utcDayOfLocalDate } from '../../src/core/utils/utc_day';
+import { apiFor, startServer } from '../store/store_fixtures';
+import { householdRow, openStore } from '../store/upload_fixtures';
+
+const day = 86_400_000;
+let storeCount = 0;
+let notices: string[];
+
+beforeEach(() => {
+  notices = [];
+  setErrorSink(() => {});
+});
+
+afterEach(() => {
+  setErrorSink((error) => console.error(error));
+});
+
+function category(name: string, subCategories: [number, string][]): CategoryCombinedDto {
+  return new CategoryCombinedDto((b) => {
+    b.name = name;
+    b.organisationId = 1;
+    b.subCategories.replace(
+      subCategories.map(
+        ([id, subName]) =>
+          new SubCategoryDto((s) => {
+            s.id = id;
+            s.name = subName;
+          }),
+      ),
+    );
+  });
+}
+
+const categories = [
+  category('Programme', [
+    [211, 'Early Childhood Development'],
+    [212, 'Savings Group'],
+  ]),
+  category('Cohort', [[221, '2024 Intake']]),
+];
+
+describe('the registration form checks each field on its own', () => {
+  it.each([
+    ['first name empty', checks.firstName(''), 'Please enter a valid first name'],
+    ['first name of a blank', checks.firstName(' '), undefined],
+    ['last name empty', checks.lastName(''), 'Please enter a valid last name'],
+    ['cellphone of 9', checks.cellphone('082123456'), 'Please enter a valid cellphone number'],
+    ['cellphone of 10 of any kind', checks.cellphone('08212 4567'), undefined],
+    ['cellphone of 11', checks.cellphone('08212345678'), 'Please enter a valid cellphone number'],
+    ['no ID type', checks.idType(undefined), 'Please select an ID type'],
+    ['ID number empty', checks.idNumber('', 'Passport'), 'Please enter a valid ID number'],
+    ['SA ID of 12', checks.idNumber('800101500908', 'SA ID'), 'Please enter a valid SA ID'],
+    ['SA ID of 13', checks.idNumber('8001015009087', 'SA ID'), undefined],
+    ['SA ID of 14', checks.idNumber('80010150090871', 'SA ID'), undefined],
+    ['passport of 1', checks.idNumber('A', 'Passport'), undefined],
+    ['refugee permit of 12', checks.idNumber('RP2023041712', 'Refugee Permit'), undefined],
+    ['other of 3', checks.idNumber('X12', 'Other'), undefined],
+    ['no gender', checks.gender(undefined), 'Please select a gender'],
+    ['no date of birth', checks.dateOfBirth(undefined), 'Please enter a valid date of birth'],
+    ['1 January 1900', checks.dateOfBirth(Date.UTC(1900, 0, 1)), undefined],
+    ['no address', checks.address(''), 'Please enter a valid address'],
+    ['count empty', checks.count(''), 'This is required'],
+    ['count of digits', checks.count('04'), undefined],
+    ['count with a sign', checks.count('-1'), digitsOnlyMessage],
+    ['count with a decimal', checks.count('2.5'), digitsOnlyMessage],
+    ['count with a blank', checks.count(' 3'), digitsOnlyMessage],
+    ['count beyond a safe integer', checks.count('99999999999999999999'), digitsOnlyMessage],
+    ['no group', checks.group(''), 'This is required'],
+  ])('%s', (_name, message, expected) => {
+    expect(message).toBe(expected);
+  });
+
+  it('checks the SA ID length against the ID type chosen when the form is validated', () => {
+    expect(checks.idNumber('RP2023041712', 'Passport')).toBeUndefined();
+    expect(checks.idNumber('RP2023041712', 'SA ID')).toBe('Please enter a valid SA ID');
+  });
+
+  it('summarises the chosen groups in the order of the choices, and says when none is ticked', () => {
+    const choices = subCategoryChoicesOf(categories);
+    expect(chooserSummary(['221', '211'], choices)).toEqual({
+      ids: ['211', '221'],
+      summary: 'Programme/Early Childhood Development, Cohort/2024 Intake',
+    });
+    expect(chooserSummary([], choices)).toEqual({ ids: [], summary: 'This is required' });
+  });
+});
+
+describe('registering a household', () => {
+  let server: RunningPlatformServer;
+  let store: AppDatabase;
+  let log: string[];
+
+  beforeAll(async () => {
+    server = await startServer();
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    server.control.reset();
+    store = await openStore(`registration-${++storeCount}`);
+    log = [];
+  });
+
+  function form(overrides: Partial<RegisterClientDeps> = {}, online = false) {
+    const repository = new HouseholdRepository(apiFor(server), new MemoryDocumentFiles());
+    const deps: RegisterClientDeps = {
+      retrieveCategories: async () => categories,
+      selectedOrganisationId: () => 1,
+      isInternetReachable: async () => online,
+      searchByIdNumber: (idNumber) => repository.search('', idNumber, ''),
+      households: () => store.householdDao,
+      getDetailsByPlaceId: async () => new Place(),
+      openTypedAddress: async () => undefined,
+      openMapPicker: async () => undefined,
+      takePhoto: async () => undefined,
+      storePhoto: async () => '/docs/images/1.jpg',
+      newId: () => '9d0f3e10-9e3c-11ef-8a4b-0242ac120002',
+      back: () => log.push('back'),
+      backToHome: () => log.push('home'),
+      replaceWith: (route) => log.push(`replace ${route}`),
+      showError: (message) => notices.push(message),
+      showLoading: () => log.push('loading'),
+      hideLoading: () => log.push('hidden'),
+      preloadRoute: () => {},
+      ...overrides,
+    };
+    return new RegisterClientController(deps);
+  }
+
+  async function filled(controller: RegisterClientController, idNumber = '8001015009087') {
+    await controller.onInit();
+    controller.firstNameController.setText('Nomvula');
+    controller.lastNameController.setText('Dube');
+    controller.cellNumberController.setText('0821234567');
+    controller.setIdType('SA ID');
+    controller.idNumberController.setText(idNumber);
+    controller.setGender('Female');
+    controller.setDateOfBirth(Date.UTC(1985, 6, 9));
+    controller.numberOfPeopleController.setText('5');
+    controller.numberOfChildrenController.setText('02');
+    controller.setGroups(['211', '221'], 'Programme/Early Childhood Development, Cohort/2024 Intake');
+    return controller;
+  }
+
+  it('stores the household as "insert" with list text, the UTC day and the typed place, then opens its record', async () => {
+    const place = new Place({
+      streetNumber: '',
+      street: '5 Mokoena Lane',
+      suburb: 'Orlando West',
+      city: 'Soweto',
+      province: 'Gauteng',
+      postalCode: '1804',
+      formattedAddress: ' 5 Mokoena Lane, Orlando West, Soweto, Gauteng, 1804',
+      latitude: -26.24,
+      longitude: 27.91,
+    });
+    const controller = await filled(form({ openTypedAddress: async () => place }));
+    await controller.openAddressSheet();
+    expect(controller.addressSheet).toEqual({ online: false });
+    expect(log).toEqual(['loading', 'hidden']);
+    log.length = 0;
+    await controller.getAddressViaTypedAddress();
+    expect(controller.addressSheet).toBeUndefined();
+    expect(controller.addressController.text).toBe(place.formattedAddress);
+
+    await controller.submit(true);
+    const row = await store.householdDao.getHouseholdById('9d0f3e10-9e3c-11ef-8a4b-0242ac120002');
+    expect(row).toMatchObject({
+      organisationId: 1,
+      firstName: 'Nomvula',
+      idType: 'SA ID',
+      gender: 'FEMALE',
+      dateOfBirth: Date.UTC(1985, 6, 9),
+      numberOfPeople: 5,
+      numberOfChildren: 2,
+      street: ' 5 Mokoena Lane',
+      city: 'Soweto',
+      province: 'Gauteng',
+      latitude: -26.24,
+      subCategoryId: 0,
+      categoryId: 0,
+      subCategoryIds: '[211, 221]',
+      photo: undefined,
+      dbStatus: 'insert',
+    });
+    expect(log).toEqual(['replace /viewclient']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('does nothing while no group is chosen, even with every field valid', async () => {
+    const controller = await filled(form());
+    controller.setGroups([], 'This is required');
+    await controller.submit(true);
+    expect(await store.householdDao.findAllHouseholds(1)).toEqual([]);
+  });
+
+  it('refuses an ID number stored on the device under another organisation, also offline', async () => {
+    await store.householdDao.insertHousehold(
+      householdRow({ gender: 'MALE', organisationId: 2, idNumber: '8001015009087' }),
+    );
+    const controller = await filled(form());
+    await controller.submit(true);
+    expect(notices).toEqual([duplicateIdMessage]);
+    expect(await store.householdDao.findAllHouseholds(1)).toEqual([]);
+    expect(controller.firstNameController.text).toBe('Nomvula');
+    expect(log).toEqual([]);
+  });
+
+  it('refuses, online, an ID number the server holds, and lets one that merely contains a part of it through', async () => {
+    const known = await filled(form({}, true), '8503125123081');
+    await known.submit(true);
+    expect(notices).toEqual([duplicateIdMessage]);
+    expect(
+      server.control.requests().map((r) => `${r.path}?${new URLSearchParams(r.query).toString()}`),
+    ).toEqual(['/household/search?firstName=&idNumber=8503125123081&lastName=']);
+
+    notices = [];
+    const partial = await filled(form({}, true), '850312512308');
+    await partial.submit(true);
+    expect(notices).toEqual([]);
+    expect(log).toEqual(['replace /viewclient']);
+  });
+
+  it('says why when the server cannot be asked, and stores nothing', async () => {
+    server.control.addFault({ path: '/household/search', drop: true });
+    const controller = await filled(form({}, true));
+    await controller.submit(true);
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatch(/^The ID number could not be checked with the server\./);
+    expect(await store.householdDao.findAllHouseholds(1)).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('closes with a message when the organisation has no categories', async () => {
+    const controller = form({ retrieveCategories: async () => [] });
+    await controller.onInit();
+    expect(log).toEqual(['back']);
+    expect(notices).toEqual(['You are not assigned to any categories. Please contact your administrator.']);
+    expect(controller.status).toBe('loading');
+  });
+
+  it('takes a map pick through the place details, and refuses one outside the provinces', async () => {
+    const picked = { placeId: 'p1', formattedAddress: 'x', latitude: -26.2, longitude: 27.9 };
+    const details: Record<string, Place> = {
+      p1: new Place({ formattedAddress: '1187 Vilakazi Street, Soweto', province: 'Gauteng' }),
+      p2: new Place({ formattedAddress: 'Gaborone, Botswana', province: 'South-East District' }),
+    };
+    let next = picked;
+    const controller = form({
+      openMapPicker: async () => next,
+      getDetailsByPlaceId: async (id) => details[id]!,
+    });
+    await controller.onInit();
+    await controller.getAddressViaGps();
+    expect(controller.addressController.text).toBe('1187 Vilakazi Street, Soweto');
+    next = { ...picked, placeId: 'p2' };
+    await controller.getAddressViaGps();
+    expect(notices).toEqual([outsideProvincesMessage]);
+    expect(controller.addressController.text).toBe('1187 Vilakazi Street, Soweto');
+    expect(controller.place?.province).toBe('Gauteng');
+  });
+});
+
+describe('the typed household address', () => {
+  function typed(online: boolean, geolocation = new MemoryGeolocation()) {
+    const shown: string[] = [];
+    let result: Place | undefined;
+    const deps: HouseholdLocationTypedDeps = {
+      isInternetReachable: async () => online,
+      autocomplete: async (input) => [{ description: `${input}, Soweto`, placeId: 'p1' }],
+      getDetailsByPlaceId: async () =>
+        new Place({
+          streetNumber: '1187',
+          street: 'Vilakazi Street',
+          suburb: 'Orlando West',
+          city: 'Soweto',
+          postalCode: '1804',
+          province: 'KWAZULU-natal',
+          latitude: -26.2381,
+          longitude: 27.9087,
+        }),
+      geolocation,
+      showLoading: () => shown.push('loading'),
+      hideLoading: () => shown.push('hidden'),
+      showError: (message) => notices.push(message),
+      back: (place) => (result = place),
+    };
+    const controller = new HouseholdLocationTypedController(deps);
+    const fill = (street: string) => {
+      controller.streetController.setText(street);
+      controller.suburbController.setText(' lakeside ');
+      controller.cityController.setText('METRO CITY');
+      controller.postalCodeController.setText(' 0001 ');
+    };
+    return { controller, fill, shown, result: () => result };
+  }
+
+  it('refuses a suburb or city of blanks with its own message', () => {
+    expect(householdLocationChecks.suburb('  ')).toBe('Suburb*');
+    expect(householdLocationChecks.city(' ')).toBe('City / Town*');
+    expect(householdLocationChecks.postalCode('')).toBe('Postal/Zip code*');
+    expect(householdLocationChecks.suburb('Lakeside')).toBeUndefined();
+  });
+
+  it('offers suggestions only online and from the fifth character', async () => {
+    const offline = typed(false).controller;
+    await offline.updateSuggestions('Vilakazi');
+    expect(offline.suggestions).toEqual([]);
+    const online = typed(true).controller;
+    await online.updateSuggestions('Vila');
+    expect(online.suggestions).toEqual([]);
+    await online.updateSuggestions('Vilak');
+    expect(online.suggestions).toEqual([{ description: 'Vilak, Soweto', placeId: 'p1' }]);
+  });
+
+  it('offline, keeps the typed street and takes the device position', async () => {
+    const { controller, fill, shown, result } = typed(false);
+    await controller.onInit();
+    fill(' 12 Example Street ');
+    await controller.saveAndContinue();
+    expect(result()).toMatchObject({
+      streetNumber: '',
+      street: '12 Example Street',
+      suburb: 'Lakeside',
+      city: 'Metro city',
+      province: 'Gauteng',
+      postalCode: '0001',
+      latitude: -26.2041,
+      formattedAddress: ' 12 Example Street, Lakeside, Metro city, Gauteng, 0001',
+    });
+    expect(shown).toEqual(['loading', 'hidden']);
+  });
+
+  it('online, takes a chosen suggestion whole, and keeps a street typed over it', async () => {
+    const chosen = typed(true);
+    await chosen.controller.onSuggestionSelected({ description: 'x', placeId: 'p1' });
+    expect(chosen.controller.streetController.text).toBe('1187 Vilakazi Street');
+    expect(chosen.controller.selectedProvince).toBe('KWAZULU_NATAL');
+    await chosen.controller.saveAndContinue();
+    expect(chosen.result()).toMatchObject({
+      streetNumber: '1187',
+      street: 'Vilakazi Street',
+      province: 'KwaZulu-Natal',
+      latitude: -26.2381,
+      formattedAddress: '1187 Vilakazi Street, Orlando west, Soweto, KwaZulu-Natal, 1804',
+    });
+
+    const edited = typed(true);
+    await edited.controller.onSuggestionSelected({ description: 'x', placeId: 'p1' });
+    edited.controller.streetController.setText('1189 Vilakazi Street');
+    await edited.controller.saveAndContinue();
+    expect(edited.result()).toMatchObject({ streetNumber: '', street: '1189 Vilakazi Street' });
+
+    const typedOnly = typed(true);
+    typedOnly.fill('7 Own Road');
+    await typedOnly.controller.saveAndContinue();
+    expect(typedOnly.result()?.formattedAddress).toBe(' 7 Own Road, Lakeside, Metro city, Gauteng, 0001');
+  });
+
+  it('asks a refused permission once and then saves without coordinates', async () => {
+    const geolocation = new MemoryGeolocation();
+    geolocation.permission = 'denied';
+    geolocation.permissionAfterRequest = 'deniedForever';
+    const { controller, fill, result } = typed(false, geolocation);
+    await controller.onInit();
+    fill('12 Example Street');
+    await controller.saveAndContinue();
+    expect(geolocation.requests).toBe(1);
+    expect(result()?.latitude).toBeUndefined();
+  });
+});
+
+describe('the map picker', () => {
+  it('starts at the device position and refuses a place outside the provinces', async () => {
+    const picked: unknown[] = [];
+    const found = {
+      Gauteng: { placeId: 'g', place: new Place({ province: 'Gauteng', formattedAddress: 'Soweto' }) },
+      Botswana: {
+        placeId: 'b',
+        place: new Place({ province: 'South-East District', formattedAddress: 'Gaborone' }),
+      },
+    };
+    let here = found.Botswana;
+    const controller = new HouseholdLocationGpsController({
+      tileUrl: '/tiles/{z}/{x}/{y}.png',
+      geolocation: new MemoryGeolocation(),
+      reverseGeocode: async () => [here],
+      showError: (message) => notices.push(message),
+      back: (result) => picked.push(result),
+    });
+    await controller.onInit();
+    expect(controller.centre).toEqual({ latitude: -26.2041, longitude: 28.0473 });
+    await controller.lookUp(-24.65, 25.9);
+    controller.select();
+    expect(notices).toEqual([outsideProvincesMessage]);
+    expect(picked).toEqual([]);
+    here = found.Gauteng;
+    await controller.lookUp(-26.2, 27.9);
+    controller.select();
+    expect(picked).toEqual([{ placeId: 'g', formattedAddress: 'Soweto', latitude: -26.2, longitude: 27.9 }]);
+  });
+});
+
+describe('household members', () => {
+  const today = Date.UTC(2026, 11, 26);
+
+  function members(inserted: unknown[], insert?: (member: MemberModel) => Promise<void>) {
+    const log: string[] = [];
+    let ids = 0;
+    const controller = new RegisterHouseholdMembersController(
+      {
+        insertMember: insert ?? (async (member) => void inserted.push(member)),
+        newId: () => `member-${++ids}`,
+        today: () => today,
+        replaceWith: (route, args) => log.push(`replace ${route} ${String(args)}`),
+        back: () => log.push('back'),
+        showError: (message) => notices.push(message),
+      },
+      ['register', 'household-1'],
+    );
+    return { controller, log };
+  }
+
+  it.each([
+    ['born today', 0, true],
+    ['6569 days old', 6569, true],
+    ['6570 days old', 6570, false],
+    ['forty years old', 14_610, false],
+  ])('a member %s is a child: %s', (_name, days, child) => {
+    const { controller } = members([]);
+    const block = controller.members[0]!;
+    block.setDateOfBirth(today - days * day);
+    expect(controller.memberOf(block).isChild).toBe(child);
+  });
+
+  it('stores every block as "insert" under the household, then the completion page', async () => {
+    const inserted: unknown[] = [];
+    const { controller, log } = members(inserted);
+    controller.addAnother();
+    expect(controller.members.map((block) => block.index)).toEqual([1, 2]);
+    controller.members.forEach((block, i) => {
+      block.firstNameController.setText(`Member${i}`);
+      block.lastNameController.setText('Dube');
+      block.setGender('Unspecified');
+      block.setDateOfBirth(Date.UTC(2015, 0, 9));
+    });
+    await controller.next();
+    expect(inserted).toMatchObject([
+      {
+        id: 'member-1',
+        householdId: 'household-1',
+        contactNumber: '',
+        gender: 'UNSPECIFIED',
+        isChild: true,
+        dbStatus: 'insert',
+      },
+      { id: 'member-2', householdId: 'household-1', dateOfBirth: Date.UTC(2015, 0, 9) },
+    ]);
+    expect(log).toEqual(['replace /registerclientcomplete household-1']);
+  });
+
+  it('stays with a message when a member cannot be stored, and stores under the same ids again', async () => {
+    const stored: string[] = [];
+    let fail = true;
+    const { controller, log } = members([], async (member) => {
+      if (fail) throw new Error('disk full');
+      stored.push(member.id);
+    });
+    controller.members[0]!.setDateOfBirth(today);
+    await controller.next();
+    expect(notices).toEqual(['The household member could not be saved. disk full']);
+    expect(log).toEqual([]);
+    fail = false;
+    await controller.next();
+    expect(stored).toEqual(['member-1']);
+    expect(log).toEqual(['replace /registerclientcomplete household-1']);
+  });
+
+  it('skips to the completion page storing nothing', () => {
+    const inserted: unknown[] = [];
+    const { controller, log } = members(inserted);
+    controller.skip();
+    expect(inserted).toEqual([]);
+    expect(log).toEqual(['replace /registerclientcomplete household-1']);
+  });
+});
+
+describe('the completion page', () => {
+  it('opens survey selection with the household id, or a fresh form with the stack cleared', () => {
+    const log: string[] = [];
+    const controller = new RegisterClientCompleteController(
+      {
+        open: (route, args) => log.push(`to ${route} ${String(args)}`),
+        replaceAll: (route) => log.push(`all ${route}`),
+      },
+      'household-1',
+    );
+    controller.conductSurvey();
+    controller.registerAnotherClient();
+    controller.backToHome();
+    expect(log).toEqual(['to /surveyselection household-1', 'all /registerclient', 'all /landing']);
+  });
+});
+
+describe('dates of birth are whole UTC days', () => {
+  const zones = ['America/Los_Angeles', 'UTC', 'Pacific/Auckland'];
+  const original = process.env.TZ;
+
+  afterEach(() => {
+    process.env.TZ = original;
+  });
+
+  it.each(zones)('in %s, a picked day is stored at 00:00 UTC and shown as that day', (zone) => {
+    process.env.TZ = zone;
+    const picked = new Date(1985, 6, 9);
+    const stored = utcDayOfLocalDate(picked);
+    expect(stored).toBe(Date.UTC(1985, 6, 9));
+    expect(formatUtcDay(stored)).toBe('09/07/1985');
+    const shown = localDateOfUtcDay(stored);
+    expect([shown.getFullYear(), shown.getMonth(), shown.getDate()]).toEqual([1985, 6, 9]);
+    expect(formatUtcDay(Date.UTC(1900, 0, 1))).toBe('01/01/1900');
+  });
+});
+
+describe('reading the device position', () => {
+  it.each([
+    ['service off', false, 'granted', 'granted', false, 0],
+    ['granted', true, 'granted', 'granted', true, 0],
+    ['not asked yet', true, 'prompt', 'granted', true, 0],
+    ['refused, then given', true, 'denied', 'granted', true, 1],
+    ['refused, then refused for good', true, 'denied', 'deniedForever', false, 1],
+    ['refused for good', true, 'deniedForever', 'granted', false, 0],
+  ] as const)('%s', async (_name, enabled, permission, afterRequest, allowed, requests) => {
+    const geolocation = new MemoryGeolocation();
+    geolocation.enabled = enabled;
+    geolocation.permission = permission;
+    geolocation.permissionAfterRequest = afterRequest;
+    expect(await handleLocationPermission(geolocation)).toBe(allowed);
+    expect(geolocation.requests).toBe(requests);
+  });
+
+  it('gives no position when the fix fails', async () => {
+    const geolocation = new MemoryGeolocation();
+    geolocation.position = undefined;
+    expect(await currentPosition(geolocation)).toBeUndefined();
+  });
+});
+
+describe('the client record', () => {
+  let store: AppDatabase;
+
+  beforeEach(async () => {
+    store = await openStore(`record-${++storeCount}`);
+  });
+
+  function record(household: HouseholdModel, photo = new MemoryCamera()) {
+    const opened: string[] = [];
+    const controller = new ViewClientController(
+      {
+        retrieveCategories: async () => categories,
+        selectedOrganisationId: () => 1,
+        back: () => opened.push('back'),
+        showError: (message) => notices.push(message),
+        households: () => store.householdDao,
+        takePhoto: () => photo.takePhoto(),
+        storePhoto: async () => '/docs/images/2.jpg',
+        open: (route, args) => opened.push(`${route} ${JSON.stringify(args)}`),
+      },
+      ['register', household],
+    );
+    return { controller, opened };
+  }
+
+  it.each([
+    ['[211, 221]', 'Programme/Early Childhood Development, Cohort/2024 Intake'],
+    ['[212]', 'Programme/Savings Group'],
+    ['[999, 221]', 'Cohort/2024 Intake'],
+    ['[]', ''],
+  ])('shows the groups of %s as "%s"', async (subCategoryIds, shown) => {
+    const household = householdRow({ gender: 'FEMALE', subCategoryIds });
+    await store.householdDao.insertHousehold(household);
+    const { controller } = record(household);
+    await controller.onInit();
+    expect(controller.state).toBe('success');
+    expect(controller.getSubCategoryName()).toBe(shown);
+  });
+
+  it.each([
+    ['insert', 'insert'],
+    ['', 'update'],
+    ['update', 'update'],
+  ])('a new photo of a household in state "%s" leaves it "%s"', async (before, after) => {
+    const household = householdRow({ gender: 'MALE', dbStatus: before });
+    await store.householdDao.insertHousehold(household);
+    const camera = new MemoryCamera().next({ bytes: new Uint8Array([1]), mimeType: 'image/jpeg' });
+    const { controller } = record(household, camera);
+    await controller.onInit();
+    await controller.capturePhoto();
+    expect(await store.householdDao.getHouseholdById(household.id)).toMatchObject({
+      photo: '/docs/images/2.jpg',
+      dbStatus: after,
+    });
+    expect(controller.photo).toEqual({ file: '/docs/images/2.jpg' });
+  });
+
+  it('opens the members page with the household id', async () => {
+    const household = householdRow({ gender: 'MALE' });
+    await store.householdDao.insertHousehold(household);
+    const { controller, opened } = record(household);
+    await controller.onInit();
+    controller.registerHouseholdMember();
+    expect(opened).toEqual([`/registerhouseholdmembers ["register","${household.id}"]`]);
+  });
+});
