@@ -151,6 +151,9 @@ async function openRecord(page: Page, firstName: string, name: string): Promise<
 }
 
 const historyRows = (page: Page) => page.getByRole('list', { name: 'Client surveys' }).getByRole('listitem');
+// A row reads its label, then the status icon's title.
+const submitted = (label: string) => `${label}Submitted`;
+const notSubmitted = (label: string) => `${label}Not submitted`;
 
 test('downloaded clients and their surveys open offline', async ({ page, context }) => {
   await signInToHome(page);
@@ -164,19 +167,24 @@ test('downloaded clients and their surveys open offline', async ({ page, context
   await context.setOffline(true);
   await clientsStored(page)
     .filter({ hasText: lerato.name })
-    .getByRole('button', { name: lerato.name })
+    .getByRole('button', { name: lerato.name, exact: true })
     .click();
   await expect(page).toHaveURL(/#\/viewclient$/);
   await expect(page.getByText('Mahlangu', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'View and start client surveys' }).click();
   await expect(page).toHaveURL(/#\/clientsurveys$/);
-  await expect(historyRows(page)).toHaveText(['Household Wellbeing Survey - 1st survey']);
+  await expect(historyRows(page)).toHaveText([notSubmitted('Household Wellbeing Survey - 1st survey')]);
   await page.getByRole('button', { name: 'Previous' }).click();
   await page.getByRole('button', { name: 'Previous' }).click();
   await expect(page).toHaveURL(/#\/downloadedclients$/);
-  await clientsStored(page).filter({ hasText: nomsa.name }).getByRole('button', { name: nomsa.name }).click();
+  await clientsStored(page)
+    .filter({ hasText: nomsa.name })
+    .getByRole('button', { name: nomsa.name, exact: true })
+    .click();
   await page.getByRole('button', { name: 'View and start client surveys' }).click();
-  await expect(historyRows(page)).toHaveText(['Household Wellbeing Survey - 1st survey - 10/06/2024']);
+  await expect(historyRows(page)).toHaveText([
+    submitted('Household Wellbeing Survey - 1st survey - 10/06/2024'),
+  ]);
   await context.setOffline(false);
 });
 
@@ -216,11 +224,9 @@ test('the survey history labels each stored survey and leads to its score card o
   await page.getByRole('button', { name: 'View and start client surveys' }).click();
   await expect(page).toHaveURL(/#\/clientsurveys$/);
   await expect(historyRows(page)).toHaveText([
-    'Household Wellbeing Survey - 3rd survey - 05/03/2024',
-    'Household Wellbeing Survey - 1st survey',
+    submitted('Household Wellbeing Survey - 3rd survey - 05/03/2024'),
+    notSubmitted('Household Wellbeing Survey - 1st survey'),
   ]);
-  await expect(historyRows(page).nth(0).getByTitle('Submitted')).toBeVisible();
-  await expect(historyRows(page).nth(1).getByTitle('Not submitted')).toBeVisible();
 
   await historyRows(page).nth(0).click();
   await expect(page).toHaveURL(/#\/scorecard$/);
