@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Button from '@mui/material/Button';
 import { appNavigator } from '../../../../core/framework/navigator';
@@ -29,31 +29,24 @@ export const FindClientPage = observer(function FindClientPage() {
         onBack={() => void appNavigator.offAll(AppRoutes.landing)}
       />
       <AppForm formKey={formKey} onSubmit={search}>
-        <FormInputField
-          controller={controller.firstName}
-          labelText={texts.firstNameLabel}
-          keyboardType="name"
-          textInputAction="next"
-          maxLines={1}
-        />
-        <FormVerticalSpace height={24} />
-        <FormInputField
-          controller={controller.lastName}
-          labelText={texts.lastNameLabel}
-          keyboardType="name"
-          textInputAction="next"
-          maxLines={1}
-        />
-        <FormVerticalSpace height={24} />
-        <FormInputField
-          controller={controller.idNumber}
-          labelText={texts.idNumberLabel}
-          keyboardType="text"
-          textInputAction="done"
-          maxLines={1}
-          autoComplete="off"
-        />
-        <FormVerticalSpace height={24} />
+        {(
+          [
+            [controller.firstName, texts.firstNameLabel, 'name', 'next'],
+            [controller.lastName, texts.lastNameLabel, 'name', 'next'],
+            [controller.idNumber, texts.idNumberLabel, 'text', 'done'],
+          ] as const
+        ).map(([field, label, keyboardType, action]) => (
+          <Fragment key={label}>
+            <FormInputField
+              controller={field}
+              labelText={label}
+              keyboardType={keyboardType}
+              textInputAction={action}
+              maxLines={1}
+            />
+            <FormVerticalSpace height={24} />
+          </Fragment>
+        ))}
         <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 50 }}>
           {texts.searchButtonLabel}
         </Button>
