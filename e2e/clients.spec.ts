@@ -247,8 +247,10 @@ test('a new survey from the history starts with the privacy statement', async ({
   await expect(historyRows(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'New survey' }).click();
   await expect(page).toHaveURL(/#\/privacyconsent$/);
-  await page.getByRole('button', { name: 'Agree' }).click();
+  await expect(page.getByRole('heading', { name: 'Capture survey' })).toBeVisible();
+  await page.getByRole('button', { name: 'Agree', exact: true }).click();
   await expect(page).toHaveURL(/#\/surveyselection$/);
+  await expect(page.getByRole('button', { name: 'Household Wellbeing Survey' })).toBeVisible();
   await page.getByRole('button', { name: 'Previous' }).click();
   await expect(page).toHaveURL(/#\/clientsurveys$/);
 });
