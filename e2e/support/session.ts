@@ -102,3 +102,13 @@ export async function seedHouseholds(page: Page, rows: ReturnType<typeof pending
   await page.waitForFunction(() => window.storeTestHooks !== undefined);
   await page.evaluate((seed) => window.storeTestHooks!.seedHouseholds(seed), rows);
 }
+
+/**
+ * Waits until the offline shell's worker is active, i.e. every file of the build is kept; until
+ * then it is still fetching the build's files from the server.
+ */
+export async function shellReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
