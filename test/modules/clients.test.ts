@@ -239,7 +239,6 @@ describe('search results', () => {
 
   it('ticks and unticks; stores the ticked server rows in ticking order, skipping local ones', async () => {
     const controller = new SelectClientController(selectDeps(), [[nomsa, lerato, local], reply]);
-    controller.onInit();
     expect(controller.state).toBe('success');
     for (const h of [nomsa, local, lerato, lerato, lerato]) controller.toggleSelect(h);
     expect(ids(controller.selected)).toEqual(['srv-1', 'local-1', 'srv-2']);
@@ -306,7 +305,6 @@ describe('search results', () => {
 
   it('is empty with an empty list', () => {
     const controller = new SelectClientController(selectDeps(), [[], undefined]);
-    controller.onInit();
     expect(controller.state).toBe('empty');
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import type { HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/failure_reason';
@@ -46,8 +46,9 @@ function nameOf(household: HouseholdModel): string {
 
 /** The search results: open one client's record, or tick several and store them on the device. */
 export class SelectClientController extends Controller {
-  state: ScreenState = 'loading';
-  households: readonly HouseholdModel[] = [];
+  /** The households found are handed in whole, so the list never waits. */
+  readonly state: ScreenState;
+  readonly households: readonly HouseholdModel[];
   /** The ticked households, in ticking order. */
   selected: HouseholdModel[] = [];
   private readonly serverRows: readonly HouseholdInclusiveDto[] | undefined;
@@ -59,15 +60,11 @@ export class SelectClientController extends Controller {
     super();
     this.households = households(args);
     this.serverRows = replyList(args);
+    this.state = this.households.length === 0 ? 'empty' : 'success';
     makeObservable(this, {
-      state: observable,
       selected: observableShallow,
       toggleSelect: action,
     });
-  }
-
-  override onInit(): void {
-    this.state = this.households.length === 0 ? 'empty' : 'success';
   }
 
   isSelected(household: HouseholdModel): boolean {
