@@ -49,7 +49,6 @@ test('a sign-in says why it failed, and offline it sends nothing', async ({ page
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText(`${signInFailed} Wrong user name or password.`)).toBeVisible();
 
-  // The shell's worker fetches the build's files meanwhile; those are not the sign-in's requests.
   await shellReady(page);
   await request.delete('/__control/requests');
   await context.setOffline(true);

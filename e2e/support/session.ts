@@ -23,6 +23,16 @@ export async function recordedRequests(request: APIRequestContext): Promise<Reco
   return (await (await request.get('/__control/requests')).json()) as RecordedRequest[];
 }
 
+/**
+ * Waits until the offline shell's worker is active, i.e. every file of the build is kept: until
+ * then the worker is still fetching them in the background, and those requests reach the stand-in.
+ */
+export async function shellReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 export async function standInState(request: APIRequestContext): Promise<Record<string, unknown[]>> {
   return (await (await request.get('/__control/state')).json()) as Record<string, unknown[]>;
 }
@@ -101,14 +111,4 @@ export function pendingHousehold(id: string, firstName: string, fields: Record<s
 export async function seedHouseholds(page: Page, rows: ReturnType<typeof pendingHousehold>[]): Promise<void> {
   await page.waitForFunction(() => window.storeTestHooks !== undefined);
   await page.evaluate((seed) => window.storeTestHooks!.seedHouseholds(seed), rows);
-}
-
-/**
- * Waits until the offline shell's worker is active, i.e. every file of the build is kept; until
- * then it is still fetching the build's files from the server.
- */
-export async function shellReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
 }
