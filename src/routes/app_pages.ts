@@ -314,6 +314,43 @@ function buildPages(): readonly GetPage[] {
       ]);
       return { page: SurveyPhotosPage, binding: new SurveyPhotosBinding() };
     }),
+    // The client search, its results, the clients stored on the device and a client's survey history.
+    lazyRoute(AppRoutes.findClient, async () => {
+      const [{ FindClientPage }, { FindClientBinding }] = await Promise.all([
+        import('../app/modules/client/find_client/find_client_page'),
+        import('../app/modules/client/find_client/find_client_binding'),
+      ]);
+      return { page: FindClientPage, binding: new FindClientBinding() };
+    }),
+    lazyRoute(
+      AppRoutes.selectClient,
+      async () => {
+        const [{ SelectClientPage }, { SelectClientBinding }] = await Promise.all([
+          import('../app/modules/client/select_client/select_client_page'),
+          import('../app/modules/client/select_client/select_client_binding'),
+        ]);
+        return { page: SelectClientPage, binding: new SelectClientBinding() };
+      },
+      { needsArguments: true },
+    ),
+    lazyRoute(AppRoutes.downloadedClients, async () => {
+      const [{ DownloadedClientsPage }, { DownloadedClientsBinding }] = await Promise.all([
+        import('../app/modules/client/downloaded_clients/downloaded_clients_page'),
+        import('../app/modules/client/downloaded_clients/downloaded_clients_binding'),
+      ]);
+      return { page: DownloadedClientsPage, binding: new DownloadedClientsBinding() };
+    }),
+    lazyRoute(
+      AppRoutes.clientSurveys,
+      async () => {
+        const [{ ClientSurveysPage }, { ClientSurveysBinding }] = await Promise.all([
+          import('../app/modules/client/client_surveys/client_surveys_page'),
+          import('../app/modules/client/client_surveys/client_surveys_binding'),
+        ]);
+        return { page: ClientSurveysPage, binding: new ClientSurveysBinding() };
+      },
+      { needsArguments: true },
+    ),
   ];
 }
 

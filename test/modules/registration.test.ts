@@ -9,6 +9,9 @@ import { MemoryDocumentFiles } from '../../src/app/data/repository/document_file
 import {
   digitsOnlyMessage,
   duplicateIdMessage,
+  photoStaysOnDeviceMessage,
+  savedOfflineMessage,
+  updateNotSentMessage,
   outsideProvincesMessage,
   registerClientChecks as checks,
   RegisterClientController,
@@ -30,8 +33,10 @@ import type { HouseholdModel } from '../../src/app/data/models/household_model';
 import { MemoryCamera } from '../../src/platform/camera/memory_camera';
 import { MemoryGeolocation } from '../../src/platform/geolocation/memory_geolocation';
 import { formatUtcDay, localDateOfUtcDay, utcDayOfLocalDate } from '../../src/core/utils/utc_day';
+import { Uploader } from '../../src/app/data/uploads';
+import type { ViewMode } from '../../src/app/modules/client/view_mode';
 import { apiFor, startServer } from '../store/store_fixtures';
-import { householdRow, openStore } from '../store/upload_fixtures';
+import { fixtureHouseholdId, householdRow, openStore, repositoriesFor } from '../store/upload_fixtures';
 
 const day = 86_400_000;
 let storeCount = 0;
@@ -135,8 +140,14 @@ describe('registering a household', () => {
     log = [];
   });
 
-  function form(overrides: Partial<RegisterClientDeps> = {}, online = false) {
-    const repository = new HouseholdRepository(apiFor(server), new MemoryDocumentFiles());
+  function form(overrides: Partial<RegisterClientDeps> = {}, online = false, args?: unknown) {
+    const files = new MemoryDocumentFiles();
+    const repository = new HouseholdRepository(apiFor(server), files);
+    const uploader = new Uploader({
+      householdDao: store.householdDao,
+      surveyDao: store.surveyDao,
+      ...repositoriesFor(apiFor(server), files),
+    });
     const deps: RegisterClientDeps = {
       retrieveCategories: async () => categories,
       selectedOrganisationId: () => 1,
@@ -156,9 +167,12 @@ describe('registering a household', () => {
       showLoading: () => log.push('loading'),
       hideLoading: () => log.push('hidden'),
       preloadRoute: () => {},
+      uploadHousehold: (household) => uploader.uploadHousehold(household),
+      finishEdit: (household) => log.push(`finish ${household.id} ${household.dbStatus}`),
+      showNotice: (message) => notices.push(`notice ${message}`),
       ...overrides,
     };
-    return new RegisterClientController(deps);
+    return new RegisterClientController(deps, args);
   }
 
   async function filled(controller: RegisterClientController, idNumber = '8001015009087') {
@@ -292,6 +306,166 @@ describe('registering a household', () => {
     expect(notices).toEqual([outsideProvincesMessage]);
     expect(controller.addressController.text).toBe('1187 Vilakazi Street, Soweto');
     expect(controller.place?.province).toBe('Gauteng');
+  });
+
+  describe('in edit mode', () => {
+    // The stand-in's household, as downloaded: in step with the server.
+    const held = () =>
+      householdRow({
+        id: fixtureHouseholdId,
+        firstName: 'Nomsa',
+        lastName: 'Khumalo',
+        gender: 'FEMALE',
+        idNumber: '8503125123081',
+        dateOfBirth: Date.UTC(1985, 2, 12),
+        numberOfPeople: 4,
+        numberOfChildren: 2,
+        street: '1187 Vilakazi Street',
+        city: 'Soweto',
+        province: 'GAUTENG',
+        latitude: -26.2381,
+        longitude: 27.9087,
+        subCategoryIds: '[211, 221]',
+        photo: 'https://files.example/photos/nomsa.jpg',
+        dbStatus: '',
+      });
+
+    async function editing(
+      household: HouseholdModel,
+      online = true,
+      overrides: Partial<RegisterClientDeps> = {},
+    ) {
+      await store.householdDao.insertHousehold(household);
+      const controller = form(overrides, online, ['edit', household]);
+      await controller.onInit();
+      return controller;
+    }
+
+    it('starts with the stored values', async () => {
+      const controller = await editing(held());
+      expect(controller.viewMode).toBe('edit');
+      expect({
+        first: controller.firstNameController.text,
+        cell: controller.cellNumberController.text,
+        idType: controller.idType,
+        gender: controller.gender,
+        dateOfBirth: controller.dateOfBirth,
+        address: controller.addressController.text,
+        people: controller.numberOfPeopleController.text,
+        children: controller.numberOfChildrenController.text,
+        groups: controller.selectedSubCategoryIds,
+        groupText: controller.groupController.text,
+      }).toEqual({
+        first: 'Nomsa',
+        cell: '0821234567',
+        idType: 'SA ID',
+        gender: 'Female',
+        dateOfBirth: Date.UTC(1985, 2, 12),
+        address: '1187 Vilakazi Street, Soweto, Gauteng',
+        people: '4',
+        children: '2',
+        groups: ['211', '221'],
+        groupText: 'Programme/Early Childhood Development, Cohort/2024 Intake',
+      });
+    });
+
+    it('asks for a group when the household has none', async () => {
+      const controller = await editing(householdRow({ gender: 'MALE', subCategoryIds: '[]' }));
+      expect(controller.selectedSubCategoryIds).toEqual([]);
+      expect(controller.groupController.text).toBe('');
+      await controller.submit(true);
+      expect(server.control.requests()).toEqual([]);
+    });
+
+    it('stores the changes and sends them at once, without a duplicate check; the address stays without a new one', async () => {
+      const controller = await editing(held());
+      controller.cellNumberController.setText('0799999999');
+      controller.lastNameController.setText('khumalo-DUBE');
+      await controller.submit(true);
+      const stored = await store.householdDao.getHouseholdById(fixtureHouseholdId);
+      expect(stored).toMatchObject({
+        lastName: 'Khumalo-dube',
+        contactNumber: '0799999999',
+        street: '1187 Vilakazi Street',
+        province: 'GAUTENG',
+        latitude: -26.2381,
+        photo: 'https://files.example/photos/nomsa.jpg',
+        dbStatus: '',
+      });
+      expect(server.control.requests().map((r) => `${r.method} ${r.path}`)).toEqual([
+        `PATCH /household/${fixtureHouseholdId}`,
+        'PUT /household-sub-category/assign/sub-categories',
+      ]);
+      expect(JSON.parse(server.control.requests()[0]!.body)).toMatchObject({ contactNumber: '0799999999' });
+      expect(log).toEqual([`finish ${fixtureHouseholdId} `]);
+      expect(notices).toEqual([]);
+    });
+
+    it('takes a new address with its suburb and says that a new photo stays on the device', async () => {
+      const place = new Place({
+        streetNumber: '22',
+        street: 'Koma Road',
+        suburb: 'Molapo',
+        city: 'Soweto',
+        province: 'Gauteng',
+        formattedAddress: '22 Koma Road, Molapo, Soweto',
+      });
+      const camera = new MemoryCamera().next({ bytes: new Uint8Array([1]), mimeType: 'image/jpeg' });
+      const controller = await editing(held(), true, {
+        openTypedAddress: async () => place,
+        takePhoto: () => camera.takePhoto(),
+      });
+      await controller.getAddressViaTypedAddress();
+      await controller.capturePhoto();
+      await controller.submit(true);
+      expect(await store.householdDao.getHouseholdById(fixtureHouseholdId)).toMatchObject({
+        street: '22 Koma Road, Molapo',
+        province: 'Gauteng',
+        photo: '/docs/images/1.jpg',
+        dbStatus: '',
+      });
+      expect(notices).toEqual([`notice ${photoStaysOnDeviceMessage}`]);
+    });
+
+    it.each([
+      ['offline', false, undefined, savedOfflineMessage, 'update'],
+      [
+        'refused',
+        true,
+        { status: 500, body: { statusCode: 500, message: 'Server fault' } },
+        updateNotSentMessage,
+        'update',
+      ],
+      ['dropped', true, { drop: true }, `${updateNotSentMessage} The server could not be reached.`, 'update'],
+    ])(
+      'keeps the changes pending and says so when %s',
+      async (_, online, fault, message, status) => {
+        if (fault) server.control.addFault({ method: 'PATCH', path: '/household/:id', ...fault });
+        const controller = await editing(held(), online);
+        controller.cellNumberController.setText('0799999999');
+        await controller.submit(true);
+        expect(await store.householdDao.getHouseholdById(fixtureHouseholdId)).toMatchObject({
+          contactNumber: '0799999999',
+          dbStatus: status,
+        });
+        expect(notices).toHaveLength(1);
+        expect(notices[0]).toContain(message);
+        expect(log).toEqual([`finish ${fixtureHouseholdId} ${status}`]);
+        expect(controller.isLoading).toBe(false);
+      },
+      20_000,
+    );
+
+    it('sends a household never uploaded by the create road, photo and all, and keeps it "insert" offline', async () => {
+      const controller = await editing(
+        householdRow({ gender: 'MALE', province: 'Gauteng', subCategoryIds: '[211]' }),
+        false,
+      );
+      controller.firstNameController.setText('Sipho');
+      await controller.submit(true);
+      expect(log).toEqual([expect.stringMatching(/ insert$/)]);
+      expect(notices).toEqual([savedOfflineMessage]);
+    });
   });
 });
 
@@ -587,7 +761,7 @@ describe('the client record', () => {
     store = await openStore(`record-${++storeCount}`);
   });
 
-  function record(household: HouseholdModel, photo = new MemoryCamera()) {
+  function record(household: HouseholdModel, photo = new MemoryCamera(), mode: ViewMode = 'register') {
     const opened: string[] = [];
     const controller = new ViewClientController(
       {
@@ -598,9 +772,10 @@ describe('the client record', () => {
         households: () => store.householdDao,
         takePhoto: () => photo.takePhoto(),
         storePhoto: async () => '/docs/images/2.jpg',
-        open: (route, args) => opened.push(`${route} ${JSON.stringify(args)}`),
+        open: async (route, args) => void opened.push(`${route} ${JSON.stringify(args)}`),
+        showNotice: (message) => notices.push(`notice ${message}`),
       },
-      ['register', household],
+      [mode, household],
     );
     return { controller, opened };
   }
@@ -620,10 +795,10 @@ describe('the client record', () => {
   });
 
   it.each([
-    ['insert', 'insert'],
-    ['', 'update'],
-    ['update', 'update'],
-  ])('a new photo of a household in state "%s" leaves it "%s"', async (before, after) => {
+    ['insert', 'insert', []],
+    ['', 'update', [`notice ${photoStaysOnDeviceMessage}`]],
+    ['update', 'update', [`notice ${photoStaysOnDeviceMessage}`]],
+  ])('a new photo of a household in state "%s" leaves it "%s"', async (before, after, said) => {
     const household = householdRow({ gender: 'MALE', dbStatus: before });
     await store.householdDao.insertHousehold(household);
     const camera = new MemoryCamera().next({ bytes: new Uint8Array([1]), mimeType: 'image/jpeg' });
@@ -635,6 +810,32 @@ describe('the client record', () => {
       dbStatus: after,
     });
     expect(controller.photo).toEqual({ file: '/docs/images/2.jpg' });
+    expect(notices).toEqual(said);
+  });
+
+  it('in edit mode opens the form on the household as stored, reads it again after, and opens its surveys', async () => {
+    const household = householdRow({ gender: 'MALE', dbStatus: '' });
+    await store.householdDao.insertHousehold(household);
+    const { controller, opened } = record(household, new MemoryCamera(), 'edit');
+    await controller.onInit();
+    const changed = householdRow({ ...household, firstName: 'Changed' });
+    await store.householdDao.insertHousehold(changed);
+    await controller.updateClientDetails();
+    await controller.viewClientSurveys();
+    expect(opened.map((line) => line.slice(0, line.indexOf(' ')))).toEqual([
+      '/registerclient',
+      '/clientsurveys',
+    ]);
+    expect(opened[0]).toContain(`["edit",{"id":"${household.id}"`);
+    expect(opened[1]).toBe(`/clientsurveys "${household.id}"`);
+    expect(controller.household?.firstName).toBe('Changed');
+  });
+
+  it('shows a household found on the server that is not stored, as it was handed in', async () => {
+    const household = householdRow({ gender: 'MALE', dbStatus: '' });
+    const { controller } = record(household, new MemoryCamera(), 'edit');
+    await controller.onInit();
+    expect(controller.household).toBe(household);
   });
 
   it('opens the members page with the household id', async () => {

@@ -96,8 +96,18 @@ describe('downloadHousehold', () => {
     before.surveys[0]!.dbStatus = DbStatus.update;
     await dao.insertConductedSurvey(before.surveys[0]!);
 
-    await downloads.downloadHousehold(found);
+    const outcome = await downloads.downloadHousehold(found);
 
+    expect(outcome.kept).toEqual([
+      // Named as the server holds them: those are the names the search showed.
+      { kind: 'household', name: 'Nomsa Khumalo' },
+      {
+        kind: 'member',
+        name: `${found.members!.toArray().find((m) => m.id === pendingMember!.id)!.firstName} Khumalo`,
+      },
+      { kind: 'survey', name: before.surveys[0]!.name },
+    ]);
+    expect(outcome).toMatchObject({ surveysStatus: 200, surveysStored: 0 });
     const after = await rows(store);
     expect(after.household).toMatchObject({ firstName: 'Edited offline', dbStatus: DbStatus.update });
     const byId = new Map(after.members.map((m) => [m.id, m]));
@@ -113,22 +123,32 @@ describe('downloadHousehold', () => {
     });
   });
 
-  it('keeps the household and members when the conducted surveys are refused, without a notice', async () => {
-    server.control.addFault({
-      method: 'GET',
-      path: '/conducted-survey/by-household',
-      status: 500,
-      body: [],
-      contentType: 'application/json',
-    });
-    const { store, downloads, notices } = await harness();
-    await downloads.downloadHousehold(found);
-    const { household, members, surveys } = await rows(store);
-    expect(household).toBeDefined();
-    expect(members.length).toBeGreaterThan(0);
-    expect(surveys).toEqual([]);
-    expect(notices.shown).toEqual([]);
-  });
+  it.each([
+    ['an empty list', []],
+    ['an error body', { statusCode: 500, message: 'Server fault' }],
+  ])(
+    'keeps the household and members when the conducted surveys are refused with %s, without a notice',
+    async (_, body) => {
+      server.control.addFault({
+        method: 'GET',
+        path: '/conducted-survey/by-household',
+        status: 500,
+        body,
+        contentType: 'application/json',
+      });
+      const { store, downloads, notices } = await harness();
+      expect(await downloads.downloadHousehold(found)).toEqual({
+        surveysStatus: 500,
+        surveysStored: 0,
+        kept: [],
+      });
+      const { household, members, surveys } = await rows(store);
+      expect(household).toBeDefined();
+      expect(members.length).toBeGreaterThan(0);
+      expect(surveys).toEqual([]);
+      expect(notices.shown).toEqual([]);
+    },
+  );
 
   it('fails before storing anything when no organisation is selected', async () => {
     const { store, downloads } = await harness({ account: { selectedOrganisation: undefined } });

@@ -6,7 +6,7 @@ import { SqliteOrganisationSurveyDao, type OrganisationSurveyDao } from './dao/o
 import { SqliteSurveyDao, type SurveyDao } from './dao/survey_dao';
 import { migration1to2, migration2to3, type Migration } from './migrations';
 import type { HouseholdInclusiveDto } from 'rest_client';
-import type { Downloads } from './downloads';
+import type { Downloads, RecordsDownload } from './downloads';
 import type { OfflineDownload } from './offline_download';
 import type { ConductedSurveyModel } from './models/conducted_survey_model';
 import type { HouseholdModel } from './models/household_model';
@@ -280,9 +280,14 @@ export class AppDatabase {
     return this.downloads.offline.saveSurveyIndicatorQuestionImage(url);
   }
 
-  async downloadHousehold(household: HouseholdInclusiveDto): Promise<void> {
+  async downloadHousehold(household: HouseholdInclusiveDto): Promise<RecordsDownload> {
     await AppDatabase.whenWired();
     return this.downloads.records.downloadHousehold(household);
+  }
+
+  async downloadConductedSurveys(householdId: string): Promise<RecordsDownload> {
+    await AppDatabase.whenWired();
+    return this.downloads.records.downloadConductedSurveys(householdId);
   }
 
   async downloadScorecard(conductedSurveyId: string): Promise<void> {

@@ -9,6 +9,7 @@ import { HouseholdModel } from './models/household_model';
 import { MemberModel } from './models/member_model';
 import { required } from './models/required';
 import type { DocumentFiles, FileViewer } from './repository/document_files';
+import { statusReply } from './repository/reply_status';
 
 export const scorecardErrorMessage = 'Error downloading scorecard.';
 
@@ -32,6 +33,25 @@ export interface DownloadsDeps {
   notices: { showSnackBar(options: SnackBarOptions): unknown };
   log?: (line: string) => void;
   now?: () => Date;
+}
+
+/** A stored row that a download left alone, because it holds changes not yet uploaded. */
+export interface KeptRecord {
+  kind: 'household' | 'member' | 'survey';
+  /** The person's name, or the survey's. */
+  name: string;
+}
+
+/** What a download stored, and what it kept. */
+export interface RecordsDownload {
+  /** The status of the conducted-survey request; the surveys were stored only with 200. */
+  surveysStatus: number;
+  surveysStored: number;
+  kept: KeptRecord[];
+}
+
+function personName(person: { firstName: string; lastName: string }): string {
+  return `${person.firstName} ${person.lastName}`.trim();
 }
 
 /** The household download needs the organisation chosen on the device. */
@@ -158,26 +178,48 @@ export class Downloads {
   /**
    * Stores a household found on the server, with its members and conducted surveys, for offline
    * work. A local row with changes not yet uploaded is kept as it is: the server's copy would
-   * overwrite what the facilitator captured.
+   * overwrite what the facilitator captured. The outcome names the rows so kept.
    */
-  async downloadHousehold(household: HouseholdInclusiveDto): Promise<void> {
+  async downloadHousehold(household: HouseholdInclusiveDto): Promise<RecordsDownload> {
     const organisation = this.deps.account.selectedOrganisation;
     if (organisation === undefined || organisation === null) throw new NoOrganisationSelectedError();
     const dao = this.store.householdDao;
+    const kept: KeptRecord[] = [];
     const row = HouseholdModel.fromHouseholdInclusiveDto(household, organisation.id);
-    if (!(await this.isPending(pendingStatusSql.household, row.id))) await dao.insertHousehold(row);
+    if (await this.isPending(pendingStatusSql.household, row.id))
+      kept.push({ kind: 'household', name: personName(row) });
+    else await dao.insertHousehold(row);
     const householdId = required(household.id, 'HouseholdInclusiveDto', 'id');
     for (const dto of household.members?.toArray() ?? []) {
       const member = MemberModel.fromHouseholdMemberDto(dto, householdId);
-      if (!(await this.isPending(pendingStatusSql.member, member.id))) await dao.insertMember(member);
+      if (await this.isPending(pendingStatusSql.member, member.id))
+        kept.push({ kind: 'member', name: personName(member) });
+      else await dao.insertMember(member);
     }
-    const reply = await this.deps.conductedSurveyRepository.getByHouseholdId(householdId);
-    if (reply.statusCode !== 200) return;
+    const surveys = await this.downloadConductedSurveys(householdId);
+    return { ...surveys, kept: [...kept, ...surveys.kept] };
+  }
+
+  /**
+   * Stores the conducted surveys the server holds for one household, replacing the stored copies
+   * that are in step with the server; a survey with changes not yet uploaded is kept. A status
+   * other than 200 stores nothing and is handed back.
+   */
+  async downloadConductedSurveys(householdId: string): Promise<RecordsDownload> {
+    // A refusal's body is no list of surveys: it is a status like any other, not a failed request.
+    const reply = await statusReply(this.deps.conductedSurveyRepository.getByHouseholdId(householdId));
+    const outcome: RecordsDownload = { surveysStatus: reply.statusCode, surveysStored: 0, kept: [] };
+    if (reply.data === undefined) return outcome;
     for (const entity of reply.data.toArray()) {
       const survey = ConductedSurveyModel.fromConductedSurveyEntityRes(entity);
-      if (!(await this.isPending(pendingStatusSql.survey, survey.id)))
-        await dao.insertConductedSurvey(survey);
+      if (await this.isPending(pendingStatusSql.survey, survey.id)) {
+        outcome.kept.push({ kind: 'survey', name: survey.name });
+        continue;
+      }
+      await this.store.householdDao.insertConductedSurvey(survey);
+      outcome.surveysStored++;
     }
+    return outcome;
   }
 
   private async isPending(sql: string, id: string): Promise<boolean> {

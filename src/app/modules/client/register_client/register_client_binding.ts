@@ -40,6 +40,9 @@ export class RegisterClientBinding implements Binding {
           showError: (message) => void uiService.showError(message),
           showLoading: () => uiService.showLoading(),
           hideLoading: () => uiService.hideLoading(),
+          uploadHousehold: (household) => database().uploadHousehold(household),
+          finishEdit: (household) => void appNavigator.back(household),
+          showNotice: (message) => void uiService.showSnackBar({ message }),
           preloadRoute: (route) => {
             // A failed fetch is tried again when the page is opened.
             appNavigator.preload(route).catch(() => {});

@@ -3,18 +3,23 @@ import type { ApiResponse, BuiltList, CategoryCombinedDto, HouseholdInclusiveDto
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
+import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
 import { MultipleRowsError } from '../../../data/dao/dao_support';
 import type { HouseholdDao } from '../../../data/dao/household_dao';
-import { DbStatus } from '../../../data/models/db_status';
+import { DbStatus, statusAfterLocalChange } from '../../../data/models/db_status';
 import { HouseholdModel } from '../../../data/models/household_model';
 import { knownProvinceName } from '../../../data/models/household_values';
 import { toListText } from '../../../data/models/list_text';
 import type { Place } from '../../../data/models/place';
+import type { UploadResult } from '../../../data/models/upload_result';
+import { sentences } from '../download_notices';
 import {
+  groupText,
   organisationCategories,
   subCategoryChoicesOf,
+  subCategoryIdTexts,
   type OrganisationCategoriesDeps,
   type SubCategoryChoice,
 } from '../sub_category_choices';
@@ -29,6 +34,12 @@ export const placeLookupFailedMessage = 'The address of the picked place could n
 export const outsideProvincesMessage =
   'The place picked is not in one of the nine provinces. Please pick a place in South Africa or type the address.';
 export const digitsOnlyMessage = 'Please enter digits only';
+export const updateNotSentMessage =
+  'The changes are saved on this device but did not reach the server; they wait in the pending uploads.';
+export const savedOfflineMessage =
+  'The changes are saved on this device; they go to the server with the pending uploads.';
+export const photoStaysOnDeviceMessage =
+  'The new photo is kept on this device: the server takes no new photo of a client it already holds.';
 
 export const idTypes = ['SA ID', 'Passport', 'Refugee Permit', 'Other'] as const;
 const saIdType = 'SA ID';
@@ -44,7 +55,10 @@ export interface PickedPlace {
 }
 
 /** The open local store, as far as the registration form uses it. */
-export type RegisterClientHouseholds = Pick<HouseholdDao, 'getHouseholdByIDNumber' | 'insertHousehold'>;
+export type RegisterClientHouseholds = Pick<
+  HouseholdDao,
+  'getHouseholdByIDNumber' | 'insertHousehold' | 'getHouseholdById'
+>;
 
 /** What the registration form needs of the rest of the application. */
 export interface RegisterClientDeps extends OrganisationCategoriesDeps {
@@ -67,6 +81,12 @@ export interface RegisterClientDeps extends OrganisationCategoriesDeps {
   hideLoading(): void;
   /** Fetches the modules of the pages ahead on the road, so they open without a connection later. */
   preloadRoute(route: string): void;
+  /** Sends one household to the server (create or update by its status). */
+  uploadHousehold(household: HouseholdModel): Promise<UploadResult>;
+  /** Edit mode: closes the form, handing the saved household to the record that opened it. */
+  finishEdit(household: HouseholdModel): void;
+  /** A notice that is no failure. */
+  showNotice(message: string): void;
 }
 
 /** The pages after the form that must open offline; the map needs the connection anyway. */
@@ -166,8 +186,36 @@ export class RegisterClientController extends Controller {
       this.viewMode = mode;
       this.categories = categories;
       this.subCategoryChoices = subCategoryChoicesOf(categories);
+      const edited = this.editedHousehold();
+      if (mode === ViewMode.edit && edited !== undefined) this.fillFrom(edited);
       this.status = 'success';
     });
+  }
+
+  /** The household handed in for edit mode. */
+  private editedHousehold(): HouseholdModel | undefined {
+    const household = Array.isArray(this.args) ? (this.args[1] as unknown) : undefined;
+    return household instanceof HouseholdModel ? household : undefined;
+  }
+
+  /** Edit mode: the form starts with the household's stored values. */
+  private fillFrom(household: HouseholdModel): void {
+    this.firstNameController.setText(household.firstName);
+    this.lastNameController.setText(household.lastName);
+    this.cellNumberController.setText(household.contactNumber);
+    this.idNumberController.setText(household.idNumber);
+    this.idType = household.idType === '' ? undefined : household.idType;
+    this.addressController.setText(household.getFormattedAddress());
+    this.gender = household.gender === '' ? undefined : UpperCaseTextFormatter.capitalize(household.gender);
+    this.dateOfBirth = household.dateOfBirth;
+    this.numberOfPeopleController.setText(String(household.numberOfPeople));
+    this.numberOfChildrenController.setText(String(household.numberOfChildren));
+    if (household.subCategoryIds !== undefined) {
+      // "[]" holds no id: a group must be chosen before the update.
+      const ids = subCategoryIdTexts(household.subCategoryIds).filter((id) => id !== '');
+      this.selectedSubCategoryIds = ids;
+      this.groupController.setText(groupText(ids, this.subCategoryChoices));
+    }
   }
 
   /** The header's back link: home when the form was opened from the road, else one step back. */
@@ -204,6 +252,7 @@ export class RegisterClientController extends Controller {
     runInAction(() => (this.isLoading = true));
     try {
       if (this.viewMode === ViewMode.register) await this.registerNewHousehold();
+      else await this.updateHousehold();
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -252,6 +301,71 @@ export class RegisterClientController extends Controller {
       if (error instanceof MultipleRowsError) return true;
       throw error;
     }
+  }
+
+  /**
+   * Edit mode: stores the changed household, then offers it to the server at once. A failed or
+   * impossible upload leaves it pending for the uploads screen and says so; a new photo of a
+   * household the server already holds stays on the device, since the server's update takes none.
+   */
+  private async updateHousehold(): Promise<void> {
+    const { deps } = this;
+    const original = this.editedHousehold();
+    if (original === undefined) return;
+    const household = this.changedHousehold(original);
+    const onServer = original.dbStatus !== DbStatus.insert;
+    try {
+      await deps.households().insertHousehold(household);
+    } catch (error) {
+      deps.showError(`${saveFailedMessage} ${explainFailure(error)}`);
+      return;
+    }
+    let saved = household;
+    let notSent = '';
+    try {
+      if (await deps.isInternetReachable()) {
+        const result = await deps.uploadHousehold(household);
+        if (!result.success) notSent = sentences(updateNotSentMessage, result.message);
+        saved = (await deps.households().getHouseholdById(household.id)) ?? household;
+      } else {
+        notSent = savedOfflineMessage;
+      }
+    } catch (error) {
+      notSent = sentences(updateNotSentMessage, explainFailure(error));
+    }
+    deps.finishEdit(saved);
+    const photoNote = onServer && this.photoPath !== undefined ? photoStaysOnDeviceMessage : '';
+    if (notSent !== '') deps.showError(sentences(notSent, photoNote));
+    else if (photoNote !== '') deps.showNotice(photoNote);
+  }
+
+  /** A copy of the household with the form's values; the stored one changes only once saved. */
+  private changedHousehold(original: HouseholdModel): HouseholdModel {
+    const household = new HouseholdModel({ ...original });
+    household.firstName = UpperCaseTextFormatter.capitalize(this.firstNameController.text);
+    household.lastName = UpperCaseTextFormatter.capitalize(this.lastNameController.text);
+    household.contactNumber = this.cellNumberController.text;
+    household.idType = this.idType ?? '';
+    household.idNumber = this.idNumberController.text;
+    household.gender = (this.gender ?? '').toUpperCase();
+    household.dateOfBirth = this.dateOfBirth ?? household.dateOfBirth;
+    household.numberOfPeople = Number(this.numberOfPeopleController.text);
+    household.numberOfChildren = Number(this.numberOfChildrenController.text);
+    const place = this.place;
+    // Without a new address picked in this edit, the stored one stays.
+    if (place !== undefined) {
+      household.street = `${place.streetNumber ?? ''} ${place.street ?? ''}, ${place.suburb ?? ''}`;
+      household.city = place.city;
+      household.province = place.province;
+      household.latitude = place.latitude;
+      household.longitude = place.longitude;
+    }
+    household.categoryId = 0;
+    household.subCategoryId = 0;
+    household.subCategoryIds = toListText(this.selectedSubCategoryIds.map(Number));
+    if (this.photoPath !== undefined) household.photo = this.photoPath;
+    household.dbStatus = statusAfterLocalChange(original.dbStatus);
+    return household;
   }
 
   private newHousehold(): HouseholdModel {

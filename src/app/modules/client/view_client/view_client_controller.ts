@@ -4,9 +4,9 @@ import { explainFailure } from '../../../../core/utils/failure_reason';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { HouseholdDao } from '../../../data/dao/household_dao';
-import { statusAfterLocalChange } from '../../../data/models/db_status';
+import { DbStatus, statusAfterLocalChange } from '../../../data/models/db_status';
 import type { HouseholdModel } from '../../../data/models/household_model';
-import { photoFailedMessage } from '../register_client/register_client_controller';
+import { photoFailedMessage, photoStaysOnDeviceMessage } from '../register_client/register_client_controller';
 import {
   groupText,
   organisationCategories,
@@ -22,7 +22,10 @@ export interface ViewClientDeps extends OrganisationCategoriesDeps {
   households(): Pick<HouseholdDao, 'getHouseholdById' | 'insertHousehold'>;
   takePhoto(): Promise<CapturedPhoto | undefined>;
   storePhoto(photo: CapturedPhoto): Promise<string>;
-  open(route: string, args: unknown): void;
+  /** Opens `route` on top; completes when the user comes back from it. */
+  open(route: string, args: unknown): Promise<unknown>;
+  /** A notice that is no failure. */
+  showNotice(message: string): void;
 }
 
 /** One household as it is stored, with its groups and photo. */
@@ -55,7 +58,9 @@ export class ViewClientController extends Controller {
 
   async load(id: string): Promise<void> {
     runInAction(() => (this.state = 'loading'));
-    const household = await this.deps.households().getHouseholdById(id);
+    const stored = await this.deps.households().getHouseholdById(id);
+    // A client found on the server and opened while offline is not stored: it shows as found.
+    const household = stored ?? (this.handedIn?.id === id ? this.handedIn : undefined);
     runInAction(() => {
       this.household = household;
       this.state = 'success';
@@ -87,10 +92,13 @@ export class ViewClientController extends Controller {
       const dao = this.deps.households();
       const stored = await dao.getHouseholdById(held.id);
       if (!stored) return;
+      const onServer = stored.dbStatus !== DbStatus.insert;
       stored.photo = path;
       stored.dbStatus = statusAfterLocalChange(stored.dbStatus);
       await dao.insertHousehold(stored);
       await this.load(stored.id);
+      // The server's update of a household it holds carries no photo, so this one is not sent.
+      if (onServer) this.deps.showNotice(photoStaysOnDeviceMessage);
     } catch (error) {
       this.deps.showError(`${photoFailedMessage} ${explainFailure(error)}`);
     }
@@ -98,6 +106,19 @@ export class ViewClientController extends Controller {
 
   registerHouseholdMember(): void {
     const household = this.household;
-    if (household) this.deps.open(AppRoutes.registerHouseholdMembers, [ViewMode.register, household.id]);
+    if (household) void this.deps.open(AppRoutes.registerHouseholdMembers, [ViewMode.register, household.id]);
+  }
+
+  /** Edit mode: the form works on the household as last read, then the record reads it again. */
+  async updateClientDetails(): Promise<void> {
+    const household = this.household;
+    if (!household) return;
+    await this.deps.open(AppRoutes.registerClient, [ViewMode.edit, household]);
+    await this.load(household.id);
+  }
+
+  async viewClientSurveys(): Promise<void> {
+    const household = this.household;
+    if (household) await this.deps.open(AppRoutes.clientSurveys, household.id);
   }
 }

@@ -90,11 +90,23 @@ export const ViewClientPage = observer(function ViewClientPage() {
             <FormVerticalSpace height={24} />
             <ClientPhoto controller={controller} />
             <FormVerticalSpace height={24} />
-            {mode === ViewMode.register && (
+            {mode === ViewMode.register ? (
               <PrimaryButton
                 label={texts.membersButtonLabel}
                 onPressed={() => controller.registerHouseholdMember()}
               />
+            ) : (
+              <>
+                <PrimaryButton
+                  label={texts.updateButtonLabel}
+                  onPressed={() => void controller.updateClientDetails()}
+                />
+                <FormVerticalSpace height={12} />
+                <PrimaryButton
+                  label={texts.surveysButtonLabel}
+                  onPressed={() => void controller.viewClientSurveys()}
+                />
+              </>
             )}
           </>
         )}

@@ -1,0 +1,84 @@
+import { format } from 'date-fns';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../../core/framework/controller';
+import { explainFailure } from '../../../../core/utils/failure_reason';
+import { AppRoutes } from '../../../../routes/app_routes';
+import type { ScreenState } from '../../../../widgets/screen_state_view';
+import type { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
+
+export const surveysNotReadMessage = "Unable to read the client's surveys on this device.";
+
+export interface ClientSurveysDeps {
+  getConductedSurveysByHouseholdId(householdId: string): Promise<ConductedSurveyModel[]>;
+  showError(message: string): void;
+  /** Opens `route` on top of this screen. */
+  open(route: string, args: unknown): void;
+}
+
+const ordinals: Record<string, string> = {
+  SECOND: '2nd survey',
+  THIRD: '3rd survey',
+  FOURTH: '4th survey',
+  FIFTH: '5th survey',
+};
+
+/** The text of one row: name, the timeline's ordinal and, once submitted, the day in local time. */
+export function getSurveyLabel(survey: ConductedSurveyModel): string {
+  const label = `${survey.name} - ${ordinals[survey.timeline] ?? '1st survey'}`;
+  const submitted = survey.answerSubmittedDate;
+  return submitted === undefined ? label : `${label} - ${format(new Date(submitted), 'dd/MM/yyyy')}`;
+}
+
+/** The surveys of one household stored on the device: reopen one, or start a new one. */
+export class ClientSurveysController extends Controller {
+  state: ScreenState = 'loading';
+  surveys: readonly ConductedSurveyModel[] = [];
+
+  constructor(
+    private readonly deps: ClientSurveysDeps,
+    /** The household's id, this screen's route argument. */
+    readonly householdId: string,
+  ) {
+    super();
+    makeObservable(this, { state: observable, surveys: observableRef });
+  }
+
+  override async onInit(): Promise<void> {
+    try {
+      const list = await this.deps.getConductedSurveysByHouseholdId(this.householdId);
+      runInAction(() => {
+        this.surveys = list;
+        this.state = 'success';
+      });
+    } catch (error) {
+      // "New survey" stays offered; the list would only claim there are none.
+      runInAction(() => (this.state = 'empty'));
+      this.deps.showError(`${surveysNotReadMessage} ${explainFailure(error)}`);
+    }
+  }
+
+  getSurveyLabel(survey: ConductedSurveyModel): string {
+    return getSurveyLabel(survey);
+  }
+
+  /**
+   * A submitted survey opens its score card; any other resumes at its first question. The row is
+   * read again first, so that answers stored since the list was read are not lost to a stale copy.
+   */
+  async viewSurvey(listed: ConductedSurveyModel): Promise<void> {
+    let survey: ConductedSurveyModel;
+    try {
+      const rows = await this.deps.getConductedSurveysByHouseholdId(this.householdId);
+      survey = rows.find((row) => row.id === listed.id) ?? listed;
+    } catch (error) {
+      this.deps.showError(`${surveysNotReadMessage} ${explainFailure(error)}`);
+      return;
+    }
+    if (survey.answerSubmitted) this.deps.open(AppRoutes.scoreCard, [survey, true]);
+    else this.deps.open(AppRoutes.survey, survey);
+  }
+
+  conductNewSurvey(): void {
+    this.deps.open(AppRoutes.privacyConsent, this.householdId);
+  }
+}

@@ -1,0 +1,29 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { database } from '../../../data/app_database';
+import { AccountService } from '../../../data/services/account_service';
+import { DownloadedClientsController } from './downloaded_clients_controller';
+
+/**
+ * Registers the downloaded-clients controller. The conducted surveys come through the store's
+ * downloads, whose repository has a client of its own.
+ */
+export class DownloadedClientsBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(DownloadedClientsController, () => {
+      const account = AccountService.to();
+      return new DownloadedClientsController({
+        selectedOrganisationId: () => account.selectedOrganisation?.id,
+        findAllHouseholds: (organisationId) => database().householdDao.findAllHouseholds(organisationId),
+        downloadConductedSurveys: (householdId) => database().downloadConductedSurveys(householdId),
+        showLoading: () => uiService.showLoading(),
+        hideLoading: () => uiService.hideLoading(),
+        showError: (message) => void uiService.showError(message),
+        showSuccess: (message) => void uiService.showSuccess(message),
+        open: (route, args) => appNavigator.to(route, args),
+      });
+    });
+  }
+}

@@ -1,0 +1,126 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../../core/framework/controller';
+import { explainFailure } from '../../../../core/utils/failure_reason';
+import { AppRoutes } from '../../../../routes/app_routes';
+import type { ScreenState } from '../../../../widgets/screen_state_view';
+import type { KeptRecord, RecordsDownload } from '../../../data/downloads';
+import type { HouseholdModel } from '../../../data/models/household_model';
+import {
+  countText,
+  keptRecordsText,
+  refusedSurveysText,
+  sentences,
+  type RefusedSurveys,
+} from '../download_notices';
+import { clientName } from '../widgets/client_card';
+import { ViewMode } from '../view_mode';
+
+export const listFailedMessage = 'Unable to read the client records on this device.';
+export const surveysFailedMessage = 'Unable to download the client records.';
+export const noClientsMessage = 'There are no client records on this device to download surveys for.';
+
+export interface DownloadedClientsDeps {
+  selectedOrganisationId(): number | undefined;
+  findAllHouseholds(organisationId: number): Promise<HouseholdModel[]>;
+  /** Stores the household's conducted surveys from the server; raises when no answer came. */
+  downloadConductedSurveys(householdId: string): Promise<RecordsDownload>;
+  showLoading(): void;
+  hideLoading(): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  /** Opens `route` on top; completes when the user comes back from it. */
+  open(route: string, args?: unknown): Promise<unknown>;
+}
+
+/** The line that says what "Download Client Records" stored. */
+export function surveysDownloadedText(surveys: number, clients: number): string {
+  return `Downloaded ${countText.surveys(surveys)} of ${countText.clients(clients)}.`;
+}
+
+/** Every household stored on the device for the organisation, and the download of their surveys. */
+export class DownloadedClientsController extends Controller {
+  state: ScreenState = 'loading';
+  households: readonly HouseholdModel[] = [];
+
+  constructor(private readonly deps: DownloadedClientsDeps) {
+    super();
+    makeObservable(this, { state: observable, households: observableRef });
+  }
+
+  override async onInit(): Promise<void> {
+    await this.load();
+  }
+
+  private organisationId(): number {
+    const id = this.deps.selectedOrganisationId();
+    if (id === undefined) throw new Error('No organisation is selected');
+    return id;
+  }
+
+  /** Reads the stored households again; a failed read says why and keeps what was shown. */
+  async load(): Promise<void> {
+    try {
+      const list = await this.deps.findAllHouseholds(this.organisationId());
+      runInAction(() => {
+        this.households = list;
+        this.state = list.length === 0 ? 'empty' : 'success';
+      });
+    } catch (error) {
+      runInAction(() => {
+        if (this.state === 'loading') this.state = 'empty';
+      });
+      this.deps.showError(`${listFailedMessage} ${explainFailure(error)}`);
+    }
+  }
+
+  async viewClient(household: HouseholdModel): Promise<void> {
+    await this.deps.open(AppRoutes.viewClient, [ViewMode.edit, household]);
+    await this.load();
+  }
+
+  /**
+   * Fetches the conducted surveys of every stored household and says what it stored, what it kept
+   * because it waits for upload, and which households the server refused. A request without an
+   * answer ends the run there: the surveys stored before stay, and the notice says how far it got.
+   */
+  async downloadHouseholds(): Promise<void> {
+    const { deps } = this;
+    deps.showLoading();
+    let surveys = 0;
+    let clients = 0;
+    const kept: KeptRecord[] = [];
+    const refused: RefusedSurveys[] = [];
+    try {
+      const households = await deps.findAllHouseholds(this.organisationId());
+      if (households.length === 0) {
+        deps.showSuccess(noClientsMessage);
+        return;
+      }
+      for (const household of households) {
+        const outcome = await deps.downloadConductedSurveys(household.id);
+        kept.push(...outcome.kept);
+        if (outcome.surveysStatus !== 200) {
+          refused.push({ name: clientName(household), status: outcome.surveysStatus });
+          continue;
+        }
+        surveys += outcome.surveysStored;
+        clients++;
+      }
+      const done = sentences(surveysDownloadedText(surveys, clients), keptRecordsText(kept));
+      if (refused.length === 0) deps.showSuccess(done);
+      else deps.showError(sentences(done, refusedSurveysText(refused)));
+    } catch (error) {
+      deps.showError(
+        sentences(
+          surveysFailedMessage,
+          explainFailure(error),
+          clients > 0 ? surveysDownloadedText(surveys, clients) : '',
+          keptRecordsText(kept),
+          refusedSurveysText(refused),
+        ),
+      );
+    } finally {
+      deps.hideLoading();
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { HouseholdInclusiveDto } from 'rest_client';
+import { Controller } from '../../../../core/framework/controller';
+import { explainFailure } from '../../../../core/utils/failure_reason';
+import { AppRoutes } from '../../../../routes/app_routes';
+import type { ScreenState } from '../../../../widgets/screen_state_view';
+import type { KeptRecord, RecordsDownload } from '../../../data/downloads';
+import { HouseholdModel } from '../../../data/models/household_model';
+import { keptRecordsText, refusedSurveysText, sentences, type RefusedSurveys } from '../download_notices';
+import { ViewMode } from '../view_mode';
+
+export const downloadFailedMessage = 'Unable to download households.';
+export const viewFailedMessage = 'Unable to download the client record.';
+export const noServerListReason =
+  'The search did not reach the server, so there is nothing to download. Search again when online.';
+
+export interface SelectClientDeps {
+  isInternetReachable(): Promise<boolean>;
+  selectedOrganisationId(): number | undefined;
+  /** Stores the household with its members and conducted surveys; raises when it cannot. */
+  downloadHousehold(row: HouseholdInclusiveDto): Promise<RecordsDownload>;
+  showLoading(): void;
+  hideLoading(): void;
+  showError(message: string): void;
+  /** A notice that is no failure (what a download left as it was). */
+  showNotice(message: string): void;
+  /** Opens `route` on top; completes when the user comes back from it. */
+  open(route: string, args?: unknown): Promise<unknown>;
+  /** Closes this screen, unless another screen has since replaced the stack. */
+  closeScreen(): void;
+}
+
+function households(args: unknown): HouseholdModel[] {
+  const found = Array.isArray(args) ? (args[0] as unknown) : undefined;
+  return Array.isArray(found) ? found.filter((row) => row instanceof HouseholdModel) : [];
+}
+
+function replyList(args: unknown): readonly HouseholdInclusiveDto[] | undefined {
+  const list = Array.isArray(args) ? (args[1] as unknown) : undefined;
+  return Array.isArray(list) ? (list as HouseholdInclusiveDto[]) : undefined;
+}
+
+function nameOf(household: HouseholdModel): string {
+  return `${household.firstName} ${household.lastName}`.trim();
+}
+
+/** The search results: open one client's record, or tick several and store them on the device. */
+export class SelectClientController extends Controller {
+  /** The households found are handed in whole, so the list never waits. */
+  readonly state: ScreenState;
+  readonly households: readonly HouseholdModel[];
+  /** The ticked households, in ticking order. */
+  selected: HouseholdModel[] = [];
+  private readonly serverRows: readonly HouseholdInclusiveDto[] | undefined;
+
+  constructor(
+    private readonly deps: SelectClientDeps,
+    args: unknown,
+  ) {
+    super();
+    this.households = households(args);
+    this.serverRows = replyList(args);
+    this.state = this.households.length === 0 ? 'empty' : 'success';
+    makeObservable(this, {
+      selected: observableShallow,
+      toggleSelect: action,
+    });
+  }
+
+  isSelected(household: HouseholdModel): boolean {
+    return this.selected.includes(household);
+  }
+
+  toggleSelect(household: HouseholdModel): void {
+    const index = this.selected.indexOf(household);
+    if (index >= 0) this.selected.splice(index, 1);
+    else this.selected.push(household);
+  }
+
+  private serverRowOf(household: HouseholdModel): HouseholdInclusiveDto | undefined {
+    return this.serverRows?.find((row) => row.id === household.id);
+  }
+
+  /**
+   * Stores the ticked households the server found, then shows the records on the device. A
+   * failure says why and keeps the ticks; what was stored before it stays.
+   */
+  async downloadHouseholds(): Promise<void> {
+    const { deps } = this;
+    deps.showLoading();
+    const kept: KeptRecord[] = [];
+    const refused: RefusedSurveys[] = [];
+    try {
+      if (this.selected.length > 0 && this.serverRows === undefined) {
+        deps.showError(`${downloadFailedMessage} ${noServerListReason}`);
+        return;
+      }
+      for (const household of [...this.selected]) {
+        const row = this.serverRowOf(household);
+        if (row === undefined) continue;
+        const outcome = await deps.downloadHousehold(row);
+        kept.push(...outcome.kept);
+        if (outcome.surveysStatus !== 200)
+          refused.push({ name: nameOf(household), status: outcome.surveysStatus });
+      }
+      void deps.open(AppRoutes.downloadedClients);
+      const notice = sentences(keptRecordsText(kept), refusedSurveysText(refused));
+      if (notice !== '') deps.showNotice(notice);
+    } catch (error) {
+      deps.showError(sentences(downloadFailedMessage, explainFailure(error), keptRecordsText(kept)));
+    } finally {
+      deps.hideLoading();
+    }
+  }
+
+  /**
+   * Opens the client's record, storing the server's copy first while online. Back from the
+   * record leads past this list to the search.
+   */
+  async viewClient(household: HouseholdModel): Promise<void> {
+    const { deps } = this;
+    deps.showLoading();
+    let toShow = household;
+    let notice = '';
+    try {
+      const row = this.serverRows === undefined ? undefined : this.serverRowOf(household);
+      if (row !== undefined && (await deps.isInternetReachable())) {
+        const organisationId = deps.selectedOrganisationId();
+        if (organisationId === undefined) throw new Error('No organisation is selected');
+        const outcome = await deps.downloadHousehold(row);
+        toShow = HouseholdModel.fromHouseholdInclusiveDto(row, organisationId);
+        notice = sentences(
+          keptRecordsText(outcome.kept),
+          outcome.surveysStatus === 200
+            ? ''
+            : refusedSurveysText([{ name: nameOf(household), status: outcome.surveysStatus }]),
+        );
+      }
+    } catch (error) {
+      deps.hideLoading();
+      deps.showError(`${viewFailedMessage} ${explainFailure(error)}`);
+      return;
+    }
+    deps.hideLoading();
+    if (notice !== '') deps.showNotice(notice);
+    await deps.open(AppRoutes.viewClient, [ViewMode.edit, toShow]);
+    deps.closeScreen();
+  }
+}
