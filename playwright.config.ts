@@ -3,6 +3,11 @@ import { chromiumPath } from './e2e/support/chromium';
 
 const port = Number(process.env.E2E_PORT ?? '4317');
 const baseURL = `http://127.0.0.1:${port}`;
+// A fake microphone and camera that need no prompt, for the voice-note recorder.
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,12 +22,12 @@ export default defineConfig({
     baseURL,
     headless: true,
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions,
   },
   projects: [
     {
       name: 'chromium',
-      use: { ...devices['Desktop Chrome'], launchOptions: { executablePath: chromiumPath() } },
+      use: { ...devices['Desktop Chrome'], launchOptions },
     },
   ],
   // The app is built for the tests (with the check pages of e2e/pages) and served by the stand-in

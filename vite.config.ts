@@ -1,7 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { defaultAppName } from './src/flavors/default_app_name';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,6 +13,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The version line reads the app's version from the build when no setting gives one.
 process.env.VITE_APP_VERSION ??= pkg.version;
 process.env.VITE_APP_BUILD ??= '1';
+// The page's title is the app's name.
+process.env.VITE_APP_NAME ??= defaultAppName;
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -26,15 +31,65 @@ function inputs(mode: string): Record<string, string> {
   return pages;
 }
 
+/**
+ * Source maps are written for crash symbolication but never served or packaged: they are moved
+ * out of the output folder into "sourcemaps/<folder name>" beside the project.
+ */
+function sourceMapsOutside(): Plugin {
+  let outDir = '';
+  return {
+    name: 'source-maps-outside',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle(_options, bundle) {
+      const target = join(root, 'sourcemaps', basename(outDir));
+      for (const file of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+        const to = join(target, file);
+        mkdirSync(dirname(to), { recursive: true });
+        renameSync(join(outDir, file), to);
+      }
+      if (relative(root, target).startsWith('..')) throw new Error('Source maps would leave the project');
+    },
+  };
+}
+
+/**
+ * The browser's offline shell: a service worker (src/platform/offline/shell_worker.ts) that keeps
+ * the whole build (page, every script chunk, the SQLite engine's wasm and worker, styles, woff2
+ * fonts, images), listed into it here, and answers for those files only. It is not registered in
+ * the packaged app nor in the dev server.
+ */
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/offline',
+    filename: 'shell_worker.ts',
+    injectRegister: false,
+    manifest: false,
+    devOptions: { enabled: false },
+    injectManifest: {
+      // Every browser that runs service workers reads woff2, so the older font files stay out.
+      globPatterns: ['**/*.{html,js,css,wasm,svg,png,jpg,jpeg,webp,ico,woff2}'],
+      // The SQLite engine's wasm is close to a megabyte.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      sourcemap: false,
+      // The file list goes in where the worker names `self.__WB_MANIFEST`; minifying would rename it.
+      minify: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), sourceMapsOutside(), ...offlineShell()],
   // Relative asset addresses, so the same build works from any origin and inside the packaged app.
   base: './',
   build: {
     outDir: mode === 'e2e' ? 'dist/e2e-app' : 'dist',
     emptyOutDir: true,
     rollupOptions: { input: inputs(mode) },
-    sourcemap: true,
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 2000,
   },
   // The SQLite engine loads its wasm next to its own module; pre-bundling would move it away.

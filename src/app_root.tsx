@@ -6,9 +6,6 @@ import Typography from '@mui/material/Typography';
 import CssBaseline from '@mui/material/CssBaseline';
 import Fade from '@mui/material/Fade';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enGB } from 'date-fns/locale/en-GB';
 import { appNavigator, type Navigator, type RouteEntry } from './core/framework/navigator';
 import { RouteEntryContext } from './core/framework/use_controller';
 import { UiBlockedPage, UiHost } from './core/framework/ui_host';
@@ -136,14 +133,12 @@ export const MyApp = observer(function MyApp({
   return (
     <ThemeProvider theme={AppThemes.lightTheme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB}>
-        <AppLocalizationsScope locale={locale}>
-          <UiBlockedPage ui={ui}>
-            <RouteStack navigator={navigator} />
-          </UiBlockedPage>
-          <UiHost ui={ui} />
-        </AppLocalizationsScope>
-      </LocalizationProvider>
+      <AppLocalizationsScope locale={locale}>
+        <UiBlockedPage ui={ui}>
+          <RouteStack navigator={navigator} />
+        </UiBlockedPage>
+        <UiHost ui={ui} />
+      </AppLocalizationsScope>
     </ThemeProvider>
   );
 });

@@ -3,10 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppController } from './app/controllers/app_controller';
 import { LanguageController } from './app/controllers/language_controller';
 import { AppDatabase } from './app/data/app_database';
-import { ConductedSurveyRepository } from './app/data/repository/conducted_survey_repository';
-import { HouseholdRepository } from './app/data/repository/household_repository';
-import { installStoreDownloads } from './app/data/sign_in_steps';
-import { storeUploads } from './app/data/sync';
+import { setDocumentFiles } from './app/data/repository/document_files';
 import { AccountService } from './app/data/services/account_service';
 import { AnalyticsService } from './app/data/services/analytics_service';
 import { FirebaseRemoteConfigService } from './app/data/services/firebase_remote_config_service';
@@ -18,14 +15,13 @@ import { HashHistory } from './core/framework/hash_history';
 import { appNavigator, type NavigationHistory, type Navigator } from './core/framework/navigator';
 import { registry as appRegistry, type Registry, type ServiceType } from './core/framework/registry';
 import { uiService, type UiService } from './core/framework/ui_service';
-import { createKuvoApi, registeredServices } from './core/utils/api_utils';
 import { BuildConfig } from './flavors/build_config';
 import { currentPlatformOptions } from './flavors/default_firebase_options';
 import { KeyValueBox } from './platform/key_value/key_value_box';
 import { createPlatform, setPlatform, type Platform } from './platform/platform';
 import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
-import { AppDrawerServices } from './widgets/app_drawer';
+import { AppDrawerServices } from './widgets/app_drawer_services';
 import { AppVersionSource } from './widgets/version_line';
 import { MyApp, setUiErrorHandler } from './app_root';
 import { AlreadyOpenView } from './already_open_view';
@@ -129,16 +125,13 @@ export async function initServices(context: AppContext): Promise<void> {
   await registry.putAsync(StorageService, () => new StorageService(box, platform.secureStorage).init());
   step('StorageService');
   await registry.putAsync(AccountService, () => AccountService.create(ui, registry).init());
-  // Every local database opened from here on downloads through these services.
-  installStoreDownloads({ registry, http: platform.http, notices: ui });
-  // ...and uploads through repositories of their own, over clients made from the same registry.
-  AppDatabase.uploadsFactory = (store) => {
-    const services = registeredServices(registry);
-    return storeUploads(store, {
-      householdRepository: new HouseholdRepository(createKuvoApi(services)),
-      conductedSurveyRepository: new ConductedSurveyRepository(createKuvoApi(services)),
-    });
-  };
+  // Every local database opened from here on downloads and uploads through these services; that
+  // code is not needed to show sign-in, so it is fetched when a store first downloads or uploads.
+  AppDatabase.wireOnFirstUse(() =>
+    import('./app/data/store_wiring').then(({ wireStores }) =>
+      wireStores({ registry, http: platform.http, ui, files: platform.files, viewer: platform.fileViewer }),
+    ),
+  );
   step('AccountService');
 
   await registry.putAsync(PlacesService, () =>
@@ -181,6 +174,7 @@ export async function runApplicationBody(context: AppContext): Promise<void> {
     return;
   }
   setPlatform(context.platform);
+  setDocumentFiles(context.platform.files);
   await initServices(context);
 
   const { navigator, ui, platform } = context;

@@ -2,6 +2,7 @@ import { BuildConfig } from './flavors/build_config';
 import { EnvConfig, type SettingName, type SettingsSource } from './flavors/env_config';
 import { Environment } from './flavors/environment';
 import { mainCommon } from './main_common';
+import { offlineShellWanted, startOfflineShell } from './platform/offline/offline_shell';
 import './core/theme/fonts';
 
 /**
@@ -37,6 +38,7 @@ export async function main(): Promise<void> {
   const config = EnvConfig.fromSettings(buildSettings(), window.location.origin);
   BuildConfig.instantiate(Environment.development, config);
   await mainCommon();
+  if (offlineShellWanted()) void startOfflineShell();
 }
 
 void main().catch((error: unknown) => console.error(error));

@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
-import type { App } from './context';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { App, AppContext } from './context';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,10 +25,63 @@ const MIME: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-async function fileAt(path: string): Promise<Buffer | undefined> {
+// Text-like files a web server sends compressed; images and fonts are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.txt', '.webmanifest']);
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding the client takes that we prefer (brotli, then gzip), from its Accept-Encoding. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name.trim(), q ? Number(q.slice(2)) : 1);
+  }
+  const wants = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (wants('br')) return 'br';
+  if (wants('gzip')) return 'gzip';
+  return undefined;
+}
+
+// Compressed copies by path, encoding and modification time, so each file is compressed once.
+const compressed = new Map<string, Buffer>();
+
+function compress(path: string, mtimeMs: number, bytes: Buffer, encoding: Encoding): Buffer {
+  const key = `${encoding}:${mtimeMs}:${path}`;
+  let copy = compressed.get(key);
+  if (!copy) {
+    copy =
+      encoding === 'br'
+        ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+        : gzipSync(bytes, { level: 9 });
+    compressed.set(key, copy);
+  }
+  return copy;
+}
+
+/** A file's reply: compressed when the client takes it and the type gains from it. */
+function fileReply(
+  c: AppContext,
+  path: string,
+  file: { bytes: Buffer; mtimeMs: number },
+): Response {
+  const type = MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  const encoding = COMPRESSIBLE.has(extname(path).toLowerCase())
+    ? chooseEncoding(c.req.header('accept-encoding'))
+    : undefined;
+  if (!encoding) return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': type, Vary: 'Accept-Encoding' });
+  return c.body(new Uint8Array(compress(path, file.mtimeMs, file.bytes, encoding)), 200, {
+    'Content-Type': type,
+    'Content-Encoding': encoding,
+    Vary: 'Accept-Encoding',
+  });
+}
+
+async function fileAt(path: string): Promise<{ bytes: Buffer; mtimeMs: number } | undefined> {
   try {
     const info = await stat(path);
-    return info.isFile() ? await readFile(path) : undefined;
+    return info.isFile() ? { bytes: await readFile(path), mtimeMs: info.mtimeMs } : undefined;
   } catch {
     return undefined;
   }
@@ -51,16 +105,13 @@ export function mountStatic(app: App, root: string): void {
     const inside = relative(base, target);
     if (inside.startsWith('..') || inside.split(sep).includes('..')) return c.text('Not found', 404);
     const wanted = pathname.endsWith('/') ? resolve(target, 'index.html') : target;
-    const bytes = await fileAt(wanted);
-    if (bytes) {
-      return c.body(new Uint8Array(bytes), 200, {
-        'Content-Type': MIME[extname(wanted).toLowerCase()] ?? 'application/octet-stream',
-      });
-    }
+    const file = await fileAt(wanted);
+    if (file) return fileReply(c, wanted, file);
     // A missing asset is a 404; anything else is a route of the app itself.
     if (extname(pathname) !== '' && extname(pathname) !== '.html') return c.text('Not found', 404);
-    const index = await fileAt(resolve(base, 'index.html'));
+    const indexPath = resolve(base, 'index.html');
+    const index = await fileAt(indexPath);
     if (!index) return c.text('Not found', 404);
-    return c.body(new Uint8Array(index), 200, { 'Content-Type': MIME['.html'] ?? 'text/html' });
+    return fileReply(c, indexPath, index);
   });
 }

@@ -2,6 +2,7 @@ import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS, startPlatformServer, type RunningPlatformServer } from '../src/index';
 
@@ -688,6 +689,54 @@ describe('static app serving', () => {
       expect((await fetch(`${withApp.url}/organisation-profile/names`)).headers.get('content-type')).toMatch(
         /json/,
       );
+    } finally {
+      await withApp.close();
+    }
+  });
+
+  it('sends text files compressed as the client accepts, and images as they are', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'platform-static-'));
+    const script = 'export const text = "' + 'field work '.repeat(500) + '";\n';
+    await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(join(root, 'main.js'), script);
+    await writeFile(join(root, 'logo.png'), Buffer.alloc(2000, 7));
+    const withApp = await startPlatformServer({ port: 0, staticRoot: root });
+    const get = (path: string, acceptEncoding?: string) =>
+      new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
+        const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+        request(`${withApp.url}${path}`, { headers }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (part: Buffer) => parts.push(part));
+          res.on('end', () =>
+            resolve({
+              encoding: res.headers['content-encoding'],
+              vary: res.headers.vary,
+              body: Buffer.concat(parts),
+            }),
+          );
+        })
+          .on('error', reject)
+          .end();
+      });
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+    try {
+      for (const [accept, expected] of [
+        ['gzip, deflate, br, zstd', 'br'],
+        ['gzip', 'gzip'],
+        ['br;q=0, gzip;q=0.5', 'gzip'],
+        ['identity', undefined],
+        [undefined, undefined],
+      ] as const) {
+        const reply = await get('/main.js', accept);
+        expect(reply.encoding).toBe(expected);
+        expect(reply.vary).toMatch(/Accept-Encoding/);
+        const body = expected === undefined ? reply.body : decode[expected](reply.body);
+        expect(body.toString()).toBe(script);
+        if (expected !== undefined) expect(reply.body.length).toBeLessThan(script.length / 10);
+      }
+      // The app's routes get the page, compressed too; images go as they are.
+      expect((await get('/landing', 'gzip')).encoding).toBe('gzip');
+      expect((await get('/logo.png', 'gzip, br')).encoding).toBeUndefined();
     } finally {
       await withApp.close();
     }

@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { defaultAppName } from './default_app_name';
 
 /** The settings a build is made with (Vite's `VITE_*` variables). */
 export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
@@ -158,7 +159,7 @@ export class EnvConfig implements EnvConfigFields {
     const baseUrl = withSlash(text(source, 'VITE_API_BASE_URL') ?? home);
     const pushId = text(source, 'VITE_PUSH_CLIENT_ID');
     return new EnvConfig({
-      appName: text(source, 'VITE_APP_NAME') ?? 'The Veltana Platform',
+      appName: text(source, 'VITE_APP_NAME') ?? defaultAppName,
       baseUrl,
       imageBucketUrl: text(source, 'VITE_IMAGE_BUCKET_URL') ?? `${home}storage/`,
       androidAppId: text(source, 'VITE_ANDROID_APP_ID') ?? 'org.veltana.facilitator',

@@ -1,10 +1,12 @@
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import { MemoryAppInfo } from './app_info/memory_app_info';
+import { MemoryAudio } from './audio/memory_audio';
 import { MemoryCamera } from './camera/memory_camera';
 import { MemoryAppProcess } from './app_process/memory_app_process';
 import { MemoryConnectivity } from './connectivity/memory_connectivity';
 import { LocalCrashReporter } from './crash_reporting/local_crash_reporter';
 import { FirebaseCore } from './firebase/firebase_core';
+import { MemoryDocumentFiles, RecordingFileViewer } from './files/memory_document_files';
 import { MemoryGeolocation } from './geolocation/memory_geolocation';
 import { MemoryPlainHttp } from './http/memory_plain_http';
 import { MemoryKeyValueStore } from './key_value/memory_key_value_store';
@@ -27,7 +29,10 @@ export interface MemoryPlatform extends Platform {
   readonly http: MemoryPlainHttp;
   readonly connectivity: MemoryConnectivity;
   readonly camera: MemoryCamera;
+  readonly files: MemoryDocumentFiles;
+  readonly fileViewer: RecordingFileViewer;
   readonly geolocation: MemoryGeolocation;
+  readonly audio: MemoryAudio;
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -46,7 +51,10 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     http: new MemoryPlainHttp(() => new Error('no network in this test')),
     connectivity: new MemoryConnectivity(),
     camera: new MemoryCamera(),
+    files: new MemoryDocumentFiles(),
+    fileViewer: new RecordingFileViewer(),
     geolocation: new MemoryGeolocation(),
+    audio: new MemoryAudio(),
     ...overrides,
   };
 }

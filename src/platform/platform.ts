@@ -7,13 +7,22 @@ import { WebAppInfo } from './app_info/web_app_info';
 import type { AppProcess } from './app_process/app_process';
 import { CapacitorAppProcess } from './app_process/capacitor_app_process';
 import { WebAppProcess } from './app_process/web_app_process';
+import type { AudioPort } from './audio/audio';
+import { DeferredAudio } from './audio/deferred_audio';
 import type { Camera } from './camera/camera';
+import { DeferredCamera } from './camera/deferred_camera';
 import { WebCamera } from './camera/web_camera';
 import type { Connectivity } from './connectivity/connectivity';
 import { NetworkConnectivity } from './connectivity/network_connectivity';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
 import { LocalCrashReporter } from './crash_reporting/local_crash_reporter';
 import { FirebaseCore } from './firebase/firebase_core';
+import { BrowserFileViewer } from './files/browser_file_viewer';
+import { CapacitorDocumentFiles } from './files/capacitor_document_files';
+import { CapacitorFileViewer } from './files/capacitor_file_viewer';
+import type { DocumentFiles, FileViewer } from './files/document_files';
+import { MemoryDocumentFiles } from './files/memory_document_files';
+import { hasOriginPrivateFiles, OriginPrivateDocumentFiles } from './files/origin_private_document_files';
 import { CapacitorGeolocation } from './geolocation/capacitor_geolocation';
 import type { Geolocation } from './geolocation/geolocation';
 import { WebGeolocation } from './geolocation/web_geolocation';
@@ -55,6 +64,21 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly camera: Camera;
   readonly geolocation: Geolocation;
+  /** Voice notes: the browser's recorder, which the device's web view has as well. */
+  readonly audio: AudioPort;
+  /** The application's documents directory. */
+  readonly files: DocumentFiles;
+  /** Opens a stored file (a score-card PDF) in the viewer for its type. */
+  readonly fileViewer: FileViewer;
+}
+
+function documentsOf(device: boolean): { files: DocumentFiles; fileViewer: FileViewer } {
+  if (device) {
+    const files = new CapacitorDocumentFiles();
+    return { files, fileViewer: new CapacitorFileViewer(files) };
+  }
+  const files = hasOriginPrivateFiles() ? new OriginPrivateDocumentFiles() : new MemoryDocumentFiles();
+  return { files, fileViewer: new BrowserFileViewer(files) };
 }
 
 function optionsOrNothing(name: string, config: EnvConfig) {
@@ -97,8 +121,15 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
     push: device && config.push ? new NativePushNotifications() : new RecordingPushNotifications(),
     http,
     connectivity: new NetworkConnectivity(http, config.reachabilityUrl),
-    camera: new WebCamera(),
+    ...documentsOf(device),
     geolocation: device ? new CapacitorGeolocation() : new WebGeolocation(),
+    // The device camera's plugin and the recorder load with the first screen that uses them.
+    camera: device
+      ? new DeferredCamera(async () => new (await import('./camera/capacitor_camera')).CapacitorCamera())
+      : new WebCamera(),
+    audio: new DeferredAudio(
+      async () => new (await import('./audio/media_recorder_audio')).MediaRecorderAudio(),
+    ),
   };
 }
 

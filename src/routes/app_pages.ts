@@ -249,6 +249,71 @@ function buildPages(): readonly GetPage[] {
       },
       { needsArguments: true },
     ),
+    lazyRoute(
+      AppRoutes.privacyConsent,
+      async () => {
+        const [{ PrivacyConsentPage }, { PrivacyConsentBinding }] = await Promise.all([
+          import('../app/modules/conduct_survey/privacy_consent/privacy_consent_page'),
+          import('../app/modules/conduct_survey/privacy_consent/privacy_consent_binding'),
+        ]);
+        return { page: PrivacyConsentPage, binding: new PrivacyConsentBinding() };
+      },
+      { needsArguments: true },
+    ),
+    lazyRoute(
+      AppRoutes.surveySelection,
+      async () => {
+        const [{ SurveySelectionPage }, { SurveySelectionBinding }] = await Promise.all([
+          import('../app/modules/conduct_survey/survey_selection/survey_selection_page'),
+          import('../app/modules/conduct_survey/survey_selection/survey_selection_binding'),
+        ]);
+        return { page: SurveySelectionPage, binding: new SurveySelectionBinding() };
+      },
+      { needsArguments: true },
+    ),
+    lazyRoute(
+      AppRoutes.consent,
+      async () => {
+        const [{ ConsentPage }, { ConsentBinding }] = await Promise.all([
+          import('../app/modules/conduct_survey/consent/consent_page'),
+          import('../app/modules/conduct_survey/consent/consent_binding'),
+        ]);
+        return { page: ConsentPage, binding: new ConsentBinding() };
+      },
+      { needsArguments: true },
+    ),
+    lazyRoute(
+      AppRoutes.surveyInstance,
+      async () => {
+        const [{ SurveyInstancePage }, { SurveyInstanceBinding }] = await Promise.all([
+          import('../app/modules/conduct_survey/survey_instance/survey_instance_page'),
+          import('../app/modules/conduct_survey/survey_instance/survey_instance_binding'),
+        ]);
+        return { page: SurveyInstancePage, binding: new SurveyInstanceBinding() };
+      },
+      { needsArguments: true },
+    ),
+    lazyRoute(AppRoutes.surveyRecordConsent, async () => {
+      const [{ RecordConsentPage }, { RecordConsentBinding }] = await Promise.all([
+        import('../app/modules/conduct_survey/record_consent/record_consent_page'),
+        import('../app/modules/conduct_survey/record_consent/record_consent_binding'),
+      ]);
+      return { page: RecordConsentPage, binding: new RecordConsentBinding() };
+    }),
+    lazyRoute(AppRoutes.surveyNotes, async () => {
+      const [{ SurveyNotesPage }, { SurveyNotesBinding }] = await Promise.all([
+        import('../app/modules/conduct_survey/survey_notes/survey_notes_page'),
+        import('../app/modules/conduct_survey/survey_notes/survey_notes_binding'),
+      ]);
+      return { page: SurveyNotesPage, binding: new SurveyNotesBinding() };
+    }),
+    lazyRoute(AppRoutes.surveyPhotos, async () => {
+      const [{ SurveyPhotosPage }, { SurveyPhotosBinding }] = await Promise.all([
+        import('../app/modules/conduct_survey/survey_photos/survey_photos_page'),
+        import('../app/modules/conduct_survey/survey_photos/survey_photos_binding'),
+      ]);
+      return { page: SurveyPhotosPage, binding: new SurveyPhotosBinding() };
+    }),
   ];
 }
 

@@ -17,24 +17,10 @@ import { registry } from '../core/framework/registry';
 import { AppColors } from '../core/theme/app_colors';
 import { AppRoutes } from '../routes/app_routes';
 import { AppImages } from './app_images';
+import { AppDrawerServices } from './app_drawer_services';
 
-/**
- * What the side menu needs of the rest of the application. Start-up registers one under this class
- * (`registry.put(AppDrawerServices, {...})`); a part that is not wired leaves its entry visible and
- * without effect.
- */
-export abstract class AppDrawerServices {
-  /** Signs out without force; false when the sign-out refused (it has told the user why). */
-  signOut?(): Promise<boolean>;
-  /** Shows the list of HTTP calls of the call inspector. */
-  showCallInspector?(): void;
-  /** Opens a web page in the platform's default way. */
-  openLink?(url: string): Promise<void> | void;
-  /** The programme's terms-and-conditions page. */
-  termsUrl?: string;
-  /** The programme's privacy-policy page. */
-  privacyUrl?: string;
-}
+export { AppDrawerServices };
+
 
 function findServices(): AppDrawerServices {
   return registry.isRegistered(AppDrawerServices) ? registry.find(AppDrawerServices) : {};

@@ -1,4 +1,5 @@
 import {
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -7,7 +8,10 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { observer } from 'mobx-react-lite';
 import { applyFormatters, type TextInputFormatter } from '../core/utils/upper_case_text_formatter';
 import { useFormField } from './form_key';
@@ -168,25 +172,33 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
     else if (focusNode) (focusNode as { current: typeof element }).current = element;
   };
 
+  // The outlined text field made of its parts: the whole text field would also bring its select
+  // variant (menus, popovers) into the first script.
+  const id = useId();
+  const helperId = errorText !== undefined ? `${id}-helper-text` : undefined;
   return (
-    <TextField
+    <FormControl
       fullWidth
       size="small"
-      label={labelText}
-      value={controller.text}
-      onChange={onChange}
+      error={errorText !== undefined}
       onKeyDown={onKeyDown}
       onClick={onTap}
-      type={obscureText ? 'password' : 'text'}
-      multiline={multiline}
-      minRows={multiline ? minLines : undefined}
-      maxRows={multiline ? maxLines : undefined}
-      error={errorText !== undefined}
-      helperText={errorText}
-      inputRef={setInputRef}
-      slotProps={{
-        input: { readOnly, endAdornment: suffixIcon },
-        htmlInput: {
+    >
+      <InputLabel htmlFor={id}>{labelText}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={labelText}
+        value={controller.text}
+        onChange={onChange}
+        type={obscureText ? 'password' : 'text'}
+        multiline={multiline}
+        minRows={multiline ? minLines : undefined}
+        maxRows={multiline ? maxLines : undefined}
+        inputRef={setInputRef}
+        readOnly={readOnly}
+        endAdornment={suffixIcon}
+        aria-describedby={helperId}
+        inputProps={{
           inputMode: inputModes[keyboardType],
           autoComplete:
             autoComplete ?? (obscureText ? 'current-password' : (autoCompletes[keyboardType] ?? 'off')),
@@ -194,8 +206,9 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
           'aria-label': inputLabel,
           // The field shows no text cursor, as on the device.
           style: { caretColor: 'transparent' },
-        },
-      }}
-    />
+        }}
+      />
+      {errorText !== undefined && <FormHelperText id={helperId}>{errorText}</FormHelperText>}
+    </FormControl>
   );
 });

@@ -310,3 +310,37 @@ describe('password operations and access requests', () => {
     ).rejects.toBeInstanceOf(RequiredFieldError);
   });
 });
+
+describe('the REST client', () => {
+  it('is made at the first call to the server, once, and again after it could not be made', async () => {
+    const stores = memoryStorage();
+    await stores.service.init();
+    const http = hookedApi(server.url, stores.service, {}, async () => {});
+    let made = 0;
+    let failNext = true;
+    const account = await new AccountService({
+      api: async () => {
+        made++;
+        if (failNext) {
+          failNext = false;
+          throw new TypeError('Failed to fetch dynamically imported module');
+        }
+        return http.api;
+      },
+      storage: stores.service,
+      ui: new UiService(),
+    }).init();
+    expect(made).toBe(0);
+
+    // Its code could not be fetched: the sign-in fails as any transport failure does.
+    expect(await account.signIn(THANDI.username, THANDI.password, false)).toBe(false);
+    nothingStored(stores);
+    const [first, second] = await Promise.all([
+      account.signIn(THANDI.username, THANDI.password, false),
+      account.restClient(),
+    ]);
+    expect(first).toBe(true);
+    expect(second).toBe(http.api);
+    expect(made).toBe(2);
+  });
+});

@@ -53,7 +53,8 @@ it('starts with the remembered user, and the account service’s client is inspe
   const account = registry.find(AccountService);
   expect(account.storage).toBe(registry.find(StorageService));
   expect(account.user?.equals(remembered)).toBe(true);
-  await account.api.getOfflineControllerApi().getOrganisationsUsingGET();
+  // The service's own client, made at its first use, carries the remembered token.
+  await (await account.restClient()).getOfflineControllerApi().getOrganisationsUsingGET();
   expect(server.control.requests()[0]?.authUser).toBe(THANDI.username);
   expect(registry.find(AppController).callInspector.calls).toHaveLength(1);
 });

@@ -1,6 +1,7 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { afterAll, expect, it } from 'vitest';
 
@@ -18,6 +19,8 @@ it('bundles the settings it reads and no other build variable, so a secret set f
   process.env.VITE_PUSH_CLIENT_ID = 'bundle-probe-client-id';
   process.env.VITE_PUSH_CLIENT_SECRET = 'bundle-probe-client-secret';
   process.env.VITE_SOMETHING_ELSE = 'bundle-probe-other';
+  // The test runner sets its own mode; the build is the production one, as shipped.
+  process.env.NODE_ENV = 'production';
   try {
     await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
   } finally {
@@ -27,4 +30,23 @@ it('bundles the settings it reads and no other build variable, so a secret set f
   expect(text).toContain('bundle-probe-client-id');
   expect(text).not.toContain('bundle-probe-client-secret');
   expect(text).not.toContain('bundle-probe-other');
+}, 60_000);
+
+it('keeps the scripts of the first page within their budget, and precaches the whole build for the offline start', async () => {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  expect(html).toContain('<title>The Veltana Platform</title>');
+  // The entry and what the page preloads with it: what the browser runs before sign-in.
+  const first = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  expect(first.some((file) => file.includes('main-'))).toBe(true);
+  const gzipKiB =
+    (await Promise.all(first.map(async (file) => gzipSync(await readFile(join(outDir, file)), { level: 9 }).length)))
+      .reduce((sum, size) => sum + size, 0) / 1024;
+  expect(gzipKiB).toBeLessThanOrEqual(230);
+
+  const worker = await readFile(join(outDir, 'shell_worker.js'), 'utf8');
+  const assets = (await readdir(join(outDir, 'assets'))).filter((file) => /\.(js|css|wasm|woff2)$/.test(file));
+  expect(assets.some((file) => file.endsWith('.wasm'))).toBe(true);
+  for (const file of assets) expect(worker).toContain(`"assets/${file}"`);
+  expect(worker).toContain('"index.html"');
+  expect((await readdir(outDir, { recursive: true })).filter((file) => String(file).endsWith('.map'))).toEqual([]);
 }, 60_000);

@@ -49,6 +49,27 @@ describe('navigator', () => {
 
   const controllerOfTop = () => registry.find(CounterController, { scope: nav.current!.key });
 
+  it("hands a binding its own entry's argument: the newest entry of the route, whatever lies above", () => {
+    const seen: unknown[] = [];
+    const pages = [
+      { name: '/', page: Blank },
+      {
+        name: '/viewclient',
+        page: Blank,
+        binding: { dependencies: () => seen.push(nav.argumentsOf('/viewclient')) },
+      },
+      { name: '/other', page: Blank },
+    ];
+    nav.start({ pages, initialRoute: '/' });
+    void nav.to('/viewclient', 'first');
+    void nav.to('/other', 'above');
+    void nav.to('/viewclient', 'second');
+    expect(seen).toEqual(['first', 'second']);
+    nav.back();
+    expect(nav.argumentsOf('/viewclient')).toBe('first');
+    expect(nav.argumentsOf('/nowhere')).toBeUndefined();
+  });
+
   it('gives every stack entry its own controller, made on first use and closed with the entry', () => {
     void nav.to('/counter');
     expect(events).toEqual([]); // the binding only registers a builder

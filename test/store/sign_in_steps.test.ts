@@ -53,7 +53,10 @@ async function startedServices() {
     ui,
     mount: () => {},
   });
-  // Start-up itself wires the downloads; the tests put their own ports in place of the memory ones.
+  // Start-up wires the downloads when a store first needs them; the tests put their own ports in
+  // place of the memory ones.
+  expect(AppDatabase.downloadsFactory).toBeUndefined();
+  await AppDatabase.whenWired();
   expect(AppDatabase.downloadsFactory).toBeDefined();
   const notices = new RecordingNotices();
   const files = new MemoryDocumentFiles();

@@ -1,5 +1,13 @@
-import { isAxiosError, type AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
 import { responseFromAxios, type ApiResponse } from './api_response';
+
+/**
+ * Whether the error is one the HTTP client raised: its own check, read here so that the error
+ * type does not load the whole client with it (an app can show errors before it sends anything).
+ */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /**
  * What went wrong with a request that got no usable reply:

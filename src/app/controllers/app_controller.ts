@@ -7,7 +7,6 @@ import type { AppInfo, StoreUpdateStatus } from '../../platform/app_info/app_inf
 import type { AppProcess } from '../../platform/app_process/app_process';
 import type { LinkOpener } from '../../platform/links/link_opener';
 import { CallInspector } from './call_inspector';
-import { DiagnosticsPage } from './diagnostics_page';
 import { UpdateRequiredDialog } from './update_required_dialog';
 
 export interface AppControllerDeps {
@@ -49,8 +48,10 @@ export class AppController {
   }
 
   /** Shows the recorded calls over whatever the app shows. */
-  showInspector(): Promise<unknown> {
+  async showInspector(): Promise<unknown> {
     const inspector = this.callInspector;
+    // A tool for support, not for the start: its screen is fetched when it is first opened.
+    const { DiagnosticsPage } = await import('./diagnostics_page');
     return this.deps.ui.showDialog(
       (close) => createElement(DiagnosticsPage, { inspector, onClose: () => close() }),
       {

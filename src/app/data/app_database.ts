@@ -249,6 +249,30 @@ export class AppDatabase {
     return (this.organisationSurveyDaoInstance ??= new SqliteOrganisationSurveyDao(this.database));
   }
 
+  /**
+   * Loads the code that sets the two factories below. Start-up hands it in, so that the downloads and
+   * uploads (with their REST clients and models) stay out of the first script and arrive when a
+   * store first needs them.
+   */
+  private static loadWiring: (() => Promise<void>) | undefined;
+  private static wiring: Promise<void> | undefined;
+
+  static wireOnFirstUse(load: (() => Promise<void>) | undefined): void {
+    AppDatabase.loadWiring = load;
+    AppDatabase.wiring = undefined;
+  }
+
+  /** Resolves once the factories are set, loading their code on the first call (again after a failure). */
+  static async whenWired(): Promise<void> {
+    const load = AppDatabase.loadWiring;
+    if (load === undefined) return;
+    AppDatabase.wiring ??= load().catch((error: unknown) => {
+      AppDatabase.wiring = undefined;
+      throw error;
+    });
+    await AppDatabase.wiring;
+  }
+
   /** Makes the downloads of a store; set by the start-up wiring (or a test) before they are used. */
   static downloadsFactory: ((store: AppDatabase) => StoreDownloads) | undefined;
   private downloadsInstance: StoreDownloads | undefined;
@@ -263,23 +287,28 @@ export class AppDatabase {
     return this.downloadsInstance;
   }
 
-  loadOfflineData(): Promise<boolean> {
+  async loadOfflineData(): Promise<boolean> {
+    await AppDatabase.whenWired();
     return this.downloads.offline.loadOfflineData();
   }
 
-  getSurveyImages(): Promise<void> {
+  async getSurveyImages(): Promise<void> {
+    await AppDatabase.whenWired();
     return this.downloads.offline.getSurveyImages();
   }
 
-  saveSurveyIndicatorQuestionImage(url: string): Promise<void> {
+  async saveSurveyIndicatorQuestionImage(url: string): Promise<void> {
+    await AppDatabase.whenWired();
     return this.downloads.offline.saveSurveyIndicatorQuestionImage(url);
   }
 
-  downloadHousehold(household: HouseholdInclusiveDto): Promise<void> {
+  async downloadHousehold(household: HouseholdInclusiveDto): Promise<void> {
+    await AppDatabase.whenWired();
     return this.downloads.records.downloadHousehold(household);
   }
 
-  downloadScorecard(conductedSurveyId: string): Promise<void> {
+  async downloadScorecard(conductedSurveyId: string): Promise<void> {
+    await AppDatabase.whenWired();
     return this.downloads.records.downloadScorecard(conductedSurveyId);
   }
 
@@ -300,16 +329,19 @@ export class AppDatabase {
     return this.uploadsInstance;
   }
 
-  uploadHousehold(household: HouseholdModel): Promise<UploadResult> {
+  async uploadHousehold(household: HouseholdModel): Promise<UploadResult> {
+    await AppDatabase.whenWired();
     return this.uploads.uploader.uploadHousehold(household);
   }
 
-  uploadConductedSurvey(survey: ConductedSurveyModel): Promise<UploadResult> {
+  async uploadConductedSurvey(survey: ConductedSurveyModel): Promise<UploadResult> {
+    await AppDatabase.whenWired();
     return this.uploads.uploader.uploadConductedSurvey(survey);
   }
 
   /** Sends everything pending; `port` answers the run's questions and hears what did not go. */
-  syncDataToServer(port: SyncPort): Promise<boolean> {
+  async syncDataToServer(port: SyncPort): Promise<boolean> {
+    await AppDatabase.whenWired();
     return this.uploads.sync.syncDataToServer(port);
   }
 

@@ -1,7 +1,8 @@
 import { appNavigator } from '../../core/framework/navigator';
+import { platform } from '../../platform/platform';
 import { AppRoutes } from '../../routes/app_routes';
 import { database } from './app_database';
-import { documentFiles, fileExists } from './repository/document_files';
+import { documentFiles, fileExists, MissingFileError } from './repository/document_files';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
 import type { MemberFields } from './models/member_model';
@@ -41,6 +42,21 @@ export interface StoreTestHooks {
   openScoreCard(householdId: string, id: string, openedFromHistory: boolean): Promise<void>;
   /** The first bytes of a file under the documents directory, as text. */
   documentStart(path: string, length: number): Promise<string>;
+  /**
+   * Opens a screen of the survey road on top with a household id, as the client screens will once
+   * they exist.
+   */
+  openSurveyRoad(route: string, householdId: string): void;
+  /** The stack from the bottom: each route, its conducted survey (if that is its argument), and
+   * whether its argument is the very object the entry below it was given. */
+  navigationStack(): { name: string; survey?: ConductedSurveyFields; sameArgumentAsBelow: boolean }[];
+  /** The size of a file of the documents directory; -1 when there is none. */
+  documentFileSize(path: string): Promise<number>;
+  /**
+   * Fetches the screen modules of the routes, and the recorder the voice notes load on first use,
+   * now, so they open later without the network.
+   */
+  preloadRoutes(names: string[]): Promise<void>;
 }
 
 async function storedSurvey(householdId: string, id: string): Promise<ConductedSurveyModel | undefined> {
@@ -114,6 +130,34 @@ export function installStoreTestHooks(): void {
     async documentStart(path, length) {
       const bytes = await documentFiles().readFile(path);
       return String.fromCharCode(...bytes.slice(0, length));
+    },
+    openSurveyRoad(route, householdId) {
+      void appNavigator.to(route, householdId);
+    },
+    navigationStack() {
+      return appNavigator.stack.map((entry, index) => {
+        const argument = entry.arguments;
+        const below = appNavigator.stack[index - 1];
+        return {
+          name: entry.name,
+          survey: argument instanceof ConductedSurveyModel ? { ...argument } : undefined,
+          sameArgumentAsBelow: below !== undefined && argument !== undefined && below.arguments === argument,
+        };
+      });
+    },
+    async documentFileSize(path) {
+      try {
+        return (await documentFiles().readFile(path)).length;
+      } catch (error) {
+        if (error instanceof MissingFileError) return -1;
+        throw error;
+      }
+    },
+    async preloadRoutes(names) {
+      await Promise.all([
+        ...names.map((name) => appNavigator.preload(name)),
+        platform().audio.recordingFormat(),
+      ]);
     },
   };
 }

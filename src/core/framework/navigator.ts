@@ -87,6 +87,8 @@ export class Navigator {
   private readonly pending = new Map<string, Pending>();
   private backInterceptor: (() => boolean) | undefined;
   private backHandlers: (() => boolean)[] = [];
+  /** The entry whose binding is running, while it runs. */
+  private opening: RouteEntry | undefined;
   /** Loaded (or loading) screen modules by route name; a failed load is forgotten so it is retried. */
   private readonly loads = new Map<string, Promise<LoadedScreen>>();
   /** The state of each entry whose screen had to be fetched; entries absent here are ready. */
@@ -137,6 +139,16 @@ export class Navigator {
   /** The argument the top route was opened with. */
   get arguments(): unknown {
     return this.current?.arguments;
+  }
+
+  /**
+   * The argument of the entry of the route `name` whose binding is running, else of the newest entry
+   * of that route: what a binding reads while its entry opens.
+   */
+  argumentsOf(name: string): unknown {
+    const opening = this.opening;
+    if (opening?.name === name) return opening.arguments;
+    return this.stack.findLast((entry) => entry.name === name)?.arguments;
   }
 
   hasRoute(name: string): boolean {
@@ -273,13 +285,23 @@ export class Navigator {
     const page = options.allowMissing ? this.pages.get(name) : this.page(name);
     const entry: RouteEntry = { key: `route-${++this.counter}`, name, arguments: args, page };
     // The binding runs before the entry becomes visible, so the page finds its controller when built.
-    this.registry.runInScope(entry.key, () => {
+    this.runBinding(entry, () => {
       page?.binding?.dependencies();
       options.extraBinding?.dependencies();
     });
     this.stack.push(entry);
     if (page?.load) this.load(entry);
     return entry;
+  }
+
+  private runBinding(entry: RouteEntry, dependencies: () => void): void {
+    const outer = this.opening;
+    this.opening = entry;
+    try {
+      this.registry.runInScope(entry.key, dependencies);
+    } finally {
+      this.opening = outer;
+    }
   }
 
   private fetch(page: GetPage): Promise<LoadedScreen> {
@@ -304,7 +326,7 @@ export class Navigator {
       (loaded) => {
         if (!this.stack.includes(entry)) return;
         try {
-          this.registry.runInScope(entry.key, () => loaded.binding?.dependencies());
+          this.runBinding(entry, () => loaded.binding?.dependencies());
         } catch (error) {
           this.fail(entry, error);
           return;

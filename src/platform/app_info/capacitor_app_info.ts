@@ -1,26 +1,36 @@
 import { App } from '@capacitor/app';
-import { registerPlugin } from '@capacitor/core';
+import type { AppUpdatePlugin as PluginCalls } from '@capawesome/capacitor-app-update';
 import { compareVersions, type AppInfo, type AppVersion, type StoreUpdateStatus } from './app_info';
 
+/** The calls of the store-update plugin this port uses. */
+export type AppUpdatePlugin = Pick<PluginCalls, 'getAppUpdateInfo'>;
+
+// The plugin's `AppUpdateAvailability` values.
+const UPDATE_NOT_AVAILABLE = 1;
+const UPDATE_AVAILABLE = 2;
+const UPDATE_IN_PROGRESS = 3;
+
+// Device-only code: loaded on first use, so the browser's first script does not carry it.
+const loadPlugin = () => import('@capawesome/capacitor-app-update').then((m) => m.AppUpdate);
+
+/** The installed app's version as the device reports it. */
+export type InstalledAppInfo = Pick<typeof App, 'getInfo'>;
+
 /**
- * The app's native store-update layer: on Android it asks the in-app update service, on iOS it
- * reads the version the App Store publishes for this bundle.
+ * The packaged app. The store-update plugin asks Android's in-app update service, whose yes or no
+ * is taken as it stands; on iOS it reads the version the App Store publishes for this bundle,
+ * which is compared here with the installed one, so that an older store entry is no update.
  */
-interface StoreUpdatePlugin {
-  check(): Promise<{ updateAvailable?: boolean; storeVersion?: string; installedVersion?: string }>;
-}
-
-const storeUpdate = registerPlugin<StoreUpdatePlugin>('StoreUpdate');
-
 export class CapacitorAppInfo implements AppInfo {
   constructor(
     private readonly platform: 'android' | 'ios',
-    private readonly bridge: StoreUpdatePlugin = storeUpdate,
+    private readonly updates: () => Promise<AppUpdatePlugin> = loadPlugin,
+    private readonly app: InstalledAppInfo = App,
   ) {}
 
   async getVersion(): Promise<AppVersion | undefined> {
     try {
-      const info = await App.getInfo();
+      const info = await this.app.getInfo();
       return { version: info.version, build: info.build };
     } catch {
       return undefined;
@@ -29,13 +39,19 @@ export class CapacitorAppInfo implements AppInfo {
 
   async checkStoreUpdate(): Promise<StoreUpdateStatus> {
     try {
-      const answer = await this.bridge.check();
+      const info = await (await this.updates()).getAppUpdateInfo();
       if (this.platform === 'android') {
-        if (answer.updateAvailable === undefined) return 'unknown';
-        return answer.updateAvailable ? 'available' : 'none';
+        switch (info.updateAvailability) {
+          case UPDATE_AVAILABLE:
+            return 'available';
+          case UPDATE_NOT_AVAILABLE:
+          case UPDATE_IN_PROGRESS:
+            return 'none';
+          default:
+            return 'unknown';
+        }
       }
-      const installed = answer.installedVersion ?? (await App.getInfo()).version;
-      const order = compareVersions(answer.storeVersion ?? '', installed);
+      const order = compareVersions(info.availableVersionName ?? '', info.currentVersionName);
       if (Number.isNaN(order)) return 'unknown';
       return order > 0 ? 'available' : 'none';
     } catch {

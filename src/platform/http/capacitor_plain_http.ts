@@ -1,12 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { bytesFromBase64 } from '../../core/utils/base64';
 import type { PlainHttp, PlainHttpOptions, PlainHttpReply } from './plain_http';
-
-function base64Bytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * The device's native HTTP stack, which is not bound by the browser's cross-origin rules (the
@@ -27,7 +21,7 @@ export class CapacitorPlainHttp implements PlainHttp {
     const data: unknown = response.data;
     const body =
       typeof data === 'string'
-        ? base64Bytes(data)
+        ? bytesFromBase64(data)
         : data instanceof ArrayBuffer
           ? new Uint8Array(data)
           : new TextEncoder().encode(JSON.stringify(data ?? ''));

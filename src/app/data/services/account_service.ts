@@ -10,11 +10,12 @@ import {
 import { reportError } from '../../../core/framework/error_sink';
 import { registry, type Registry } from '../../../core/framework/registry';
 import { errorSnackBarColor, type UiService } from '../../../core/framework/ui_service';
-import { createKuvoApi, registeredServices } from '../../../core/utils/api_utils';
 import { database, DatabaseNotOpenError } from '../app_database';
 import type { HouseholdDao } from '../dao/household_dao';
 import type { OrganisationModel } from '../models/organisation_model';
+import { AppController } from '../../controllers/app_controller';
 import { StorageService } from './storage_service';
+import { base64FromBytes } from '../../../core/utils/base64';
 
 /** What the account service needs of the key-value store service. */
 export type SessionStore = Pick<
@@ -33,7 +34,8 @@ export type PendingUploads = Pick<HouseholdDao, 'getUnsycnedHouseholds' | 'getUn
 export type SignInStep = (user: CorvelUser) => Promise<void>;
 
 export interface AccountServiceDeps {
-  api: KuvoApi;
+  /** The REST client, or how to make it when it is first needed. */
+  api: KuvoApi | (() => Promise<KuvoApi>);
   storage: SessionStore;
   ui: Pick<UiService, 'showSnackBar'>;
   /** The open local database's queries; nothing while no database is open. */
@@ -68,9 +70,7 @@ function openDatabaseQueries(): PendingUploads | undefined {
 
 /** The standard Base64 form of the UTF-8 bytes of a text. */
 export function base64Utf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return base64FromBytes(new TextEncoder().encode(text));
 }
 
 /**
@@ -79,7 +79,8 @@ export function base64Utf8(text: string): string {
  * change, password-reset request and access request.
  */
 export class AccountService {
-  readonly api: KuvoApi;
+  private readonly makeApi: () => Promise<KuvoApi>;
+  private api: Promise<KuvoApi> | undefined;
   readonly storage: SessionStore;
   user: CorvelUser | undefined = undefined;
   selectedOrganisation: OrganisationModel | undefined = undefined;
@@ -91,7 +92,8 @@ export class AccountService {
   private readonly callRecords: { clear(): void } | undefined;
 
   constructor(deps: AccountServiceDeps) {
-    this.api = deps.api;
+    const api = deps.api;
+    this.makeApi = typeof api === 'function' ? api : () => Promise.resolve(api);
     this.storage = deps.storage;
     this.ui = deps.ui;
     this.pendingUploads = deps.pendingUploads ?? openDatabaseQueries;
@@ -99,20 +101,36 @@ export class AccountService {
     this.callRecords = deps.callRecords;
   }
 
-  /** The service over the registered key-value store service, with a REST client of its own. */
+  /**
+   * The service over the registered key-value store service, with a REST client of its own. The
+   * client (and the HTTP library under it) is made at the first call to the server: showing the
+   * sign-in screen needs none of it.
+   */
   static create(
     ui: Pick<UiService, 'showSnackBar'>,
     from: Registry = registry,
     signInSteps: readonly SignInStep[] = [],
   ): AccountService {
-    const services = registeredServices(from);
+    const api = () =>
+      import('../../../core/utils/api_utils').then(({ createKuvoApi, registeredServices }) =>
+        createKuvoApi(registeredServices(from)),
+      );
     return new AccountService({
-      api: createKuvoApi(services),
+      api,
       storage: from.find(StorageService),
       ui,
       signInSteps,
-      callRecords: services.inspector,
+      callRecords: from.find(AppController).callInspector,
     });
+  }
+
+  /** The service's REST client, made once on first use (again after a failure to make it). */
+  restClient(): Promise<KuvoApi> {
+    this.api ??= this.makeApi().catch((error: unknown) => {
+      this.api = undefined;
+      throw error;
+    });
+    return this.api;
   }
 
   static to(): AccountService {
@@ -146,7 +164,7 @@ export class AccountService {
     };
     try {
       const token = this._generateAuthToken(username, password);
-      const reply = await this.api.getUserApiApi().authenticateUsingGET({ Authorization: `Basic ${token}` });
+      const reply = await (await this.restClient()).getUserApiApi().authenticateUsingGET({ Authorization: `Basic ${token}` });
       if (reply.statusCode !== 200) return fail({ kind: 'status', status: reply.statusCode });
       const user = reply.data;
       if (user === undefined || user === null) return fail({ kind: 'noUser' });
@@ -216,7 +234,7 @@ export class AccountService {
     });
     let status: number;
     try {
-      status = (await this.api.getUserApiApi().resetPasswordUsingPOST(body)).statusCode;
+      status = (await (await this.restClient()).getUserApiApi().resetPasswordUsingPOST(body)).statusCode;
     } catch (error) {
       if (!(error instanceof ApiRequestError)) reportError(error);
       return false;
@@ -242,7 +260,7 @@ export class AccountService {
       b.newPassword = newPassword;
       b.newPasswordConfirm = confirmPassword;
     });
-    return this.api.getUserApiApi().forgotPasswordUsingPOST1(body);
+    return this.restClient().then((api) => api.getUserApiApi().forgotPasswordUsingPOST1(body));
   }
 
   /** Asks for an account; true when the server took the request. Request errors reach the caller. */
@@ -260,7 +278,7 @@ export class AccountService {
       b.organisationId = organisationId;
       b.organisationName = organisationName;
     });
-    const reply = await this.api.getRequestAccessControllerApi().requestAccessUsingPUT(body);
+    const reply = await (await this.restClient()).getRequestAccessControllerApi().requestAccessUsingPUT(body);
     return reply.statusCode === 200;
   }
 }

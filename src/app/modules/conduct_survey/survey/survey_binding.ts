@@ -16,7 +16,7 @@ import { showCancelDialog } from './widgets/cancel_dialog';
 export class SurveyBinding implements Binding {
   dependencies(): void {
     // Read now: the entry being opened is the newest question screen on the stack.
-    const argument = appNavigator.stack.findLast((entry) => entry.name === AppRoutes.survey)?.arguments;
+    const argument = appNavigator.argumentsOf(AppRoutes.survey);
     registry.lazyPut(SurveyController, () => {
       const files = documentFiles();
       const remoteConfig = FirebaseRemoteConfigService.to();

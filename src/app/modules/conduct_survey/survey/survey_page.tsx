@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
 import { ConductedSurveyQuestionEntityTypeEnum } from 'rest_client';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppHeader } from '../../../../widgets/app_header';
+import { ButtonPair } from '../../../../widgets/button_pair';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
-import { PrimaryButton } from '../../../../widgets/primary_button';
 import { SurveyController } from './survey_controller';
 import { MultiSelectQuestion, SingleSelectQuestion } from './widgets/choice_questions';
 import { IndicatorQuestion } from './widgets/indicator_question';
@@ -55,22 +54,12 @@ export const SurveyPage = observer(function SurveyPage() {
         />
         {controller.hasQuestion && <AnswerView controller={controller} />}
         <FormVerticalSpace height={24} />
-        <Box sx={{ display: 'flex', gap: 2 }}>
-          <Box sx={{ flex: 1 }}>
-            <Button
-              variant="contained"
-              color="inherit"
-              fullWidth
-              sx={{ minHeight: 50 }}
-              onClick={() => controller.confirmCancelSurvey()}
-            >
-              {texts.cancelButtonLabel}
-            </Button>
-          </Box>
-          <Box sx={{ flex: 1 }}>
-            <PrimaryButton label={texts.nextButtonLabel} onPressed={() => void controller.nextQuestion()} />
-          </Box>
-        </Box>
+        <ButtonPair
+          secondaryLabel={texts.cancelButtonLabel}
+          onSecondary={() => controller.confirmCancelSurvey()}
+          primaryLabel={texts.nextButtonLabel}
+          onPrimary={() => void controller.nextQuestion()}
+        />
       </Box>
     </Box>
   );

@@ -9,9 +9,7 @@ import { SurveyCompleteController } from './survey_complete_controller';
 /** Registers the completion page's controller over the stored survey definitions. */
 export class SurveyCompleteBinding implements Binding {
   dependencies(): void {
-    const argument = appNavigator.stack.findLast(
-      (entry) => entry.name === AppRoutes.surveyComplete,
-    )?.arguments;
+    const argument = appNavigator.argumentsOf(AppRoutes.surveyComplete);
     registry.lazyPut(
       SurveyCompleteController,
       () =>

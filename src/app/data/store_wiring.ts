@@ -1,0 +1,34 @@
+import type { Registry } from '../../core/framework/registry';
+import type { UiService } from '../../core/framework/ui_service';
+import { createKuvoApi, registeredServices } from '../../core/utils/api_utils';
+import type { PlainHttp } from '../../platform/http/plain_http';
+import type { DocumentFiles, FileViewer } from '../../platform/files/document_files';
+import { AppDatabase } from './app_database';
+import { ConductedSurveyRepository } from './repository/conducted_survey_repository';
+import { HouseholdRepository } from './repository/household_repository';
+import { installStoreDownloads } from './sign_in_steps';
+import { storeUploads } from './sync';
+
+/** What the downloads and uploads of every store take from start-up. */
+export interface StoreWiringServices {
+  registry: Registry;
+  http: PlainHttp;
+  ui: UiService;
+  files: DocumentFiles;
+  viewer: FileViewer;
+}
+
+/**
+ * Makes every local database opened from now on download through the long-lived services, and
+ * upload through repositories of its own, over clients made from the same registry.
+ */
+export function wireStores({ registry, http, ui, files, viewer }: StoreWiringServices): void {
+  installStoreDownloads({ registry, http, notices: ui, files, viewer });
+  AppDatabase.uploadsFactory = (store) => {
+    const services = registeredServices(registry);
+    return storeUploads(store, {
+      householdRepository: new HouseholdRepository(createKuvoApi(services)),
+      conductedSurveyRepository: new ConductedSurveyRepository(createKuvoApi(services)),
+    });
+  };
+}

@@ -1,0 +1,29 @@
+import type { Binding } from '../../../../core/framework/navigator';
+import { appNavigator } from '../../../../core/framework/navigator';
+import { registry } from '../../../../core/framework/registry';
+import { uiService } from '../../../../core/framework/ui_service';
+import { platform } from '../../../../platform/platform';
+import { AppRoutes } from '../../../../routes/app_routes';
+import { documentFiles } from '../../../data/repository/document_files';
+import { storePhoto } from '../../../data/repository/photo_files';
+import { ConsentController } from './consent_controller';
+
+/** Registers the consent screen over the camera, the microphone and the documents directory. */
+export class ConsentBinding implements Binding {
+  dependencies(): void {
+    // Read now: the entry being opened is the newest consent screen on the stack.
+    const survey = appNavigator.argumentsOf(AppRoutes.consent);
+    registry.lazyPut(ConsentController, () => {
+      const audio = platform().audio;
+      return new ConsentController(survey, {
+        takePhoto: () => platform().camera.takePhoto(),
+        storePhoto: (photo) => storePhoto(photo, documentFiles()),
+        requestMicrophonePermission: () => audio.requestMicrophonePermission(),
+        canRecord: async () => (await audio.recordingFormat()) !== undefined,
+        showError: (message) => void uiService.showError(message),
+        showSuccess: (message) => void uiService.showSuccess(message),
+        openTimeline: (conducted) => void appNavigator.to(AppRoutes.surveyInstance, conducted),
+      });
+    });
+  }
+}

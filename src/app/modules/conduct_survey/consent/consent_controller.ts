@@ -1,0 +1,125 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../core/framework/controller';
+import { describeError } from '../../../../core/utils/describe_error';
+import { failureReason } from '../../../../core/utils/failure_reason';
+import type { CapturedPhoto } from '../../../../platform/camera/camera';
+import { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
+
+export const microphoneNotGrantedMessage = 'Microphone permission not granted';
+export const noRecordingFormatMessage = 'This device cannot record voice notes.';
+export const consentRequiredMessage = 'Consent required before we can continue.';
+export const photoCapturedMessage = 'Photo captured.';
+export const voiceNoteCapturedMessage = 'Voicenote captured.';
+export const photoFailedMessage = 'The photo of the consent form could not be kept.';
+
+/** What the consent screen needs of the rest of the application. */
+export interface ConsentDeps {
+  takePhoto(): Promise<CapturedPhoto | undefined>;
+  /** Copies the photo under "images" and resolves to its path once the file is complete. */
+  storePhoto(photo: CapturedPhoto): Promise<string>;
+  requestMicrophonePermission(): Promise<boolean>;
+  /** Whether the platform records voice notes in one of the formats the app writes. */
+  canRecord(): Promise<boolean>;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  /** Opens the timeline selection on top with the same conducted survey. */
+  openTimeline(survey: ConductedSurveyModel): void;
+  log?(line: string): void;
+}
+
+/** The client's consent: the confirmation, the photo of the signed form and the voice note. */
+export class ConsentController extends Controller {
+  readonly survey: ConductedSurveyModel;
+  consentAccepted = false;
+  consentPhotoPath: string | undefined = undefined;
+  /** Set only when a finished recording is saved in the voice-note dialog. */
+  voiceNotePath: string | undefined = undefined;
+  instructionText = '';
+  /** Why voice notes cannot be recorded here; none while they can. */
+  recordingBlockedReason: string | undefined = undefined;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    argument: unknown,
+    private readonly deps: ConsentDeps,
+  ) {
+    super();
+    if (!(argument instanceof ConductedSurveyModel)) {
+      throw new TypeError('The consent screen needs the conducted survey as its argument');
+    }
+    this.survey = argument;
+    this.log = deps.log ?? ((line) => console.debug(line));
+    makeObservable(this, {
+      consentAccepted: observable,
+      consentPhotoPath: observable,
+      voiceNotePath: observable,
+      instructionText: observable,
+      recordingBlockedReason: observable,
+      setConsentAccepted: action,
+      toggleConsent: action,
+      saveVoiceNote: action,
+    });
+  }
+
+  override onInit(): void {
+    runInAction(() => (this.instructionText = this.survey.instruction ?? ''));
+    void this.openTheRecorder();
+  }
+
+  /** Asks for the microphone once the screen opens; without it, recording is off and the user is told. */
+  async openTheRecorder(): Promise<void> {
+    let reason: string | undefined;
+    try {
+      if (!(await this.deps.canRecord())) reason = noRecordingFormatMessage;
+      else if (!(await this.deps.requestMicrophonePermission())) reason = microphoneNotGrantedMessage;
+    } catch (error) {
+      this.log(`openTheRecorder error: ${describeError(error)}`);
+      reason = failureReason(error);
+    }
+    runInAction(() => (this.recordingBlockedReason = reason));
+    if (reason !== undefined) this.deps.showError(reason);
+  }
+
+  setConsentAccepted(value: boolean): void {
+    this.consentAccepted = value;
+  }
+
+  toggleConsent(): void {
+    this.consentAccepted = !this.consentAccepted;
+  }
+
+  /** Takes the photo of the consent form and records its path once the copy is complete. */
+  async capturePhoto(): Promise<void> {
+    // No guard against a second press: the camera (or the file chooser) covers the screen while it
+    // is open, and a guard would stay set for good where a browser never reports a closed chooser.
+    try {
+      const photo = await this.deps.takePhoto();
+      if (photo === undefined) return;
+      const path = await this.deps.storePhoto(photo);
+      runInAction(() => (this.consentPhotoPath = path));
+      this.deps.showSuccess(photoCapturedMessage);
+    } catch (error) {
+      this.log(`capturePhoto error: ${describeError(error)}`);
+      this.deps.showError(`${photoFailedMessage} ${failureReason(error)}`);
+    }
+  }
+
+  /** The dialog's Save with a finished recording: from now on the survey carries it. */
+  saveVoiceNote(path: string): void {
+    this.voiceNotePath = path;
+    this.deps.showSuccess(voiceNoteCapturedMessage);
+  }
+
+  /** "Next": only the confirmation is required; photo and voice note go along when there are any. */
+  startSurvey(): void {
+    if (!this.consentAccepted) {
+      this.deps.showError(consentRequiredMessage);
+      return;
+    }
+    const survey = this.survey;
+    survey.answerAcceptConfidentialityConsent = true;
+    survey.answerConsentPhotoUrl = this.consentPhotoPath ?? '';
+    survey.answerConsentVoiceNoteUrl = this.voiceNotePath ?? '';
+    this.deps.openTimeline(survey);
+  }
+}

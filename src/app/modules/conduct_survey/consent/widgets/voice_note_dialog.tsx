@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { uiService } from '../../../../../core/framework/ui_service';
+import { FormVerticalSpace } from '../../../../../widgets/form_vertical_space';
+import { Demo, newRecorderState } from './demo';
+import { nothingRecordedMessage } from './voice_note_recorder';
+
+interface VoiceNoteDialogProps {
+  /** Called with the stored recording's path when Save closes the dialog. */
+  onSave: (path: string) => void;
+  close: () => void;
+}
+
+/** The recorder with Cancel (drops what was recorded) and Save (keeps the finished recording). */
+const VoiceNoteDialog = observer(function VoiceNoteDialog({ onSave, close }: VoiceNoteDialogProps) {
+  const [state] = useState(newRecorderState);
+  const [saving, setSaving] = useState(false);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      const path = await state.finish();
+      if (path === undefined) {
+        // A failed stop has said why in the recorder; with nothing recorded, this says so.
+        if (state.problem === undefined) setNotice(nothingRecordedMessage);
+        return;
+      }
+      close();
+      onSave(path);
+    } finally {
+      setSaving(false);
+    }
+  };
+  return (
+    <DialogContent sx={{ minWidth: 280 }}>
+      <Demo state={state} />
+      {notice !== undefined && (
+        <Typography role="alert" sx={{ color: '#B00020', textAlign: 'center', mt: 1 }}>
+          {notice}
+        </Typography>
+      )}
+      <FormVerticalSpace height={24} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2 }}>
+        <Button
+          variant="contained"
+          color="inherit"
+          sx={{ bgcolor: '#9E9E9E', color: '#FFFFFF' }}
+          onClick={close}
+        >
+          Cancel
+        </Button>
+        <Button variant="contained" disabled={saving} onClick={() => void save()}>
+          Save
+        </Button>
+      </Box>
+    </DialogContent>
+  );
+});
+
+/** Opens the voice-note dialog; a tap outside it does not close it. */
+export function showVoiceNoteDialog(onSave: (path: string) => void): void {
+  void uiService.showDialog((close) => <VoiceNoteDialog onSave={onSave} close={() => close()} />, {
+    dismissible: false,
+  });
+}

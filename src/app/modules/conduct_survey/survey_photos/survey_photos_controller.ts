@@ -1,0 +1,4 @@
+import { Controller } from '../../../../core/framework/controller';
+
+/** Holds nothing: the route is registered, but no screen opens it. */
+export class SurveyPhotosController extends Controller {}

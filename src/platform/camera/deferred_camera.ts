@@ -1,0 +1,15 @@
+import { onFirstUse } from '../on_first_use';
+import type { Camera, CapturedPhoto } from './camera';
+
+/** A camera whose implementation is fetched on first use, so its code stays out of the first script. */
+export class DeferredCamera implements Camera {
+  private readonly camera: () => Promise<Camera>;
+
+  constructor(load: () => Promise<Camera>) {
+    this.camera = onFirstUse(load);
+  }
+
+  async takePhoto(): Promise<CapturedPhoto | undefined> {
+    return (await this.camera()).takePhoto();
+  }
+}
