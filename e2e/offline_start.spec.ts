@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startPlatformServer, type RunningPlatformServer } from '../platform_server/src/index';
-import { facilitator, firstOrganisation, pendingHousehold } from './support/session';
+import { facilitator, firstOrganisation, pendingHousehold, shellReady } from './support/session';
 
 const organisation = firstOrganisation;
 
@@ -31,13 +31,6 @@ async function expectOrganisationChoice(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: organisation })).toBeVisible();
 }
 
-/** Waits until the offline shell's worker is active, i.e. every file of the build is kept. */
-async function shellReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
 // The page's first script; nothing while the page is loading again.
 /** One online visit, then the network off and the app started again: it reaches sign-in. */
 async function firstVisitThenOffline(page: Page, context: BrowserContext): Promise<void> {
@@ -53,7 +46,6 @@ const mainScript = (page: Page) =>
   page
     .evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="main-"]')?.src ?? '')
     .catch(() => '');
-
 
 async function pendingHouseholds(page: Page): Promise<number> {
   await page.waitForFunction(() => window.storeTestHooks !== undefined);
@@ -124,19 +116,26 @@ test.describe('a new build', () => {
     if (served) rmSync(served, { recursive: true, force: true });
   });
 
-  test('served over the old one takes over at the next start, the running page keeps its own, and the stored rows stay', async ({ page }) => {
+  test('served over the old one takes over at the next start, the running page keeps its own, and the stored rows stay', async ({
+    page,
+  }) => {
     await page.goto(`${server.url}/`);
     await signInRemembered(page);
     await shellReady(page);
     await page.waitForFunction(() => window.storeTestHooks !== undefined);
-    await page.evaluate((rows) => window.storeTestHooks!.seedHouseholds(rows), [pendingHousehold('hh-1', 'Nomsa')]);
+    await page.evaluate(
+      (rows) => window.storeTestHooks!.seedHouseholds(rows),
+      [pendingHousehold('hh-1', 'Nomsa')],
+    );
     expect(await pendingHouseholds(page)).toBe(1);
     const oldMain = await mainScript(page);
 
     // The new release replaces the files on the server.
     rmSync(served, { recursive: true, force: true });
     cpSync(next, served, { recursive: true });
-    const newMain = /src="\.\/(assets\/main-[^"]+\.js)"/.exec(readFileSync(join(next, 'index.html'), 'utf8'))?.[1];
+    const newMain = /src="\.\/(assets\/main-[^"]+\.js)"/.exec(
+      readFileSync(join(next, 'index.html'), 'utf8'),
+    )?.[1];
     expect(newMain).toBeDefined();
     expect(oldMain).not.toContain(newMain!);
 

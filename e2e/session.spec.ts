@@ -6,6 +6,7 @@ import {
   openMenuEntry,
   openSignIn,
   recordedRequests,
+  shellReady,
 } from './support/session';
 
 const signInFailed = 'Unable to login. Please try again.';
@@ -48,6 +49,7 @@ test('a sign-in says why it failed, and offline it sends nothing', async ({ page
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText(`${signInFailed} Wrong user name or password.`)).toBeVisible();
 
+  await shellReady(page);
   await request.delete('/__control/requests');
   await context.setOffline(true);
   await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);

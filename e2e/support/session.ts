@@ -23,6 +23,16 @@ export async function recordedRequests(request: APIRequestContext): Promise<Reco
   return (await (await request.get('/__control/requests')).json()) as RecordedRequest[];
 }
 
+/**
+ * Waits until the offline shell's worker is active, i.e. every file of the build is kept: until
+ * then the worker is still fetching them in the background, and those requests reach the stand-in.
+ */
+export async function shellReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 export async function standInState(request: APIRequestContext): Promise<Record<string, unknown[]>> {
   return (await (await request.get('/__control/state')).json()) as Record<string, unknown[]>;
 }
