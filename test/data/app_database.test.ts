@@ -6,6 +6,7 @@ import {
   MigrationError,
   assignDatabase,
   clearDatabaseForTests,
+  createStatements,
   database,
   databaseBuilder,
   databaseFileName,
@@ -147,6 +148,30 @@ describe('opening the local database', () => {
     const db = await driver.open('broken.db');
     const columns = (await db.query('PRAGMA table_info(Households)')).map((row) => row.name);
     expect(columns).not.toContain('subCategoryIds');
+  });
+
+  it.each([
+    { case: 'a new file', version: 0 as const },
+    { case: 'a version 1 file', version: 1 as const },
+    { case: 'a version 3 file made before the index', version: 3 as const },
+  ])("indexes the members' household in $case and keeps version 3", async ({ version }) => {
+    const driver = new MemoryDriver();
+    if (version === 1) await writeOldSchemaFile(driver, '6_app_database.db', version);
+    if (version === 3) {
+      const db = await driver.open('6_app_database.db');
+      for (const statement of createStatements) await db.execute(statement);
+      await db.execute('PRAGMA user_version = 3');
+      await db.close();
+    }
+    const store = await openFacilitatorDatabase(6, driver);
+    const plan = await store.database.query(
+      'EXPLAIN QUERY PLAN SELECT * FROM Members WHERE HouseholdId = ?1',
+      ['hh-old'],
+    );
+    expect(plan.map((row) => row.detail).join(' ')).toContain('USING INDEX');
+    expect(await store.database.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    const names = await store.database.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+    expect(names.map((row) => row.name).sort()).toEqual(tables);
   });
 
   it('sets a file from a newer build back to version 3 without touching its tables', async () => {

@@ -33,6 +33,27 @@ export const createStatements: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `ConductedSurveys` (`id` TEXT NOT NULL, `name` TEXT NOT NULL, `organisationId` INTEGER NOT NULL, `surveyId` INTEGER NOT NULL, `instruction` TEXT, `timeline` TEXT NOT NULL, `householdId` TEXT NOT NULL, `answerAcceptConfidentialityConsent` INTEGER NOT NULL, `answerCaptureNotes` TEXT NOT NULL, `answerConsentPhotoUrl` TEXT NOT NULL, `answerConsentVoiceNoteUrl` TEXT NOT NULL, `dimensionsJson` TEXT, `totalNumberOfQuestions` INTEGER NOT NULL, `totalNumberOfDimensions` INTEGER NOT NULL, `answerSubmitted` INTEGER NOT NULL, `answerSubmittedDate` INTEGER, `dbStatus` TEXT NOT NULL, PRIMARY KEY (`id`))',
 ];
 
+/**
+ * Indexes made at every opening, beside the schema rather than in it: the schema version keeps its
+ * meaning, an older build (which never reads them) opens such a file as before, and an opening that
+ * finds them in place changes nothing. A file that lacks the table (one from a newer build that
+ * dropped it) gets no index. The household upload looks up a household's members, which would
+ * otherwise scan every member on the device.
+ */
+export const lookupIndexes: readonly { table: string; statement: string }[] = [
+  {
+    table: 'Members',
+    statement: 'CREATE INDEX IF NOT EXISTS `Members_householdId` ON `Members` (`householdId`)',
+  },
+];
+
+async function makeLookupIndexes(db: SqlExecutor): Promise<void> {
+  for (const { table, statement } of lookupIndexes) {
+    const found = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?1", [table]);
+    if (found.length > 0) await db.execute(statement);
+  }
+}
+
 /** A schema change could not be made; the file is left as it was. */
 export class MigrationError extends Error {
   override readonly name = 'MigrationError';
@@ -133,6 +154,7 @@ async function runOpenSteps(db: SqlConnection, migrations: readonly Migration[],
       await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
     }, 'exclusive');
   }
+  await makeLookupIndexes(db);
   await handlers.onOpen?.(db);
 }
 

@@ -129,13 +129,16 @@ export class Synchroniser {
       if (household.dbStatus === DbStatus.insert) notOnServer.set(household.id, household);
     }
     const surveys = await this.c.householdDao.getUnsycnedSurveys();
+    // Each survey definition is read once in a run, not once per survey; the next run reads
+    // them afresh, so a definition downloaded between runs is the one used.
+    const surveyTypes: NonNullable<UploadOptions['surveyTypes']> = new Map();
     for (const survey of surveys) {
       const household = notOnServer.get(survey.householdId);
       if (household !== undefined) {
         port.notSent({ record: 'survey', name: survey.name, waitsForHousehold: householdLabel(household) });
         continue;
       }
-      await this.syncSurvey(survey, port);
+      await this.syncSurvey(survey, port, surveyTypes);
     }
     return true;
   }
@@ -159,11 +162,15 @@ export class Synchroniser {
     }
   }
 
-  private async syncSurvey(survey: ConductedSurveyModel, port: SyncPort): Promise<void> {
+  private async syncSurvey(
+    survey: ConductedSurveyModel,
+    port: SyncPort,
+    surveyTypes: NonNullable<UploadOptions['surveyTypes']>,
+  ): Promise<void> {
     let deleted = false;
     for (;;) {
       const result = await this.withMissingFiles(
-        (options) => this.c.uploads.uploadConductedSurvey(survey, options),
+        (options) => this.c.uploads.uploadConductedSurvey(survey, { ...options, surveyTypes }),
         { record: 'survey', name: survey.name },
         port,
       );

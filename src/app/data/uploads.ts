@@ -84,6 +84,11 @@ export class FailedUpload extends UploadResult {
 export interface UploadOptions {
   /** Device paths of files that are gone; the record goes without them and stops pointing at them. */
   withoutFiles?: ReadonlySet<string>;
+  /**
+   * The survey types of the definitions already read in this run, by survey id: a run reads and
+   * decodes each definition once instead of once per survey. Filled by the uploads themselves.
+   */
+  surveyTypes?: Map<number, ConductedSurveyReturnDtoSurveyTypeEnum>;
 }
 
 /** A failure that belongs to one record: it ends that record's upload, not the run. */
@@ -109,7 +114,11 @@ function failedUpload(problem: RecordProblem): FailedUpload {
 export interface UploadCollaborators {
   householdDao: Pick<
     HouseholdDao,
-    'getAllMembersByHouseholdId' | 'insertHousehold' | 'updateMember' | 'insertConductedSurvey'
+    | 'getAllMembersByHouseholdId'
+    | 'insertHousehold'
+    | 'saveUploadedHousehold'
+    | 'insertConductedSurvey'
+    | 'updateConductedSurveyStatus'
   >;
   surveyDao: Pick<SurveyDao, 'getSurveyById'>;
   householdRepository: Pick<
@@ -310,7 +319,7 @@ export class Uploader {
   ): Promise<UploadResult> {
     try {
       const dimensions = this.answersOf(survey);
-      const surveyType = await this.surveyTypeOf(survey);
+      const surveyType = await this.surveyTypeOf(survey, options.surveyTypes);
       return survey.dbStatus === DbStatus.insert
         ? await this.createSurvey(survey, dimensions, surveyType, options)
         : await this.updateSurvey(survey, dimensions, surveyType, options);
@@ -356,14 +365,24 @@ export class Uploader {
     if (reply.statusCode !== 200) return householdRefusal(reply);
     if (reply.unreadable)
       return this.unreadableReply(`${householdLabel(household)}: the household`, reply.unreadable);
+    const before = {
+      status: household.dbStatus,
+      photo: household.photo,
+      members: members.map((m) => m.dbStatus),
+    };
     household.dbStatus = DbStatus.synced;
     // The facilitator chose to send it without the photo that is gone: the row stops pointing at it.
     if (leavePhotoOut) household.photo = undefined;
-    await this.c.householdDao.insertHousehold(household);
     // Only the members that went up in this body are in step; one added meanwhile stays pending.
-    for (const member of members) {
-      member.dbStatus = DbStatus.synced;
-      await this.c.householdDao.updateMember(member);
+    for (const member of members) member.dbStatus = DbStatus.synced;
+    try {
+      await this.c.householdDao.saveUploadedHousehold(household, members);
+    } catch (error) {
+      // Nothing was written: the rows in memory say what the store still says.
+      household.dbStatus = before.status;
+      household.photo = before.photo;
+      members.forEach((member, i) => (member.dbStatus = before.members[i]!));
+      throw error;
     }
     return new UploadResult(true);
   }
@@ -443,7 +462,12 @@ export class Uploader {
     }
   }
 
-  private async surveyTypeOf(survey: ConductedSurveyModel): Promise<ConductedSurveyReturnDtoSurveyTypeEnum> {
+  private async surveyTypeOf(
+    survey: ConductedSurveyModel,
+    known: Map<number, ConductedSurveyReturnDtoSurveyTypeEnum> | undefined,
+  ): Promise<ConductedSurveyReturnDtoSurveyTypeEnum> {
+    const readBefore = known?.get(survey.surveyId);
+    if (readBefore !== undefined) return readBefore;
     const definition = await this.c.surveyDao.getSurveyById(String(survey.surveyId));
     if (definition === undefined) {
       throw new RecordProblem(
@@ -466,7 +490,9 @@ export class Uploader {
         'data',
       );
     }
-    return ConductedSurveyReturnDtoSurveyTypeEnum.valueOf(type);
+    const surveyType = ConductedSurveyReturnDtoSurveyTypeEnum.valueOf(type);
+    known?.set(survey.surveyId, surveyType);
+    return surveyType;
   }
 
   private async createSurvey(
@@ -575,7 +601,8 @@ export class Uploader {
       );
     }
     survey.dbStatus = DbStatus.synced;
-    await this.c.householdDao.insertConductedSurvey(survey);
+    // The row was written whole just before the submission; only its status changes now.
+    await this.c.householdDao.updateConductedSurveyStatus(survey);
     return new UploadResult(true);
   }
 

@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlRow } from '../../../platform/sqlite/sql_driver';
+import type { SqlConnection, SqlExecutor, SqlRow } from '../../../platform/sqlite/sql_driver';
 
 /** A one-or-none query found more than one row. */
 export class MultipleRowsError extends Error {
@@ -64,4 +64,15 @@ export async function updateRow(
   model: Writable & { id: string | number },
 ): Promise<void> {
   await db.execute(sql, [...model.toColumnValues(), model.id]);
+}
+
+/**
+ * Runs `body` in a transaction of its own on a connection; on a transaction's executor (a caller
+ * that already holds one) it runs inside that transaction.
+ */
+export function inTransaction(
+  db: SqlExecutor | SqlConnection,
+  body: (tx: SqlExecutor) => Promise<void>,
+): Promise<void> {
+  return 'transaction' in db ? db.transaction(body) : body(db);
 }

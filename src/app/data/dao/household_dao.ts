@@ -1,8 +1,9 @@
-import type { SqlExecutor } from '../../../platform/sqlite/sql_driver';
+import type { SqlConnection, SqlExecutor } from '../../../platform/sqlite/sql_driver';
 import { ConductedSurveyModel } from '../models/conducted_survey_model';
 import { HouseholdModel } from '../models/household_model';
 import { MemberModel } from '../models/member_model';
 import {
+  inTransaction,
   insertStatement,
   queryList,
   queryOneOrNone,
@@ -29,6 +30,14 @@ export interface HouseholdDao {
   insertConductedSurvey(survey: ConductedSurveyModel): Promise<void>;
   updateMember(member: MemberModel): Promise<void>;
   deleteConductedSurvey(survey: ConductedSurveyModel): Promise<void>;
+  /**
+   * After a household's first upload: saves the whole household row and writes each member's
+   * status, all in one transaction, so that a failure leaves the household and its members as
+   * they were (pending) instead of a household in step with members still waiting.
+   */
+  saveUploadedHousehold(household: HouseholdModel, members: readonly MemberModel[]): Promise<void>;
+  /** Writes only the status of a conducted survey, leaving the rest of its row as stored. */
+  updateConductedSurveyStatus(survey: ConductedSurveyModel): Promise<void>;
 }
 
 const households = HouseholdModel;
@@ -49,11 +58,17 @@ export const householdSql = {
   insertMember: insertStatement(members.table, members.columns, 'REPLACE'),
   insertConductedSurvey: insertStatement(surveys.table, surveys.columns, 'REPLACE'),
   updateMember: updateStatement(members.table, members.columns, 'REPLACE'),
+  memberStatus: 'UPDATE `Members` SET `dbStatus` = ?1 WHERE `id` = ?2',
+  conductedSurveyStatus: 'UPDATE `ConductedSurveys` SET `dbStatus` = ?1 WHERE `id` = ?2',
   deleteConductedSurvey: 'DELETE FROM `ConductedSurveys` WHERE `id` = ?1',
 } as const;
 
 export class SqliteHouseholdDao implements HouseholdDao {
-  constructor(private readonly db: SqlExecutor) {}
+  /**
+   * Over a connection, a write of several rows gets a transaction of its own; over a
+   * transaction's executor, it runs inside that transaction.
+   */
+  constructor(private readonly db: SqlExecutor | SqlConnection) {}
 
   getHouseholdById(id: string) {
     return queryOneOrNone(this.db, householdSql.byId, [id], HouseholdModel.fromRow);
@@ -101,5 +116,17 @@ export class SqliteHouseholdDao implements HouseholdDao {
 
   async deleteConductedSurvey(survey: ConductedSurveyModel) {
     await this.db.execute(householdSql.deleteConductedSurvey, [survey.id]);
+  }
+
+  saveUploadedHousehold(household: HouseholdModel, members: readonly MemberModel[]) {
+    return inTransaction(this.db, async (tx) => {
+      await writeRow(tx, householdSql.insertHousehold, household);
+      // The members were read just before the upload: only their status has changed since.
+      for (const member of members) await tx.execute(householdSql.memberStatus, [member.dbStatus, member.id]);
+    });
+  }
+
+  async updateConductedSurveyStatus(survey: ConductedSurveyModel) {
+    await this.db.execute(householdSql.conductedSurveyStatus, [survey.dbStatus, survey.id]);
   }
 }
