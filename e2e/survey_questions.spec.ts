@@ -13,9 +13,9 @@ import {
 } from './support/demo_survey';
 import { capturePhoto, facilitator, firstOrganisation, signInToHome } from './support/session';
 
-// The client history screen that opens stored surveys is not built yet: these tests open the
-// question screen on a stored survey through the store's test hook, which does what that screen
-// will do (read the stored row, push "/survey" with it).
+// These tests open the question screen on a stored survey through the store's test hook, which does
+// what the client's survey history does (read the stored row, push "/survey" with it); the history
+// itself is walked in clients.spec.ts.
 
 const householdId = '6f1c2a40-9d8e-11ee-8c90-0242ac120002';
 const surveyId = 'a1b2c3d4-0000-11ef-8000-0242ac120002';

@@ -33,8 +33,8 @@ async function signInWithHousehold(page: Page, surveys: ReturnType<typeof stored
   await page.evaluate((rows) => window.storeTestHooks!.seedConductedSurveys(rows), surveys);
 }
 
-// The client screens that open the road are not built yet: the test opens it the way they will,
-// pushing the route with the household's id.
+// These tests start on the road itself, opened the way the client screens open it (the route pushed
+// with the household's id); the walk through the client screens is in whole_road.spec.ts.
 const openRoad = (page: Page, route: string) =>
   page.evaluate(([name, id]) => window.storeTestHooks!.openSurveyRoad(name, id), [
     route,

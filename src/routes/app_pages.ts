@@ -37,10 +37,7 @@ export function lazyRoute(
   return { name, load, needsArguments: options.needsArguments ?? false };
 }
 
-/**
- * The program's only table of named routes. A screen's route is entered here when the screen
- * exists; until then the navigator shows nothing for it.
- */
+/** The program's only table of named routes: one entry per screen. */
 function buildPages(): readonly GetPage[] {
   return [
     // The start-up screens are in the first script; every other screen is fetched on demand.

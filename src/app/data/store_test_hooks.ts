@@ -43,8 +43,7 @@ export interface StoreTestHooks {
   /** The first bytes of a file under the documents directory, as text. */
   documentStart(path: string, length: number): Promise<string>;
   /**
-   * Opens a screen of the survey road on top with a household id, as the client screens will once
-   * they exist.
+   * Opens a screen of the survey road on top with a household id, as the client screens do.
    */
   openSurveyRoad(route: string, householdId: string): void;
   /** The stack from the bottom: each route, its conducted survey (if that is its argument), and
