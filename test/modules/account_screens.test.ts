@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { collectReportedErrors } from './reported_errors';
 import {
   ApiRequestError,
   CorvelUser,
@@ -8,7 +9,6 @@ import {
   SupportDtoTypeEnum,
   type SupportDto,
 } from 'rest_client';
-import { setErrorSink } from '../../src/core/framework/error_sink';
 import { isEmailAddress } from '../../src/core/utils/email_validator';
 import { timeAgo } from '../../src/core/utils/relative_time';
 import { OrganisationModel } from '../../src/app/data/models/organisation_model';
@@ -51,16 +51,10 @@ import {
 } from '../../src/app/modules/home/support/support_controller';
 
 let log: string[];
-let reported: unknown[];
+const reported = collectReportedErrors();
 
 beforeEach(() => {
   log = [];
-  reported = [];
-  setErrorSink((error) => reported.push(error));
-});
-
-afterEach(() => {
-  setErrorSink((error) => console.error(error));
 });
 
 const unreachable = () =>

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { collectReportedErrors } from './reported_errors';
 import {
   ApiRequestError,
   FullType,
@@ -6,7 +7,6 @@ import {
   jsonDecode,
   standardSerializers,
 } from 'rest_client';
-import { setErrorSink } from '../../src/core/framework/error_sink';
 import type { RecordsDownload } from '../../src/app/data/downloads';
 import { HouseholdModel } from '../../src/app/data/models/household_model';
 import {
@@ -36,16 +36,10 @@ import { conductedSurvey, household } from '../data/fixtures';
 
 const organisationId = 1;
 let log: string[];
-let reported: unknown[];
+const reported = collectReportedErrors();
 
 beforeEach(() => {
   log = [];
-  reported = [];
-  setErrorSink((error) => reported.push(error));
-});
-
-afterEach(() => {
-  setErrorSink((error) => console.error(error));
 });
 
 function serverRow(

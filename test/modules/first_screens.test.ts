@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { collectReportedErrors } from './reported_errors';
 import { ApiRequestError, CorvelUser } from 'rest_client';
-import { setErrorSink } from '../../src/core/framework/error_sink';
 import { OrganisationModel } from '../../src/app/data/models/organisation_model';
 import type { SyncPort } from '../../src/app/data/sync';
 import { SplashController, type SplashDeps } from '../../src/app/modules/splash/splash/splash_controller';
@@ -29,16 +29,10 @@ import {
 } from '../../src/app/modules/uploads/uploads/uploads_controller';
 
 let log: string[];
-let reported: unknown[];
+const reported = collectReportedErrors();
 
 beforeEach(() => {
   log = [];
-  reported = [];
-  setErrorSink((error) => reported.push(error));
-});
-
-afterEach(() => {
-  setErrorSink((error) => console.error(error));
 });
 
 function facilitator(facilitatorId: number | undefined, firstName = 'Thandi'): CorvelUser {

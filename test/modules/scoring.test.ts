@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { collectReportedErrors } from './reported_errors';
 import {
   BuiltList,
   ConductedSurveyDimensionEntity,
@@ -6,7 +7,6 @@ import {
   ConductedSurveyQuestionEntityAnswerIndicatorEnum,
   ConductedSurveyQuestionEntityTypeEnum,
 } from 'rest_client';
-import { setErrorSink } from '../../src/core/framework/error_sink';
 import { IndicatorColors } from '../../src/core/theme/app_colors';
 import { AppRoutes } from '../../src/routes/app_routes';
 import { openFacilitatorDatabase } from '../../src/app/data/app_database';
@@ -44,12 +44,7 @@ import {
   type PlanDialogRequest,
 } from '../../src/app/modules/scoring/plan_and_prioritise/plan_and_prioritise_controller';
 
-let reported: unknown[];
-beforeEach(() => {
-  reported = [];
-  setErrorSink((error) => reported.push(error));
-});
-afterEach(() => setErrorSink((error) => console.error(error)));
+collectReportedErrors();
 
 let nextId = 0;
 function question(type: string, indicator?: string): ConductedSurveyQuestionEntity {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { collectReportedErrors } from './reported_errors';
 import { ConductedSurveyQuestionEntityAnswerIndicatorEnum as Colour, jsonDecode } from 'rest_client';
-import { setErrorSink } from '../../src/core/framework/error_sink';
 import { decodeDimensions } from '../../src/app/data/models/conducted_survey_model';
 import { SurveyModel } from '../../src/app/data/models/survey_model';
 import {
@@ -16,12 +16,7 @@ import {
 } from '../../src/app/modules/conduct_survey/survey_complete/survey_complete_controller';
 import { dimension, FakeRoad, fiveTypes, jpeg, kitUrl, question, surveyOf, Type } from './survey_fixtures';
 
-let reported: unknown[];
-beforeEach(() => {
-  reported = [];
-  setErrorSink((error) => reported.push(error));
-});
-afterEach(() => setErrorSink((error) => console.error(error)));
+const reported = collectReportedErrors();
 
 function open(survey = surveyOf(fiveTypes(true)), road = new FakeRoad()) {
   const controller = new SurveyController(survey, road.deps());

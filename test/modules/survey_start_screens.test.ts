@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setErrorSink } from '../../src/core/framework/error_sink';
+import { describe, expect, it } from 'vitest';
+import { collectReportedErrors } from './reported_errors';
 import { openFacilitatorDatabase, type AppDatabase } from '../../src/app/data/app_database';
 import { ConductedSurveyModel } from '../../src/app/data/models/conducted_survey_model';
 import { OrganisationSurveyModel } from '../../src/app/data/models/organisation_survey_model';
@@ -45,13 +45,7 @@ import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
 const householdId = '7a1b2c30-9e3c-11ef-8a4b-0242ac120002';
 const jpegPhoto = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), mimeType: 'image/jpeg' as const };
 let nextFacilitator = 9500;
-let reported: unknown[];
-
-beforeEach(() => {
-  reported = [];
-  setErrorSink((error) => reported.push(error));
-});
-afterEach(() => setErrorSink((error) => console.error(error)));
+const reported = collectReportedErrors();
 
 async function openStore(): Promise<AppDatabase> {
   return openFacilitatorDatabase(nextFacilitator++, new MemoryDriver());
