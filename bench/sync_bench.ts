@@ -41,11 +41,12 @@ import { ConductedSurveyRepository } from '../src/app/data/repository/conducted_
 import { MemoryDocumentFiles } from '../src/app/data/repository/document_files';
 import { HouseholdRepository } from '../src/app/data/repository/household_repository';
 import { storeUploads, type SyncPort } from '../src/app/data/sync';
-import { atSize } from './timing';
+import { atSize, median } from './timing';
 import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
 
 // Households (two members each) and as many surveys per run, at two sizes so that growth shows.
 const sizes = [1_000, 2_000];
+const rounds = 3;
 const organisationId = 1;
 const surveyId = 101;
 const user = DEMO_USERS[0]!;
@@ -319,21 +320,34 @@ export async function run(): Promise<Record<string, number>> {
     await sync(server, 'warm-sync', 300);
     const result: Record<string, number> = {};
     for (const count of sizes) {
-      server.control.reset();
-      const raw = rawRequests(`raw-${count}`, count);
-      const rawMs = await sendRaw(http, raw);
+      // Raw requests and the run alternate, each from a fresh server, and the medians are compared:
+      // one pass of each is at the mercy of whatever else the machine is doing at that moment.
+      const rawTimes: number[] = [];
+      const syncTimes: number[] = [];
+      let requestCount = 0;
+      for (let round = 0; round < rounds; round++) {
+        server.control.reset();
+        const raw = rawRequests(`raw-${count}-${round}`, count);
+        rawTimes.push((await sendRaw(http, raw)) / raw.length);
 
-      server.control.reset();
-      const synced = await sync(server, `sync-${count}`, count);
-      if (synced.requests !== raw.length) {
-        throw new Error(`The run sent ${synced.requests} requests, the raw list has ${raw.length}`);
+        server.control.reset();
+        const synced = await sync(server, `sync-${count}-${round}`, count);
+        if (synced.requests !== raw.length) {
+          throw new Error(`The run sent ${synced.requests} requests, the raw list has ${raw.length}`);
+        }
+        syncTimes.push(synced.ms);
+        requestCount = synced.requests;
       }
+      const synced = { ms: median(syncTimes), requests: requestCount };
+      const rawMsPerRequest = median(rawTimes);
 
       const syncMsPerRecord = synced.ms / (2 * count);
       const syncMsPerRequest = synced.ms / synced.requests;
-      const standInMsPerRequest = rawMs / raw.length;
+      const standInMsPerRequest = rawMsPerRequest;
       const ratio = syncMsPerRequest / standInMsPerRequest;
-      console.log(`sync of ${count} households (2 members each) and ${count} submitted surveys:`);
+      console.log(
+        `sync of ${count} households (2 members each) and ${count} submitted surveys (median of ${rounds}):`,
+      );
       console.log(`  run                ${synced.ms.toFixed(0)} ms for ${synced.requests} requests`);
       console.log(`  per record         ${syncMsPerRecord.toFixed(2)} ms`);
       console.log(`  per request        ${syncMsPerRequest.toFixed(2)} ms`);

@@ -348,7 +348,7 @@ describe('profile deletion', () => {
   });
 
   function profile(options: { pending?: boolean; status?: () => Promise<number>; user?: CorvelUser }) {
-    const state = { loading: false, dialogOpen: false };
+    const state = { loading: false, dialogOpen: false, holds: 0 };
     const deps: MyProfileDeps = {
       currentUser: () => options.user ?? user,
       selectedOrganisation: () => new OrganisationModel(1, 'Ubuntu Family Support Trust'),
@@ -363,8 +363,14 @@ describe('profile deletion', () => {
         return { close: () => (state.dialogOpen = false) };
       },
       showFarewellDialog: () => void log.push('farewell'),
-      showLoading: () => (state.loading = true),
-      hideLoading: () => (state.loading = false),
+      showLoading: () => {
+        state.loading = true;
+        state.holds++;
+      },
+      hideLoading: () => {
+        state.loading = false;
+        state.holds--;
+      },
       showError: (message) => void log.push(`error ${message}`),
       open: (route) => void log.push(`to ${route}`),
       replaceWith: (route) => void log.push(`off ${route}`),
@@ -401,14 +407,15 @@ describe('profile deletion', () => {
     const { controller, state } = profile(options);
     await controller.deleteProfile();
     expect(log).toEqual(expected);
-    expect(state).toEqual({ loading: false, dialogOpen });
+    expect(state).toEqual({ loading: false, dialogOpen, holds: 0 });
   });
 
   it('done: deactivated, signed out, on the sign-in screen under the farewell', async () => {
     const { controller, state } = profile({});
     await controller.deleteProfile();
     expect(log).toEqual(['deactivate 501', 'sign out', 'all /signin', 'farewell']);
-    expect(state).toEqual({ loading: false, dialogOpen: false });
+    // Every hold of the overlay is let go exactly once (a second release would end another run's).
+    expect(state).toEqual({ loading: false, dialogOpen: false, holds: 0 });
     controller.closeApp();
     expect(log.at(-1)).toBe('exit');
   });

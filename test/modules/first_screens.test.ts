@@ -110,6 +110,7 @@ describe('sign-in', () => {
     failure?: SignInFailure;
     offline?: boolean;
     overlays?: number;
+    releases?: number;
   }
 
   function signIn(fake: Fake) {
@@ -138,6 +139,7 @@ describe('sign-in', () => {
       },
       hideLoading: () => {
         fake.loading = false;
+        fake.releases = (fake.releases ?? 0) + 1;
       },
       showError: (message) => void log.push(`error ${message}`),
       replaceAll: (route) => void log.push(`all ${route}`),
@@ -190,6 +192,8 @@ describe('sign-in', () => {
     expect([controller.username.text, controller.password.text]).toEqual(['', '']);
     expect([controller.hidePassword, controller.rememberMe]).toEqual([true, false]);
     expect(fake.loading).toBe(false);
+    // The overlay's holds are counted: a second release would end another run's hold.
+    expect(fake).toMatchObject({ overlays: 1, releases: 1 });
   });
 
   const requestError = (kind: 'connectionError' | 'timeout') =>

@@ -7,6 +7,7 @@ import { failureReason, replyReason } from '../../../../core/utils/failure_reaso
 import type { SignInFailure } from '../../../data/services/account_service';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { once } from '../../../../core/utils/once';
 
 export const signInFailedMessage = 'Unable to login. Please try again.';
 
@@ -131,6 +132,9 @@ export class SignInController extends Controller {
       return;
     }
     deps.showLoading();
+    // The overlay's holds are counted: this run lets go of its own once, whichever way it ends, so
+    // it never ends the hold of another run.
+    const release = once(() => deps.hideLoading());
     let accepted = false;
     try {
       accepted = await deps.signIn(this.username.text, this.password.text, this.rememberMe);
@@ -155,7 +159,7 @@ export class SignInController extends Controller {
         this.hidePassword = true;
         this.rememberMe = false;
       });
-      deps.hideLoading();
+      release();
       await deps.logLogin();
       deps.replaceAll(AppRoutes.selectOrganisation);
     } catch (error) {
@@ -164,7 +168,7 @@ export class SignInController extends Controller {
       deps.showError(signInFailureText({ kind: 'error', error }));
       reportError(error);
     } finally {
-      deps.hideLoading();
+      release();
     }
   }
 

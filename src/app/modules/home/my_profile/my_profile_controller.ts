@@ -5,6 +5,7 @@ import { explainFailure } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { OrganisationModel } from '../../../data/models/organisation_model';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
+import { once } from '../../../../core/utils/once';
 
 export const deleteFailedMessage = 'An error occurred deleting your account. Please contact support.';
 export const pendingBeforeDeleteMessage =
@@ -81,6 +82,9 @@ export class MyProfileController extends Controller {
     this.deleting = true;
     const { deps } = this;
     deps.showLoading();
+    // The overlay's holds are counted: this run lets go of its own once, whichever way it ends, so
+    // it never ends the hold of another run.
+    const release = once(() => deps.hideLoading());
     try {
       const facilitatorId = deps.currentUser()?.facilitatorId;
       if (facilitatorId === undefined || facilitatorId === null) {
@@ -104,13 +108,13 @@ export class MyProfileController extends Controller {
         return;
       }
       await deps.signOut();
-      deps.hideLoading();
+      release();
       this.closeConfirmDialog();
       deps.replaceAll(AppRoutes.signIn);
       deps.showFarewellDialog(() => this.closeApp());
     } finally {
       this.deleting = false;
-      deps.hideLoading();
+      release();
     }
   }
 
