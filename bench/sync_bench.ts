@@ -1,11 +1,13 @@
 /**
  * The synchronisation run of 1,000 pending households (two members each) and 1,000 completed
  * conducted surveys against the stand-in server on loopback, beside the stand-in's own time for
- * the same requests sent raw (bodies encoded beforehand, no local store) in the same process. The
+ * the same requests sent raw (bodies encoded beforehand, no local store) from the same process. The
  * ratio is what the device side adds per request: building bodies, encoding, decoding replies and
  * writing the rows back.
  */
 import axios, { type AxiosInstance } from 'axios';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import {
   BuiltList,
@@ -29,7 +31,7 @@ import {
   jsonEncode,
   standardSerializers,
 } from 'rest_client';
-import { DEMO_USERS, startPlatformServer, type RunningPlatformServer } from 'platform_server';
+import { DEMO_USERS } from 'platform_server';
 import { databaseBuilder } from '../src/app/data/app_database';
 import { SqliteHouseholdDao } from '../src/app/data/dao/household_dao';
 import { migration1to2, migration2to3 } from '../src/app/data/migrations';
@@ -142,7 +144,55 @@ function surveyRow(run: string, i: number): ConductedSurveyModel {
   });
 }
 
-function client(server: RunningPlatformServer): AxiosInstance {
+/**
+ * The stand-in in a process of its own, as a real server is: in the bench's process its handlers
+ * would share the heap and the garbage collector with the run they are measured against.
+ */
+interface StandIn {
+  readonly url: string;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function startStandIn(): Promise<StandIn> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      fileURLToPath(new URL('../platform_server/src/main.ts', import.meta.url)),
+      '--test',
+      '--port',
+      '0',
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    child.once('exit', (code) => reject(new Error(`The stand-in stopped at start (exit ${code})`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(text);
+      if (found) resolve(found[1]!);
+    });
+  });
+  child.stdout.resume();
+  const control = axios.create({ baseURL: `${url}/__control/`, timeout: 10_000 });
+  return {
+    url,
+    async reset() {
+      const reply = await control.post('reset');
+      if (reply.status !== 200) throw new Error(`The stand-in's reset answered ${reply.status}`);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+function client(server: StandIn): AxiosInstance {
   const token = Buffer.from(`${user.username}:${user.password}`).toString('base64');
   return axios.create({
     baseURL: `${server.url}/`,
@@ -249,11 +299,7 @@ async function sendRaw(http: AxiosInstance, requests: RawRequest[]): Promise<num
 
 let storeCount = 0;
 
-async function sync(
-  server: RunningPlatformServer,
-  run: string,
-  count: number,
-): Promise<{ ms: number; requests: number }> {
+async function sync(server: StandIn, run: string, count: number): Promise<{ ms: number; requests: number }> {
   const store = await databaseBuilder(`sync_bench_${++storeCount}.db`, new MemoryDriver())
     .addMigrations([migration1to2, migration2to3])
     .build();
@@ -311,11 +357,11 @@ async function sync(
 }
 
 export async function run(): Promise<Record<string, number>> {
-  const server = await startPlatformServer({ port: 0, test: true });
+  const server = await startStandIn();
   try {
     const http = client(server);
     // Warm both sides up on a fresh server, then measure each from the same fresh state.
-    server.control.reset();
+    await server.reset();
     await sendRaw(http, rawRequests('warm', 100));
     await sync(server, 'warm-sync', 300);
     const result: Record<string, number> = {};
@@ -326,11 +372,11 @@ export async function run(): Promise<Record<string, number>> {
       const syncTimes: number[] = [];
       let requestCount = 0;
       for (let round = 0; round < rounds; round++) {
-        server.control.reset();
+        await server.reset();
         const raw = rawRequests(`raw-${count}-${round}`, count);
         rawTimes.push((await sendRaw(http, raw)) / raw.length);
 
-        server.control.reset();
+        await server.reset();
         const synced = await sync(server, `sync-${count}-${round}`, count);
         if (synced.requests !== raw.length) {
           throw new Error(`The run sent ${synced.requests} requests, the raw list has ${raw.length}`);
