@@ -43,6 +43,7 @@ import {
   type PlanAndPrioritiseDeps,
   type PlanDialogRequest,
 } from '../../src/app/modules/scoring/plan_and_prioritise/plan_and_prioritise_controller';
+import { household as storedHousehold } from '../data/fixtures';
 
 collectReportedErrors();
 
@@ -79,25 +80,8 @@ const example = () => [
 
 const { green, yellow, red, grey } = IndicatorColors;
 
-function household(): HouseholdModel {
-  return new HouseholdModel({
-    id: 'h-1',
-    organisationId: 1,
-    firstName: 'Nomsa',
-    lastName: 'Khumalo',
-    contactNumber: '0821234567',
-    idType: 'SA ID',
-    idNumber: '8001015009087',
-    gender: 'Female',
-    dateOfBirth: Date.UTC(1980, 0, 1),
-    numberOfChildren: 2,
-    numberOfPeople: 4,
-    province: 'KwaZulu-Natal',
-    subCategoryId: 0,
-    subCategoryIds: '[]',
-    dbStatus: 'insert',
-  });
-}
+const household = () =>
+  storedHousehold({ id: 'h-1', organisationId: 1, firstName: 'Nomsa', lastName: 'Khumalo' });
 
 function survey(dbStatus = 'insert', dimensions = example()): ConductedSurveyModel {
   return new ConductedSurveyModel({
