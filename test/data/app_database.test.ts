@@ -180,7 +180,8 @@ describe('opening the local database', () => {
     await db.execute('CREATE TABLE Extra (x)');
     await db.execute('PRAGMA user_version = 4');
     await db.close();
-    await openFacilitatorDatabase(9, driver);
+    const store = await openFacilitatorDatabase(9, driver);
+    await store.database.close();
     expect(await inspect(driver, '9_app_database.db')).toEqual({ version: 3, names: ['Extra'] });
   });
 

@@ -22,6 +22,26 @@ describe('MemoryDriver', () => {
     expect(await b.query("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
   });
 
+  it('refuses a second opening of an open file and keeps the file for the next opening once closed', async () => {
+    const driver = new MemoryDriver();
+    const first = await driver.open('held.db');
+    await first.execute('CREATE TABLE t (x)');
+    await expect(driver.open('held.db')).rejects.toThrow('The database held.db is already open');
+    await first.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (1)');
+    });
+    await expect(
+      first.transaction(async (tx) => {
+        await tx.execute('INSERT INTO t VALUES (2)');
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    await first.close();
+    const again = await driver.open('held.db');
+    expect(await again.query('SELECT x FROM t')).toEqual([{ x: 1 }]);
+    await again.close();
+  });
+
   it('retries loading the engine after a failed load', async () => {
     resetWasmEngineForTests();
     const failing = loadWasmEngine(() => Promise.reject(new Error('engine did not load')));
