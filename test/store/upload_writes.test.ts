@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  ConductedSurveyQuestionEntity,
   ConductedSurveyQuestionEntityAnswerIndicatorEnum,
+  ConductedSurveyQuestionEntityTypeEnum,
   KuvoApi,
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
 import type { RunningPlatformServer } from 'platform_server';
 import { databaseBuilder, type AppDatabase } from '../../src/app/data/app_database';
 import { migration1to2, migration2to3 } from '../../src/app/data/migrations';
+import { decodeDimensions } from '../../src/app/data/models/conducted_survey_model';
 import type { HouseholdModel } from '../../src/app/data/models/household_model';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 import { storeUploads, type StoreUploads, type SyncPort } from '../../src/app/data/sync';
@@ -74,6 +77,7 @@ let api: KuvoApi;
 let driver: WatchedDriver;
 let store: AppDatabase;
 let uploads: StoreUploads;
+let files: MemoryDocumentFiles;
 let storeCount = 0;
 
 const port: SyncPort = {
@@ -96,8 +100,9 @@ beforeEach(async () => {
   store = await databaseBuilder(`upload_writes_${++storeCount}.db`, driver)
     .addMigrations([migration1to2, migration2to3])
     .build();
+  files = new MemoryDocumentFiles();
   uploads = storeUploads(store, {
-    ...repositoriesFor(api, new MemoryDocumentFiles()),
+    ...repositoriesFor(api, files),
     debug: () => undefined,
   });
   await store.surveyDao.insertSurvey(surveyDefinition(SurveyDtoSurveyTypeEnum.VELTANA));
@@ -153,17 +158,28 @@ describe('writes after a household upload', () => {
 });
 
 describe('writes of a synchronisation run', () => {
-  it('marks a household with its members in one transaction, reads each survey definition once per run, and writes a submitted survey whole once, then its status alone', async () => {
+  it('marks a household with its members in one transaction, reads each survey definition once per run, and writes only the status of a survey sent as stored', async () => {
     const household = await householdWithMembers();
-    const surveys = [0, 1].map(() =>
-      conductedSurveyRow({
-        householdId: household.id,
-        dimensionsJson: answers,
-        totalNumberOfQuestions: 1,
-        answerSubmitted: true,
+    const photoPath = '/documents/images/1718000000007.jpg';
+    files.files.set(photoPath, new Uint8Array([7, 8, 9]));
+    const withPhoto = healthAnswers(
+      cleanWaterQuestion(ConductedSurveyQuestionEntityAnswerIndicatorEnum.GREEN),
+      new ConductedSurveyQuestionEntity((q) => {
+        q.id = 'q-2';
+        q.label = 'Food garden';
+        q.type = ConductedSurveyQuestionEntityTypeEnum.PHOTO;
+        q.answerPhoto.location = photoPath;
       }),
     );
-    surveys[1]!.timeline = 'THIRD';
+    const surveys = [answers, answers, withPhoto].map((dimensionsJson, i) =>
+      conductedSurveyRow({
+        householdId: household.id,
+        dimensionsJson,
+        totalNumberOfQuestions: i === 2 ? 2 : 1,
+        answerSubmitted: true,
+        timeline: ['SECOND', 'THIRD', 'FOURTH'][i]!,
+      }),
+    );
     for (const s of surveys) await store.householdDao.insertConductedSurvey(s);
     driver.statements.length = 0;
 
@@ -178,20 +194,28 @@ describe('writes of a synchronisation run', () => {
       'UPDATE `Members` SET `dbStatus`',
       'UPDATE `Members` SET `dbStatus`',
       'COMMIT',
-      'INSERT OR REPLACE INTO `ConductedSurveys`',
+      // Accepted, then submitted: nothing but the status changed.
       'UPDATE `ConductedSurveys` SET `dbStatus`',
+      'UPDATE `ConductedSurveys` SET `dbStatus`',
+      'UPDATE `ConductedSurveys` SET `dbStatus`',
+      'UPDATE `ConductedSurveys` SET `dbStatus`',
+      // Its photo went up: the row takes the server's record of it, then the submission's status.
       'INSERT OR REPLACE INTO `ConductedSurveys`',
       'UPDATE `ConductedSurveys` SET `dbStatus`',
     ]);
     const definitionReads = () => driver.statements.filter((sql) => sql.startsWith('SELECT * FROM Surveys'));
     expect(definitionReads()).toHaveLength(1);
     expect(await statusesOf(household.id)).toEqual({ household: '', members: ['', ''] });
-    for (const s of surveys) {
-      const stored = (await store.householdDao.getConductedSurveysByHouseholdId(household.id)).find(
-        (row) => row.id === s.id,
-      );
-      expect(stored).toMatchObject({ dbStatus: '', dimensionsJson: answers, timeline: s.timeline });
+    const stored = await store.householdDao.getConductedSurveysByHouseholdId(household.id);
+    const storedOf = (id: string) => stored.find((row) => row.id === id);
+    for (const s of surveys.slice(0, 2)) {
+      expect(storedOf(s.id)).toMatchObject({ dbStatus: '', dimensionsJson: answers, timeline: s.timeline });
     }
+    const photo = decodeDimensions(storedOf(surveys[2]!.id)!.dimensionsJson!)
+      .get(0)
+      .questions!.get(1).answerPhoto;
+    expect(storedOf(surveys[2]!.id)).toMatchObject({ dbStatus: '', timeline: 'FOURTH' });
+    expect(photo?.id).toBeTruthy();
 
     // The next run reads the definition afresh: one removed in between is missed, not remembered.
     await store.database.execute('DELETE FROM Surveys');
@@ -207,5 +231,21 @@ describe('writes of a synchronisation run', () => {
     expect(definitionReads()).toHaveLength(2);
     expect(notSent).toEqual(['Household Wellbeing Survey']);
     expect((await store.householdDao.getUnsycnedSurveys()).map((s) => s.id)).toEqual([later.id]);
+  });
+
+  it('writes a survey whole when its row is gone, even one said to be as stored', async () => {
+    const household = await householdWithMembers();
+    expect((await uploads.uploader.uploadHousehold(household)).success).toBe(true);
+    const survey = conductedSurveyRow({
+      householdId: household.id,
+      dimensionsJson: answers,
+      totalNumberOfQuestions: 1,
+      answerSubmitted: true,
+    });
+
+    expect((await uploads.uploader.uploadConductedSurvey(survey, { asStored: true })).success).toBe(true);
+
+    const stored = await store.householdDao.getConductedSurveysByHouseholdId(household.id);
+    expect(stored).toMatchObject([{ id: survey.id, dbStatus: '', dimensionsJson: answers }]);
   });
 });

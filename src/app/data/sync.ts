@@ -168,9 +168,11 @@ export class Synchroniser {
     surveyTypes: NonNullable<UploadOptions['surveyTypes']>,
   ): Promise<void> {
     let deleted = false;
+    // Read from the store just now; a timeline picked below exists only in memory until accepted.
+    let asStored = true;
     for (;;) {
       const result = await this.withMissingFiles(
-        (options) => this.c.uploads.uploadConductedSurvey(survey, { ...options, surveyTypes }),
+        (options) => this.c.uploads.uploadConductedSurvey(survey, { ...options, surveyTypes, asStored }),
         { record: 'survey', name: survey.name },
         port,
       );
@@ -186,6 +188,7 @@ export class Synchroniser {
       } else if (action === 'upload') {
         // Only in memory: the row is written with the new timeline by the upload that succeeds.
         survey.timeline = timelineValueOf(this.c.timeline.selectedTimeline);
+        asStored = false;
       }
       this.debug(`DELETE: ${String(deleted)}, SUCCESS: ${String(result.success)}`);
       if (action === 'keep') port.notSent({ record: 'survey', name: survey.name, reason: result.message });

@@ -89,6 +89,12 @@ export interface UploadOptions {
    * decodes each definition once instead of once per survey. Filled by the uploads themselves.
    */
   surveyTypes?: Map<number, ConductedSurveyReturnDtoSurveyTypeEnum>;
+  /**
+   * The survey is exactly as read from the store: once accepted, only what the upload itself changed
+   * is written (its status alone when no file went up with it). Otherwise, as for a survey edited in
+   * memory, the accepted row is written whole.
+   */
+  asStored?: boolean;
 }
 
 /** A failure that belongs to one record: it ends that record's upload, not the run. */
@@ -509,7 +515,7 @@ export class Uploader {
     const voiceNote = sendable(survey.answerConsentVoiceNoteUrl)
       ? await this.sendFile(survey.answerConsentVoiceNoteUrl, `${who}: the voice note`, 'survey')
       : undefined;
-    const dimensions = await this.withUploadedAnswerPhotos(survey, decoded, options);
+    const { dimensions, filesSent } = await this.withUploadedAnswerPhotos(survey, decoded, options);
 
     const body = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
@@ -534,8 +540,9 @@ export class Uploader {
     if (reply.unreadable) return this.unreadableReply(who, reply.unreadable);
     // The stored answers take the server's file records, so that a later update sends those
     // instead of the device's paths and does not overwrite the photos on the server.
-    survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
-    return this.acceptSurvey(survey, false);
+    if (filesSent) survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
+    // The consent photo and voice note keep their device paths in the row, as before.
+    return this.acceptSurvey(survey, false, options.asStored === true && !filesSent);
   }
 
   private async updateSurvey(
@@ -547,7 +554,7 @@ export class Uploader {
     const who = surveyLabel(survey);
     // Photos answered after the first upload still hold their device path: they go up first,
     // as on the create road, so the server never receives a path of this device as a photo.
-    const dimensions = await this.withUploadedAnswerPhotos(survey, decoded, options);
+    const { dimensions, filesSent } = await this.withUploadedAnswerPhotos(survey, decoded, options);
     const body = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
       b.answerCaptureNotes = survey.answerCaptureNotes;
@@ -558,8 +565,8 @@ export class Uploader {
     const reply = await replyTo(this.c.conductedSurveyRepository.update(body));
     if (reply.statusCode !== 200) return surveyRefusal(reply);
     if (reply.unreadable) return this.unreadableReply(who, reply.unreadable);
-    survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
-    return this.acceptSurvey(survey, true);
+    if (filesSent) survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
+    return this.acceptSurvey(survey, true, options.asStored === true && !filesSent);
   }
 
   /**
@@ -570,13 +577,16 @@ export class Uploader {
   private async acceptSurvey(
     survey: ConductedSurveyModel,
     reportStoreFailure: boolean,
+    onlyStatusChanged: boolean,
   ): Promise<UploadResult> {
     const who = surveyLabel(survey);
     const needsSubmit = survey.answerSubmitted && survey.answerSubmittedDate === undefined;
     const before = survey.dbStatus;
     survey.dbStatus = needsSubmit ? DbStatus.update : DbStatus.synced;
     try {
-      await this.c.householdDao.insertConductedSurvey(survey);
+      // A row that is gone meanwhile is written whole again, as it always was.
+      const written = onlyStatusChanged && (await this.c.householdDao.updateConductedSurveyStatus(survey));
+      if (!written) await this.c.householdDao.insertConductedSurvey(survey);
     } catch (error) {
       if (!reportStoreFailure) throw error;
       survey.dbStatus = before;
@@ -601,23 +611,26 @@ export class Uploader {
       );
     }
     survey.dbStatus = DbStatus.synced;
-    // The row was written whole just before the submission; only its status changes now.
-    await this.c.householdDao.updateConductedSurveyStatus(survey);
+    // The row was written just before the submission; only its status changes now.
+    if (!(await this.c.householdDao.updateConductedSurveyStatus(survey))) {
+      await this.c.householdDao.insertConductedSurvey(survey);
+    }
     return new UploadResult(true);
   }
 
   /**
    * The answers with each photo answer that still holds a device path (no server record id yet)
    * replaced by the server's record of the file. A photo the facilitator chose to send without
-   * (its file is gone) is left out of the answer.
+   * (its file is gone) is left out of the answer. `filesSent` tells whether any answer changed.
    */
   private async withUploadedAnswerPhotos(
     survey: ConductedSurveyModel,
     dimensions: BuiltList<ConductedSurveyDimensionEntity>,
     options: UploadOptions,
-  ): Promise<ConductedSurveyDimensionEntity[]> {
+  ): Promise<{ dimensions: ConductedSurveyDimensionEntity[]; filesSent: boolean }> {
     const who = surveyLabel(survey);
     const result: ConductedSurveyDimensionEntity[] = [];
+    let filesSent = false;
     for (const dimension of dimensions) {
       const questions = dimension.questions;
       if (questions === undefined) {
@@ -632,6 +645,7 @@ export class Uploader {
         const location = question.answerPhoto?.location;
         if (question.type !== ConductedSurveyQuestionEntityTypeEnum.PHOTO || !location) continue;
         if (question.answerPhoto?.id) continue;
+        filesSent = true;
         if (options.withoutFiles?.has(location) === true) {
           replaced[i] = question.rebuild((q) => {
             q.answerPhoto = undefined;
@@ -659,7 +673,7 @@ export class Uploader {
       }
       result.push(dimension.rebuild((d) => d.questions.replace(replaced)));
     }
-    return result;
+    return { dimensions: result, filesSent };
   }
 
   /** An accepted status whose answer could not be read: the record stays pending and goes again. */

@@ -36,8 +36,11 @@ export interface HouseholdDao {
    * they were (pending) instead of a household in step with members still waiting.
    */
   saveUploadedHousehold(household: HouseholdModel, members: readonly MemberModel[]): Promise<void>;
-  /** Writes only the status of a conducted survey, leaving the rest of its row as stored. */
-  updateConductedSurveyStatus(survey: ConductedSurveyModel): Promise<void>;
+  /**
+   * Writes only the status of a conducted survey, leaving the rest of its row as stored; false when
+   * there is no row of that id.
+   */
+  updateConductedSurveyStatus(survey: ConductedSurveyModel): Promise<boolean>;
 }
 
 const households = HouseholdModel;
@@ -127,6 +130,10 @@ export class SqliteHouseholdDao implements HouseholdDao {
   }
 
   async updateConductedSurveyStatus(survey: ConductedSurveyModel) {
-    await this.db.execute(householdSql.conductedSurveyStatus, [survey.dbStatus, survey.id]);
+    const { changes } = await this.db.execute(householdSql.conductedSurveyStatus, [
+      survey.dbStatus,
+      survey.id,
+    ]);
+    return changes > 0;
   }
 }
