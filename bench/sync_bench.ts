@@ -1,9 +1,9 @@
 /**
  * The synchronisation run of 1,000 pending households (two members each) and 1,000 completed
- * conducted surveys against the stand-in server on loopback, beside the stand-in's own time for
- * the same requests sent raw (bodies encoded beforehand, no local store) from the same process. The
- * ratio is what the device side adds per request: building bodies, encoding, decoding replies and
- * writing the rows back.
+ * conducted surveys against the stand-in server on loopback, beside the same requests sent raw
+ * (bodies encoded beforehand, no local store). The ratio is what the device side adds per request:
+ * building bodies, encoding, decoding replies and writing the rows back. Beside it, the processor
+ * time this process spends per request in each, which the machine's drift moves far less.
  */
 import axios, { type AxiosInstance } from 'axios';
 import { spawn } from 'node:child_process';
@@ -48,7 +48,7 @@ import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
 
 // Households (two members each) and as many surveys per run, at two sizes so that growth shows.
 const sizes = [1_000, 2_000];
-const rounds = 3;
+const rounds = 5;
 const organisationId = 1;
 const surveyId = 101;
 const user = DEMO_USERS[0]!;
@@ -297,9 +297,29 @@ async function sendRaw(http: AxiosInstance, requests: RawRequest[]): Promise<num
   return performance.now() - start;
 }
 
+/** Processor time of this process so far, in milliseconds (every thread: GC helpers included). */
+function processorMs(): number {
+  const used = process.cpuUsage();
+  return (used.user + used.system) / 1000;
+}
+
+interface Pass {
+  /** Wall-clock milliseconds per request. */
+  ms: number;
+  /** This process's processor milliseconds per request: what the device side spends itself. */
+  cpuMs: number;
+}
+
+async function measured(requests: number, work: () => Promise<unknown>): Promise<Pass> {
+  const cpu = processorMs();
+  const start = performance.now();
+  await work();
+  return { ms: (performance.now() - start) / requests, cpuMs: (processorMs() - cpu) / requests };
+}
+
 let storeCount = 0;
 
-async function sync(server: StandIn, run: string, count: number): Promise<{ ms: number; requests: number }> {
+async function sync(server: StandIn, run: string, count: number): Promise<{ pass: Pass; requests: number }> {
   const store = await databaseBuilder(`sync_bench_${++storeCount}.db`, new MemoryDriver())
     .addMigrations([migration1to2, migration2to3])
     .build();
@@ -342,9 +362,7 @@ async function sync(server: StandIn, run: string, count: number): Promise<{ ms: 
     notSent: (record) => notSent.push(record.name),
   };
   sent = 0;
-  const start = performance.now();
-  await sync.syncDataToServer(port);
-  const ms = performance.now() - start;
+  const pass = await measured(1, () => sync.syncDataToServer(port));
   const requests = sent;
   const left =
     (await store.householdDao.getUnsycnedHouseholds()).length +
@@ -353,7 +371,7 @@ async function sync(server: StandIn, run: string, count: number): Promise<{ ms: 
     throw new Error(`The run left ${left} rows pending; not sent: ${notSent.join(', ')}`);
   }
   await store.database.close();
-  return { ms, requests };
+  return { pass: { ms: pass.ms / requests, cpuMs: pass.cpuMs / requests }, requests };
 }
 
 export async function run(): Promise<Record<string, number>> {
@@ -366,40 +384,58 @@ export async function run(): Promise<Record<string, number>> {
     await sync(server, 'warm-sync', 300);
     const result: Record<string, number> = {};
     for (const count of sizes) {
-      // Raw requests and the run alternate, each from a fresh server, and the medians are compared:
-      // one pass of each is at the mercy of whatever else the machine is doing at that moment.
-      const rawTimes: number[] = [];
-      const syncTimes: number[] = [];
+      // This machine's speed drifts by half or more within seconds, so each run is bracketed by a
+      // pass of the raw requests just before and just after it (raw, run, raw, run, ..., raw), each
+      // from a fresh server, and compared with the mean of the two. The figure is the median of the
+      // rounds' ratios.
+      const rawPasses: Pass[] = [];
+      const runPasses: Pass[] = [];
       let requestCount = 0;
+      const rawPass = async (label: string) => {
+        await server.reset();
+        const raw = rawRequests(`raw-${count}-${label}`, count);
+        requestCount = raw.length;
+        rawPasses.push(await measured(raw.length, () => sendRaw(http, raw)));
+      };
+      await rawPass('first');
       for (let round = 0; round < rounds; round++) {
         await server.reset();
-        const raw = rawRequests(`raw-${count}-${round}`, count);
-        rawTimes.push((await sendRaw(http, raw)) / raw.length);
-
-        await server.reset();
-        const synced = await sync(server, `sync-${count}-${round}`, count);
-        if (synced.requests !== raw.length) {
-          throw new Error(`The run sent ${synced.requests} requests, the raw list has ${raw.length}`);
+        const { pass, requests } = await sync(server, `sync-${count}-${round}`, count);
+        if (requests !== requestCount) {
+          throw new Error(`The run sent ${requests} requests, the raw list has ${requestCount}`);
         }
-        syncTimes.push(synced.ms);
-        requestCount = synced.requests;
+        runPasses.push(pass);
+        await rawPass(String(round));
       }
-      const synced = { ms: median(syncTimes), requests: requestCount };
-      const rawMsPerRequest = median(rawTimes);
-
-      const syncMsPerRecord = synced.ms / (2 * count);
-      const syncMsPerRequest = synced.ms / synced.requests;
-      const standInMsPerRequest = rawMsPerRequest;
-      const ratio = syncMsPerRequest / standInMsPerRequest;
+      const ratios = runPasses.map((p, i) => p.ms / ((rawPasses[i]!.ms + rawPasses[i + 1]!.ms) / 2));
+      const ratio = median(ratios);
+      const runMs = median(runPasses.map((p) => p.ms));
+      const rawMs = median(rawPasses.map((p) => p.ms));
+      const runCpuMs = median(runPasses.map((p) => p.cpuMs));
+      const rawCpuMs = median(rawPasses.map((p) => p.cpuMs));
       console.log(
-        `sync of ${count} households (2 members each) and ${count} submitted surveys (median of ${rounds}):`,
+        `sync of ${count} households (2 members each) and ${count} submitted surveys, ${requestCount} requests (median of ${rounds}):`,
       );
-      console.log(`  run                ${synced.ms.toFixed(0)} ms for ${synced.requests} requests`);
-      console.log(`  per record         ${syncMsPerRecord.toFixed(2)} ms`);
-      console.log(`  per request        ${syncMsPerRequest.toFixed(2)} ms`);
-      console.log(`  stand-in raw       ${standInMsPerRequest.toFixed(2)} ms per request`);
-      console.log(`  ratio run / raw    ${ratio.toFixed(2)}`);
-      Object.assign(result, atSize(count, { msPerRecord: syncMsPerRecord, standInMsPerRequest, ratio }));
+      console.log(`  run                ${(runMs * requestCount).toFixed(0)} ms`);
+      console.log(`  per record         ${((runMs * requestCount) / (2 * count)).toFixed(2)} ms`);
+      console.log(
+        `  per request        ${runMs.toFixed(2)} ms (this process busy ${runCpuMs.toFixed(2)} ms)`,
+      );
+      console.log(
+        `  stand-in raw       ${rawMs.toFixed(2)} ms per request (this process busy ${rawCpuMs.toFixed(2)} ms)`,
+      );
+      console.log(
+        `  ratio run / raw    ${ratio.toFixed(2)} (rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+      );
+      Object.assign(
+        result,
+        atSize(count, {
+          msPerRecord: (runMs * requestCount) / (2 * count),
+          standInMsPerRequest: rawMs,
+          deviceCpuMsPerRequest: runCpuMs - rawCpuMs,
+          ratio,
+        }),
+      );
     }
     return result;
   } finally {
