@@ -129,21 +129,28 @@ describe('writes after a household upload', () => {
   it.each([
     {
       case: 'the household row',
+      asStored: false,
       fault: (sql: string) => sql.startsWith('INSERT OR REPLACE INTO `Households`'),
     },
-    { case: 'the first member status', fault: (sql: string) => memberStatusWrite.test(sql) },
+    {
+      case: 'the household status of one sent as stored',
+      asStored: true,
+      fault: (sql: string) => sql.startsWith('UPDATE `Households` SET `dbStatus`'),
+    },
+    { case: 'the first member status', asStored: false, fault: (sql: string) => memberStatusWrite.test(sql) },
     {
       case: 'the second member status',
+      asStored: true,
       fault: (() => {
         let seen = 0;
         return (sql: string) => memberStatusWrite.test(sql) && ++seen === 2;
       })(),
     },
-  ])('a failure at $case leaves the household and every member pending', async ({ fault }) => {
+  ])('a failure at $case leaves the household and every member pending', async ({ asStored, fault }) => {
     const household = await householdWithMembers();
     driver.failWhen = fault;
 
-    await expect(uploads.uploader.uploadHousehold(household)).rejects.toBeInstanceOf(SqlError);
+    await expect(uploads.uploader.uploadHousehold(household, { asStored })).rejects.toBeInstanceOf(SqlError);
 
     expect(driver.statements.at(-1)).toBe('ROLLBACK');
     expect(await statusesOf(household.id)).toEqual({ household: 'insert', members: ['insert', 'insert'] });
@@ -158,7 +165,7 @@ describe('writes after a household upload', () => {
 });
 
 describe('writes of a synchronisation run', () => {
-  it('marks a household with its members in one transaction, reads each survey definition once per run, and writes only the status of a survey sent as stored', async () => {
+  it('marks a household with its members in one transaction, reads each survey definition once per run, and writes only the status of a record sent as stored', async () => {
     const household = await householdWithMembers();
     const photoPath = '/documents/images/1718000000007.jpg';
     files.files.set(photoPath, new Uint8Array([7, 8, 9]));
@@ -190,7 +197,7 @@ describe('writes of a synchronisation run', () => {
       .map((sql) => sql.replace(/^(\w+( OR REPLACE INTO)? `\w+`( SET `dbStatus`)?).*$/, '$1'));
     expect(writes).toEqual([
       'BEGIN',
-      'INSERT OR REPLACE INTO `Households`',
+      'UPDATE `Households` SET `dbStatus`',
       'UPDATE `Members` SET `dbStatus`',
       'UPDATE `Members` SET `dbStatus`',
       'COMMIT',
@@ -233,9 +240,10 @@ describe('writes of a synchronisation run', () => {
     expect((await store.householdDao.getUnsycnedSurveys()).map((s) => s.id)).toEqual([later.id]);
   });
 
-  it('writes a survey whole when its row is gone, even one said to be as stored', async () => {
-    const household = await householdWithMembers();
-    expect((await uploads.uploader.uploadHousehold(household)).success).toBe(true);
+  it('writes a record whole when its row is gone, even one said to be as stored', async () => {
+    const household = householdRow({ gender: 'female', province: 'Gauteng', subCategoryIds: '[211]' });
+    expect((await uploads.uploader.uploadHousehold(household, { asStored: true })).success).toBe(true);
+    expect(await statusesOf(household.id)).toEqual({ household: '', members: [] });
     const survey = conductedSurveyRow({
       householdId: household.id,
       dimensionsJson: answers,

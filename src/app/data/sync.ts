@@ -115,7 +115,7 @@ export class Synchroniser {
     const households = await this.c.householdDao.getUnsycnedHouseholds();
     for (const household of households) {
       const result = await this.withMissingFiles(
-        (options) => this.c.uploads.uploadHousehold(household, options),
+        (options) => this.c.uploads.uploadHousehold(household, { ...options, asStored: true }),
         { record: 'household', name: householdLabel(household) },
         port,
       );

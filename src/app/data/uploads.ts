@@ -90,9 +90,9 @@ export interface UploadOptions {
    */
   surveyTypes?: Map<number, ConductedSurveyReturnDtoSurveyTypeEnum>;
   /**
-   * The survey is exactly as read from the store: once accepted, only what the upload itself changed
-   * is written (its status alone when no file went up with it). Otherwise, as for a survey edited in
-   * memory, the accepted row is written whole.
+   * The record is exactly as read from the store: once accepted, only what the upload itself changed
+   * is written (its status alone when no file of its answers went up and none was left out).
+   * Otherwise, as for a record edited in memory, the accepted row is written whole.
    */
   asStored?: boolean;
 }
@@ -382,7 +382,11 @@ export class Uploader {
     // Only the members that went up in this body are in step; one added meanwhile stays pending.
     for (const member of members) member.dbStatus = DbStatus.synced;
     try {
-      await this.c.householdDao.saveUploadedHousehold(household, members);
+      await this.c.householdDao.saveUploadedHousehold(
+        household,
+        members,
+        options.asStored === true && !leavePhotoOut,
+      );
     } catch (error) {
       // Nothing was written: the rows in memory say what the store still says.
       household.dbStatus = before.status;

@@ -33,9 +33,14 @@ export interface HouseholdDao {
   /**
    * After a household's first upload: saves the whole household row and writes each member's
    * status, all in one transaction, so that a failure leaves the household and its members as
-   * they were (pending) instead of a household in step with members still waiting.
+   * they were (pending) instead of a household in step with members still waiting. With
+   * `onlyStatusChanged` the household's status alone is written, unless its row is gone.
    */
-  saveUploadedHousehold(household: HouseholdModel, members: readonly MemberModel[]): Promise<void>;
+  saveUploadedHousehold(
+    household: HouseholdModel,
+    members: readonly MemberModel[],
+    onlyStatusChanged?: boolean,
+  ): Promise<void>;
   /**
    * Writes only the status of a conducted survey, leaving the rest of its row as stored; false when
    * there is no row of that id.
@@ -61,6 +66,7 @@ export const householdSql = {
   insertMember: insertStatement(members.table, members.columns, 'REPLACE'),
   insertConductedSurvey: insertStatement(surveys.table, surveys.columns, 'REPLACE'),
   updateMember: updateStatement(members.table, members.columns, 'REPLACE'),
+  householdStatus: 'UPDATE `Households` SET `dbStatus` = ?1 WHERE `id` = ?2',
   memberStatus: 'UPDATE `Members` SET `dbStatus` = ?1 WHERE `id` = ?2',
   conductedSurveyStatus: 'UPDATE `ConductedSurveys` SET `dbStatus` = ?1 WHERE `id` = ?2',
   deleteConductedSurvey: 'DELETE FROM `ConductedSurveys` WHERE `id` = ?1',
@@ -121,9 +127,16 @@ export class SqliteHouseholdDao implements HouseholdDao {
     await this.db.execute(householdSql.deleteConductedSurvey, [survey.id]);
   }
 
-  saveUploadedHousehold(household: HouseholdModel, members: readonly MemberModel[]) {
+  saveUploadedHousehold(
+    household: HouseholdModel,
+    members: readonly MemberModel[],
+    onlyStatusChanged = false,
+  ) {
     return inTransaction(this.db, async (tx) => {
-      await writeRow(tx, householdSql.insertHousehold, household);
+      const written =
+        onlyStatusChanged &&
+        (await tx.execute(householdSql.householdStatus, [household.dbStatus, household.id])).changes > 0;
+      if (!written) await writeRow(tx, householdSql.insertHousehold, household);
       // The members were read just before the upload: only their status has changed since.
       for (const member of members) await tx.execute(householdSql.memberStatus, [member.dbStatus, member.id]);
     });
