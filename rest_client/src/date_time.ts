@@ -212,6 +212,36 @@ export class DateTime {
     // One flat string of character codes: text pieced together from template parts stays a chain of
     // pieces in the engine, which JSON.stringify must then copy out again piece by piece.
     const us = this.micros;
+    if (us === 0 && this.isUtc) {
+      // The usual case, a UTC time to the millisecond, built at its own length: a cut-off text would
+      // stay a view on the longer one.
+      return String.fromCharCode(
+        digit(year, 1000),
+        digit(year, 100),
+        digit(year, 10),
+        digit(year, 1),
+        45,
+        digit(month, 10),
+        digit(month, 1),
+        45,
+        digit(day, 10),
+        digit(day, 1),
+        separator,
+        digit(hour, 10),
+        digit(hour, 1),
+        58,
+        digit(minute, 10),
+        digit(minute, 1),
+        58,
+        digit(second, 10),
+        digit(second, 1),
+        46,
+        digit(ms, 100),
+        digit(ms, 10),
+        digit(ms, 1),
+        90 /* Z */,
+      );
+    }
     const zone = this.isUtc ? 90 /* Z */ : 0;
     // Microseconds only when not zero and "Z" only in UTC: the unused places at the end are cut off.
     const fine = us !== 0;
