@@ -210,40 +210,10 @@ export class DateTime {
     const second = parts[5] as number;
     const ms = parts[6] as number;
     // One flat string of character codes: text pieced together from template parts stays a chain of
-    // pieces in the engine, which JSON.stringify must then copy out again piece by piece.
+    // pieces in the engine, which JSON.stringify must then copy out again piece by piece. The usual
+    // case, a UTC time to the millisecond, comes out at its own length: a text cut from a longer one
+    // would stay a view on it, two strings for one.
     const us = this.micros;
-    if (us === 0 && this.isUtc) {
-      // The usual case, a UTC time to the millisecond, built at its own length: a cut-off text would
-      // stay a view on the longer one.
-      return String.fromCharCode(
-        digit(year, 1000),
-        digit(year, 100),
-        digit(year, 10),
-        digit(year, 1),
-        45,
-        digit(month, 10),
-        digit(month, 1),
-        45,
-        digit(day, 10),
-        digit(day, 1),
-        separator,
-        digit(hour, 10),
-        digit(hour, 1),
-        58,
-        digit(minute, 10),
-        digit(minute, 1),
-        58,
-        digit(second, 10),
-        digit(second, 1),
-        46,
-        digit(ms, 100),
-        digit(ms, 10),
-        digit(ms, 1),
-        90 /* Z */,
-      );
-    }
-    const zone = this.isUtc ? 90 /* Z */ : 0;
-    // Microseconds only when not zero and "Z" only in UTC: the unused places at the end are cut off.
     const fine = us !== 0;
     const text = String.fromCharCode(
       digit(year, 1000),
@@ -269,13 +239,11 @@ export class DateTime {
       digit(ms, 100),
       digit(ms, 10),
       digit(ms, 1),
-      fine ? digit(us, 100) : zone,
-      fine ? digit(us, 10) : 0,
-      fine ? digit(us, 1) : 0,
-      fine ? zone : 0,
+      fine ? digit(us, 100) : this.isUtc ? 90 /* Z */ : 0,
     );
-    const length = (fine ? 26 : 23) + (zone === 0 ? 0 : 1);
-    return length === 27 ? text : text.slice(0, length);
+    // Microseconds only when not zero and "Z" only in UTC.
+    if (!fine) return this.isUtc ? text : text.slice(0, 23);
+    return text + String.fromCharCode(digit(us, 10), digit(us, 1)) + (this.isUtc ? 'Z' : '');
   }
 
   /** Years before 0 or after 9999 (-0001, +012345): rare, so built the plain way. */

@@ -94,6 +94,10 @@ describe('DateTime', () => {
     expect(DateTime.utc(12345, 1, 1).toIso8601String()).toBe('+012345-01-01T00:00:00.000Z');
     expect(DateTime.utc(2023, 5, 1, 8, 30).toString()).toBe('2023-05-01 08:30:00.000Z');
     expect(DateTime.local(2023, 5, 1, 8, 30).toString()).toBe('2023-05-01 08:30:00.000');
+    expect(DateTime.local(2023, 5, 1, 8, 30, 0, 12, 345).toIso8601String()).toBe(
+      '2023-05-01T08:30:00.012345',
+    );
+    expect(DateTime.utc(2023, 5, 1, 8, 30, 0, 12, 345).toString()).toBe('2023-05-01 08:30:00.012345Z');
     expect(DateTime.utc(12345, 1, 1).toString()).toBe('+012345-01-01 00:00:00.000Z');
   });
 
