@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiRequestError,
-  ConductedSurveyQuestionEntity,
   ConductedSurveyQuestionEntityAnswerIndicatorEnum,
-  ConductedSurveyQuestionEntityTypeEnum,
   KuvoApi,
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
@@ -29,6 +27,7 @@ import { apiFor, startServer } from './store_fixtures';
 import {
   cleanWaterQuestion,
   conductedSurveyRow,
+  foodGardenPhoto,
   healthAnswers,
   householdRow,
   member as memberRow,
@@ -434,12 +433,7 @@ describe('a run cut off at each request in turn', () => {
         answerSubmitted: true,
         dimensionsJson: healthAnswers(
           cleanWaterQuestion(ConductedSurveyQuestionEntityAnswerIndicatorEnum.GREEN),
-          new ConductedSurveyQuestionEntity((q) => {
-            q.id = 'q-2';
-            q.label = 'Food garden';
-            q.type = ConductedSurveyQuestionEntityTypeEnum.PHOTO;
-            q.answerPhoto.location = answerPhoto;
-          }),
+          foodGardenPhoto(answerPhoto),
         ),
         totalNumberOfQuestions: 2,
       }),

@@ -108,6 +108,17 @@ export function cleanWaterQuestion(
   });
 }
 
+/** The photo question of the answers, answered with the picture at `location` when one is given. */
+export function foodGardenPhoto(location?: string): ConductedSurveyQuestionEntity {
+  return new ConductedSurveyQuestionEntity((q) => {
+    q.id = 'q-2';
+    q.label = 'Photo of the food garden';
+    q.sortOrder = 2;
+    q.type = ConductedSurveyQuestionEntityTypeEnum.PHOTO;
+    if (location !== undefined) q.answerPhoto.location = location;
+  });
+}
+
 /** Stored answers of one "Health" dimension holding the given questions. */
 export function healthAnswers(...questions: ConductedSurveyQuestionEntity[]): string {
   return encodeDimensions(

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  ConductedSurveyQuestionEntity,
   ConductedSurveyQuestionEntityAnswerIndicatorEnum,
-  ConductedSurveyQuestionEntityTypeEnum,
   KuvoApi,
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
@@ -24,6 +22,7 @@ import { apiFor, startServer } from './store_fixtures';
 import {
   cleanWaterQuestion,
   conductedSurveyRow,
+  foodGardenPhoto,
   healthAnswers,
   householdRow,
   member,
@@ -171,12 +170,7 @@ describe('writes of a synchronisation run', () => {
     files.files.set(photoPath, new Uint8Array([7, 8, 9]));
     const withPhoto = healthAnswers(
       cleanWaterQuestion(ConductedSurveyQuestionEntityAnswerIndicatorEnum.GREEN),
-      new ConductedSurveyQuestionEntity((q) => {
-        q.id = 'q-2';
-        q.label = 'Food garden';
-        q.type = ConductedSurveyQuestionEntityTypeEnum.PHOTO;
-        q.answerPhoto.location = photoPath;
-      }),
+      foodGardenPhoto(photoPath),
     );
     const surveys = [answers, answers, withPhoto].map((dimensionsJson, i) =>
       conductedSurveyRow({

@@ -2,9 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiRequestError,
   ApiResponse,
-  ConductedSurveyQuestionEntity,
   ConductedSurveyQuestionEntityAnswerIndicatorEnum,
-  ConductedSurveyQuestionEntityTypeEnum,
   KuvoApi,
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
@@ -24,6 +22,7 @@ import {
   cleanWaterQuestion,
   conductedSurveyRow,
   fixtureHouseholdId,
+  foodGardenPhoto,
   healthAnswers,
   householdRow,
   member,
@@ -76,13 +75,7 @@ const localPhoto = '/documents/images/1718000000000.jpg';
 function answers(photoLocation?: string): string {
   return healthAnswers(
     cleanWaterQuestion(ConductedSurveyQuestionEntityAnswerIndicatorEnum.GREEN),
-    new ConductedSurveyQuestionEntity((q) => {
-      q.id = 'q-2';
-      q.label = 'Photo of the food garden';
-      q.sortOrder = 2;
-      q.type = ConductedSurveyQuestionEntityTypeEnum.PHOTO;
-      if (photoLocation !== undefined) q.answerPhoto.location = photoLocation;
-    }),
+    foodGardenPhoto(photoLocation),
   );
 }
 
