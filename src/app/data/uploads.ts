@@ -519,7 +519,7 @@ export class Uploader {
     const voiceNote = sendable(survey.answerConsentVoiceNoteUrl)
       ? await this.sendFile(survey.answerConsentVoiceNoteUrl, `${who}: the voice note`, 'survey')
       : undefined;
-    const { dimensions, filesSent } = await this.withUploadedAnswerPhotos(survey, decoded, options);
+    const { dimensions, answersChanged } = await this.withUploadedAnswerPhotos(survey, decoded, options);
 
     const body = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
@@ -544,9 +544,9 @@ export class Uploader {
     if (reply.unreadable) return this.unreadableReply(who, reply.unreadable);
     // The stored answers take the server's file records, so that a later update sends those
     // instead of the device's paths and does not overwrite the photos on the server.
-    if (filesSent) survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
+    if (answersChanged) survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
     // The consent photo and voice note keep their device paths in the row, as before.
-    return this.acceptSurvey(survey, false, options.asStored === true && !filesSent);
+    return this.acceptSurvey(survey, false, options.asStored === true && !answersChanged);
   }
 
   private async updateSurvey(
@@ -558,7 +558,7 @@ export class Uploader {
     const who = surveyLabel(survey);
     // Photos answered after the first upload still hold their device path: they go up first,
     // as on the create road, so the server never receives a path of this device as a photo.
-    const { dimensions, filesSent } = await this.withUploadedAnswerPhotos(survey, decoded, options);
+    const { dimensions, answersChanged } = await this.withUploadedAnswerPhotos(survey, decoded, options);
     const body = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
       b.answerCaptureNotes = survey.answerCaptureNotes;
@@ -569,8 +569,8 @@ export class Uploader {
     const reply = await replyTo(this.c.conductedSurveyRepository.update(body));
     if (reply.statusCode !== 200) return surveyRefusal(reply);
     if (reply.unreadable) return this.unreadableReply(who, reply.unreadable);
-    if (filesSent) survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
-    return this.acceptSurvey(survey, true, options.asStored === true && !filesSent);
+    if (answersChanged) survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
+    return this.acceptSurvey(survey, true, options.asStored === true && !answersChanged);
   }
 
   /**
@@ -625,16 +625,17 @@ export class Uploader {
   /**
    * The answers with each photo answer that still holds a device path (no server record id yet)
    * replaced by the server's record of the file. A photo the facilitator chose to send without
-   * (its file is gone) is left out of the answer. `filesSent` tells whether any answer changed.
+   * (its file is gone) is left out of the answer. `answersChanged` tells whether any photo answer
+   * was replaced or left out.
    */
   private async withUploadedAnswerPhotos(
     survey: ConductedSurveyModel,
     dimensions: BuiltList<ConductedSurveyDimensionEntity>,
     options: UploadOptions,
-  ): Promise<{ dimensions: ConductedSurveyDimensionEntity[]; filesSent: boolean }> {
+  ): Promise<{ dimensions: ConductedSurveyDimensionEntity[]; answersChanged: boolean }> {
     const who = surveyLabel(survey);
     const result: ConductedSurveyDimensionEntity[] = [];
-    let filesSent = false;
+    let answersChanged = false;
     for (const dimension of dimensions) {
       const questions = dimension.questions;
       if (questions === undefined) {
@@ -649,7 +650,7 @@ export class Uploader {
         const location = question.answerPhoto?.location;
         if (question.type !== ConductedSurveyQuestionEntityTypeEnum.PHOTO || !location) continue;
         if (question.answerPhoto?.id) continue;
-        filesSent = true;
+        answersChanged = true;
         if (options.withoutFiles?.has(location) === true) {
           replaced[i] = question.rebuild((q) => {
             q.answerPhoto = undefined;
@@ -677,7 +678,7 @@ export class Uploader {
       }
       result.push(dimension.rebuild((d) => d.questions.replace(replaced)));
     }
-    return { dimensions: result, filesSent };
+    return { dimensions: result, answersChanged };
   }
 
   /** An accepted status whose answer could not be read: the record stays pending and goes again. */
