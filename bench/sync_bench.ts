@@ -282,8 +282,7 @@ function rawRequests(run: string, count: number): RawRequest[] {
   return requests;
 }
 
-async function sendRaw(http: AxiosInstance, requests: RawRequest[]): Promise<number> {
-  const start = performance.now();
+async function sendRaw(http: AxiosInstance, requests: RawRequest[]): Promise<void> {
   for (const r of requests) {
     const reply = await http.request({
       method: r.method,
@@ -294,7 +293,6 @@ async function sendRaw(http: AxiosInstance, requests: RawRequest[]): Promise<num
     });
     if (reply.status !== 200) throw new Error(`${r.method} ${r.url} answered ${reply.status}`);
   }
-  return performance.now() - start;
 }
 
 /** Processor time of this process so far, in milliseconds (every thread: GC helpers included). */

@@ -24,13 +24,13 @@ let nextDriverId = 1;
  */
 export class MemoryDriver implements SqlDriver {
   private readonly prefix = `/memory-${nextDriverId++}-`;
-  private readonly open_ = new Set<string>();
+  private readonly openPaths = new Set<string>();
 
   async open(name: string): Promise<SqlConnection> {
     checkDatabaseName(name);
     const sqlite3 = await loadWasmEngine();
     const path = this.prefix + name;
-    if (this.open_.has(path)) throw new SqlError(`The database ${name} is already open`);
+    if (this.openPaths.has(path)) throw new SqlError(`The database ${name} is already open`);
     let db: Database;
     try {
       db = new sqlite3.oo1.DB(path, 'c');
@@ -45,11 +45,11 @@ export class MemoryDriver implements SqlDriver {
       statements.close();
       throw error;
     }
-    this.open_.add(path);
+    this.openPaths.add(path);
     return new QueuedConnection(name, {
       run: async (sql, params) => statements.run(sql, params),
       close: async () => {
-        this.open_.delete(path);
+        this.openPaths.delete(path);
         statements.close();
       },
     });
