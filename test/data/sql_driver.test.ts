@@ -6,6 +6,7 @@ import {
   resetWasmEngineForTests,
 } from '../../src/platform/sqlite/wasm_engine';
 import { sqlDriverContract } from './sql_driver_contract';
+import type { SqlRow, SqlValue } from '../../src/platform/sqlite/sql_driver';
 
 describe('MemoryDriver meets the driver contract', () => {
   const driver = new MemoryDriver();
@@ -49,6 +50,51 @@ describe('MemoryDriver', () => {
     await expect(failing).rejects.toThrow('engine did not load');
     const db = await new MemoryDriver().open('retry.db');
     expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+
+  it.each([
+    ['straight', true],
+    ['through the wrapper', false],
+  ])('binds and reads every kind of value as the engine wrapper does (%s)', async (_road, direct) => {
+    const sqlite3 = await loadWasmEngine();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const statements = new WasmStatements(sqlite3, db, undefined, direct);
+    const values: SqlValue[] = [
+      0,
+      -1,
+      2 ** 31,
+      Number.MAX_SAFE_INTEGER,
+      -Number.MAX_SAFE_INTEGER,
+      2n ** 53n,
+      -(2n ** 53n) - 1n,
+      2n ** 63n - 1n,
+      -(2n ** 63n),
+      1.5,
+      1e308,
+      '',
+      'Zoë 🌍 ✓',
+      'a\u0000b',
+      'x'.repeat(5_000),
+      new Uint8Array([]),
+      new Uint8Array([0, 1, 255]),
+      null,
+    ];
+    statements.run('CREATE TABLE t (i INTEGER, v)', []);
+    values.forEach((v, i) => statements.run('INSERT INTO t VALUES (?1, ?2)', [i, v]));
+    const ours = statements.run('SELECT i, v, typeof(v) AS kind FROM t ORDER BY i', []).rows;
+    const theirs: SqlRow[] = [];
+    db.exec({
+      sql: 'SELECT i, v, typeof(v) AS kind FROM t ORDER BY i',
+      rowMode: 'object',
+      resultRows: theirs,
+    });
+    expect(ours).toEqual(theirs);
+    expect(ours.map((row) => row.v)).toEqual(values);
+    // An integer computed by the engine, and a row where the text comes after a blob.
+    expect(
+      statements.run("SELECT 9007199254740993 AS big, 2 * 3 AS six, x'00' AS b, 'é' AS s", []).rows,
+    ).toEqual([{ big: 9007199254740993n, six: 6, b: new Uint8Array([0]), s: 'é' }]);
+    statements.close();
   });
 
   it('keeps at most the given number of prepared statements and finalises them all on close', async () => {

@@ -95,12 +95,20 @@ type RunResult = { rows: SqlRow[]; changes: number; lastInsertRowId: number };
  */
 export class WasmStatements {
   private readonly statements = new Map<string, PreparedStatement>();
+  private readonly direct: DirectCalls | undefined;
 
+  /**
+   * `direct` false runs every statement through the engine's wrapper only, as a build whose pointers
+   * are not plain numbers must.
+   */
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
     private readonly capacity = STATEMENT_CACHE_SIZE,
-  ) {}
+    direct = true,
+  ) {
+    this.direct = direct ? DirectCalls.of(sqlite3) : undefined;
+  }
 
   get size(): number {
     return this.statements.size;
@@ -111,6 +119,18 @@ export class WasmStatements {
     if (pointer === undefined) throw new SqlError('The database is closed', { sql });
     const stmt = this.statement(sql);
     if (stmt === undefined) return runOnWasmDatabase(this.sqlite3, this.db, sql, params);
+    const direct = this.direct;
+    const stmtPointer = stmt.pointer as unknown;
+    if (direct !== undefined && typeof pointer === 'number' && typeof stmtPointer === 'number') {
+      try {
+        return direct.run(pointer, stmt, stmtPointer, params);
+      } catch (error) {
+        throw toSqlError(error, sql);
+      } finally {
+        // Ready for the next run, with no value of this run left bound.
+        direct.reset(stmtPointer);
+      }
+    }
     const capi = this.sqlite3.capi;
     try {
       const before = capi.sqlite3_total_changes(pointer);
@@ -134,7 +154,6 @@ export class WasmStatements {
     } catch (error) {
       throw toSqlError(error, sql);
     } finally {
-      // Ready for the next run, with no value of this run left bound.
       stmt.resetNoThrow(true);
     }
   }
@@ -174,6 +193,186 @@ export class WasmStatements {
     this.statements.set(sql, stmt);
     return stmt;
   }
+}
+
+// Result codes and column types as the engine numbers them.
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+const utf8 = new TextDecoder('utf-8');
+
+function isShared(bytes: Uint8Array): boolean {
+  return typeof SharedArrayBuffer !== 'undefined' && bytes.buffer instanceof SharedArrayBuffer;
+}
+
+function isInt32(value: number): boolean {
+  return (value | 0) === value;
+}
+
+/** The engine's own exports that a statement's run needs, called without the wrapper. */
+interface EngineExports {
+  sqlite3_total_changes(db: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): number | bigint;
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_name(stmt: number, column: number): number;
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_int64(stmt: number, column: number): number | bigint;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+/**
+ * Runs a prepared statement by calling the engine's exports straight. The wrapper converts and checks
+ * every argument of every call, keeps a scope of allocations per call and makes a big integer of
+ * every integer; a statement makes a dozen such calls and two per column of every row, which cost
+ * several times the work of the engine itself. Values bind and read exactly as through the wrapper:
+ * an integer reads as a number when it is safe, else as a bigint; text is UTF-8 both ways. Values the
+ * wrapper binds in ways of its own (bigints, byte arrays, integers beyond 32 bits) go through it.
+ * A failing call throws the wrapper's own error for its result code.
+ */
+class DirectCalls {
+  static of(sqlite3: Sqlite3Static): DirectCalls | undefined {
+    const dealloc = sqlite3.capi.SQLITE_WASM_DEALLOC as unknown;
+    return typeof dealloc === 'number' ? new DirectCalls(sqlite3, dealloc) : undefined;
+  }
+
+  private readonly x: EngineExports;
+
+  private constructor(
+    private readonly sqlite3: Sqlite3Static,
+    /** The engine's own free(), for text it is handed to keep. */
+    private readonly dealloc: number,
+  ) {
+    this.x = sqlite3.wasm.exports as EngineExports;
+  }
+
+  run(db: number, stmt: PreparedStatement, p: number, params: SqlValue[]): RunResult {
+    const x = this.x;
+    const before = x.sqlite3_total_changes(db);
+    if (params.length > 0 && stmt.parameterCount > 0) this.bind(db, stmt, p, params);
+    const rows: SqlRow[] = [];
+    let names: string[] | undefined;
+    for (;;) {
+      const rc = x.sqlite3_step(p);
+      if (rc === SQLITE_DONE) break;
+      if (rc !== SQLITE_ROW) this.fail(db, rc);
+      // Read per run, not kept: after a schema change "SELECT *" may give other columns.
+      names ??= this.names(p);
+      rows.push(this.row(p, names));
+    }
+    const after = x.sqlite3_total_changes(db);
+    return {
+      rows,
+      changes: after !== before ? x.sqlite3_changes(db) : 0,
+      lastInsertRowId: toSafeNumber(x.sqlite3_last_insert_rowid(db)),
+    };
+  }
+
+  reset(p: number): void {
+    this.x.sqlite3_clear_bindings(p);
+    this.x.sqlite3_reset(p);
+  }
+
+  private fail(db: number, rc: number): never {
+    this.sqlite3.oo1.DB.checkRc(db, rc);
+    throw new SqlError(`The engine answered ${rc}`, { resultCode: rc });
+  }
+
+  private bind(db: number, stmt: PreparedStatement, p: number, params: SqlValue[]): void {
+    const x = this.x;
+    for (let i = 0; i < params.length; i += 1) {
+      const value = params[i] as SqlValue;
+      const index = i + 1;
+      let rc: number;
+      if (index > stmt.parameterCount) {
+        // The wrapper reports the index that is out of range.
+        stmt.bind(index, value);
+        continue;
+      } else if (value === null) {
+        rc = x.sqlite3_bind_null(p, index);
+      } else if (typeof value === 'string') {
+        const [text, bytes] = this.sqlite3.wasm.allocCString(value, true);
+        // The engine frees the copy itself, also when the binding fails.
+        rc = x.sqlite3_bind_text(p, index, text as number, bytes, this.dealloc);
+      } else if (typeof value === 'number' && isInt32(value)) {
+        rc = x.sqlite3_bind_int(p, index, value);
+      } else if (typeof value === 'number' && !Number.isInteger(value)) {
+        rc = x.sqlite3_bind_double(p, index, value);
+      } else {
+        stmt.bind(index, value);
+        continue;
+      }
+      if (rc !== 0) this.fail(db, rc);
+    }
+  }
+
+  private names(p: number): string[] {
+    const count = this.x.sqlite3_column_count(p);
+    const names: string[] = new Array<string>(count);
+    for (let i = 0; i < count; i += 1) {
+      names[i] = this.sqlite3.wasm.cstrToJs(this.x.sqlite3_column_name(p, i)) ?? '';
+    }
+    return names;
+  }
+
+  private row(p: number, names: readonly string[]): SqlRow {
+    const x = this.x;
+    const row: SqlRow = {};
+    for (let i = 0; i < names.length; i += 1) {
+      let value: SqlValue;
+      switch (x.sqlite3_column_type(p, i)) {
+        case SQLITE_INTEGER: {
+          // Exact as a double whenever it is a safe integer; any other is read whole as a bigint.
+          const d = x.sqlite3_column_double(p, i);
+          value = Number.isSafeInteger(d) ? d : BigInt(x.sqlite3_column_int64(p, i));
+          break;
+        }
+        case SQLITE_FLOAT:
+          value = x.sqlite3_column_double(p, i);
+          break;
+        case SQLITE_TEXT: {
+          const text = x.sqlite3_column_text(p, i);
+          value = text === 0 ? null : utf8Text(this.heap(text, x.sqlite3_column_bytes(p, i)));
+          break;
+        }
+        case SQLITE_BLOB: {
+          const blob = x.sqlite3_column_blob(p, i);
+          const bytes = x.sqlite3_column_bytes(p, i);
+          value = blob === 0 ? new Uint8Array(0) : this.heap(blob, bytes).slice();
+          break;
+        }
+        default:
+          // The one type left is NULL.
+          value = null;
+      }
+      row[names[i] as string] = value;
+    }
+    return row;
+  }
+
+  /** A view on the engine's memory, looked up after its calls: they may have grown it. */
+  private heap(at: number, length: number): Uint8Array {
+    return this.sqlite3.wasm.heap8u().subarray(at, at + length);
+  }
+}
+
+/** The decoder refuses a view on shared memory: such bytes are copied first. */
+function utf8Text(bytes: Uint8Array): string {
+  return utf8.decode(isShared(bytes) ? bytes.slice() : bytes);
 }
 
 /** No ";" other than at the very end: a text of one statement (a ";" inside a literal just isn't kept). */
