@@ -202,20 +202,21 @@ class Codec {
       } else {
         for (;;) {
           if (t.charCodeAt(p.pos) !== 34 /* " */) giveUp();
-          // Members mostly come in the order of the field list: try the field after the last one met
-          // before looking the name up.
+          // Members mostly come in the order of the field list, with absent ones left out: try the
+          // fields after the last one met before looking the name up. A name matched in the text as
+          // it stands is the member's name: field names hold no character that needs escaping.
           let i: number | undefined;
-          const expected = names[next];
-          if (
-            expected !== undefined &&
-            t.startsWith(expected, p.pos + 1) &&
-            t.charCodeAt(p.pos + 1 + expected.length) === 34
-          ) {
-            i = next;
-            p.pos += expected.length + 2;
-          } else {
-            i = index.get(p.key());
+          const at = p.pos + 1;
+          const last = Math.min(count, next + LOOK_AHEAD);
+          for (let j = next; j < last; j++) {
+            const name = names[j] as string;
+            if (t.startsWith(name, at) && t.charCodeAt(at + name.length) === 34 /* " */) {
+              i = j;
+              p.pos = at + name.length + 1;
+              break;
+            }
           }
+          if (i === undefined) i = index.get(p.key());
           if (i !== undefined) next = i + 1;
           p.skipSpace();
           if (t.charCodeAt(p.pos) !== 58 /* : */) giveUp();
@@ -244,6 +245,9 @@ class Codec {
     };
   }
 }
+
+/** How many fields past the last one met a member's name is looked for before the lookup by name. */
+const LOOK_AHEAD = 8;
 
 /** The kernel's own kinds read straight from the text; anything they would refuse is given up on. */
 function primitiveReader(s: Serializers, serializer: PrimitiveSerializer<unknown>, type: FullType): Reader {
