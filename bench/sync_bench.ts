@@ -48,7 +48,7 @@ import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
 
 // Households (two members each) and as many surveys per run, at two sizes so that growth shows.
 const sizes = [1_000, 2_000];
-const rounds = 5;
+const rounds = 7;
 const organisationId = 1;
 const surveyId = 101;
 const user = DEMO_USERS[0]!;
