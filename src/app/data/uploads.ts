@@ -645,12 +645,14 @@ export class Uploader {
         );
       }
       const replaced = [...questions];
+      let changedHere = false;
       for (let i = 0; i < replaced.length; i++) {
         const question = replaced[i]!;
         const location = question.answerPhoto?.location;
         if (question.type !== ConductedSurveyQuestionEntityTypeEnum.PHOTO || !location) continue;
         if (question.answerPhoto?.id) continue;
         answersChanged = true;
+        changedHere = true;
         if (options.withoutFiles?.has(location) === true) {
           replaced[i] = question.rebuild((q) => {
             q.answerPhoto = undefined;
@@ -676,7 +678,8 @@ export class Uploader {
           }).toBuilder();
         });
       }
-      result.push(dimension.rebuild((d) => d.questions.replace(replaced)));
+      // A section without a photo to send goes as it was stored.
+      result.push(changedHere ? dimension.rebuild((d) => d.questions.replace(replaced)) : dimension);
     }
     return { dimensions: result, answersChanged };
   }
