@@ -98,8 +98,8 @@ export class WasmStatements {
   private readonly direct: DirectCalls | undefined;
 
   /**
-   * `direct` false runs every statement through the engine's wrapper only, as a build whose pointers
-   * are not plain numbers must.
+   * `direct` false keeps every statement on the wrapper's road, the one a build whose pointers are
+   * not plain numbers takes anyway.
    */
   constructor(
     private readonly sqlite3: Sqlite3Static,
