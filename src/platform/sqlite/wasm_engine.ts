@@ -205,10 +205,6 @@ const SQLITE_BLOB = 4;
 
 const utf8 = new TextDecoder('utf-8');
 
-function isShared(bytes: Uint8Array): boolean {
-  return typeof SharedArrayBuffer !== 'undefined' && bytes.buffer instanceof SharedArrayBuffer;
-}
-
 function isInt32(value: number): boolean {
   return (value | 0) === value;
 }
@@ -372,7 +368,8 @@ class DirectCalls {
 
 /** The decoder refuses a view on shared memory: such bytes are copied first. */
 function utf8Text(bytes: Uint8Array): string {
-  return utf8.decode(isShared(bytes) ? bytes.slice() : bytes);
+  const shared = typeof SharedArrayBuffer !== 'undefined' && bytes.buffer instanceof SharedArrayBuffer;
+  return utf8.decode(shared ? bytes.slice() : bytes);
 }
 
 /** No ";" other than at the very end: a text of one statement (a ";" inside a literal just isn't kept). */
