@@ -214,6 +214,7 @@ interface EngineExports {
   sqlite3_total_changes(db: number): number;
   sqlite3_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): number | bigint;
+  sqlite3_bind_parameter_count(stmt: number): number;
   sqlite3_bind_null(stmt: number, index: number): number;
   sqlite3_bind_int(stmt: number, index: number, value: number): number;
   sqlite3_bind_double(stmt: number, index: number, value: number): number;
@@ -259,7 +260,10 @@ class DirectCalls {
   run(db: number, stmt: PreparedStatement, p: number, params: SqlValue[]): RunResult {
     const x = this.x;
     const before = x.sqlite3_total_changes(db);
-    if (params.length > 0 && stmt.parameterCount > 0) this.bind(db, stmt, p, params);
+    if (params.length > 0) {
+      const parameterCount = x.sqlite3_bind_parameter_count(p);
+      if (parameterCount > 0) this.bind(db, stmt, p, params, parameterCount);
+    }
     const rows: SqlRow[] = [];
     let names: string[] | undefined;
     for (;;) {
@@ -288,13 +292,19 @@ class DirectCalls {
     throw new SqlError(`The engine answered ${rc}`, { resultCode: rc });
   }
 
-  private bind(db: number, stmt: PreparedStatement, p: number, params: SqlValue[]): void {
+  private bind(
+    db: number,
+    stmt: PreparedStatement,
+    p: number,
+    params: SqlValue[],
+    parameterCount: number,
+  ): void {
     const x = this.x;
     for (let i = 0; i < params.length; i += 1) {
       const value = params[i] as SqlValue;
       const index = i + 1;
       let rc: number;
-      if (index > stmt.parameterCount) {
+      if (index > parameterCount) {
         // The wrapper reports the index that is out of range.
         stmt.bind(index, value);
         continue;
