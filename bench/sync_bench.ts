@@ -48,7 +48,8 @@ import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
 
 // Households (two members each) and as many surveys per run, at two sizes so that growth shows.
 const sizes = [1_000, 2_000];
-const rounds = 7;
+// Single rounds here move by half from one to the next, so the median needs many of them.
+const rounds = 11;
 const organisationId = 1;
 const surveyId = 101;
 const user = DEMO_USERS[0]!;
