@@ -95,6 +95,53 @@ describe('HouseholdDao', () => {
     await dao.insertConductedSurvey(conductedSurvey({ id: 's3', dbStatus: 'insert' }));
     expect((await dao.getUnsycnedHouseholds()).map((h) => h.id)).toEqual(['a', 'b']);
     expect((await dao.getUnsycnedSurveys()).map((s) => s.id)).toEqual(['s1', 's3']);
+    expect(await dao.countPending()).toEqual({ households: 2, surveys: 2 });
+  });
+
+  describe('the stored registrations a search finds', () => {
+    const noTerms = { firstName: '', lastName: '', idNumber: '' };
+    beforeEach(async () => {
+      const dao = store.householdDao;
+      const rows = [
+        household({
+          id: 'local-1',
+          firstName: 'Thandi',
+          lastName: 'Mokoena',
+          idNumber: '800101',
+          dbStatus: 'insert',
+        }),
+        household({
+          id: 'local-2',
+          firstName: 'Thabo',
+          lastName: 'Mokoena',
+          idNumber: '900202',
+          dbStatus: 'insert',
+        }),
+        household({ id: 'pct', firstName: 'Th%o_', lastName: 'X', idNumber: '1', dbStatus: 'insert' }),
+        household({ id: 'changed', firstName: 'Thandi', idNumber: '2', dbStatus: 'update' }),
+        household({ id: 'synced', firstName: 'Thandi', idNumber: '3', dbStatus: '' }),
+        household({
+          id: 'other-org',
+          firstName: 'Thandi',
+          idNumber: '4',
+          organisationId: 2,
+          dbStatus: 'insert',
+        }),
+      ];
+      for (const row of rows) await dao.insertHousehold(row);
+    });
+
+    it.each([
+      ['every registration of the organisation with all terms blank', noTerms, ['local-1', 'local-2', 'pct']],
+      ['first name contained', { ...noTerms, firstName: 'Tha' }, ['local-1', 'local-2']],
+      ['case kept', { ...noTerms, firstName: 'tha' }, []],
+      ['first name and ID number both', { ...noTerms, firstName: 'Th', idNumber: '0202' }, ['local-2']],
+      ['last name', { ...noTerms, lastName: 'koena' }, ['local-1', 'local-2']],
+      ['pattern signs as plain text', { ...noTerms, firstName: '%o_' }, ['pct']],
+    ])('%s', async (_, terms, expected) => {
+      const found = await store.householdDao.findRegistrationsMatching(7, terms);
+      expect(found.map((row) => row.id)).toEqual(expected);
+    });
   });
 
   it('keeps members per household; an update rewrites the row and a missing id changes nothing', async () => {

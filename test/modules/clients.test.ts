@@ -69,26 +69,11 @@ const unreachable = () =>
   new ApiRequestError({ kind: 'connectionError', message: 'connect ECONNREFUSED', requestOptions: {} });
 
 const ids = (rows: readonly HouseholdModel[]) => rows.map((row) => row.id);
-const noTerms = { firstName: '', lastName: '', idNumber: '' };
 
 describe('the households a search finds', () => {
-  const stored = [
-    household({
-      id: 'local-1',
-      firstName: 'Thandi',
-      lastName: 'Mokoena',
-      idNumber: '800101',
-      dbStatus: 'insert',
-    }),
-    household({
-      id: 'local-2',
-      firstName: 'Thabo',
-      lastName: 'Mokoena',
-      idNumber: '900202',
-      dbStatus: 'insert',
-    }),
-    household({ id: 'changed', firstName: 'Thandi', dbStatus: 'update' }),
-    household({ id: 'synced', firstName: 'Thandi', dbStatus: '' }),
+  const registrations = [
+    household({ id: 'local-1', firstName: 'Thandi', dbStatus: 'insert' }),
+    household({ id: 'local-2', firstName: 'Thabo', dbStatus: 'insert' }),
   ];
 
   it('takes the server rows of the organisation first, then the local registrations, each once', () => {
@@ -100,19 +85,9 @@ describe('the households a search finds', () => {
       // Uploaded, but the reply was lost: the device still holds it as a registration.
       serverRow('local-2', 'Thabo', [1]),
     ];
-    const found = householdsFound(reply, stored, organisationId, noTerms);
+    const found = householdsFound(reply, registrations, organisationId);
     expect(ids(found)).toEqual(['srv-1', 'local-2', 'local-1']);
     expect(found[0]).toMatchObject({ organisationId: 1, dbStatus: '' });
-  });
-
-  it.each([
-    ['every registration with all terms blank', noTerms, ['local-1', 'local-2']],
-    ['first name contained', { ...noTerms, firstName: 'Tha' }, ['local-1', 'local-2']],
-    ['case kept', { ...noTerms, firstName: 'tha' }, []],
-    ['first name and ID number both', { ...noTerms, firstName: 'Th', idNumber: '0202' }, ['local-2']],
-    ['last name', { ...noTerms, lastName: 'koena' }, ['local-1', 'local-2']],
-  ])('stored rows: %s', (_, terms, expected) => {
-    expect(ids(householdsFound([], stored, organisationId, terms))).toEqual(expected);
   });
 });
 
@@ -126,7 +101,10 @@ function findDeps(overrides: Partial<FindClientDeps> = {}): FindClientDeps & { o
       return { statusCode: 200, data: [serverRow('srv-1', 'Nomsa', [1])] };
     },
     selectedOrganisationId: () => organisationId,
-    findAllHouseholds: async () => [household({ id: 'local-1', firstName: 'Nomsa', dbStatus: 'insert' })],
+    findRegistrations: async (organisation, terms) => {
+      log.push(`registrations ${organisation} ${JSON.stringify(terms)}`);
+      return [household({ id: 'local-1', firstName: 'Nomsa', dbStatus: 'insert' })];
+    },
     showLoading: () => log.push('loading'),
     hideLoading: () => log.push('hidden'),
     showError: (message) => log.push(`error ${message}`),
@@ -146,7 +124,12 @@ describe('client search', () => {
     controller.firstName.setText('  Nom ');
     controller.idNumber.setText('   ');
     await controller.search();
-    expect(log).toEqual(['loading', 'search ["Nom","",""]', 'hidden']);
+    expect(log).toEqual([
+      'loading',
+      'search ["Nom","",""]',
+      'registrations 1 {"firstName":"Nom","lastName":"","idNumber":""}',
+      'hidden',
+    ]);
     const [[route, args]] = deps.opened as [[string, [HouseholdModel[], HouseholdInclusiveDto[]]]];
     expect(route).toBe('/selectclient');
     expect(ids(args[0])).toEqual(['srv-1', 'local-1']);
@@ -174,7 +157,7 @@ describe('client search', () => {
   it('shows the dialog when neither the server nor the device has a match', async () => {
     const deps = findDeps({
       search: async () => ({ statusCode: 200, data: [] }),
-      findAllHouseholds: async () => [],
+      findRegistrations: async () => [],
     });
     await new FindClientController(deps).search();
     expect(log).toEqual(['loading', 'no records', 'hidden']);

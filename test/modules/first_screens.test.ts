@@ -450,8 +450,7 @@ describe('pending uploads', () => {
   ) {
     const database: UploadsDatabase = {
       householdDao: {
-        getUnsycnedHouseholds: async () => Array.from({ length: pending.households }),
-        getUnsycnedSurveys: async () => Array.from({ length: pending.surveys }),
+        countPending: async () => ({ ...pending }),
       },
       syncDataToServer: (port) => (log.push('sync'), sync(pending, port)),
       loadOfflineData: async () => (log.push('download'), true),
@@ -582,10 +581,9 @@ describe('pending uploads when the counts cannot be read', () => {
   it('says so on opening and when a run is asked for, and sends nothing', async () => {
     const database: UploadsDatabase = {
       householdDao: {
-        getUnsycnedHouseholds: async () => {
+        countPending: async () => {
           throw new Error('database is locked');
         },
-        getUnsycnedSurveys: async () => [],
       },
       syncDataToServer: async () => (log.push('sync'), true),
       loadOfflineData: async () => (log.push('download'), true),

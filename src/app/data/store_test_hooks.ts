@@ -86,10 +86,7 @@ export function installStoreTestHooks(): void {
       await files.writeFile(path, new Uint8Array(size).fill(0x5a));
     },
     async pendingCounts() {
-      const dao = database().householdDao;
-      const households = await dao.getUnsycnedHouseholds();
-      const surveys = await dao.getUnsycnedSurveys();
-      return { households: households.length, surveys: surveys.length };
+      return database().householdDao.countPending();
     },
     topRoute() {
       return {

@@ -18,6 +18,14 @@ export interface HouseholdDao {
   /** Fails with `MultipleRowsError` when two households share the ID number. */
   getHouseholdByIDNumber(idNumber: string): Promise<HouseholdModel | undefined>;
   findAllHouseholds(organisationId: number): Promise<HouseholdModel[]>;
+  /**
+   * The organisation's households registered here and never uploaded whose first name, last name
+   * and ID number each contain the matching term (plain, case-sensitive; an empty term matches
+   * all), in store order.
+   */
+  findRegistrationsMatching(organisationId: number, terms: HouseholdTerms): Promise<HouseholdModel[]>;
+  /** How many households and conducted surveys wait for upload, counted by the store. */
+  countPending(): Promise<PendingCounts>;
   /** Households waiting for upload ("insert" or "update"). */
   getUnsycnedHouseholds(): Promise<HouseholdModel[]>;
   getAllMembersByHouseholdId(householdId: string): Promise<MemberModel[]>;
@@ -48,6 +56,18 @@ export interface HouseholdDao {
   updateConductedSurveyStatus(survey: ConductedSurveyModel): Promise<boolean>;
 }
 
+/** The three terms of a search of the stored households. */
+export interface HouseholdTerms {
+  firstName: string;
+  lastName: string;
+  idNumber: string;
+}
+
+export interface PendingCounts {
+  households: number;
+  surveys: number;
+}
+
 const households = HouseholdModel;
 const members = MemberModel;
 const surveys = ConductedSurveyModel;
@@ -59,6 +79,12 @@ export const householdSql = {
   // The statuses are string literals: a double-quoted word would be read as a column name first,
   // and builds of SQLite without that legacy fallback refuse it outright.
   unsynced: "SELECT * FROM Households WHERE dbStatus = 'insert' OR dbStatus = 'update'",
+  // instr() is plain containment that keeps case, as a search on the server does; LIKE would fold
+  // case and read % and _ in a term as patterns.
+  registrationsMatching:
+    "SELECT * FROM Households WHERE organisationId = ?1 AND dbStatus = 'insert' AND instr(firstName, ?2) > 0 AND instr(lastName, ?3) > 0 AND instr(idNumber, ?4) > 0 ORDER BY rowid",
+  pendingCounts:
+    "SELECT (SELECT count(*) FROM Households WHERE dbStatus = 'insert' OR dbStatus = 'update') AS households, (SELECT count(*) FROM ConductedSurveys WHERE dbStatus = 'insert' OR dbStatus = 'update') AS surveys",
   membersOf: 'SELECT * FROM Members WHERE HouseholdId = ?1',
   surveysOf: 'SELECT * FROM ConductedSurveys WHERE HouseholdId = ?1',
   unsyncedSurveys: "SELECT * FROM ConductedSurveys WHERE dbStatus = 'insert' OR dbStatus = 'update'",
@@ -89,6 +115,20 @@ export class SqliteHouseholdDao implements HouseholdDao {
 
   findAllHouseholds(organisationId: number) {
     return queryList(this.db, householdSql.byOrganisation, [organisationId], HouseholdModel.fromRow);
+  }
+
+  findRegistrationsMatching(organisationId: number, terms: HouseholdTerms) {
+    return queryList(
+      this.db,
+      householdSql.registrationsMatching,
+      [organisationId, terms.firstName, terms.lastName, terms.idNumber],
+      HouseholdModel.fromRow,
+    );
+  }
+
+  async countPending(): Promise<PendingCounts> {
+    const [row] = await this.db.query(householdSql.pendingCounts, []);
+    return { households: Number(row?.['households'] ?? 0), surveys: Number(row?.['surveys'] ?? 0) };
   }
 
   getUnsycnedHouseholds() {

@@ -24,7 +24,7 @@ export type SessionStore = Pick<
 >;
 
 /** The queries of the open local database that tell whether anything still waits for upload. */
-export type PendingUploads = Pick<HouseholdDao, 'getUnsycnedHouseholds' | 'getUnsycnedSurveys'>;
+export type PendingUploads = Pick<HouseholdDao, 'countPending'>;
 
 /**
  * A step of sign-in that runs once the server accepted the credentials and the session is stored
@@ -164,7 +164,11 @@ export class AccountService {
     };
     try {
       const token = this._generateAuthToken(username, password);
-      const reply = await (await this.restClient()).getUserApiApi().authenticateUsingGET({ Authorization: `Basic ${token}` });
+      const reply = await (
+        await this.restClient()
+      )
+        .getUserApiApi()
+        .authenticateUsingGET({ Authorization: `Basic ${token}` });
       if (reply.statusCode !== 200) return fail({ kind: 'status', status: reply.statusCode });
       const user = reply.data;
       if (user === undefined || user === null) return fail({ kind: 'noUser' });
@@ -186,9 +190,8 @@ export class AccountService {
   async hasPendingUploads(): Promise<boolean> {
     const queries = this.pendingUploads();
     if (queries === undefined) return false;
-    const households = await queries.getUnsycnedHouseholds();
-    const surveys = await queries.getUnsycnedSurveys();
-    return households.length > 0 || surveys.length > 0;
+    const { households, surveys } = await queries.countPending();
+    return households > 0 || surveys > 0;
   }
 
   /**

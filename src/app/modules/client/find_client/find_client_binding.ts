@@ -23,7 +23,8 @@ export class FindClientBinding implements Binding {
           return { statusCode: reply.statusCode, data: reply.data?.toArray() };
         },
         selectedOrganisationId: () => account.selectedOrganisation?.id,
-        findAllHouseholds: (organisationId) => database().householdDao.findAllHouseholds(organisationId),
+        findRegistrations: (organisationId, terms) =>
+          database().householdDao.findRegistrationsMatching(organisationId, terms),
         showLoading: () => uiService.showLoading(),
         hideLoading: () => uiService.hideLoading(),
         showError: (message) => void uiService.showError(message),

@@ -3,18 +3,14 @@ import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { DbStatus } from '../../../data/models/db_status';
+import type { HouseholdTerms } from '../../../data/dao/household_dao';
 import { HouseholdModel } from '../../../data/models/household_model';
 import type { StatusReply } from '../../../data/repository/reply_status';
 
 export const searchFailedMessage = 'Unable to search for clients.';
 
 /** The three terms of a search, each trimmed; an empty term matches everything. */
-export interface SearchTerms {
-  firstName: string;
-  lastName: string;
-  idNumber: string;
-}
+export type SearchTerms = HouseholdTerms;
 
 /** What "/selectclient" is opened with: the households found, then the server's reply list or none. */
 export type SelectClientArguments = [HouseholdModel[], HouseholdInclusiveDto[] | undefined];
@@ -28,7 +24,8 @@ export interface FindClientDeps {
     lastName: string,
   ): Promise<StatusReply<readonly HouseholdInclusiveDto[]>>;
   selectedOrganisationId(): number | undefined;
-  findAllHouseholds(organisationId: number): Promise<HouseholdModel[]>;
+  /** The stored households registered here, never uploaded, that match the terms. */
+  findRegistrations(organisationId: number, terms: SearchTerms): Promise<HouseholdModel[]>;
   showLoading(): void;
   hideLoading(): void;
   showError(message: string): void;
@@ -55,25 +52,15 @@ export const clientRoad = [
   AppRoutes.scoreCard,
 ] as const;
 
-/** Whether a stored household matches every term typed: plain, case-sensitive containment. */
-export function matchesTerms(household: HouseholdModel, terms: SearchTerms): boolean {
-  return (
-    household.firstName.includes(terms.firstName) &&
-    household.lastName.includes(terms.lastName) &&
-    household.idNumber.includes(terms.idNumber)
-  );
-}
-
 /**
- * The households found: the server rows of the organisation in reply order, then the stored
- * households never uploaded that match the terms, in store order. A household is listed once: a
- * row the server already gave (a registration whose upload reply was lost) is not added again.
+ * The households found: the server rows of the organisation in reply order, then the matching
+ * stored registrations in store order. A household is listed once: a row the server already gave
+ * (a registration whose upload reply was lost) is not added again.
  */
 export function householdsFound(
   serverRows: readonly HouseholdInclusiveDto[],
-  stored: readonly HouseholdModel[],
+  registrations: readonly HouseholdModel[],
   organisationId: number,
-  terms: SearchTerms,
 ): HouseholdModel[] {
   const found: HouseholdModel[] = [];
   const ids = new Set<string>();
@@ -86,9 +73,7 @@ export function householdsFound(
     if (row.organisationIds?.contains(organisationId) !== true) continue;
     add(HouseholdModel.fromHouseholdInclusiveDto(row, organisationId));
   }
-  for (const household of stored) {
-    if (household.dbStatus === DbStatus.insert && matchesTerms(household, terms)) add(household);
-  }
+  for (const household of registrations) add(household);
   return found;
 }
 
@@ -138,8 +123,8 @@ export class FindClientController extends Controller {
           emptyReply = serverRows.length === 0;
         }
       }
-      const stored = await deps.findAllHouseholds(organisationId);
-      const found = householdsFound(serverRows, stored, organisationId, terms);
+      const registrations = await deps.findRegistrations(organisationId, terms);
+      const found = householdsFound(serverRows, registrations, organisationId);
       // The server found nothing: the households on this device may still match.
       if (emptyReply && found.length === 0) {
         deps.showNoRecords();

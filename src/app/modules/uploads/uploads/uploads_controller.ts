@@ -2,14 +2,12 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 import { Controller } from '../../../../core/framework/controller';
 import { failureReason } from '../../../../core/utils/failure_reason';
 import { reportError } from '../../../../core/framework/error_sink';
+import type { HouseholdDao } from '../../../data/dao/household_dao';
 import type { NotSentRecord, SyncPort } from '../../../data/sync';
 
 /** The open local store, as far as the pending-uploads screen uses it. */
 export interface UploadsDatabase {
-  householdDao: {
-    getUnsycnedHouseholds(): Promise<readonly unknown[]>;
-    getUnsycnedSurveys(): Promise<readonly unknown[]>;
-  };
+  householdDao: Pick<HouseholdDao, 'countPending'>;
   syncDataToServer(port: SyncPort): Promise<boolean>;
   loadOfflineData(): Promise<boolean>;
 }
@@ -65,12 +63,10 @@ export class UploadsController extends Controller {
   }
 
   async getCounts(): Promise<void> {
-    const dao = this.deps.database().householdDao;
-    const households = await dao.getUnsycnedHouseholds();
-    const surveys = await dao.getUnsycnedSurveys();
+    const { households, surveys } = await this.deps.database().householdDao.countPending();
     runInAction(() => {
-      this.householdCount = households.length;
-      this.surveyCount = surveys.length;
+      this.householdCount = households;
+      this.surveyCount = surveys;
     });
   }
 
