@@ -127,9 +127,7 @@ test('offline, from the privacy statement to the first question with consent, ph
   expect(errors).toEqual([]);
 });
 
-test('a voice note cancelled or never recorded does not reach the survey, and Disagree goes back', async ({
-  page,
-}) => {
+test('a voice note never recorded does not reach the survey, and Disagree goes back', async ({ page }) => {
   await signInWithHousehold(page, []);
   await openRoad(page, '/privacyconsent');
   await page.getByRole('button', { name: 'Disagree' }).click();
@@ -142,8 +140,6 @@ test('a voice note cancelled or never recorded does not reach the survey, and Di
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog.getByText('No voice note has been recorded yet.')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Record', exact: true }).click();
-  await expect(dialog.getByLabel('Recording time')).not.toHaveText('00:00:00');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -152,6 +148,47 @@ test('a voice note cancelled or never recorded does not reach the survey, and Di
   await expect(page).toHaveURL(/#\/surveyinstance$/);
   const survey = (await stack(page)).at(-1)!.survey!;
   expect(survey).toMatchObject({ answerConsentPhotoUrl: '', answerConsentVoiceNoteUrl: '' });
+});
+
+test('Save right after Stop waits for the recording to be stored, and Cancel keeps a running recording', async ({
+  page,
+}) => {
+  // On a slow phone the recorder hands its bytes over a second or more after Stop: here they come
+  // late by design, so Save is pressed while the recording is still being stored.
+  await page.addInitScript(() => {
+    const read = Blob.prototype.arrayBuffer;
+    Blob.prototype.arrayBuffer = function (this: Blob) {
+      if (!this.type.startsWith('audio/')) return read.call(this);
+      return new Promise<void>((resolve) => setTimeout(resolve, 1500)).then(() => read.call(this));
+    };
+  });
+  await signInWithHousehold(page, []);
+  await openRoad(page, '/surveyselection');
+  await page.getByRole('button', { name: surveyName }).click();
+  const dialog = await recordVoiceNote(page);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Voicenote captured.')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.getByLabel(/I have confirmed client/).check();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/#\/surveyinstance$/);
+  const saved = (await stack(page)).at(-1)!.survey!.answerConsentVoiceNoteUrl;
+  expect(saved).toMatch(/^\/documents\/voice_notes\/\d+\.(mp4|webm)$/);
+
+  // A second recording, still running when Cancel is pressed, is stopped, stored and kept.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/consent$/);
+  await page.getByRole('button', { name: 'Capture voicenote of consent' }).click();
+  await dialog.getByRole('button', { name: 'Record', exact: true }).click();
+  await expect(dialog.getByLabel('Recording time')).not.toHaveText('00:00:00');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/#\/surveyinstance$/);
+  const kept = (await stack(page)).at(-1)!.survey!.answerConsentVoiceNoteUrl;
+  expect(kept).toMatch(/^\/documents\/voice_notes\/\d+\.(mp4|webm)$/);
+  expect(kept).not.toBe(saved);
+  expect(await page.evaluate((p) => window.storeTestHooks!.documentFileSize(p), kept)).toBeGreaterThan(0);
 });
 
 test('with every timeline of the survey used, the timeline screen says so', async ({ page }) => {

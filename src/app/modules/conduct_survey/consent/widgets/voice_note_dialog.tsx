@@ -10,30 +10,38 @@ import { Demo, newRecorderState } from './demo';
 import { nothingRecordedMessage } from './voice_note_recorder';
 
 interface VoiceNoteDialogProps {
-  /** Called with the stored recording's path when Save closes the dialog. */
+  /** Called with the stored recording's path when Save or Cancel closes the dialog after one was made. */
   onSave: (path: string) => void;
   close: () => void;
 }
 
-/** The recorder with Cancel (drops what was recorded) and Save (keeps the finished recording). */
+/**
+ * The recorder with Cancel and Save. Both keep a recording made here (a running one is stopped and
+ * stored first); Save insists on one, Cancel closes without one.
+ */
 const VoiceNoteDialog = observer(function VoiceNoteDialog({ onSave, close }: VoiceNoteDialogProps) {
   const [state] = useState(newRecorderState);
-  const [saving, setSaving] = useState(false);
+  const [ending, setEnding] = useState(false);
   const [notice, setNotice] = useState<string | undefined>(undefined);
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
+  const end = async (save: boolean) => {
+    if (ending) return;
+    setEnding(true);
     try {
+      const stopping = state.working;
       const path = await state.finish();
       if (path === undefined) {
-        // A failed stop has said why in the recorder; with nothing recorded, this says so.
-        if (state.problem === undefined) setNotice(nothingRecordedMessage);
-        return;
+        if (save) {
+          // A failed stop has said why in the recorder; with nothing recorded, this says so.
+          if (state.problem === undefined) setNotice(nothingRecordedMessage);
+          return;
+        }
+        // The recording just stopped could not be stored: the dialog stays to say why.
+        if (stopping && state.problem !== undefined) return;
       }
       close();
-      onSave(path);
+      if (path !== undefined) onSave(path);
     } finally {
-      setSaving(false);
+      setEnding(false);
     }
   };
   return (
@@ -50,11 +58,12 @@ const VoiceNoteDialog = observer(function VoiceNoteDialog({ onSave, close }: Voi
           variant="contained"
           color="inherit"
           sx={{ bgcolor: '#9E9E9E', color: '#FFFFFF' }}
-          onClick={close}
+          disabled={ending}
+          onClick={() => void end(false)}
         >
           Cancel
         </Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()}>
+        <Button variant="contained" disabled={ending} onClick={() => void end(true)}>
           Save
         </Button>
       </Box>

@@ -58,6 +58,8 @@ export class MyAppState {
   private recordingStartedAt = 0;
   private playback: Playback | undefined;
   private busy = false;
+  /** The start or stop under way; Save and Cancel wait for it before they look at the result. */
+  private pending: Promise<void> | undefined;
   private closed = false;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
@@ -107,9 +109,26 @@ export class MyAppState {
     else await this.startRecorder();
   }
 
-  async startRecorder(): Promise<void> {
+  startRecorder(): Promise<void> {
     const format = this.format;
-    if (this.busy || this.closed || !this.encoderSupported || format === undefined) return;
+    if (this.busy || this.closed || !this.encoderSupported || format === undefined) return Promise.resolve();
+    return this.track(this.start(format));
+  }
+
+  /** True while a recording runs or is being started or stored. */
+  get working(): boolean {
+    return this.isRecording || this.pending !== undefined;
+  }
+
+  private track(run: Promise<void>): Promise<void> {
+    const pending = run.finally(() => {
+      if (this.pending === pending) this.pending = undefined;
+    });
+    this.pending = pending;
+    return pending;
+  }
+
+  private async start(format: AudioFormat): Promise<void> {
     this.busy = true;
     try {
       if (this.isPlaying) this.stopPlayer();
@@ -137,10 +156,15 @@ export class MyAppState {
   }
 
   /** Stops the recording and stores it under "voice_notes"; the path is kept only once it is written. */
-  async stopRecorder(): Promise<void> {
+  stopRecorder(): Promise<void> {
     const recording = this.recording;
     const format = this.format;
-    if (recording === undefined || format === undefined || this.busy) return;
+    if (recording === undefined || format === undefined || this.busy)
+      return this.pending ?? Promise.resolve();
+    return this.track(this.store(recording, format));
+  }
+
+  private async store(recording: Recording, format: AudioFormat): Promise<void> {
     this.busy = true;
     this.recording = undefined;
     try {
@@ -194,15 +218,20 @@ export class MyAppState {
   }
 
   /**
-   * Save: a recording still running is stopped and stored first. Resolves to the stored path, or
-   * none when there is nothing finished to keep.
+   * Save or Cancel: a start or stop under way is waited for (storing a recording takes seconds on a
+   * slow phone), and a recording still running is stopped and stored. Resolves to the stored path,
+   * or none when there is nothing finished to keep.
    */
   async finish(): Promise<string | undefined> {
+    while (this.pending !== undefined) await this.pending;
     if (this.isRecording) await this.stopRecorder();
     return this.recordedPath === '' ? undefined : this.recordedPath;
   }
 
-  /** The dialog closed: a recording still running is dropped, playback ends, the microphone is freed. */
+  /**
+   * The recorder went away without Save or Cancel (its screen closed): a recording still running is
+   * dropped, playback ends, the microphone is freed.
+   */
   close(): void {
     this.closed = true;
     this.recording?.cancel();
