@@ -188,7 +188,7 @@ test('Save right after Stop waits for the recording to be stored, and Cancel kee
   const kept = (await stack(page)).at(-1)!.survey!.answerConsentVoiceNoteUrl;
   expect(kept).toMatch(/^\/documents\/voice_notes\/\d+\.(mp4|webm)$/);
   expect(kept).not.toBe(saved);
-  expect(await page.evaluate((p) => window.storeTestHooks!.documentFileSize(p), kept)).toBeGreaterThan(0);
+  expect(await page.evaluate((p) => window.storeTestHooks!.documentFileSize(p), kept!)).toBeGreaterThan(0);
 });
 
 test('with every timeline of the survey used, the timeline screen says so', async ({ page }) => {
