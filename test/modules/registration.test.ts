@@ -88,6 +88,12 @@ describe('the registration form checks each field on its own', () => {
     ['SA ID of 12', checks.idNumber('800101500908', 'SA ID'), 'Please enter a valid SA ID'],
     ['SA ID of 13', checks.idNumber('8001015009087', 'SA ID'), undefined],
     ['SA ID of 14', checks.idNumber('80010150090871', 'SA ID'), undefined],
+    [
+      'SA ID of 12 digits padded with blanks',
+      checks.idNumber(' 800101 500908 ', 'SA ID'),
+      'Please enter a valid SA ID',
+    ],
+    ['ID number of blanks only', checks.idNumber('   ', 'Passport'), 'Please enter a valid ID number'],
     ['passport of 1', checks.idNumber('A', 'Passport'), undefined],
     ['refugee permit of 12', checks.idNumber('RP2023041712', 'Refugee Permit'), undefined],
     ['other of 3', checks.idNumber('X12', 'Other'), undefined],
@@ -267,6 +273,40 @@ describe('registering a household', () => {
     await partial.submit(true);
     expect(notices).toEqual([]);
     expect(log).toEqual(['replace /viewclient']);
+  });
+
+  it.each([
+    ['8503125123081 ', '8001015009087 '],
+    ['850312 5123 081', '800101 5009 087'],
+    [' 8503125123081', ' 8001015009087'],
+  ])(
+    'takes the blanks out of the ID number %j before the checks, online and on the device',
+    async (online, offline) => {
+      const onServer = await filled(form({}, true), online);
+      await onServer.submit(true);
+      expect(notices).toEqual([duplicateIdMessage]);
+      expect(new Map(server.control.requests()[0]?.query).get('idNumber')).toBe('8503125123081');
+
+      notices = [];
+      await store.householdDao.insertHousehold(
+        householdRow({ gender: 'MALE', organisationId: 2, idNumber: '8001015009087' }),
+      );
+      const onDevice = await filled(form(), offline);
+      await onDevice.submit(true);
+      expect(notices).toEqual([duplicateIdMessage]);
+      expect(await store.householdDao.findAllHouseholds(1)).toEqual([]);
+    },
+  );
+
+  it('stores the ID number without its blanks, on registration and on update', async () => {
+    const registered = await filled(form(), ' 8001 0150 09087 ');
+    await registered.submit(true);
+    const row = await store.householdDao.getHouseholdById('9d0f3e10-9e3c-11ef-8a4b-0242ac120002');
+    expect(row?.idNumber).toBe('8001015009087');
+
+    const edited = await filled(form({}, false, ['edit', row]), '8001 0150 09088 ');
+    await edited.submit(true);
+    expect((await store.householdDao.getHouseholdById(row!.id))?.idNumber).toBe('8001015009088');
   });
 
   it('says why when the server cannot be asked, and stores nothing', async () => {

@@ -46,6 +46,14 @@ const saIdType = 'SA ID';
 const saIdLength = 13;
 const cellphoneLength = 10;
 
+/**
+ * The ID number as it is checked and stored: blanks typed into it (a trailing one, groups of
+ * digits) are no part of the number, and kept they would let the same client in twice.
+ */
+export function idNumberOf(text: string): string {
+  return text.replace(/\s+/g, '');
+}
+
 /** A place picked on the map, carrying the id under which the places service knows it. */
 export interface PickedPlace {
   placeId: string;
@@ -104,7 +112,8 @@ export const registerClientChecks = {
     value.length === cellphoneLength ? undefined : 'Please enter a valid cellphone number',
   idType: (value: string | undefined) => (value === undefined ? 'Please select an ID type' : undefined),
   /** The SA ID length is checked against the ID type chosen when the form is validated. */
-  idNumber: (value: string, idType: string | undefined) => {
+  idNumber: (typed: string, idType: string | undefined) => {
+    const value = idNumberOf(typed);
     if (value === '') return 'Please enter a valid ID number';
     if (idType === saIdType && value.length < saIdLength) return 'Please enter a valid SA ID';
     return undefined;
@@ -260,7 +269,7 @@ export class RegisterClientController extends Controller {
 
   private async registerNewHousehold(): Promise<void> {
     const { deps } = this;
-    const idNumber = this.idNumberController.text;
+    const idNumber = idNumberOf(this.idNumberController.text);
     let duplicate: boolean;
     try {
       duplicate = await this.isKnownIdNumber(idNumber);
@@ -292,7 +301,7 @@ export class RegisterClientController extends Controller {
     if (await deps.isInternetReachable()) {
       const reply = await deps.searchByIdNumber(idNumber);
       const found = reply.statusCode === 200 ? (reply.data?.toArray() ?? []) : [];
-      if (found.some((household) => household.idNumber === idNumber)) return true;
+      if (found.some((household) => idNumberOf(household.idNumber ?? '') === idNumber)) return true;
     }
     try {
       return (await deps.households().getHouseholdByIDNumber(idNumber)) !== undefined;
@@ -346,7 +355,7 @@ export class RegisterClientController extends Controller {
     household.lastName = UpperCaseTextFormatter.capitalize(this.lastNameController.text);
     household.contactNumber = this.cellNumberController.text;
     household.idType = this.idType ?? '';
-    household.idNumber = this.idNumberController.text;
+    household.idNumber = idNumberOf(this.idNumberController.text);
     household.gender = (this.gender ?? '').toUpperCase();
     household.dateOfBirth = this.dateOfBirth ?? household.dateOfBirth;
     household.numberOfPeople = Number(this.numberOfPeopleController.text);
@@ -377,7 +386,7 @@ export class RegisterClientController extends Controller {
       lastName: this.lastNameController.text,
       contactNumber: this.cellNumberController.text,
       idType: this.idType ?? '',
-      idNumber: this.idNumberController.text,
+      idNumber: idNumberOf(this.idNumberController.text),
       gender: (this.gender ?? '').toUpperCase(),
       dateOfBirth: this.dateOfBirth ?? 0,
       numberOfChildren: Number(this.numberOfChildrenController.text),
