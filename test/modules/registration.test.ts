@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CategoryCombinedDto, SubCategoryDto } from 'rest_client';
+import axios from 'axios';
+import { CategoryCombinedDto, KuvoApi, SubCategoryDto } from 'rest_client';
 import type { RunningPlatformServer } from 'platform_server';
 import { setErrorSink } from '../../src/core/framework/error_sink';
 import type { AppDatabase } from '../../src/app/data/app_database';
@@ -35,7 +36,7 @@ import { MemoryGeolocation } from '../../src/platform/geolocation/memory_geoloca
 import { formatUtcDay, localDateOfUtcDay, utcDayOfLocalDate } from '../../src/core/utils/utc_day';
 import { Uploader } from '../../src/app/data/uploads';
 import type { ViewMode } from '../../src/app/modules/client/view_mode';
-import { apiFor, startServer } from '../store/store_fixtures';
+import { apiFor, basicToken, demoUser, startServer } from '../store/store_fixtures';
 import { fixtureHouseholdId, householdRow, openStore, repositoriesFor } from '../store/upload_fixtures';
 
 const day = 86_400_000;
@@ -309,15 +310,46 @@ describe('registering a household', () => {
     expect((await store.householdDao.getHouseholdById(row!.id))?.idNumber).toBe('8001015009088');
   });
 
-  it('says why when the server cannot be asked, and stores nothing', async () => {
-    server.control.addFault({ path: '/household/search', drop: true });
-    const controller = await filled(form({}, true));
-    await controller.submit(true);
-    expect(notices).toHaveLength(1);
-    expect(notices[0]).toMatch(/^The ID number could not be checked with the server\./);
-    expect(await store.householdDao.findAllHouseholds(1)).toEqual([]);
-    expect(controller.isLoading).toBe(false);
-  });
+  it.each([
+    ['a dropped connection', { drop: true }, 'The server could not be reached.'],
+    ['status 500', { status: 500 }, 'The server answered with status 500.'],
+    ['status 401', { status: 401 }, 'The server answered with status 401.'],
+    ['a reply too slow', { delayMs: 1500 }, 'The server did not answer in time.'],
+  ])(
+    'goes on with the check on the device when the server search fails with %s, and says so',
+    async (_case, fault, reason) => {
+      server.control.addFault({ path: '/household/search', ...fault });
+      const impatient = new KuvoApi(
+        axios.create({
+          baseURL: `${server.url}/`,
+          timeout: 300,
+          headers: { Authorization: `Basic ${basicToken(demoUser.username, demoUser.password)}` },
+        }),
+      );
+      const repository = new HouseholdRepository(impatient, new MemoryDocumentFiles());
+      const controller = await filled(
+        form({ searchByIdNumber: (idNumber) => repository.search('', idNumber, '') }, true),
+        '8503125123081',
+      );
+      await controller.submit(true);
+      expect(log).toEqual(['replace /viewclient']);
+      expect(notices).toEqual([
+        `notice The ID number could not be checked with the server. ${reason} It was checked against the clients on this device only.`,
+      ]);
+      expect(await store.householdDao.getHouseholdByIDNumber('8503125123081')).toMatchObject({
+        dbStatus: 'insert',
+      });
+
+      // The device's own households still count.
+      notices = [];
+      const again = await filled(
+        form({ searchByIdNumber: (idNumber) => repository.search('', idNumber, '') }, true),
+        '8503125123081',
+      );
+      await again.submit(true);
+      expect(notices).toEqual([duplicateIdMessage]);
+    },
+  );
 
   it('closes with a message when the organisation has no categories', async () => {
     const controller = form({ retrieveCategories: async () => [] });

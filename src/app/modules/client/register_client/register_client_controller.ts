@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ApiResponse, BuiltList, CategoryCombinedDto, HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
-import { explainFailure } from '../../../../core/utils/failure_reason';
+import { explainFailure, replyReason } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
@@ -28,6 +28,7 @@ import { ViewMode, viewModeOf } from '../view_mode';
 
 export const duplicateIdMessage = 'A household with this ID number already exists.';
 export const idCheckFailedMessage = 'The ID number could not be checked with the server.';
+export const onlyDeviceCheckedMessage = 'It was checked against the clients on this device only.';
 export const saveFailedMessage = 'The client could not be saved.';
 export const photoFailedMessage = 'The photo could not be taken.';
 export const placeLookupFailedMessage = 'The address of the picked place could not be looked up.';
@@ -52,6 +53,13 @@ const cellphoneLength = 10;
  */
 export function idNumberOf(text: string): string {
   return text.replace(/\s+/g, '');
+}
+
+/** The outcome of the duplicate check of an ID number. */
+interface IdNumberCheck {
+  known: boolean;
+  /** Why the server could not be asked, when it could not. */
+  serverNotAsked?: string;
 }
 
 /** A place picked on the map, carrying the id under which the places service knows it. */
@@ -270,14 +278,14 @@ export class RegisterClientController extends Controller {
   private async registerNewHousehold(): Promise<void> {
     const { deps } = this;
     const idNumber = idNumberOf(this.idNumberController.text);
-    let duplicate: boolean;
+    let check: IdNumberCheck;
     try {
-      duplicate = await this.isKnownIdNumber(idNumber);
+      check = await this.checkIdNumber(idNumber);
     } catch (error) {
-      deps.showError(`${idCheckFailedMessage} ${explainFailure(error)}`);
+      deps.showError(`${saveFailedMessage} ${explainFailure(error)}`);
       return;
     }
-    if (duplicate) {
+    if (check.known) {
       deps.showError(duplicateIdMessage);
       return;
     }
@@ -289,27 +297,42 @@ export class RegisterClientController extends Controller {
       return;
     }
     deps.replaceWith(AppRoutes.viewClient, [ViewMode.register, household]);
+    if (check.serverNotAsked !== undefined) {
+      deps.showNotice(sentences(idCheckFailedMessage, check.serverNotAsked, onlyDeviceCheckedMessage));
+    }
   }
 
   /**
    * Online, the server is asked first; a household counts only when its ID number is the one
-   * typed, since the server's search also finds numbers that merely contain it. The device's own
-   * households are checked always, whatever their organisation.
+   * typed, since the server's search also finds numbers that merely contain it. A search that
+   * fails (any status but 200, no reply, a reply too slow) does not stop the registration: the
+   * device's own households, checked always whatever their organisation, decide, and the result
+   * says why the server had no say.
    */
-  private async isKnownIdNumber(idNumber: string): Promise<boolean> {
+  private async checkIdNumber(idNumber: string): Promise<IdNumberCheck> {
     const { deps } = this;
+    let serverNotAsked: string | undefined;
     if (await deps.isInternetReachable()) {
-      const reply = await deps.searchByIdNumber(idNumber);
-      const found = reply.statusCode === 200 ? (reply.data?.toArray() ?? []) : [];
-      if (found.some((household) => idNumberOf(household.idNumber ?? '') === idNumber)) return true;
+      try {
+        const reply = await deps.searchByIdNumber(idNumber);
+        if (reply.statusCode !== 200) serverNotAsked = replyReason(reply.statusCode);
+        const found = reply.statusCode === 200 ? (reply.data?.toArray() ?? []) : [];
+        if (found.some((household) => idNumberOf(household.idNumber ?? '') === idNumber)) {
+          return { known: true };
+        }
+      } catch (error) {
+        serverNotAsked = explainFailure(error);
+      }
     }
+    let known: boolean;
     try {
-      return (await deps.households().getHouseholdByIDNumber(idNumber)) !== undefined;
+      known = (await deps.households().getHouseholdByIDNumber(idNumber)) !== undefined;
     } catch (error) {
       // Two stored households already share the number: it is known all the more.
-      if (error instanceof MultipleRowsError) return true;
-      throw error;
+      if (!(error instanceof MultipleRowsError)) throw error;
+      known = true;
     }
+    return serverNotAsked === undefined ? { known } : { known, serverNotAsked };
   }
 
   /**
