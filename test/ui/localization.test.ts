@@ -73,6 +73,12 @@ describe('the text tree', () => {
     };
     walk(englishLocalizations, 'root');
     expect(unfilled.sort()).toEqual([
+      'root.progress.clientStepText',
+      'root.progress.fileSentText',
+      'root.progress.householdRecordText',
+      'root.progress.picturesStepText',
+      'root.progress.sendingRecordText',
+      'root.progress.surveyRecordText',
       'root.registerHouseholdMember.subTitleByMode.edit',
       'root.registerHouseholdMember.subTitleByMode.register',
       'root.uploads.run.waitsForHouseholdReason',

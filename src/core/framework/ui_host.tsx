@@ -4,11 +4,18 @@ import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
+import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
-import { uiService as defaultUiService, type UiService, type SnackBar } from './ui_service';
+import { useLocalizations } from '../localization/app_localizations';
+import {
+  uiService as defaultUiService,
+  type ShownProgress,
+  type SnackBar,
+  type UiService,
+} from './ui_service';
 
 function SnackBarBody({ snackBar }: { snackBar: SnackBar }) {
   const light = snackBar.backgroundColor !== '#323232';
@@ -47,6 +54,37 @@ function SnackBarBody({ snackBar }: { snackBar: SnackBar }) {
   );
 }
 
+/**
+ * What a run holding the overlay has got through: its line, a bar (filling by its share done, or
+ * moving without end when the share cannot be told) and a smaller detail line. A run that has
+ * reported nothing for long is said to wait for the server, with its last line kept below.
+ */
+function ProgressBody({ progress }: { progress: ShownProgress }) {
+  const texts = useLocalizations().progress;
+  const fraction = progress.fraction;
+  const detail = progress.stalled ? progress.message : progress.detail;
+  return (
+    <Box aria-live="polite" sx={{ width: 'min(320px, 80vw)', textAlign: 'center' }}>
+      <Typography component="div" sx={{ fontSize: 16, fontWeight: 600, mb: 1.5 }}>
+        {progress.stalled ? texts.waitingForServerMessage : progress.message}
+      </Typography>
+      <LinearProgress
+        color="inherit"
+        aria-label={progress.message}
+        {...(fraction === undefined
+          ? { variant: 'indeterminate' as const }
+          : { variant: 'determinate' as const, value: Math.round(Math.min(1, Math.max(0, fraction)) * 100) })}
+        sx={{ height: 8, borderRadius: 4 }}
+      />
+      {detail !== undefined && detail !== '' && (
+        <Typography component="div" sx={{ fontSize: 14, mt: 1 }}>
+          {detail}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
 /** Renders the notices, dialogs and loading overlay that the UiService holds, over the app. */
 export const UiHost = observer(function UiHost({ ui = defaultUiService }: { ui?: UiService }) {
   const snackBar = ui.snackBar;
@@ -78,7 +116,11 @@ export const UiHost = observer(function UiHost({ ui = defaultUiService }: { ui?:
         aria-label="Loading"
         sx={{ zIndex: (theme) => theme.zIndex.modal + 10, color: '#FFFFFF' }}
       >
-        <CircularProgress color="inherit" role="progressbar" />
+        {ui.progress === undefined ? (
+          <CircularProgress color="inherit" role="progressbar" />
+        ) : (
+          <ProgressBody progress={ui.progress} />
+        )}
       </Backdrop>
     </>
   );

@@ -37,6 +37,68 @@ export interface DialogOptions {
   fullScreen?: boolean;
 }
 
+/** What a long run has got through, shown on the loading overlay while it holds it. */
+export interface LoadingProgress {
+  /** One line saying what the run is doing now. */
+  readonly message: string;
+  /** How much of the run is done, from 0 to 1; left out when it cannot be told. */
+  readonly fraction?: number;
+  /** A second, smaller line, such as the share of a file sent. */
+  readonly detail?: string;
+}
+
+/** One run's hold of the loading overlay. */
+export interface LoadingHold {
+  /** Shows how far the run has got; every report also tells the overlay the run is moving. */
+  report(progress: LoadingProgress): void;
+  /** Ends this hold; later calls do nothing. */
+  release(): void;
+}
+
+/** How long a run that reports its progress may go without a report before the overlay says so. */
+export const defaultStallAfterMs = 10_000;
+
+class Hold implements LoadingHold {
+  progress: LoadingProgress | undefined = undefined;
+  stalled = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly owner: UiService,
+    private readonly stallAfterMs: () => number,
+  ) {
+    makeObservable<Hold, 'markStalled'>(this, {
+      progress: observableRef,
+      stalled: observable,
+      report: action,
+      markStalled: action,
+    });
+  }
+
+  report(progress: LoadingProgress): void {
+    if (!this.owner.holds.includes(this)) return;
+    this.progress = progress;
+    this.stalled = false;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.markStalled(), this.stallAfterMs());
+  }
+
+  release(): void {
+    clearTimeout(this.timer);
+    this.owner.endHold(this);
+  }
+
+  private markStalled(): void {
+    if (this.owner.holds.includes(this)) this.stalled = true;
+  }
+}
+
+/** What the overlay shows: the progress of the newest run that reported one. */
+export interface ShownProgress extends LoadingProgress {
+  /** The run has reported nothing for long: the overlay says it waits for the server. */
+  readonly stalled: boolean;
+}
+
 export interface OpenDialog {
   readonly id: number;
   readonly content: (close: (result?: unknown) => void) => ReactNode;
@@ -52,8 +114,10 @@ export interface OpenDialog {
 export class UiService {
   snackBar: SnackBar | undefined = undefined;
   dialogs: OpenDialog[] = [];
-  /** How many long runs hold the loading overlay up; it shows until the last of them ends. */
-  loadingHolds = 0;
+  /** The long runs that hold the loading overlay up, oldest first; it shows until the last ends. */
+  holds: LoadingHold[] = [];
+  /** How long a reporting run may stay silent before the overlay says it is waiting. */
+  stallAfterMs = defaultStallAfterMs;
   private counter = 0;
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -61,8 +125,10 @@ export class UiService {
     makeObservable<UiService, 'closeDialog'>(this, {
       snackBar: observableRef,
       dialogs: observableShallow,
-      loadingHolds: observable,
+      holds: observableShallow,
       loading: computed,
+      progress: computed,
+      endHold: action,
       showSnackBar: action,
       hideSnackBar: action,
       showDialog: action,
@@ -169,20 +235,50 @@ export class UiService {
 
   /** True while any long run holds the overlay up. */
   get loading(): boolean {
-    return this.loadingHolds > 0;
+    return this.holds.length > 0;
   }
 
-  /** One more run holds the overlay up; each call is ended by one `hideLoading`. */
-  showLoading(): void {
-    this.loadingHolds++;
+  /** How many runs hold the overlay up. */
+  get loadingHolds(): number {
+    return this.holds.length;
+  }
+
+  /** The progress the overlay shows, if any run holding it has reported one. */
+  get progress(): ShownProgress | undefined {
+    for (let i = this.holds.length - 1; i >= 0; i--) {
+      const hold = this.holds[i] as Hold;
+      if (hold.progress !== undefined) return { ...hold.progress, stalled: hold.stalled };
+    }
+    return undefined;
   }
 
   /**
-   * Ends one hold of the overlay; it goes only when no other run still holds it, so the end of a
-   * first run cannot uncover the screen while a second still runs.
+   * One more run holds the overlay up. The run ends its hold with the hold's `release` (or with
+   * one `hideLoading`), and reports how far it got through the hold.
+   */
+  showLoading(): LoadingHold {
+    const hold = new Hold(this, () => this.stallAfterMs);
+    this.holds.push(hold);
+    return hold;
+  }
+
+  /**
+   * Ends the newest hold of the overlay; it goes only when no other run still holds it, so the
+   * end of a first run cannot uncover the screen while a second still runs.
    */
   hideLoading(): void {
-    if (this.loadingHolds > 0) this.loadingHolds--;
+    this.holds.at(-1)?.release();
+  }
+
+  /** Shows progress on the newest hold of the overlay; nothing while no run holds it. */
+  reportProgress(progress: LoadingProgress): void {
+    this.holds.at(-1)?.report(progress);
+  }
+
+  /** Takes a hold off the overlay; a hold already ended is left alone. */
+  endHold(hold: LoadingHold): void {
+    const index = this.holds.indexOf(hold);
+    if (index >= 0) this.holds.splice(index, 1);
   }
 
   /**

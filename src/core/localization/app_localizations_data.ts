@@ -52,6 +52,48 @@ export class AppLocalizationsDataUploads extends section<{
   run: AppLocalizationsDataUploadsRun;
 }>() {}
 
+/** The lines a long run shows on the loading overlay while it goes. */
+export class AppLocalizationsDataProgress extends section<{
+  waitingForServerMessage: string;
+  sendingRecordText: string;
+  householdRecordText: string;
+  surveyRecordText: string;
+  fileSentText: string;
+  organisationsStepMessage: string;
+  surveysStepMessage: string;
+  categoriesStepMessage: string;
+  picturesStepText: string;
+  clientStepText: string;
+  scorecardUploadMessage: string;
+  scorecardDownloadMessage: string;
+}>() {
+  /** "Sending 12 of 40: Thembi Molefe's survey". */
+  sendingRecord(number: number, total: number, record: string): string {
+    return fillTemplate(this.sendingRecordText, { number, total, record });
+  }
+
+  householdRecord(name: string): string {
+    return fillTemplate(this.householdRecordText, { name });
+  }
+
+  surveyRecord(name: string): string {
+    return fillTemplate(this.surveyRecordText, { name });
+  }
+
+  /** The share of a file's bytes that went up, in whole percent. */
+  fileSent(percent: number): string {
+    return fillTemplate(this.fileSentText, { percent });
+  }
+
+  pictures(number: number, total: number): string {
+    return fillTemplate(this.picturesStepText, { number, total });
+  }
+
+  client(number: number, total: number): string {
+    return fillTemplate(this.clientStepText, { number, total });
+  }
+}
+
 export class AppLocalizationsDataSurveyPlanActionDialog extends section<{
   title: string;
   whyQuestionLabel: string;
@@ -454,6 +496,7 @@ export class AppLocalizationsData extends section<{
   notificationDetails: AppLocalizationsDataNotificationDetails;
   notifications: AppLocalizationsDataNotifications;
   uploads: AppLocalizationsDataUploads;
+  progress: AppLocalizationsDataProgress;
   surveyPlan: AppLocalizationsDataSurveyPlan;
   surveyScoreCard: AppLocalizationsDataSurveyScoreCard;
   surveyComplete: AppLocalizationsDataSurveyComplete;

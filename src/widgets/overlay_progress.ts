@@ -1,0 +1,76 @@
+import type { RunProgress, ProgressListener } from '../core/framework/run_progress';
+import type { LoadingProgress } from '../core/framework/ui_service';
+import { localizations } from '../core/localization/app_localizations';
+import type { AppLocalizationsDataProgress } from '../core/localization/app_localizations_data';
+
+/**
+ * Turns the progress reports of one run into lines and bars of the loading overlay, handed to
+ * `show`. A file's share goes under the line of the record it belongs to; the bar moves by whole
+ * records, so it never runs back when a large file follows a small one.
+ */
+export function overlayProgress(
+  show: (progress: LoadingProgress) => void,
+  texts: AppLocalizationsDataProgress = localizations().progress,
+): ProgressListener {
+  let record: LoadingProgress | undefined;
+  return (progress: RunProgress) => {
+    switch (progress.kind) {
+      case 'record': {
+        const label =
+          progress.record === 'household'
+            ? texts.householdRecord(progress.name)
+            : texts.surveyRecord(progress.name);
+        record = {
+          message: texts.sendingRecord(progress.number, progress.total, label),
+          fraction: share(progress.number - 1, progress.total),
+        };
+        show(record);
+        return;
+      }
+      case 'file': {
+        if (record === undefined) return;
+        const percent = Math.floor((share(progress.sent, progress.total) ?? 0) * 100);
+        show({ ...record, detail: texts.fileSent(percent) });
+        return;
+      }
+      case 'offline':
+        show({ message: offlineStepMessage(progress.step, texts) });
+        return;
+      case 'pictures':
+        show({
+          message: texts.pictures(progress.done, progress.total),
+          fraction: share(progress.done, progress.total),
+        });
+        return;
+      case 'client':
+        show({
+          message: texts.client(progress.number, progress.total),
+          fraction: share(progress.number - 1, progress.total),
+        });
+        return;
+      case 'scorecard':
+        show({
+          message: progress.step === 'upload' ? texts.scorecardUploadMessage : texts.scorecardDownloadMessage,
+        });
+    }
+  };
+}
+
+function offlineStepMessage(
+  step: 'organisations' | 'surveys' | 'categories',
+  texts: AppLocalizationsDataProgress,
+): string {
+  switch (step) {
+    case 'organisations':
+      return texts.organisationsStepMessage;
+    case 'surveys':
+      return texts.surveysStepMessage;
+    case 'categories':
+      return texts.categoriesStepMessage;
+  }
+}
+
+function share(part: number, whole: number): number | undefined {
+  if (!(whole > 0)) return undefined;
+  return Math.min(1, Math.max(0, part / whole));
+}
