@@ -248,6 +248,64 @@ describe('synchronisation run', () => {
     expect(await store.householdDao.getHouseholdById(h.id)).toMatchObject({ dbStatus: '', photo: undefined });
   });
 
+  it.each([413, 415, 400])(
+    'asks about a photo the server refuses with %i, sends the household and its survey without it when told, and keeps the photo',
+    async (status) => {
+      files.files.set(photoPath, new Uint8Array([1, 2, 3]));
+      const h = household({ photo: photoPath });
+      const survey = conductedSurvey({ householdId: h.id });
+      await pending(h, survey);
+      server.control.addFault({ path: '/file', status, body: { message: 'File too large.' } });
+      port.withoutFile.push(false);
+
+      await store.syncDataToServer(port);
+      expect(port.missing).toEqual([
+        {
+          record: 'household',
+          name: 'Lerato Zwane',
+          path: photoPath,
+          message: expect.stringContaining(`the photo was refused by the server (status ${status}`),
+        },
+      ]);
+      expect(port.missing[0]!.message).toContain('File too large.');
+      expect(port.reasons).toEqual([
+        expect.stringContaining('refused by the server'),
+        'waits for Lerato Zwane',
+      ]);
+      expect(await statuses()).toEqual({ households: ['insert'], surveys: ['insert'] });
+
+      port.withoutFile.push(true);
+      port.notSentRecords.length = 0;
+      server.control.clearRequests();
+      await store.syncDataToServer(port);
+      expect(requests()).toEqual([
+        'POST /file',
+        'POST /household/facilitator',
+        'POST /conducted-survey/create',
+      ]);
+      expect(port.notSentRecords).toEqual([]);
+      expect(await store.householdDao.getHouseholdById(h.id)).toMatchObject({
+        dbStatus: '',
+        photo: photoPath,
+      });
+      expect(files.files.has(photoPath)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a request time-out', { status: 408 }],
+    ['a refusal of the credentials', { status: 401 }],
+    ['too many requests', { status: 429 }],
+  ])('does not ask about a photo that failed with %s: the household waits for it', async (_case, fault) => {
+    files.files.set(photoPath, new Uint8Array([1, 2, 3]));
+    await pending(household({ photo: photoPath }));
+    server.control.addFault({ path: '/file', ...fault, times: 1 });
+    await store.syncDataToServer(port);
+    expect(port.missing).toEqual([]);
+    expect(port.reasons).toEqual([expect.stringContaining('the photo could not be uploaded')]);
+    expect((await statuses()).households).toEqual(['insert']);
+  });
+
   it('does not ask about a file that failed to go: that may pass next time', async () => {
     files.files.set(photoPath, new Uint8Array([1, 2, 3]));
     await pending(household({ photo: photoPath }));

@@ -447,7 +447,7 @@ describe('conducted survey upload', () => {
     expect(gone).toMatchObject({
       success: false,
       reason: 'missingFile',
-      details: { missingPath: localPhoto },
+      details: { filePath: localPhoto },
     });
     expect(gone.message).toContain('is no longer on this device');
     expect(requests()).toEqual([]);
@@ -470,15 +470,41 @@ describe('conducted survey upload', () => {
     expect(row).toMatchObject({ dbStatus: 'insert', timeline: 'FIRST' });
   });
 
-  it('keeps the survey pending when an answer photo does not go up', async () => {
+  it.each([
+    { status: 503, reason: 'file', text: 'could not be uploaded (status 503' },
+    { status: 401, reason: 'file', text: 'could not be uploaded (status 401' },
+    { status: 413, reason: 'refusedFile', text: 'was refused by the server (status 413' },
+    { status: 415, reason: 'refusedFile', text: 'was refused by the server (status 415' },
+  ])(
+    'keeps the survey pending when an answer photo is answered $status',
+    async ({ status, reason, text }) => {
+      putFile(localPhoto);
+      const s = await savedSurvey(conductedSurvey({ dimensionsJson: answers(localPhoto) }));
+      server.control.addFault({ path: '/file', status });
+      const result = await uploader.uploadConductedSurvey(s);
+      expect(result).toMatchObject({ success: false, reason });
+      expect(result.message).toContain(`the photo of "Photo of the food garden" ${text}`);
+      if (reason === 'refusedFile') expect(result).toMatchObject({ details: { filePath: localPhoto } });
+      expect(requests()).toEqual(['POST /file']);
+      expect((await store.householdDao.getUnsycnedSurveys()).map((r) => r.id)).toContain(s.id);
+    },
+  );
+
+  it('sends a survey without a photo the server refused, and keeps the photo in the answers on the device', async () => {
     putFile(localPhoto);
     const s = await savedSurvey(conductedSurvey({ dimensionsJson: answers(localPhoto) }));
     server.control.addFault({ path: '/file', status: 413 });
-    const result = await uploader.uploadConductedSurvey(s);
-    expect(result).toMatchObject({ success: false, reason: 'file' });
-    expect(result.message).toContain('the photo of "Photo of the food garden" could not be uploaded');
-    expect(requests()).toEqual(['POST /file']);
-    expect((await store.householdDao.getUnsycnedSurveys()).map((r) => r.id)).toContain(s.id);
+    const sent = await uploader.uploadConductedSurvey(s, { refusedFiles: new Set([localPhoto]) });
+    expect(sent).toMatchObject({ success: true });
+    expect(requests()).toEqual(['POST /conducted-survey/create']);
+    const body = bodyOf('POST', '/conducted-survey/create') as { dimensions: { questions: object[] }[] };
+    expect(body.dimensions[0]!.questions[1]).not.toHaveProperty('answerPhoto');
+    const [stored] = await store.householdDao.getConductedSurveysByHouseholdId(fixtureHouseholdId);
+    expect(decodeDimensions(stored!.dimensionsJson!).get(0).questions!.get(1).answerPhoto?.location).toBe(
+      localPhoto,
+    );
+    expect(stored!.dbStatus).toBe('');
+    expect(files.files.has(localPhoto)).toBe(true);
   });
 
   it.each([

@@ -41,7 +41,10 @@ export interface TimelineChoiceHolder {
  */
 export type DuplicateTimelineAction = 'delete' | 'upload' | 'keep';
 
-/** A file of a record that is no longer on the device. */
+/**
+ * A file of a record that no try can send: it is no longer on the device, or the server refused
+ * it for what it is (the file then stays on the device).
+ */
 export interface MissingFile {
   record: 'household' | 'survey';
   /** The record's name as the facilitator knows it. */
@@ -70,7 +73,7 @@ export interface SyncPort {
     survey: ConductedSurveyModel,
     holder: TimelineChoiceHolder,
   ): Promise<DuplicateTimelineAction>;
-  /** A file of a record is gone from the device: true sends the record without it. */
+  /** A file of a record cannot be sent (gone, or refused): true sends the record without it. */
   sendWithoutFile(missing: MissingFile): Promise<boolean>;
   notSent(record: NotSentRecord): void;
 }
@@ -92,10 +95,12 @@ function isDuplicateTimeline(result: UploadResult): boolean {
   );
 }
 
-function missingPathOf(result: UploadResult): string | undefined {
-  return result instanceof FailedUpload && result.reason === 'missingFile'
-    ? result.details.missingPath
-    : undefined;
+/** The file no try can send, and whether it is gone from the device or was refused. */
+function unsendableFileOf(result: UploadResult): { path: string; gone: boolean } | undefined {
+  if (!(result instanceof FailedUpload) || result.details.filePath === undefined) return undefined;
+  if (result.reason === 'missingFile') return { path: result.details.filePath, gone: true };
+  if (result.reason === 'refusedFile') return { path: result.details.filePath, gone: false };
+  return undefined;
 }
 
 /** Uploads everything pending on the device: every household first, then every conducted survey. */
@@ -144,8 +149,9 @@ export class Synchroniser {
   }
 
   /**
-   * Uploads a record; while a file of it is gone from the device, asks whether to send it without
-   * that file, and does so when told.
+   * Uploads a record; while a file of it cannot be sent (gone from the device, or refused by the
+   * server), asks whether to send it without that file, and does so when told. A file that failed
+   * for the moment (no reply, a server error) is not asked about: the record waits for it.
    */
   private async withMissingFiles(
     upload: (options: UploadOptions) => Promise<UploadResult>,
@@ -153,12 +159,15 @@ export class Synchroniser {
     port: SyncPort,
   ): Promise<UploadResult> {
     const withoutFiles = new Set<string>();
+    const refusedFiles = new Set<string>();
     for (;;) {
-      const result = await upload({ withoutFiles });
-      const path = missingPathOf(result);
-      if (path === undefined || withoutFiles.has(path)) return result;
-      if (!(await port.sendWithoutFile({ ...record, message: result.message, path }))) return result;
-      withoutFiles.add(path);
+      const result = await upload({ withoutFiles, refusedFiles });
+      const file = unsendableFileOf(result);
+      if (file === undefined || withoutFiles.has(file.path) || refusedFiles.has(file.path)) return result;
+      if (!(await port.sendWithoutFile({ ...record, message: result.message, path: file.path }))) {
+        return result;
+      }
+      (file.gone ? withoutFiles : refusedFiles).add(file.path);
     }
   }
 

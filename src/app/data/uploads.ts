@@ -3,6 +3,7 @@ import {
   BuiltList,
   ConductedSurveyDimensionEntity,
   ConductedSurveyQuestionEntityTypeEnum,
+  type ConductedSurveyQuestionEntity,
   ConductedSurveyReturnDto,
   ConductedSurveyReturnDtoSurveyTypeEnum,
   DateTime,
@@ -56,13 +57,26 @@ export const householdUploadErrorMessage = 'Error uploading household!';
  * - `reply`: the server's answer could not be read, or the accepted record could not be stored;
  * - `submit`: the survey was accepted but its submission was not;
  * - `missingFile`: a photo or voice note of the record is no longer on the device, so no later try
- *   can send it (unlike `file`, which may pass next time).
+ *   can send it (unlike `file`, which may pass next time);
+ * - `refusedFile`: the server refused a photo or voice note of the record for what it is (too
+ *   large, of a kind it does not take), so no later try sends it either; the file stays on the
+ *   device.
  * In every case the record stays pending, so nothing is reported as sent that was not.
  */
-export type UploadFailureReason = 'refused' | 'file' | 'data' | 'reply' | 'submit' | 'missingFile';
+export type UploadFailureReason =
+  'refused' | 'file' | 'data' | 'reply' | 'submit' | 'missingFile' | 'refusedFile';
 
 /** The status code of a refusal that means the survey's timeline is taken for its household. */
 export const duplicateTimelineStatus = 409;
+
+/**
+ * A refusal of what was sent itself (a client error), which sending it again cannot change. Not so
+ * a refusal of the sender (401, 403: the credentials or rights, which hit every record alike) or
+ * of the moment (408, 429): those, like a server error (5xx), may pass on a later try.
+ */
+export function isRefusalOfContent(statusCode: number): boolean {
+  return statusCode >= 400 && statusCode < 500 && ![401, 403, 408, 429].includes(statusCode);
+}
 
 /** A failed upload, with the reason the synchronisation run needs to choose what to show. */
 export class FailedUpload extends UploadResult {
@@ -72,8 +86,8 @@ export class FailedUpload extends UploadResult {
     readonly details: {
       /** The reply's status, for a refusal. */
       statusCode?: number;
-      /** The device path of the file that is gone, for `missingFile`. */
-      missingPath?: string;
+      /** The device path of the file that cannot be sent, for `missingFile` and `refusedFile`. */
+      filePath?: string;
     } = {},
   ) {
     super(false, message);
@@ -84,6 +98,11 @@ export class FailedUpload extends UploadResult {
 export interface UploadOptions {
   /** Device paths of files that are gone; the record goes without them and stops pointing at them. */
   withoutFiles?: ReadonlySet<string>;
+  /**
+   * Device paths of files the server refused; the record goes without them but keeps pointing at
+   * them, since they are still on the device.
+   */
+  refusedFiles?: ReadonlySet<string>;
   /**
    * The survey types of the definitions already read in this run, by survey id: a run reads and
    * decodes each definition once instead of once per survey. Filled by the uploads themselves.
@@ -103,7 +122,7 @@ class RecordProblem extends Error {
   constructor(
     message: string,
     readonly reason: UploadFailureReason,
-    readonly missingPath?: string,
+    readonly filePath?: string,
   ) {
     super(message);
   }
@@ -113,8 +132,13 @@ function failedUpload(problem: RecordProblem): FailedUpload {
   return new FailedUpload(
     problem.message,
     problem.reason,
-    problem.missingPath === undefined ? {} : { missingPath: problem.missingPath },
+    problem.filePath === undefined ? {} : { filePath: problem.filePath },
   );
+}
+
+/** Whether the facilitator chose to send the record without the file at `path`. */
+function leftOut(path: string, options: UploadOptions): boolean {
+  return options.withoutFiles?.has(path) === true || options.refusedFiles?.has(path) === true;
 }
 
 export interface UploadCollaborators {
@@ -153,6 +177,14 @@ export function isNoReplyFailure(error: unknown): boolean {
 function statusText(response: { statusCode: number; statusMessage: string }): string {
   const message = response.statusMessage.trim();
   return message === '' ? `status ${response.statusCode}` : `status ${response.statusCode} ${message}`;
+}
+
+/** The status of a refusal, with the reason the server gave when it gave one beyond the status text. */
+function refusalText(reply: Reply<unknown>): string {
+  const status = statusText(reply);
+  return reply.reason === '' || reply.reason === reply.statusMessage.trim()
+    ? status
+    : `${status}: ${reply.reason}`;
 }
 
 function errorText(error: unknown): string {
@@ -341,7 +373,9 @@ export class Uploader {
     const members = await this.c.householdDao.getAllMembersByHouseholdId(household.id);
     const memberDtos = members.map(memberDto);
     const photoPath = household.photo;
-    const leavePhotoOut = photoPath !== undefined && options.withoutFiles?.has(photoPath) === true;
+    const leavePhotoOut = photoPath !== undefined && leftOut(photoPath, options);
+    // A photo that is gone is no longer pointed at; one the server refused stays on the device.
+    const dropPhoto = photoPath !== undefined && options.withoutFiles?.has(photoPath) === true;
     const photo =
       photoPath !== undefined && photoPath !== '' && !leavePhotoOut
         ? await this.sendFile(photoPath, `${householdLabel(household)}: the photo`, 'household')
@@ -378,14 +412,14 @@ export class Uploader {
     };
     household.dbStatus = DbStatus.synced;
     // The facilitator chose to send it without the photo that is gone: the row stops pointing at it.
-    if (leavePhotoOut) household.photo = undefined;
+    if (dropPhoto) household.photo = undefined;
     // Only the members that went up in this body are in step; one added meanwhile stays pending.
     for (const member of members) member.dbStatus = DbStatus.synced;
     try {
       await this.c.householdDao.saveUploadedHousehold(
         household,
         members,
-        options.asStored === true && !leavePhotoOut,
+        options.asStored === true && !dropPhoto,
       );
     } catch (error) {
       // Nothing was written: the rows in memory say what the store still says.
@@ -512,14 +546,18 @@ export class Uploader {
     options: UploadOptions,
   ): Promise<UploadResult> {
     const who = surveyLabel(survey);
-    const sendable = (path: string) => path !== '' && options.withoutFiles?.has(path) !== true;
+    const sendable = (path: string) => path !== '' && !leftOut(path, options);
     const consentPhoto = sendable(survey.answerConsentPhotoUrl)
       ? await this.sendFile(survey.answerConsentPhotoUrl, `${who}: the consent photo`, 'survey')
       : undefined;
     const voiceNote = sendable(survey.answerConsentVoiceNoteUrl)
       ? await this.sendFile(survey.answerConsentVoiceNoteUrl, `${who}: the voice note`, 'survey')
       : undefined;
-    const { dimensions, answersChanged } = await this.withUploadedAnswerPhotos(survey, decoded, options);
+    const { dimensions, stored, answersChanged } = await this.withUploadedAnswerPhotos(
+      survey,
+      decoded,
+      options,
+    );
 
     const body = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
@@ -544,7 +582,7 @@ export class Uploader {
     if (reply.unreadable) return this.unreadableReply(who, reply.unreadable);
     // The stored answers take the server's file records, so that a later update sends those
     // instead of the device's paths and does not overwrite the photos on the server.
-    if (answersChanged) survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
+    if (answersChanged) survey.dimensionsJson = encodeDimensions(new BuiltList(stored));
     // The consent photo and voice note keep their device paths in the row, as before.
     return this.acceptSurvey(survey, false, options.asStored === true && !answersChanged);
   }
@@ -558,7 +596,11 @@ export class Uploader {
     const who = surveyLabel(survey);
     // Photos answered after the first upload still hold their device path: they go up first,
     // as on the create road, so the server never receives a path of this device as a photo.
-    const { dimensions, answersChanged } = await this.withUploadedAnswerPhotos(survey, decoded, options);
+    const { dimensions, stored, answersChanged } = await this.withUploadedAnswerPhotos(
+      survey,
+      decoded,
+      options,
+    );
     const body = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
       b.answerCaptureNotes = survey.answerCaptureNotes;
@@ -569,7 +611,7 @@ export class Uploader {
     const reply = await replyTo(this.c.conductedSurveyRepository.update(body));
     if (reply.statusCode !== 200) return surveyRefusal(reply);
     if (reply.unreadable) return this.unreadableReply(who, reply.unreadable);
-    if (answersChanged) survey.dimensionsJson = encodeDimensions(new BuiltList(dimensions));
+    if (answersChanged) survey.dimensionsJson = encodeDimensions(new BuiltList(stored));
     return this.acceptSurvey(survey, true, options.asStored === true && !answersChanged);
   }
 
@@ -625,16 +667,22 @@ export class Uploader {
   /**
    * The answers with each photo answer that still holds a device path (no server record id yet)
    * replaced by the server's record of the file. A photo the facilitator chose to send without
-   * (its file is gone) is left out of the answer. `answersChanged` tells whether any photo answer
-   * was replaced or left out.
+   * is left out of the answer; the stored answers (`stored`) keep it when its file is still on the
+   * device (the server refused it) and drop it when the file is gone. `answersChanged` tells
+   * whether the stored answers change: a photo answer replaced or dropped.
    */
   private async withUploadedAnswerPhotos(
     survey: ConductedSurveyModel,
     dimensions: BuiltList<ConductedSurveyDimensionEntity>,
     options: UploadOptions,
-  ): Promise<{ dimensions: ConductedSurveyDimensionEntity[]; answersChanged: boolean }> {
+  ): Promise<{
+    dimensions: ConductedSurveyDimensionEntity[];
+    stored: ConductedSurveyDimensionEntity[];
+    answersChanged: boolean;
+  }> {
     const who = surveyLabel(survey);
     const result: ConductedSurveyDimensionEntity[] = [];
+    const stored: ConductedSurveyDimensionEntity[] = [];
     let answersChanged = false;
     for (const dimension of dimensions) {
       const questions = dimension.questions;
@@ -646,25 +694,31 @@ export class Uploader {
       }
       const replaced = [...questions];
       let changedHere = false;
+      // The stored answers differ from the sent ones only by the refused photos they keep.
+      let kept: ConductedSurveyQuestionEntity[] | undefined;
       for (let i = 0; i < replaced.length; i++) {
         const question = replaced[i]!;
         const location = question.answerPhoto?.location;
         if (question.type !== ConductedSurveyQuestionEntityTypeEnum.PHOTO || !location) continue;
         if (question.answerPhoto?.id) continue;
-        answersChanged = true;
         changedHere = true;
-        if (options.withoutFiles?.has(location) === true) {
+        if (leftOut(location, options)) {
+          const gone = options.withoutFiles?.has(location) === true;
+          if (gone) answersChanged = true;
+          else kept ??= [...replaced];
           replaced[i] = question.rebuild((q) => {
             q.answerPhoto = undefined;
           });
+          if (gone && kept !== undefined) kept[i] = replaced[i]!;
           continue;
         }
+        answersChanged = true;
         const file = await this.sendFile(
           location,
           `${who}: the photo of "${question.label ?? ''}"`,
           'survey',
         );
-        replaced[i] = question.rebuild((q) => {
+        const sent = question.rebuild((q) => {
           q.answerPhoto = new FileUploadUuidEntity((f) => {
             f.location = file.location;
             f.bucket = file.bucket;
@@ -677,11 +731,15 @@ export class Uploader {
             f.secondKey = file.secondKey;
           }).toBuilder();
         });
+        replaced[i] = sent;
+        if (kept !== undefined) kept[i] = sent;
       }
       // A section without a photo to send goes as it was stored.
-      result.push(changedHere ? dimension.rebuild((d) => d.questions.replace(replaced)) : dimension);
+      const sent = changedHere ? dimension.rebuild((d) => d.questions.replace(replaced)) : dimension;
+      result.push(sent);
+      stored.push(kept === undefined ? sent : dimension.rebuild((d) => d.questions.replace(kept)));
     }
-    return { dimensions: result, answersChanged };
+    return { dimensions: result, stored, answersChanged };
   }
 
   /** An accepted status whose answer could not be read: the record stays pending and goes again. */
@@ -716,6 +774,13 @@ export class Uploader {
       throw new RecordProblem(
         `${what} could not be uploaded (${errorText(error)}). The ${record} stays pending.`,
         'file',
+      );
+    }
+    if (isRefusalOfContent(reply.statusCode)) {
+      throw new RecordProblem(
+        `${what} was refused by the server (${refusalText(reply)}), so it can never be sent. It stays on this device; the ${record} stays pending until it is sent without it.`,
+        'refusedFile',
+        path,
       );
     }
     if (reply.statusCode !== 200) {
