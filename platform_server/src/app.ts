@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { controlRoutes, faults, recorder, slowBodies } from './control';
+import { arrival, controlRoutes, faults, recorder, slowBodies } from './control';
 import { refuse, type App, type AppEnv, type ServerContext } from './context';
 import { conductedSurveyRoutes } from './routes/conducted_survey';
 import { fileRoutes } from './routes/file';
@@ -25,7 +25,7 @@ export interface AppOptions {
 
 export function createApp(ctx: ServerContext, options: AppOptions = {}): App {
   const app = new Hono<AppEnv>();
-  if (ctx.test) app.use('*', slowBodies(ctx), recorder(ctx));
+  if (ctx.test) app.use('*', arrival(), slowBodies(ctx), recorder(ctx));
   app.use(
     '*',
     cors({

@@ -20,7 +20,11 @@ export interface ServerContext {
   control: ControlState;
 }
 
-export type AppEnv = { Bindings: HttpBindings; Variables: { user: UserRecord } };
+export type AppEnv = {
+  Bindings: HttpBindings;
+  /** `arrivedAt`: when the request reached the server (ms since the epoch), set in test mode. */
+  Variables: { user: UserRecord; arrivedAt: number };
+};
 export type AppContext = Context<AppEnv>;
 export type App = Hono<AppEnv>;
 

@@ -10,7 +10,10 @@ const MAX_RECORDS = 5000;
 
 export interface RecordedRequest {
   seq: number;
+  /** When the request reached the server, before its body was read. */
   time: string;
+  /** When the reply left (or the connection was dropped); absent while the request runs. */
+  endTime?: string;
   method: string;
   path: string;
   /** Query pairs in the order sent, repeated keys kept. */
@@ -21,6 +24,27 @@ export interface RecordedRequest {
   body: string;
   /** The user whose credentials came with the request, when they were valid. */
   authUser: string | null;
+}
+
+/**
+ * The most of these requests that were under way at one moment, by their arrival and end times.
+ * A request still running counts as running to the end of the record.
+ */
+export function mostAtOnce(requests: readonly Pick<RecordedRequest, 'time' | 'endTime'>[]): number {
+  const edges: [number, number][] = [];
+  for (const request of requests) {
+    edges.push([Date.parse(request.time), 1]);
+    edges.push([request.endTime === undefined ? Infinity : Date.parse(request.endTime), -1]);
+  }
+  // At one instant an end is counted before a start: requests that merely touch did not overlap.
+  edges.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  let running = 0;
+  let most = 0;
+  for (const [, change] of edges) {
+    running += change;
+    most = Math.max(most, running);
+  }
+  return most;
 }
 
 export interface FaultSpec {
@@ -122,9 +146,11 @@ export class ControlState {
     return fault;
   }
 
-  record(entry: Omit<RecordedRequest, 'seq'>): void {
-    this.requests.push({ seq: this.nextSeq++, ...entry });
+  record(entry: Omit<RecordedRequest, 'seq'>): RecordedRequest {
+    const recorded: RecordedRequest = { seq: this.nextSeq++, ...entry };
+    this.requests.push(recorded);
     if (this.requests.length > MAX_RECORDS) this.requests.splice(0, this.requests.length - MAX_RECORDS);
+    return recorded;
   }
 }
 
@@ -142,6 +168,14 @@ async function bodySummary(c: Parameters<MiddlewareHandler<AppEnv>>[0]): Promise
     return `[multipart] ${parts.join('; ')}`;
   }
   return c.req.text();
+}
+
+/** Notes when each request arrived, before anything (a slow body, a fault) holds it up. */
+export function arrival(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    c.set('arrivedAt', Date.now());
+    return next();
+  };
 }
 
 /**
@@ -188,8 +222,8 @@ export function recorder(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       headers[name] = name === 'authorization' ? `${value.split(/\s+/)[0] ?? ''} <redacted>` : value;
     });
     const body = await bodySummary(c).catch(() => '[unreadable body]');
-    ctx.control.record({
-      time: new Date().toISOString(),
+    const recorded = ctx.control.record({
+      time: new Date(c.get('arrivedAt') ?? Date.now()).toISOString(),
       method: c.req.method,
       path: url.pathname,
       query: queryPairs(c.req.url),
@@ -197,7 +231,11 @@ export function recorder(ctx: ServerContext): MiddlewareHandler<AppEnv> {
       body,
       authUser: userFromAuthorization(c.req.header('authorization'), ctx)?.username ?? null,
     });
-    return next();
+    try {
+      await next();
+    } finally {
+      recorded.endTime = new Date().toISOString();
+    }
   };
 }
 

@@ -10,6 +10,7 @@ import type { JsonObject } from './types';
 export type { AppOptions } from './app';
 export type { App } from './context';
 export type { Fault, FaultSpec, RecordedRequest } from './control';
+export { mostAtOnce } from './control';
 export type { SeedData } from './store';
 export { DEMO_USERS } from './demo_users';
 

@@ -26,7 +26,17 @@ const MIME: Record<string, string> = {
 };
 
 // Text-like files a web server sends compressed; images and fonts are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.txt', '.webmanifest']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.wasm',
+  '.txt',
+  '.webmanifest',
+]);
 
 type Encoding = 'br' | 'gzip';
 
@@ -61,16 +71,13 @@ function compress(path: string, mtimeMs: number, bytes: Buffer, encoding: Encodi
 }
 
 /** A file's reply: compressed when the client takes it and the type gains from it. */
-function fileReply(
-  c: AppContext,
-  path: string,
-  file: { bytes: Buffer; mtimeMs: number },
-): Response {
+function fileReply(c: AppContext, path: string, file: { bytes: Buffer; mtimeMs: number }): Response {
   const type = MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
   const encoding = COMPRESSIBLE.has(extname(path).toLowerCase())
     ? chooseEncoding(c.req.header('accept-encoding'))
     : undefined;
-  if (!encoding) return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': type, Vary: 'Accept-Encoding' });
+  if (!encoding)
+    return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': type, Vary: 'Accept-Encoding' });
   return c.body(new Uint8Array(compress(path, file.mtimeMs, file.bytes, encoding)), 200, {
     'Content-Type': type,
     'Content-Encoding': encoding,

@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BuiltList, CategoryCombinedDto, CorvelUser, KuvoApi } from 'rest_client';
-import type { RunningPlatformServer } from 'platform_server';
+import { mostAtOnce, type RunningPlatformServer } from 'platform_server';
+import type { RunProgress } from '../../src/core/framework/run_progress';
 import { openFacilitatorDatabase, type AppDatabase } from '../../src/app/data/app_database';
 import {
   OfflineDownload,
   UnsafePictureNameError,
+  pictureFetchesAtOnce,
   accountNotLinkedMessage,
   offlineDataFailedMessage,
   pictureFetchAddress,
@@ -172,6 +174,10 @@ describe('loadOfflineData', () => {
       'a survey list is malformed',
       { method: 'GET' as const, path: '/survey/by-facilitator-user', malformed: true },
     ],
+    [
+      'the categories are refused',
+      { method: 'GET' as const, path: '/facilitator-sub-category/combined/by-facilitator-user', status: 500 },
+    ],
   ])('keeps the rows of the last good run when %s', async (_name, fault) => {
     const h = await harness();
     expect(await h.download.loadOfflineData()).toBe(true);
@@ -180,6 +186,31 @@ describe('loadOfflineData', () => {
     expect(await h.download.loadOfflineData()).toBe(false);
     expect(h.notices.shown).toEqual([{ title: 'Error', message: offlineDataFailedMessage }]);
     expect(await tables(h.store)).toEqual(before);
+  });
+
+  it('asks for organisations and categories side by side, then for the survey lists side by side', async () => {
+    for (const path of [
+      '/offline/organisations',
+      '/facilitator-sub-category/*',
+      '/survey/by-facilitator-user',
+    ]) {
+      server.control.addFault({ method: 'GET', path, delayMs: 150 });
+    }
+    const h = await harness();
+    const steps: RunProgress[] = [];
+    expect(await h.download.loadOfflineData((p) => steps.push(p))).toBe(true);
+    const [organisations] = requested(/^\/offline\/organisations$/);
+    const [categories] = requested(/^\/facilitator-sub-category\//);
+    const surveyLists = requested(/^\/survey\/by-facilitator-user$/);
+    expect(mostAtOnce([organisations!, categories!])).toBe(2);
+    expect(surveyLists).toHaveLength(2);
+    expect(mostAtOnce(surveyLists)).toBe(2);
+    // A survey list waits for the organisations that name it.
+    expect(surveyLists.every((r) => r.time >= organisations!.endTime!)).toBe(true);
+    expect(steps.slice(0, 2)).toEqual([
+      { kind: 'offline', step: 'organisations' },
+      { kind: 'offline', step: 'surveys' },
+    ]);
   });
 
   it('reports a failed category download as a failed run', async () => {
@@ -217,6 +248,18 @@ describe('picture cache', () => {
     expect(fetched.every((r) => r.headers.authorization === undefined)).toBe(true);
     const png = picture(h, 'income_red.png');
     expect(png?.slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  it('fetches a few pictures at a time, never more, and counts them all', async () => {
+    const h = await downloaded();
+    server.control.addFault({ method: 'GET', path: '/cdn/survey-images/*', delayMs: 100 });
+    const counts: RunProgress[] = [];
+    await h.download.getSurveyImages((p) => counts.push(p));
+    const fetched = requested(/survey-images/);
+    expect(fetched.length).toBeGreaterThan(pictureFetchesAtOnce);
+    expect(mostAtOnce(fetched)).toBe(pictureFetchesAtOnce);
+    expect(counts[0]).toEqual({ kind: 'pictures', done: 0, total: fetched.length });
+    expect(counts.at(-1)).toEqual({ kind: 'pictures', done: fetched.length, total: fetched.length });
   });
 
   it('fetches from the object storage unchanged when no image service is configured', async () => {

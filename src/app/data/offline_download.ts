@@ -11,9 +11,15 @@ import { OrganisationSurveyModel } from './models/organisation_survey_model';
 import { required } from './models/required';
 import { SurveyModel, decodeSurveyDto } from './models/survey_model';
 import type { DocumentFiles } from './repository/document_files';
+import { noProgress, type ProgressListener } from '../../core/framework/run_progress';
+import { mapBounded } from '../../core/utils/bounded';
 
 export const accountNotLinkedMessage = 'Account not linked to an organisation.';
 export const offlineDataFailedMessage = 'Unable to load offline data. Please try again.';
+/** How many indicator pictures are fetched at once: enough to fill a slow link, few enough for a phone. */
+export const pictureFetchesAtOnce = 4;
+/** How many organisations' survey lists are asked for at once. */
+export const surveyListsAtOnce = 4;
 /** The folder of indicator pictures under the documents directory. */
 export const surveyImagesDirectory = 'survey_images';
 
@@ -119,45 +125,61 @@ export class OfflineDownload {
     this.now = deps.now ?? (() => new Date());
   }
 
-  /** True when organisations, surveys, links and categories were stored; shows its own notices. */
-  async loadOfflineData(): Promise<boolean> {
+  /**
+   * True when organisations, surveys, links and categories were stored; shows its own notices.
+   * The organisations and the categories are asked for side by side, and the surveys of every
+   * linked organisation side by side once the organisations are known. `progress` hears which
+   * step the download waits on, and then how far the pictures have got.
+   */
+  async loadOfflineData(progress: ProgressListener = noProgress): Promise<boolean> {
     const linked = this.deps.account.user?.organisationIds?.toArray() ?? [];
     if (linked.length === 0) {
       this.showError(accountNotLinkedMessage);
       return false;
     }
     try {
-      const fetched = await this.fetchOrganisations(new Set(linked));
+      progress({ kind: 'offline', step: 'organisations' });
+      let categoriesArrived = false;
+      const categories = this.deps.userRepository.getCategories().then((reply) => {
+        categoriesArrived = true;
+        return reply;
+      });
+      // Should the organisations fail first, the categories' own failure is not left unheard.
+      categories.catch(() => undefined);
+      const fetched = await this.fetchOrganisations(new Set(linked), progress);
+      if (!categoriesArrived) progress({ kind: 'offline', step: 'categories' });
+      const categoryList = (await categories).data;
       await this.store.database.transaction((tx) => this.replaceOrganisations(tx, fetched));
-      const categories = await this.deps.userRepository.getCategories();
-      await this.deps.storage.storeCategories(categories.data);
+      await this.deps.storage.storeCategories(categoryList);
     } catch (error) {
       this.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
       this.showError(offlineDataFailedMessage);
       return false;
     }
-    this.pictureRun = this.getSurveyImages().catch((error: unknown) => {
+    this.pictureRun = this.getSurveyImages(progress).catch((error: unknown) => {
       this.log(`survey image download failed: ${String(error)}`);
     });
     return true;
   }
 
   // Everything is fetched before anything is written, so a failed request leaves the
-  // organisations, surveys and links of the last good run in place.
-  private async fetchOrganisations(linked: ReadonlySet<number>): Promise<FetchedOrganisation[]> {
-    const fetched: FetchedOrganisation[] = [];
+  // organisations, surveys, links and categories of the last good run in place.
+  private async fetchOrganisations(
+    linked: ReadonlySet<number>,
+    progress: ProgressListener,
+  ): Promise<FetchedOrganisation[]> {
+    const organisations: OrganisationModel[] = [];
     for (const dto of (await this.deps.offlineRepository.getOrganisations()).toArray()) {
       if (dto.id === undefined || dto.id === null || !linked.has(dto.id)) continue;
-      const organisation = new OrganisationModel(
-        dto.id,
-        required(dto.name, 'OfflineOrganisationDto', 'name'),
-      );
+      organisations.push(new OrganisationModel(dto.id, required(dto.name, 'OfflineOrganisationDto', 'name')));
+    }
+    progress({ kind: 'offline', step: 'surveys' });
+    return mapBounded(organisations, surveyListsAtOnce, async (organisation) => {
       const surveys = (await this.deps.offlineRepository.getSurveys(organisation.id))
         .toArray()
         .map((survey) => SurveyModel.fromSurveyDto(survey, organisation.id));
-      fetched.push({ organisation, surveys });
-    }
-    return fetched;
+      return { organisation, surveys };
+    });
   }
 
   private async replaceOrganisations(
@@ -186,11 +208,14 @@ export class OfflineDownload {
   }
 
   /**
-   * Caches the red, yellow and green picture of every indicator question, one at a time. A
+   * Caches the red, yellow and green picture of every indicator question, a few at a time. A
    * picture or survey that cannot be fetched is logged and passed over, so one bad address does
-   * not leave the others uncached.
+   * not leave the others uncached. Pictures that share a cache file are fetched one after another
+   * in the order of the surveys, so the last of them is the one kept, as when all went in turn.
    */
-  async getSurveyImages(): Promise<void> {
+  async getSurveyImages(progress: ProgressListener = noProgress): Promise<void> {
+    const byFile = new Map<string, string[]>();
+    let total = 0;
     for (const survey of await this.store.surveyDao.getSurveys()) {
       let dto: SurveyDto;
       try {
@@ -199,12 +224,10 @@ export class OfflineDownload {
         this.log(`survey ${survey.id} could not be read for its pictures: ${String(error)}`);
         continue;
       }
-      this.log(`start image download${this.localTime()}`);
       let counter = 1;
       for (const dimension of dto.dimensions?.toArray() ?? []) {
         for (const question of dimension.questions?.toArray() ?? []) {
           if (question.type?.name !== 'INDICATOR') continue;
-          this.log(String(counter));
           const options = question.optionSet;
           for (const option of [options?.greenOption, options?.yellowOption, options?.redOption]) {
             const location = option?.file?.location;
@@ -212,17 +235,36 @@ export class OfflineDownload {
               this.log(`survey ${survey.id}: question ${counter} lacks a picture address`);
               continue;
             }
+            let file: string;
             try {
-              await this.saveSurveyIndicatorQuestionImage(location);
+              file = surveyImageFileName(location);
             } catch (error) {
               this.log(`picture ${location} not cached: ${String(error)}`);
+              continue;
             }
+            const same = byFile.get(file);
+            if (same === undefined) byFile.set(file, [location]);
+            else same.push(location);
+            total++;
           }
           counter++;
         }
       }
-      this.log(`end image download${this.localTime()}`);
     }
+    this.log(`start image download${this.localTime()}`);
+    let done = 0;
+    progress({ kind: 'pictures', done, total });
+    await mapBounded([...byFile.values()], pictureFetchesAtOnce, async (locations) => {
+      for (const location of locations) {
+        try {
+          await this.saveSurveyIndicatorQuestionImage(location);
+        } catch (error) {
+          this.log(`picture ${location} not cached: ${String(error)}`);
+        }
+        progress({ kind: 'pictures', done: ++done, total });
+      }
+    });
+    this.log(`end image download${this.localTime()}`);
   }
 
   /** Fetches one picture into the cache; an earlier file stays unless the picture arrives. */
