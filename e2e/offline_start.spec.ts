@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startPlatformServer, type RunningPlatformServer } from '../platform_server/src/index';
-import { facilitator, firstOrganisation, pendingHousehold, shellReady } from './support/session';
+import {
+  facilitator,
+  firstOrganisation,
+  pendingHousehold,
+  recordedRequests,
+  shellReady,
+} from './support/session';
 
 const organisation = firstOrganisation;
 
@@ -75,6 +81,34 @@ test('after one online visit the app starts offline: sign-in, a remembered user,
   await expect(page).toHaveURL(/#\/landing$/);
   await expect(page.getByText(organisation)).toBeVisible();
   await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+});
+
+test('the shell is fetched once sign-in can be used, and takes the files the page already loaded', async ({
+  page,
+  request,
+}) => {
+  // Whether sign-in could be used when the page asked for the shell's worker.
+  await page.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (...args) => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Sign in');
+      (window as unknown as { signInAtRegister: boolean }).signInAtRegister = button?.disabled === false;
+      return register(...args);
+    };
+  });
+  await request.delete('/__control/requests');
+  await page.goto('/');
+  await expectSignIn(page);
+  await shellReady(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { signInAtRegister?: boolean }).signInAtRegister),
+  ).toBe(true);
+  const assets = (await recordedRequests(request)).filter((r) => r.path.startsWith('/assets/'));
+  const counts = new Map<string, number>();
+  for (const { path } of assets) counts.set(path, (counts.get(path) ?? 0) + 1);
+  expect(counts.size).toBeGreaterThan(50);
+  expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
 });
 
 test('the shell answers only for the build: API calls offline fail as the app expects', async ({

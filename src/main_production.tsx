@@ -1,8 +1,11 @@
+import { when } from 'mobx';
+import { appNavigator } from './core/framework/navigator';
 import { BuildConfig } from './flavors/build_config';
 import { EnvConfig, type SettingName, type SettingsSource } from './flavors/env_config';
 import { Environment } from './flavors/environment';
 import { mainCommon } from './main_common';
 import { offlineShellWanted, startOfflineShell } from './platform/offline/offline_shell';
+import { AppRoutes } from './routes/app_routes';
 import './core/theme/fonts';
 
 /**
@@ -33,12 +36,28 @@ function buildSettings(): SettingsSource {
   } satisfies Record<SettingName, string | boolean | undefined>;
 }
 
+/**
+ * Resolves once a screen past the start screen (sign-in, or the organisations of a remembered
+ * user) is on the page and painted; after a while in any case, so a start that stopped on its own
+ * screen still gets the offline shell.
+ */
+function firstScreenUsable(limitMs = 15_000): Promise<void> {
+  const shown = when(() => {
+    const top = appNavigator.current;
+    return top !== undefined && top.name !== AppRoutes.splash && appNavigator.screenOf(top).kind === 'ready';
+  });
+  const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
+  return Promise.race([shown, limit])
+    .finally(() => shown.cancel())
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
 /** The entry point: the build's settings first, then the common start. */
 export async function main(): Promise<void> {
   const config = EnvConfig.fromSettings(buildSettings(), window.location.origin);
   BuildConfig.instantiate(Environment.development, config);
   await mainCommon();
-  if (offlineShellWanted()) void startOfflineShell();
+  if (offlineShellWanted()) void startOfflineShell(undefined, { firstScreenUsable: firstScreenUsable() });
 }
 
 void main().catch((error: unknown) => console.error(error));

@@ -13,7 +13,7 @@ import { supportRoutes } from './routes/support';
 import { surveyRoutes } from './routes/survey';
 import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
-import { mountStatic } from './static';
+import { mountStatic, staticVary } from './static';
 import { isControlCall } from './control';
 
 export interface AppOptions {
@@ -26,6 +26,7 @@ export interface AppOptions {
 export function createApp(ctx: ServerContext, options: AppOptions = {}): App {
   const app = new Hono<AppEnv>();
   if (ctx.test) app.use('*', arrival(), slowBodies(ctx), recorder(ctx));
+  if (options.staticRoot) app.use('*', staticVary());
   app.use(
     '*',
     cors({

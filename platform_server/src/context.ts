@@ -23,7 +23,7 @@ export interface ServerContext {
 export type AppEnv = {
   Bindings: HttpBindings;
   /** `arrivedAt`: when the request reached the server (ms since the epoch), set in test mode. */
-  Variables: { user: UserRecord; arrivedAt: number };
+  Variables: { user: UserRecord; arrivedAt: number; staticFile?: boolean };
 };
 export type AppContext = Context<AppEnv>;
 export type App = Hono<AppEnv>;

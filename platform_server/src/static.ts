@@ -1,7 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { App, AppContext } from './context';
+import type { MiddlewareHandler } from 'hono';
+import type { App, AppContext, AppEnv } from './context';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -70,19 +71,54 @@ function compress(path: string, mtimeMs: number, bytes: Buffer, encoding: Encodi
   return copy;
 }
 
-/** A file's reply: compressed when the client takes it and the type gains from it. */
-function fileReply(c: AppContext, path: string, file: { bytes: Buffer; mtimeMs: number }): Response {
+/**
+ * A file's reply: compressed when the client takes it and the type gains from it. The build names
+ * the files of "assets/" after their content, so the browser may keep them for good; any other file
+ * is checked again on each use, answered 304 while unchanged.
+ */
+function fileReply(
+  c: AppContext,
+  path: string,
+  file: { bytes: Buffer; mtimeMs: number },
+  hashedName: boolean,
+): Response {
+  c.set('staticFile', true);
+  const etag = `"${file.bytes.length.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}"`;
+  const caching = {
+    'Cache-Control': hashedName ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
+    Vary: 'Accept-Encoding',
+  };
+  if (
+    c.req
+      .header('if-none-match')
+      ?.split(/\s*,\s*/)
+      .includes(etag)
+  )
+    return c.body(null, 304, caching);
   const type = MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
   const encoding = COMPRESSIBLE.has(extname(path).toLowerCase())
     ? chooseEncoding(c.req.header('accept-encoding'))
     : undefined;
-  if (!encoding)
-    return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': type, Vary: 'Accept-Encoding' });
+  if (!encoding) return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': type, ...caching });
   return c.body(new Uint8Array(compress(path, file.mtimeMs, file.bytes, encoding)), 200, {
     'Content-Type': type,
     'Content-Encoding': encoding,
-    Vary: 'Accept-Encoding',
+    ...caching,
   });
+}
+
+/**
+ * The build's files vary by encoding only. The CORS layer adds "Vary: Origin" to every reply, and
+ * a page's module script is asked for with an Origin while a service worker's copy of the same
+ * file is not: the browser would then ask the server again for a file it holds. Put before the
+ * CORS layer, this takes Origin out again for the files served here.
+ */
+export function staticVary(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    await next();
+    if (c.get('staticFile')) c.res.headers.set('Vary', 'Accept-Encoding');
+  };
 }
 
 async function fileAt(path: string): Promise<{ bytes: Buffer; mtimeMs: number } | undefined> {
@@ -113,12 +149,12 @@ export function mountStatic(app: App, root: string): void {
     if (inside.startsWith('..') || inside.split(sep).includes('..')) return c.text('Not found', 404);
     const wanted = pathname.endsWith('/') ? resolve(target, 'index.html') : target;
     const file = await fileAt(wanted);
-    if (file) return fileReply(c, wanted, file);
+    if (file) return fileReply(c, wanted, file, inside.startsWith(`assets${sep}`));
     // A missing asset is a 404; anything else is a route of the app itself.
     if (extname(pathname) !== '' && extname(pathname) !== '.html') return c.text('Not found', 404);
     const indexPath = resolve(base, 'index.html');
     const index = await fileAt(indexPath);
     if (!index) return c.text('Not found', 404);
-    return fileReply(c, indexPath, index);
+    return fileReply(c, indexPath, index, false);
   });
 }

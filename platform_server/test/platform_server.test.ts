@@ -682,6 +682,19 @@ describe('static app serving', () => {
     try {
       const js = await fetch(`${withApp.url}/assets/main.js`);
       expect(js.headers.get('content-type')).toMatch(/javascript/);
+      // Named after their content, the build's assets are kept by the browser; the page is checked
+      // again each time, and an unchanged one costs a 304 without a body.
+      expect(js.headers.get('cache-control')).toContain('immutable');
+      // A module script asked for with an Origin is the same file as one asked for without.
+      const withOrigin = await fetch(`${withApp.url}/assets/main.js`, { headers: { origin: withApp.url } });
+      expect(withOrigin.headers.get('vary')).toBe('Accept-Encoding');
+      const page = await fetch(`${withApp.url}/`);
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+      const etag = page.headers.get('etag')!;
+      const again = await fetch(`${withApp.url}/`, { headers: { 'if-none-match': etag } });
+      expect([again.status, await again.text()]).toEqual([304, '']);
+      await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title><p>new build');
+      expect((await fetch(`${withApp.url}/`, { headers: { 'if-none-match': etag } })).status).toBe(200);
       expect(await (await fetch(`${withApp.url}/selectorganisation`)).text()).toContain('<title>app</title>');
       expect((await fetch(`${withApp.url}/assets/missing.js`)).status).toBe(404);
       expect(await rawGet(withApp.url, '/..%2fplatform-static-secret.txt')).toBe(404);

@@ -39,14 +39,30 @@ it('keeps the scripts of the first page within their budget, and precaches the w
   const first = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
   expect(first.some((file) => file.includes('main-'))).toBe(true);
   const gzipKiB =
-    (await Promise.all(first.map(async (file) => gzipSync(await readFile(join(outDir, file)), { level: 9 }).length)))
-      .reduce((sum, size) => sum + size, 0) / 1024;
+    (
+      await Promise.all(
+        first.map(async (file) => gzipSync(await readFile(join(outDir, file)), { level: 9 }).length),
+      )
+    ).reduce((sum, size) => sum + size, 0) / 1024;
   expect(gzipKiB).toBeLessThanOrEqual(230);
 
   const worker = await readFile(join(outDir, 'shell_worker.js'), 'utf8');
-  const assets = (await readdir(join(outDir, 'assets'))).filter((file) => /\.(js|css|wasm|woff2)$/.test(file));
+  const assets = (await readdir(join(outDir, 'assets'))).filter((file) =>
+    /\.(js|css|wasm|woff2)$/.test(file),
+  );
   expect(assets.some((file) => file.endsWith('.wasm'))).toBe(true);
   for (const file of assets) expect(worker).toContain(`"assets/${file}"`);
   expect(worker).toContain('"index.html"');
-  expect((await readdir(outDir, { recursive: true })).filter((file) => String(file).endsWith('.map'))).toEqual([]);
+  // The app's texts are English: the Latin faces, with the extended set for accented names, only.
+  const fonts = assets
+    .filter((file) => file.endsWith('.woff2'))
+    .map((file) => file.replace(/-[\w-]{8}\.woff2$/, ''));
+  expect(fonts.sort()).toEqual(
+    ['400', '500', '600', '700']
+      .flatMap((weight) => [`inter-latin-${weight}-normal`, `inter-latin-ext-${weight}-normal`])
+      .sort(),
+  );
+  expect(
+    (await readdir(outDir, { recursive: true })).filter((file) => String(file).endsWith('.map')),
+  ).toEqual([]);
 }, 60_000);

@@ -54,8 +54,15 @@ worker.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(current);
-      // Past the browser's HTTP cache, so a kept file is the one this build lists.
-      await cache.addAll(manifest.map((entry) => new Request(absolute(entry.url), { cache: 'reload' })));
+      // A file whose name carries its content's hash (no revision) is the same wherever it comes
+      // from, so the copy the page has just loaded is taken from the browser's HTTP cache. Any
+      // other file is checked with the server, so the one kept is the one this build lists.
+      await cache.addAll(
+        manifest.map(
+          (entry) =>
+            new Request(absolute(entry.url), { cache: entry.revision === null ? 'default' : 'no-cache' }),
+        ),
+      );
       await worker.skipWaiting();
     })(),
   );
