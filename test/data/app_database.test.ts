@@ -18,8 +18,10 @@ import type { SqlDriver } from '../../src/platform/sqlite/sql_driver';
 import { OrganisationSurveyModel } from '../../src/app/data/models/organisation_survey_model';
 import { household, writeOldSchemaFile } from './fixtures';
 
+// The ten of the schema and, beside them, the drafts of unfinished screens.
 const tables = [
   'ConductedSurveys',
+  'Drafts',
   'Households',
   'Members',
   'OrganisationSurveys',
@@ -44,7 +46,7 @@ async function inspect(driver: SqlDriver, name: string) {
 afterEach(() => clearDatabaseForTests());
 
 describe('opening the local database', () => {
-  it('names the file after the facilitator and creates the ten tables at version 3', async () => {
+  it('names the file after the facilitator and creates the ten tables at version 3, the drafts beside them', async () => {
     const driver = new MemoryDriver();
     const store = await openFacilitatorDatabase(42, driver);
     expect(store.database.name).toBe('42_app_database.db');
@@ -182,7 +184,7 @@ describe('opening the local database', () => {
     await db.close();
     const store = await openFacilitatorDatabase(9, driver);
     await store.database.close();
-    expect(await inspect(driver, '9_app_database.db')).toEqual({ version: 3, names: ['Extra'] });
+    expect(await inspect(driver, '9_app_database.db')).toEqual({ version: 3, names: ['Drafts', 'Extra'] });
   });
 
   it('opens a file once per process: a second opening reuses the connection and skips the steps', async () => {

@@ -360,6 +360,8 @@ describe('home screen', () => {
       hasRoute: (route) => (fake.routes ?? ['/uploads', '/notifications']).includes(route),
       showError: (message) => void log.push(`error ${message}`),
       signOut: async () => true,
+      nextUnfinishedWork: async () => undefined,
+      askAboutUnfinishedWork: () => {},
       pressAgainGuard: android
         ? {
             addBackHandler: (handler) => {

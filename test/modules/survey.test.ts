@@ -469,3 +469,59 @@ describe('survey completion page', () => {
     expect(log).toEqual(['read 101', 'score card']);
   });
 });
+
+describe('question engine: the draft of a survey in progress', () => {
+  const answersOf = (json: string) =>
+    decodeDimensions(json)
+      .toArray()
+      .flatMap((d) => d.questions!.toArray());
+
+  it('keeps every answer the moment it is given, and a survey opened from its draft goes on where it was', async () => {
+    const { controller, road } = open();
+    expect(road.draft?.questionNumber).toBe(0);
+    controller.onIndicatorTap(Colour.YELLOW);
+    expect(answersOf(road.draft!.dimensionsJson)[0]!.answerIndicator).toBe(Colour.YELLOW);
+    await controller.nextQuestion();
+    controller.onSingleSelectTap('GRANT-id');
+    expect(road.draft!.questionNumber).toBe(1);
+    expect(answersOf(road.draft!.dimensionsJson)[1]!.answerSingleSelectValue).toBe('GRANT-id');
+    expect(road.writes).toEqual([]);
+
+    const resumed = surveyOf([]);
+    resumed.dimensionsJson = road.draft!.dimensionsJson;
+    resumed.totalNumberOfQuestions = 5;
+    const again = new FakeRoad();
+    again.resumeAt = road.draft!.questionNumber;
+    const { controller: continued } = open(resumed, again);
+    expect(continued.progressText).toBe('Question 2 of 5');
+    expect(continued.currentQuestion.answerSingleSelectValue).toBe('GRANT-id');
+    continued.previousQuestion();
+    expect(continued.currentQuestion.answerIndicator).toBe(Colour.YELLOW);
+  });
+
+  it.each([
+    [
+      'save and continue later',
+      (c: SurveyController, r: FakeRoad) => (c.confirmCancelSurvey(), r.cancelDialogs[0]!(true)),
+    ],
+    ['discard', (c: SurveyController, r: FakeRoad) => (c.confirmCancelSurvey(), r.cancelDialogs[0]!(false))],
+    ['completion', (c: SurveyController) => c.saveAndComplete({ complete: true })],
+  ])('%s ends the draft before the next screen opens', async (_name, end) => {
+    const { controller, road } = open();
+    controller.onIndicatorTap(Colour.GREEN);
+    await end(controller, road);
+    expect(road.draft).toBeUndefined();
+    expect(road.log).toHaveLength(1);
+    expect(road.draftKeptOnLeaving).toBe(false);
+  });
+
+  it('a failed store write keeps the draft', async () => {
+    const { controller, road } = open();
+    controller.onIndicatorTap(Colour.GREEN);
+    road.failWrite = new Error('disk full');
+    controller.confirmCancelSurvey();
+    await road.cancelDialogs[0]!(true);
+    expect(road.draft).toBeDefined();
+    expect(road.log).toEqual([]);
+  });
+});

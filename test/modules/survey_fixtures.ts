@@ -134,6 +134,11 @@ export class FakeRoad {
   reachable = true;
   reachabilityChecks = 0;
   onTop = true;
+  /** The survey's draft as last kept; none before one is kept or once it is ended. */
+  draft: { questionNumber: number; dimensionsJson: string } | undefined;
+  resumeAt = 0;
+  /** Whether a draft was still kept when the engine left for completion or home. */
+  draftKeptOnLeaving: boolean | undefined;
 
   deps(): SurveyDeps {
     return {
@@ -166,14 +171,25 @@ export class FakeRoad {
       showCancelDialog: (onCancel) => void this.cancelDialogs.push(onCancel),
       openCompletion: (survey) => {
         this.log.push(`complete ${survey.id}`);
+        this.draftKeptOnLeaving = this.draft !== undefined;
         return new Promise((resolve) => this.completionClosers.push(() => resolve(undefined)));
       },
-      backToLanding: () => void this.log.push('landing'),
+      backToLanding: () => {
+        this.log.push('landing');
+        this.draftKeptOnLeaving = this.draft !== undefined;
+      },
       addBackHandler: (handler) => {
         this.backHandlers.push(handler);
         return () => this.backHandlers.splice(this.backHandlers.indexOf(handler), 1);
       },
       isOnTop: () => this.onTop,
+      keepDraft: (_survey, questionNumber, dimensionsJson) => {
+        this.draft = { questionNumber, dimensionsJson };
+      },
+      endDraft: async () => {
+        this.draft = undefined;
+      },
+      resumeAt: () => this.resumeAt,
     };
   }
 }

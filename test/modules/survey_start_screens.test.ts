@@ -232,6 +232,7 @@ describe('consent', () => {
     const camera = new MemoryCamera();
     const notices: string[] = [];
     const opened: ConductedSurveyModel[] = [];
+    const draft: { kept?: object; ended: boolean } = { ended: false };
     const controller = new ConsentController(survey, {
       takePhoto: () => camera.takePhoto(),
       storePhoto: (photo) => storePhoto(photo, files),
@@ -240,10 +241,12 @@ describe('consent', () => {
       showError: (message) => notices.push(`Error: ${message}`),
       showSuccess: (message) => notices.push(`Success: ${message}`),
       openTimeline: (s) => opened.push(s),
+      keepDraft: (_s, consent) => (draft.kept = { ...consent }),
+      endDraft: () => (draft.ended = true),
       log: () => {},
       ...overrides,
     });
-    return { controller, files, camera, notices, opened, survey };
+    return { controller, files, camera, notices, opened, survey, draft };
   }
   const jpeg = jpegPhoto;
 
@@ -290,6 +293,37 @@ describe('consent', () => {
       answerConsentVoiceNoteUrl: '/documents/voice_notes/1.webm',
     });
     expect(h.notices.at(-1)).toBe(`Success: ${voiceNoteCapturedMessage}`);
+  });
+
+  it('keeps what it collected as a draft at each change, takes it back from a draft, and ends it on closing', async () => {
+    const h = consent();
+    h.controller.onInit();
+    expect(h.draft.kept).toEqual({
+      answerAcceptConfidentialityConsent: false,
+      answerConsentPhotoUrl: '',
+      answerConsentVoiceNoteUrl: '',
+    });
+    h.camera.next(jpeg);
+    await h.controller.capturePhoto();
+    h.controller.saveVoiceNote('/documents/voice_notes/1.webm');
+    h.controller.toggleConsent();
+    const kept = {
+      answerAcceptConfidentialityConsent: true,
+      answerConsentPhotoUrl: h.controller.consentPhotoPath,
+      answerConsentVoiceNoteUrl: '/documents/voice_notes/1.webm',
+    };
+    expect(h.draft.kept).toEqual(kept);
+    // Nothing of it is in the shared record before "Next".
+    expect(h.survey.answerConsentVoiceNoteUrl).toBe('');
+    h.controller.onClose();
+    expect(h.draft.ended).toBe(true);
+
+    const again = consent({}, Object.assign(conducted(), kept));
+    expect(again.controller).toMatchObject({
+      consentAccepted: true,
+      consentPhotoPath: kept.answerConsentPhotoUrl,
+      voiceNotePath: kept.answerConsentVoiceNoteUrl,
+    });
   });
 
   it.each([

@@ -73,6 +73,9 @@ describe('the text tree', () => {
     };
     walk(englishLocalizations, 'root');
     expect(unfilled.sort()).toEqual([
+      'root.landing.unfinishedWork.membersText',
+      'root.landing.unfinishedWork.registrationText',
+      'root.landing.unfinishedWork.surveyText',
       'root.progress.clientStepText',
       'root.progress.fileSentText',
       'root.progress.householdRecordText',

@@ -1,5 +1,6 @@
 import type { SqlConnection, SqlDriver, SqlExecutor } from '../../platform/sqlite/sql_driver';
 import { MultipleRowsError } from './dao/dao_support';
+import { SqliteDraftDao, type DraftDao } from './dao/draft_dao';
 import { SqliteHouseholdDao, type HouseholdDao } from './dao/household_dao';
 import { SqliteOrganisationDao, type OrganisationDao } from './dao/organisation_dao';
 import { SqliteOrganisationSurveyDao, type OrganisationSurveyDao } from './dao/organisation_survey_dao';
@@ -9,6 +10,7 @@ import type { HouseholdInclusiveDto } from 'rest_client';
 import type { Downloads, RecordsDownload } from './downloads';
 import type { OfflineDownload } from './offline_download';
 import type { ConductedSurveyModel } from './models/conducted_survey_model';
+import { DraftModel } from './models/draft_model';
 import type { HouseholdModel } from './models/household_model';
 import type { UploadResult } from './models/upload_result';
 import type { StoreUploads, SyncPort } from './sync';
@@ -47,7 +49,15 @@ export const lookupIndexes: readonly { table: string; statement: string }[] = [
   },
 ];
 
-async function makeLookupIndexes(db: SqlExecutor): Promise<void> {
+/**
+ * Tables beside the ten of the schema, made at every opening for the same reasons as the indexes:
+ * the drafts of unfinished screens belong to this facilitator's file, and an older build neither
+ * reads them nor minds them.
+ */
+export const besideSchemaTables: readonly string[] = [DraftModel.createStatement];
+
+async function makeBesideSchema(db: SqlExecutor): Promise<void> {
+  for (const statement of besideSchemaTables) await db.execute(statement);
   for (const { table, statement } of lookupIndexes) {
     const found = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?1", [table]);
     if (found.length > 0) await db.execute(statement);
@@ -154,7 +164,7 @@ async function runOpenSteps(db: SqlConnection, migrations: readonly Migration[],
       await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
     }, 'exclusive');
   }
-  await makeLookupIndexes(db);
+  await makeBesideSchema(db);
   await handlers.onOpen?.(db);
 }
 
@@ -218,6 +228,7 @@ export class AppDatabase {
 
   private connection: SqlConnection | undefined;
   private householdDaoInstance: HouseholdDao | undefined;
+  private draftDaoInstance: DraftDao | undefined;
   private surveyDaoInstance: SurveyDao | undefined;
   private organisationDaoInstance: OrganisationDao | undefined;
   private organisationSurveyDaoInstance: OrganisationSurveyDao | undefined;
@@ -235,6 +246,10 @@ export class AppDatabase {
 
   get householdDao(): HouseholdDao {
     return (this.householdDaoInstance ??= new SqliteHouseholdDao(this.database));
+  }
+
+  get draftDao(): DraftDao {
+    return (this.draftDaoInstance ??= new SqliteDraftDao(this.database));
   }
 
   get surveyDao(): SurveyDao {

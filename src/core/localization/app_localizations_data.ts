@@ -357,12 +357,37 @@ export class AppLocalizationsDataRegisterClient extends section<{
   }
 }
 
+/** The question, at the next start, about work that a restart of the app left unfinished. */
+export class AppLocalizationsDataUnfinishedWork extends section<{
+  title: string;
+  surveyText: string;
+  registrationText: string;
+  membersText: string;
+  unnamedClientText: string;
+  questionText: string;
+  continueButtonLabel: string;
+  discardButtonLabel: string;
+}>() {
+  survey(survey: string, client: string): string {
+    return fillTemplate(this.surveyText, { survey, client });
+  }
+
+  registration(client: string): string {
+    return fillTemplate(this.registrationText, { client });
+  }
+
+  members(client: string): string {
+    return fillTemplate(this.membersText, { client });
+  }
+}
+
 export class AppLocalizationsDataLanding extends section<{
   welcomeText: string;
   supportedProjectsText: string;
   registerButtonLabel: string;
   conductSurveyButtonLabel: string;
   pendingUploadsButtonLabel: string;
+  unfinishedWork: AppLocalizationsDataUnfinishedWork;
 }>() {}
 
 export class AppLocalizationsDataSelectOrganisation extends section<{

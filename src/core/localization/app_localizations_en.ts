@@ -333,6 +333,16 @@ export const englishLocalizations = new T.AppLocalizationsData({
     registerButtonLabel: 'Register new clients',
     conductSurveyButtonLabel: 'Conduct a survey',
     pendingUploadsButtonLabel: 'View pending uploads',
+    unfinishedWork: new T.AppLocalizationsDataUnfinishedWork({
+      title: 'Unfinished work',
+      surveyText: 'The survey "{{survey}}" with {{client}} was not finished.',
+      registrationText: 'The registration of {{client}} was not finished.',
+      membersText: 'The household members of {{client}} were not saved yet.',
+      unnamedClientText: 'a client',
+      questionText: 'Continue where you left off, or discard it?',
+      continueButtonLabel: 'Continue',
+      discardButtonLabel: 'Discard',
+    }),
   }),
   selectOrganisation: new T.AppLocalizationsDataSelectOrganisation({
     welcomeText: 'Welcome back,',

@@ -4,6 +4,8 @@ import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
 import { AppRoutes } from '../../../../routes/app_routes';
+import { drafts, keepSurveyDraft } from '../../../data/drafts';
+import { DraftKind } from '../../../data/models/draft_model';
 import { documentFiles } from '../../../data/repository/document_files';
 import { storePhoto } from '../../../data/repository/photo_files';
 import { ConsentController } from './consent_controller';
@@ -23,6 +25,8 @@ export class ConsentBinding implements Binding {
         showError: (message) => void uiService.showError(message),
         showSuccess: (message) => void uiService.showSuccess(message),
         openTimeline: (conducted) => void appNavigator.to(AppRoutes.surveyInstance, conducted),
+        keepDraft: (conducted, consent) => void keepSurveyDraft(conducted, DraftKind.consent, 0, consent),
+        endDraft: (conducted) => void drafts().end(conducted.id, DraftKind.consent),
       });
     });
   }

@@ -24,6 +24,16 @@ export interface ConsentDeps {
   showSuccess(message: string): void;
   /** Opens the timeline selection on top with the same conducted survey. */
   openTimeline(survey: ConductedSurveyModel): void;
+  /** Keeps what this screen collected as the survey's draft, with the survey as it stands. */
+  keepDraft(
+    survey: ConductedSurveyModel,
+    consent: Pick<
+      ConductedSurveyModel,
+      'answerAcceptConfidentialityConsent' | 'answerConsentPhotoUrl' | 'answerConsentVoiceNoteUrl'
+    >,
+  ): void;
+  /** The screen closed before the questions took the survey over: its draft goes. */
+  endDraft(survey: ConductedSurveyModel): void;
   log?(line: string): void;
 }
 
@@ -48,6 +58,10 @@ export class ConsentController extends Controller {
       throw new TypeError('The consent screen needs the conducted survey as its argument');
     }
     this.survey = argument;
+    // A survey opened again from its draft brings back what was collected here; a new one has none.
+    this.consentAccepted = argument.answerAcceptConfidentialityConsent;
+    this.consentPhotoPath = argument.answerConsentPhotoUrl || undefined;
+    this.voiceNotePath = argument.answerConsentVoiceNoteUrl || undefined;
     this.log = deps.log ?? ((line) => console.debug(line));
     makeObservable(this, {
       consentAccepted: observable,
@@ -63,7 +77,20 @@ export class ConsentController extends Controller {
 
   override onInit(): void {
     runInAction(() => (this.instructionText = this.survey.instruction ?? ''));
+    this.keepDraft();
     void this.openTheRecorder();
+  }
+
+  override onClose(): void {
+    this.deps.endDraft(this.survey);
+  }
+
+  private keepDraft(): void {
+    this.deps.keepDraft(this.survey, {
+      answerAcceptConfidentialityConsent: this.consentAccepted,
+      answerConsentPhotoUrl: this.consentPhotoPath ?? '',
+      answerConsentVoiceNoteUrl: this.voiceNotePath ?? '',
+    });
   }
 
   /** Asks for the microphone once the screen opens; without it, recording is off and the user is told. */
@@ -82,10 +109,11 @@ export class ConsentController extends Controller {
 
   setConsentAccepted(value: boolean): void {
     this.consentAccepted = value;
+    this.keepDraft();
   }
 
   toggleConsent(): void {
-    this.consentAccepted = !this.consentAccepted;
+    this.setConsentAccepted(!this.consentAccepted);
   }
 
   /** Takes the photo of the consent form and records its path once the copy is complete. */
@@ -97,6 +125,7 @@ export class ConsentController extends Controller {
       if (photo === undefined) return;
       const path = await this.deps.storePhoto(photo);
       runInAction(() => (this.consentPhotoPath = path));
+      this.keepDraft();
       this.deps.showSuccess(photoCapturedMessage);
     } catch (error) {
       this.log(`capturePhoto error: ${describeError(error)}`);
@@ -107,6 +136,7 @@ export class ConsentController extends Controller {
   /** The dialog's Save with a finished recording: from now on the survey carries it. */
   saveVoiceNote(path: string): void {
     this.voiceNotePath = path;
+    this.keepDraft();
     this.deps.showSuccess(voiceNoteCapturedMessage);
   }
 

@@ -6,6 +6,8 @@ import { BuildConfig } from '../../../../flavors/build_config';
 import { platform } from '../../../../platform/platform';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
+import { DraftKind } from '../../../data/models/draft_model';
+import { drafts, keepSurveyDraft, resumeQuestionOf } from '../../../data/drafts';
 import { documentFiles, fileExists } from '../../../data/repository/document_files';
 import { storePhoto } from '../../../data/repository/photo_files';
 import { FirebaseRemoteConfigService } from '../../../data/services/firebase_remote_config_service';
@@ -37,6 +39,10 @@ export class SurveyBinding implements Binding {
         backToLanding: () => void appNavigator.offAll(AppRoutes.landing),
         addBackHandler: (handler) => appNavigator.addBackHandler(handler),
         isOnTop: () => appNavigator.currentRoute === AppRoutes.survey,
+        keepDraft: (survey, questionNumber, dimensionsJson) =>
+          void keepSurveyDraft(survey, DraftKind.survey, questionNumber, { dimensionsJson }),
+        endDraft: (survey) => drafts().end(survey.id, DraftKind.survey),
+        resumeAt: (survey) => resumeQuestionOf(survey),
       });
     });
   }

@@ -61,6 +61,12 @@ export interface SurveyDeps {
   addBackHandler(handler: () => boolean): () => void;
   /** True while the question screen is the top route. */
   isOnTop(): boolean;
+  /** Keeps the survey as a draft with these answers, on this question, until it is ended. */
+  keepDraft(survey: ConductedSurveyModel, questionNumber: number, dimensionsJson: string): void;
+  /** Ends the draft once the survey is stored, completed or discarded. */
+  endDraft(survey: ConductedSurveyModel): Promise<void>;
+  /** The question to show first: where a survey opened from its draft was; else the first. */
+  resumeAt(survey: ConductedSurveyModel): number;
 }
 
 interface Position {
@@ -146,6 +152,9 @@ export class SurveyController extends Controller {
       }
       this.survey = this.argument;
       this.loadQuestions();
+      const resumeAt = Math.min(this.deps.resumeAt(this.survey), this.positions.length - 1);
+      if (resumeAt > 0) this.show(resumeAt);
+      this.keepDraft();
     } catch (error) {
       // Nothing can be answered or stored; the screen says why and its back leaves it.
       this.deps.showError(`${surveyNotReadMessage} ${failureReason(error)}`);
@@ -192,6 +201,7 @@ export class SurveyController extends Controller {
       return;
     }
     this.show(this.questionNumber + 1);
+    this.keepDraft();
   }
 
   /** "Previous": check, save, and go back; on the first question the cancel dialog opens. */
@@ -206,6 +216,7 @@ export class SurveyController extends Controller {
       return;
     }
     this.show(this.questionNumber - 1);
+    this.keepDraft();
   }
 
   /**
@@ -244,6 +255,8 @@ export class SurveyController extends Controller {
         this.busy = false;
       });
     }
+    // Stored, the survey no longer needs its draft; the draft goes before any screen could offer it.
+    await this.deps.endDraft(survey);
     if (complete) {
       void this.deps.openCompletion(survey).finally(() => {
         this.completing = false;
@@ -265,6 +278,8 @@ export class SurveyController extends Controller {
     if (save && this.dimensions !== undefined) {
       if (this.hasQuestion) this._saveDimension();
       if (!(await this.saveAndComplete())) return;
+    } else if (this.survey !== undefined) {
+      await this.deps.endDraft(this.survey);
     }
     this.deps.backToLanding();
   }
@@ -273,12 +288,14 @@ export class SurveyController extends Controller {
     this.currentQuestion = this.currentQuestion.rebuild((q) => {
       q.answerIndicator = value;
     });
+    this.keepDraft();
   }
 
   onSingleSelectTap(choiceId: string): void {
     this.currentQuestion = this.currentQuestion.rebuild((q) => {
       q.answerSingleSelectValue = choiceId;
     });
+    this.keepDraft();
   }
 
   /** Ticks or unticks a choice; the answer keeps the values in the order they were ticked. */
@@ -289,12 +306,14 @@ export class SurveyController extends Controller {
       if (at >= 0) values.removeAt(at);
       else values.add(value);
     });
+    this.keepDraft();
   }
 
   togglePhotoConsent(): void {
     this.currentQuestion = this.currentQuestion.rebuild((q) => {
       q.answerAcceptPhotoConsent = !(q.answerAcceptPhotoConsent ?? false);
     });
+    this.keepDraft();
   }
 
   /**
@@ -321,6 +340,7 @@ export class SurveyController extends Controller {
           });
         }
       });
+      this.keepDraft();
     } catch (error) {
       this.deps.showError(`${photoNotTakenMessage} ${failureReason(error)}`);
       reportError(error);
@@ -362,9 +382,27 @@ export class SurveyController extends Controller {
 
   /** Saves the current question's answers into `dimensions`, in memory only. */
   _saveDimension(): void {
+    const next = this.withCurrentAnswers();
+    if (next !== undefined) runInAction(() => (this.dimensions = next));
+  }
+
+  /**
+   * Keeps the answers so far, those on the current question included, as the survey's draft: a
+   * restart of the app then loses at most the text being typed.
+   */
+  private keepDraft(): void {
+    const survey = this.survey;
+    if (survey === undefined || this.dimensions === undefined || this.completing) return;
+    const dimensions = this.hasQuestion ? this.withCurrentAnswers() : this.dimensions;
+    if (dimensions === undefined) return;
+    this.deps.keepDraft(survey, this.questionNumber, encodeDimensions(dimensions));
+  }
+
+  /** The answer tree with the current question's answers written in; `dimensions` stays as it is. */
+  private withCurrentAnswers(): BuiltList<ConductedSurveyDimensionEntity> | undefined {
     const current = this.currentQuestion;
     const text = this.answerTextController.text;
-    this.replaceQuestion(this.questionNumber, (q) => {
+    return this.replacedQuestion(this.questionNumber, (q) => {
       q.answerAcceptPhotoConsent = current.answerAcceptPhotoConsent;
       q.answerIndicator = current.answerIndicator;
       // Every saved question carries a photo record, empty when no photo was taken.
@@ -380,10 +418,18 @@ export class SurveyController extends Controller {
   }
 
   private replaceQuestion(number: number, update: (q: ConductedSurveyQuestionEntityBuilder) => void): void {
+    const next = this.replacedQuestion(number, update);
+    if (next !== undefined) runInAction(() => (this.dimensions = next));
+  }
+
+  private replacedQuestion(
+    number: number,
+    update: (q: ConductedSurveyQuestionEntityBuilder) => void,
+  ): BuiltList<ConductedSurveyDimensionEntity> | undefined {
     const position = this.positions[number];
     const dimensions = this.dimensions;
-    if (position === undefined || dimensions === undefined) return;
-    const next = dimensions.rebuild((list) => {
+    if (position === undefined || dimensions === undefined) return undefined;
+    return dimensions.rebuild((list) => {
       const dimension = list.get(position.dimension);
       list.set(
         position.dimension,
@@ -391,9 +437,6 @@ export class SurveyController extends Controller {
           d.questions.set(position.question, d.questions.get(position.question).rebuild(update));
         }),
       );
-    });
-    runInAction(() => {
-      this.dimensions = next;
     });
   }
 

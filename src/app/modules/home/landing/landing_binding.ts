@@ -7,7 +7,12 @@ import { AppRoutes } from '../../../../routes/app_routes';
 import { AppController } from '../../../controllers/app_controller';
 import { NotificationsRepository } from '../../../data/repository/notifications_repository';
 import { AccountService } from '../../../data/services/account_service';
+import { localizations } from '../../../../core/localization/app_localizations';
+import { database } from '../../../data/app_database';
+import { drafts } from '../../../data/drafts';
 import { LandingController, type LandingDeps } from './landing_controller';
+import { nextUnfinishedWork } from './unfinished_work';
+import { showUnfinishedWorkDialog } from './widgets/unfinished_work_dialog';
 
 function androidPressAgainGuard(): LandingDeps['pressAgainGuard'] {
   // The second-press guard belongs to the Android back key; elsewhere back behaves as usual.
@@ -38,6 +43,18 @@ export class LandingBinding implements Binding {
         hasRoute: (route) => appNavigator.hasRoute(route),
         showError: (message) => void uiService.showError(message),
         signOut: () => account.signOut(),
+        nextUnfinishedWork: (organisationId) =>
+          nextUnfinishedWork(organisationId, {
+            draftsOf: (id) => drafts().draftsOf(id),
+            endDraft: (draft) => drafts().end(draft.id, draft.kind),
+            householdName: async (id) => {
+              const household = await database().householdDao.getHouseholdById(id);
+              return household && `${household.firstName} ${household.lastName}`.trim();
+            },
+            open: (route, args) => void appNavigator.to(route, args),
+            texts: localizations().landing.unfinishedWork,
+          }),
+        askAboutUnfinishedWork: (text, answer) => showUnfinishedWorkDialog(text, answer),
         pressAgainGuard: androidPressAgainGuard(),
       });
     });

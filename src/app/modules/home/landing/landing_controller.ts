@@ -5,6 +5,7 @@ import { failureReason } from '../../../../core/utils/failure_reason';
 import { reportError } from '../../../../core/framework/error_sink';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { OrganisationModel } from '../../../data/models/organisation_model';
+import type { UnfinishedWork } from './unfinished_work';
 
 export const pressAgainToCloseText = 'Press again to close app';
 export const pressAgainDurationMs = 4000;
@@ -27,6 +28,10 @@ export interface LandingDeps {
   hasRoute(route: string): boolean;
   showError(message: string): void;
   signOut(): Promise<boolean>;
+  /** The newest work of the organisation that a restart left unfinished; none when there is none. */
+  nextUnfinishedWork(organisationId: number): Promise<UnfinishedWork | undefined>;
+  /** Asks whether to continue or discard the work; `answer` gets true for continue. */
+  askAboutUnfinishedWork(text: string, answer: (resume: boolean) => void): void;
   /** Android's press-again guard; absent on platforms whose back key behaves as usual. */
   pressAgainGuard?: {
     addBackHandler(handler: () => boolean): () => void;
@@ -56,7 +61,30 @@ export class LandingController extends Controller {
     const guard = this.deps.pressAgainGuard;
     if (guard) this.removeBackHandler = guard.addBackHandler(() => this.onBackPressed());
     await this.deps.doVersionCheck();
+    await this.offerUnfinishedWork();
     await this.updateNotificationsCount();
+  }
+
+  /**
+   * Offers, one at a time, the work a restart left unfinished: continued, it opens where it was;
+   * discarded, the next one is offered.
+   */
+  async offerUnfinishedWork(): Promise<void> {
+    const organisationId = this.organisation?.id;
+    if (organisationId === undefined) return;
+    let work: UnfinishedWork | undefined;
+    try {
+      work = await this.deps.nextUnfinishedWork(organisationId);
+    } catch (error) {
+      reportError(error);
+      return;
+    }
+    if (work === undefined) return;
+    const offered = work;
+    this.deps.askAboutUnfinishedWork(offered.text, (resume) => {
+      if (resume) offered.resume();
+      else void offered.discard().then(() => this.offerUnfinishedWork());
+    });
   }
 
   override onClose(): void {
