@@ -6,6 +6,7 @@ import {
   seedHouseholds,
   signInToHome,
 } from './support/session';
+import { completedSurvey } from './support/scoring';
 
 async function showUploads(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'View pending uploads' }).click();
@@ -125,4 +126,57 @@ test('with nothing waiting it says so; without a connection it says so and sends
   await context.setOffline(false);
   expect(await recordedRequests(request)).toEqual([]);
   await expect(page.getByText('Unable to load offline data')).toHaveCount(0);
+});
+
+test("a survey the server refuses for what it holds offers the timeline dialog with the server's words, and Delete asks once more", async ({
+  page,
+  request,
+}) => {
+  // A client the stand-in holds already; the survey waits for nothing but its own upload.
+  const householdId = '6f1c2a40-9d8e-11ee-8c90-0242ac120002';
+  const surveyId = '8c9d0e11-9e3c-11ef-8a4b-0242ac120002';
+  await signInToHome(page);
+  await page.waitForFunction(() => window.storeTestHooks !== undefined);
+  await page.evaluate(
+    (rows) => window.storeTestHooks!.seedConductedSurveys(rows),
+    [{ ...completedSurvey(surveyId, householdId), timeline: 'THIRD' }],
+  );
+  await showUploads(page);
+  const surveys = page.getByLabel('Survey records waiting to send:');
+  await expect(surveys).toHaveText('1');
+  await addFault(request, {
+    method: 'POST',
+    path: '/conducted-survey/create',
+    status: 422,
+    body: { statusCode: 422, message: 'The answers do not match the survey.' },
+  });
+
+  await uploadButton(page).click();
+  const dialog = page.getByRole('dialog');
+  await expect(
+    dialog.getByText('Duplicate timeline survey. Select a different timeline or delete?'),
+  ).toBeVisible();
+  await expect(dialog.getByText('The server said: The answers do not match the survey.')).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(dialog.getByText('Delete this survey from the device?', { exact: false })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Keep the survey' }).click();
+  await expect(dialog.getByRole('button', { name: 'Upload' })).toBeVisible();
+  expect(
+    await page.evaluate(
+      ([h, s]) => window.storeTestHooks!.storedConductedSurvey(h, s),
+      [householdId, surveyId],
+    ),
+  ).toBeDefined();
+
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await dialog.getByRole('button', { name: 'Yes, delete it' }).click();
+  await expect(page.getByText('Records have been uploaded')).toBeVisible();
+  await expect(surveys).toHaveText('0');
+  expect(
+    await page.evaluate(
+      ([h, s]) => window.storeTestHooks!.storedConductedSurvey(h, s),
+      [householdId, surveyId],
+    ),
+  ).toBeUndefined();
 });

@@ -18,12 +18,13 @@ function buttonsOf(html: string): string[] {
 }
 
 describe('duplicate-timeline dialog', () => {
-  it('shows the question, the five timelines on the current choice and the three buttons', () => {
+  it("shows the question, the server's reason, the five timelines on the current choice and the three buttons", () => {
     const holder = { selectedTimeline: '4th Survey / 36 Month follow up' };
     const html = renderToStaticMarkup(
-      <DuplicateTimelineDialog holder={holder} texts={texts} close={() => {}} />,
+      <DuplicateTimelineDialog holder={holder} reason="Unknown household." texts={texts} close={() => {}} />,
     );
     expect(html).toContain('Duplicate timeline survey. Select a different timeline or delete?');
+    expect(html).toContain('The server said: Unknown household.');
     expect(html).toContain('Survey Timeline');
     expect(html).toContain('4th Survey / 36 Month follow up');
     expect(buttonsOf(html)).toEqual(['Delete', 'Keep pending', 'Upload']);
@@ -59,7 +60,7 @@ describe('questions of a run on the uploads screen', () => {
     const holder = { selectedTimeline: '2nd Survey / 12 Month follow up' };
     let answer!: Promise<string>;
     await act(async () => {
-      answer = dialogs.chooseTimeline({} as ConductedSurveyModel, holder);
+      answer = dialogs.chooseTimeline({} as ConductedSurveyModel, holder, 'Timeline taken.');
     });
     expect(ui.topDialog?.dismissible).toBe(false);
     expect(document.querySelector('[aria-label="Loading"]')?.getAttribute('style') ?? '').toMatch(
@@ -67,6 +68,22 @@ describe('questions of a run on the uploads screen', () => {
     );
     press('Upload');
     await expect(answer).resolves.toBe('upload');
+
+    // Delete removes the only copy of the answers: it asks once more, and can be taken back.
+    let deleted = false;
+    await act(async () => {
+      answer = dialogs.chooseTimeline({} as ConductedSurveyModel, holder, 'Timeline taken.');
+      void answer.then(() => (deleted = true));
+    });
+    press('Delete');
+    await act(async () => {});
+    expect(deleted).toBe(false);
+    expect(document.body.textContent).toContain('Delete this survey from the device?');
+    press('Keep the survey');
+    expect(document.body.textContent).toContain('Survey Timeline');
+    press('Delete');
+    press('Yes, delete it');
+    await expect(answer).resolves.toBe('delete');
 
     let without!: Promise<boolean>;
     await act(async () => {

@@ -50,15 +50,16 @@ class ScriptedPort implements SyncPort {
   readonly script: DialogStep[] = [];
   /** Answers to "send without the missing file?", in order. */
   readonly withoutFile: boolean[] = [];
-  readonly asked: { openedOn: string; survey: string }[] = [];
+  readonly asked: { openedOn: string; survey: string; reason: string }[] = [];
   readonly missing: MissingFile[] = [];
   readonly notSentRecords: NotSentRecord[] = [];
 
   async chooseTimeline(
     survey: ConductedSurveyModel,
     holder: TimelineChoiceHolder,
+    reason: string,
   ): Promise<DuplicateTimelineAction> {
-    this.asked.push({ openedOn: holder.selectedTimeline, survey: survey.id });
+    this.asked.push({ openedOn: holder.selectedTimeline, survey: survey.id, reason });
     const step = this.script.shift();
     if (step === undefined) throw new Error('A timeline question came that the test did not expect');
     if (step.choose !== undefined) holder.selectedTimeline = step.choose;
@@ -360,7 +361,13 @@ describe('duplicate-timeline dialog', () => {
 
     await expect(store.syncDataToServer(port)).resolves.toBe(true);
 
-    expect(port.asked).toEqual([{ openedOn: '2nd Survey / 12 Month follow up', survey: survey.id }]);
+    expect(port.asked).toEqual([
+      {
+        openedOn: '2nd Survey / 12 Month follow up',
+        survey: survey.id,
+        reason: expect.stringContaining('for the FIRST timeline'),
+      },
+    ]);
     expect(debugLines).toEqual(['DELETE: false, SUCCESS: false']);
     const creates = server.control.requests().filter((r) => r.path === '/conducted-survey/create');
     expect(creates.map((r) => new Map(r.query).get('timeline'))).toEqual(['FIRST', 'THIRD']);
@@ -444,8 +451,35 @@ describe('duplicate-timeline dialog', () => {
     expect(await storedSurvey(survey.id)).toMatchObject({ dbStatus: 'insert', timeline: 'SECOND' });
   });
 
-  it.each([400, 401, 403, 404, 500, 502, 503])(
-    "a %i refusal is not a taken timeline: the server's reason is reported and the survey stays pending",
+  it.each([400, 404, 413, 422])(
+    "offers the timeline dialog for a %i refusal of the survey, with the server's reason",
+    async (status) => {
+      const survey = conductedSurvey();
+      const next = conductedSurvey({ timeline: 'FOURTH' });
+      await pending(survey, next);
+      server.control.addFault({
+        method: 'POST',
+        path: '/conducted-survey/create',
+        status,
+        body: { statusCode: status, message: `Refused for reason ${status}.` },
+        times: 1,
+      });
+      port.script.push({ press: 'delete' });
+      await expect(store.syncDataToServer(port)).resolves.toBe(true);
+      expect(port.asked).toEqual([
+        {
+          openedOn: '2nd Survey / 12 Month follow up',
+          survey: survey.id,
+          reason: `Refused for reason ${status}.`,
+        },
+      ]);
+      expect(await storedSurvey(survey.id)).toBeUndefined();
+      expect(await storedSurvey(next.id)).toMatchObject({ dbStatus: '' });
+    },
+  );
+
+  it.each([401, 403, 408, 429, 500, 502, 503])(
+    "a %i refusal is no fault of the survey: the server's reason is reported and the survey stays pending",
     async (status) => {
       const survey = conductedSurvey();
       await pending(survey);

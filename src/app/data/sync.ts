@@ -7,8 +7,8 @@ import type { UploadResult } from './models/upload_result';
 import {
   FailedUpload,
   Uploader,
-  duplicateTimelineStatus,
   householdLabel,
+  isRefusalOfContent,
   type UploadCollaborators,
   type UploadOptions,
 } from './uploads';
@@ -66,12 +66,13 @@ export type NotSentRecord =
  */
 export interface SyncPort {
   /**
-   * The server refused a survey because its timeline is taken. Answers with the facilitator's
-   * choice; the timeline picked is left in `holder`.
+   * The server refused a survey (its timeline taken, or anything else in it); `reason` is what
+   * the server said. Answers with the facilitator's choice; the timeline picked is left in `holder`.
    */
   chooseTimeline(
     survey: ConductedSurveyModel,
     holder: TimelineChoiceHolder,
+    reason: string,
   ): Promise<DuplicateTimelineAction>;
   /** A file of a record cannot be sent (gone, or refused): true sends the record without it. */
   sendWithoutFile(missing: MissingFile): Promise<boolean>;
@@ -86,12 +87,17 @@ export interface SyncCollaborators {
   debug?: (line: string) => void;
 }
 
-/** A survey refusal that another timeline can answer: the server's duplicate refusal only. */
-function isDuplicateTimeline(result: UploadResult): boolean {
+/**
+ * A refusal of the survey itself (its timeline taken, or a body the server will not take), which
+ * no later try changes: the facilitator picks another timeline, deletes the survey or keeps it.
+ * A refusal of the credentials or the moment, or a server error, keeps it pending instead.
+ */
+function offersTimeline(result: UploadResult): boolean {
   return (
     result instanceof FailedUpload &&
     result.reason === 'refused' &&
-    result.details.statusCode === duplicateTimelineStatus
+    result.details.statusCode !== undefined &&
+    isRefusalOfContent(result.details.statusCode)
   );
 }
 
@@ -186,11 +192,11 @@ export class Synchroniser {
         port,
       );
       if (result.success) return;
-      if (!isDuplicateTimeline(result)) {
+      if (!offersTimeline(result)) {
         port.notSent({ record: 'survey', name: survey.name, reason: result.message });
         return;
       }
-      const action = await port.chooseTimeline(survey, this.c.timeline);
+      const action = await port.chooseTimeline(survey, this.c.timeline, result.message);
       if (action === 'delete') {
         deleted = true;
         await this.c.householdDao.deleteConductedSurvey(survey);

@@ -66,9 +66,6 @@ export const householdUploadErrorMessage = 'Error uploading household!';
 export type UploadFailureReason =
   'refused' | 'file' | 'data' | 'reply' | 'submit' | 'missingFile' | 'refusedFile';
 
-/** The status code of a refusal that means the survey's timeline is taken for its household. */
-export const duplicateTimelineStatus = 409;
-
 /**
  * A refusal of what was sent itself (a client error), which sending it again cannot change. Not so
  * a refusal of the sender (401, 403: the credentials or rights, which hit every record alike) or

@@ -32,7 +32,16 @@ export class AppLocalizationsDataUploadsRun extends section<{
   registrationRecordLabel: string;
   surveyRecordLabel: string;
   waitsForHouseholdReason: string;
+  serverSaidText: string;
+  deleteSurveyQuestion: string;
+  keepSurveyButtonLabel: string;
+  confirmDeleteButtonLabel: string;
 }>() {
+  /** The server's own words on why it refused a survey. */
+  serverSaid(reason: string): string {
+    return fillTemplate(this.serverSaidText, { reason });
+  }
+
   /** Why a survey was held back: its household (named) has not reached the server. */
   waitsForHousehold(household: string): string {
     return fillTemplate(this.waitsForHouseholdReason, { household });

@@ -107,6 +107,11 @@ export const englishLocalizations = new T.AppLocalizationsData({
       surveyRecordLabel: 'Survey',
       waitsForHouseholdReason:
         'Waits for the client "{{household}}" to reach the server; it goes with the next upload after that.',
+      serverSaidText: 'The server said: {{reason}}',
+      deleteSurveyQuestion:
+        'Delete this survey from the device? Its answers are not on the server, so they cannot be brought back.',
+      keepSurveyButtonLabel: 'Keep the survey',
+      confirmDeleteButtonLabel: 'Yes, delete it',
     }),
   }),
   progress: new T.AppLocalizationsDataProgress({

@@ -12,20 +12,47 @@ import {
 
 const labels = timelineChoices.map((c) => c.label);
 
+const greyButton = { bgcolor: 'grey.500', color: '#FFFFFF', '&:hover': { bgcolor: 'grey.600' } } as const;
+
 /**
- * Asks what to do with a survey whose timeline the server already holds for its household: pick
- * another timeline and upload, delete it from the device, or keep it for a later upload.
+ * Asks what to do with a survey the server refused (its timeline taken for its household, or
+ * anything else the server names): pick another timeline and upload, delete it from the device,
+ * or keep it for a later upload. The device holds the only copy of the answers, so Delete asks
+ * once more before it is taken.
  */
 export function DuplicateTimelineDialog(props: {
   holder: TimelineChoiceHolder;
+  /** What the server said when it refused the survey. */
+  reason: string;
   texts: AppLocalizationsDataUploadsRun;
   close: (action: DuplicateTimelineAction) => void;
 }): ReactNode {
-  const { holder, texts, close } = props;
+  const { holder, reason, texts, close } = props;
   const [choice, setChoice] = useState(holder.selectedTimeline);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  if (confirmingDelete) {
+    return (
+      <Box sx={{ p: 3, maxWidth: 440 }}>
+        <Typography sx={{ fontSize: 15 }}>{texts.deleteSurveyQuestion}</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, mt: 3 }}>
+          <Button variant="text" onClick={() => setConfirmingDelete(false)}>
+            {texts.keepSurveyButtonLabel}
+          </Button>
+          <Button variant="contained" onClick={() => close('delete')} sx={greyButton}>
+            {texts.confirmDeleteButtonLabel}
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ p: 3, maxWidth: 440 }}>
       <Typography sx={{ fontSize: 15 }}>{texts.duplicateTimelineText}</Typography>
+      {reason !== '' && (
+        <Typography sx={{ fontSize: 14, mt: 1, color: 'text.secondary' }}>
+          {texts.serverSaid(reason)}
+        </Typography>
+      )}
       <Box sx={{ height: 12 }} />
       <FormDropdownField<string>
         labelText={texts.timelineLabel}
@@ -38,11 +65,7 @@ export function DuplicateTimelineDialog(props: {
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, mt: 3 }}>
-        <Button
-          variant="contained"
-          onClick={() => close('delete')}
-          sx={{ bgcolor: 'grey.500', color: '#FFFFFF', '&:hover': { bgcolor: 'grey.600' } }}
-        >
+        <Button variant="contained" onClick={() => setConfirmingDelete(true)} sx={greyButton}>
           {texts.deleteButtonLabel}
         </Button>
         <Button variant="text" onClick={() => close('keep')}>

@@ -13,9 +13,9 @@ export function syncDialogs(
   texts: () => AppLocalizationsDataUploadsRun,
 ): Pick<SyncPort, 'chooseTimeline' | 'sendWithoutFile'> {
   return {
-    async chooseTimeline(_survey, holder) {
+    async chooseTimeline(_survey, holder, reason) {
       const action = await ui.showDialog<DuplicateTimelineAction>(
-        (close) => <DuplicateTimelineDialog holder={holder} texts={texts()} close={close} />,
+        (close) => <DuplicateTimelineDialog holder={holder} reason={reason} texts={texts()} close={close} />,
         { dismissible: false },
       );
       return action ?? 'keep';
