@@ -141,6 +141,11 @@ test("a survey the server refuses for what it holds offers the timeline dialog w
     (rows) => window.storeTestHooks!.seedConductedSurveys(rows),
     [{ ...completedSurvey(surveyId, householdId), timeline: 'THIRD' }],
   );
+  const storedSurvey = () =>
+    page.evaluate(([h, s]) => window.storeTestHooks!.storedConductedSurvey(h, s), [
+      householdId,
+      surveyId,
+    ] as const);
   await showUploads(page);
   const surveys = page.getByLabel('Survey records waiting to send:');
   await expect(surveys).toHaveText('1');
@@ -162,21 +167,11 @@ test("a survey the server refuses for what it holds offers the timeline dialog w
   await expect(dialog.getByText('Delete this survey from the device?', { exact: false })).toBeVisible();
   await dialog.getByRole('button', { name: 'Keep the survey' }).click();
   await expect(dialog.getByRole('button', { name: 'Upload' })).toBeVisible();
-  expect(
-    await page.evaluate(
-      ([h, s]) => window.storeTestHooks!.storedConductedSurvey(h, s),
-      [householdId, surveyId],
-    ),
-  ).toBeDefined();
+  expect(await storedSurvey()).toBeDefined();
 
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await dialog.getByRole('button', { name: 'Yes, delete it' }).click();
   await expect(page.getByText('Records have been uploaded')).toBeVisible();
   await expect(surveys).toHaveText('0');
-  expect(
-    await page.evaluate(
-      ([h, s]) => window.storeTestHooks!.storedConductedSurvey(h, s),
-      [householdId, surveyId],
-    ),
-  ).toBeUndefined();
+  expect(await storedSurvey()).toBeUndefined();
 });

@@ -84,6 +84,7 @@ describe('the text tree', () => {
       'root.progress.surveyRecordText',
       'root.registerHouseholdMember.subTitleByMode.edit',
       'root.registerHouseholdMember.subTitleByMode.register',
+      'root.uploads.run.serverSaidText',
       'root.uploads.run.waitsForHouseholdReason',
       'root.validator.passwordMinLengthMessage',
     ]);
