@@ -111,6 +111,8 @@ describe('sign-in', () => {
     offline?: boolean;
     overlays?: number;
     releases?: number;
+    /** How many lines the log held when the session was got ready. */
+    preparedAt?: number;
   }
 
   function signIn(fake: Fake) {
@@ -126,6 +128,7 @@ describe('sign-in', () => {
         return true;
       },
       currentUser: () => fake.user,
+      prepareSession: () => void (fake.preparedAt = log.length),
       openDatabase: async (id) => {
         log.push(`open ${id}`);
         if (fake.openFails) throw new Error('cannot open');
@@ -176,7 +179,7 @@ describe('sign-in', () => {
   });
 
   it('a good sign-in opens the facilitator store, downloads, clears the form and replaces the stack', async () => {
-    const fake = { accepted: true, user: facilitator(501), loaded: true, loading: false };
+    const fake: Fake = { accepted: true, user: facilitator(501), loaded: true, loading: false };
     const controller = signIn(fake);
     controller.setRememberMe(true);
     controller.togglePasswordVisibility();
@@ -194,6 +197,8 @@ describe('sign-in', () => {
     expect(fake.loading).toBe(false);
     // The overlay's holds are counted: a second release would end another run's hold.
     expect(fake).toMatchObject({ overlays: 1, releases: 1 });
+    // The store's engine and the next screen's code are got ready before the server is asked.
+    expect(fake.preparedAt).toBe(0);
   });
 
   const requestError = (kind: 'connectionError' | 'timeout') =>

@@ -14,6 +14,7 @@ import { DraftModel } from './models/draft_model';
 import type { HouseholdModel } from './models/household_model';
 import type { UploadResult } from './models/upload_result';
 import type { StoreUploads, SyncPort } from './sync';
+import type { ProgressListener } from '../../core/framework/run_progress';
 
 /** The schema version this build writes and expects. */
 export const schemaVersion = 3;
@@ -216,6 +217,19 @@ export function defaultSqlDriver(): Promise<SqlDriver> {
   return platformDriver;
 }
 
+/**
+ * Gets the platform's database engine ready while nothing else needs it (the sign-in waits for the
+ * server), so that opening the facilitator's file afterwards is quick. Never fails: the opening
+ * meets any failure again and reports it.
+ */
+export async function prepareDatabaseEngine(driver?: SqlDriver): Promise<void> {
+  try {
+    await (driver ?? (await defaultSqlDriver())).prepare?.();
+  } catch {
+    // Reported by the opening that follows.
+  }
+}
+
 /** Makes every later opening use this driver (Node tests use the in-memory one). */
 export function setDefaultSqlDriver(driver: SqlDriver): void {
   platformDriver = Promise.resolve(driver);
@@ -302,9 +316,9 @@ export class AppDatabase {
     return this.downloadsInstance;
   }
 
-  async loadOfflineData(): Promise<boolean> {
+  async loadOfflineData(progress?: ProgressListener): Promise<boolean> {
     await AppDatabase.whenWired();
-    return this.downloads.offline.loadOfflineData();
+    return this.downloads.offline.loadOfflineData(progress);
   }
 
   async getSurveyImages(): Promise<void> {

@@ -70,7 +70,7 @@ function ProgressBody({ progress }: { progress: ShownProgress }) {
       </Typography>
       <LinearProgress
         color="inherit"
-        aria-label={progress.message}
+        aria-label="Progress"
         {...(fraction === undefined
           ? { variant: 'indeterminate' as const }
           : { variant: 'determinate' as const, value: Math.round(Math.min(1, Math.max(0, fraction)) * 100) })}

@@ -41,6 +41,9 @@ let nextHandle = 1;
 
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   switch (request.type) {
+    case 'prepare':
+      await loadPool();
+      return { id: request.id, ok: true, result: null };
     case 'open': {
       const name = checkDatabaseName(request.name);
       const { sqlite3, util } = await loadPool();

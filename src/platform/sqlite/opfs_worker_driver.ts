@@ -71,6 +71,10 @@ export class OpfsWorkerDriver implements SqlDriver {
   /** `makeWorker` is for tests; the app uses the one shared worker of the page. */
   constructor(private readonly makeWorker?: () => Worker) {}
 
+  async prepare(): Promise<void> {
+    await this.workerClient().send<null>({ type: 'prepare' });
+  }
+
   async open(name: string): Promise<SqlConnection> {
     checkDatabaseName(name);
     const client = this.workerClient();

@@ -50,6 +50,12 @@ export interface SqlConnection extends SqlExecutor {
 export interface SqlDriver {
   /** Opens (creating when absent) the database file of that name in the platform's database place. */
   open(name: string): Promise<SqlConnection>;
+  /**
+   * Gets the engine ready ahead of the first opening (loads it, sets up its files), so that the
+   * opening itself is quick; a driver with nothing to get ready leaves this out. A failure here is
+   * met again, and reported, by the opening.
+   */
+  prepare?(): Promise<void>;
 }
 
 /** A failure reported by the database engine or by the driver for a statement. */

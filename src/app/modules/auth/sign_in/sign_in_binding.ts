@@ -4,7 +4,9 @@ import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
 import { AppController } from '../../../controllers/app_controller';
-import { openFacilitatorDatabase } from '../../../data/app_database';
+import { AppDatabase, openFacilitatorDatabase, prepareDatabaseEngine } from '../../../data/app_database';
+import { AppRoutes } from '../../../../routes/app_routes';
+import { overlayProgress } from '../../../../widgets/overlay_progress';
 import { AccountService } from '../../../data/services/account_service';
 import { AnalyticsEvents, AnalyticsService } from '../../../data/services/analytics_service';
 import { PushNotificationsService } from '../../../data/services/push_notifications_service';
@@ -22,11 +24,17 @@ export class SignInBinding implements Binding {
         isConnected: () => platform().connectivity.isConnected(),
         signOut: (options) => account.signOut(options),
         currentUser: () => account.user,
+        prepareSession: () => {
+          void prepareDatabaseEngine();
+          AppDatabase.whenWired().catch(() => undefined);
+          appNavigator.preload(AppRoutes.selectOrganisation).catch(() => undefined);
+        },
         openDatabase: (facilitatorId) => openFacilitatorDatabase(facilitatorId),
         setPushUserId: (userId) => push.setUserId(userId),
         logLogin: () => AnalyticsService.to().analytics.logEvent(AnalyticsEvents.login),
         showLoading: () => uiService.showLoading(),
         hideLoading: () => uiService.hideLoading(),
+        progress: overlayProgress((progress) => uiService.reportProgress(progress)),
         showError: (message) => void uiService.showError(message),
         replaceAll: (route) => void appNavigator.offAll(route),
         showCallInspector: () => void AppController.to().showInspector(),

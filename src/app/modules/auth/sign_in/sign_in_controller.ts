@@ -8,12 +8,13 @@ import type { SignInFailure } from '../../../data/services/account_service';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { once } from '../../../../core/utils/once';
+import type { ProgressListener } from '../../../../core/framework/run_progress';
 
 export const signInFailedMessage = 'Unable to login. Please try again.';
 
 /** The open local store, as far as sign-in uses it. */
 export interface SignInDatabase {
-  loadOfflineData(): Promise<boolean>;
+  loadOfflineData(progress?: ProgressListener): Promise<boolean>;
 }
 
 /** What the sign-in screen needs of the rest of the application. */
@@ -25,12 +26,20 @@ export interface SignInDeps {
   isConnected(): Promise<boolean>;
   signOut(options: { force: boolean }): Promise<boolean>;
   currentUser(): CorvelUser | undefined;
+  /**
+   * Gets ready, while the server checks the credentials, what comes after them: the database
+   * engine and the code of the download and of the organisation screen. Never fails; what cannot
+   * be got ready now is fetched again when it is needed.
+   */
+  prepareSession(): void;
   /** Opens the facilitator's store and makes it the process-wide one. */
   openDatabase(facilitatorId: number): Promise<SignInDatabase>;
   setPushUserId(userId: string): Promise<void>;
   logLogin(): Promise<void>;
   showLoading(): void;
   hideLoading(): void;
+  /** Shows on the loading overlay how far the offline download has got. */
+  progress?: ProgressListener;
   showError(message: string): void;
   /** Clears the navigation stack and opens `route`. */
   replaceAll(route: string): void;
@@ -136,6 +145,7 @@ export class SignInController extends Controller {
     // it never ends the hold of another run.
     const release = once(() => deps.hideLoading());
     let accepted = false;
+    deps.prepareSession();
     try {
       accepted = await deps.signIn(this.username.text, this.password.text, this.rememberMe);
       const user = deps.currentUser();
@@ -146,7 +156,7 @@ export class SignInController extends Controller {
       }
       const store = await deps.openDatabase(facilitatorId);
       await deps.setPushUserId(user.username ?? '');
-      const loaded = await store.loadOfflineData();
+      const loaded = await store.loadOfflineData(deps.progress);
       if (!loaded) {
         // The download has told the user why. A remembered record would lead the next start to an
         // empty organisation list, so the session is ended; the next press starts afresh.
