@@ -171,9 +171,10 @@ test.describe('access request', () => {
     ])
       await expect(page.getByText(message)).toBeVisible();
 
+    // A name in capitals settles once the field is left.
     await page.getByLabel('Name*', { exact: true }).pressSequentially('nOMVULA');
-    await expect(page.getByLabel('Name*', { exact: true })).toHaveValue('Nomvula');
     await emailField(page).fill('nomvula @example.org');
+    await expect(page.getByLabel('Name*', { exact: true })).toHaveValue('Nomvula');
     await contactField(page).fill('082123456');
     await page.getByLabel('I agree to terms & conditions').check();
     await cont(page).click();

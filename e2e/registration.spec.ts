@@ -113,7 +113,7 @@ test('offline: a household with a typed address, a photo and two members reaches
     'Programme/Early Childhood Development, Cohort/2024 Intake',
   );
   await expect(page.getByLabel('Address', { exact: true })).toHaveText(
-    ' 5 Mokoena Lane, Soweto, Kwazulu-natal',
+    '5 Mokoena Lane, Soweto, Kwazulu-natal',
   );
   const stored = (await storedHousehold(page, idNumber))!;
   expect(stored.household).toMatchObject({
@@ -121,7 +121,7 @@ test('offline: a household with a typed address, a photo and two members reaches
     lastName: 'Dube',
     gender: 'FEMALE',
     dateOfBirth: Date.UTC(1985, 6, 9),
-    street: ' 5 Mokoena Lane',
+    street: '5 Mokoena Lane',
     province: 'KwaZulu-Natal',
     latitude: soweto.latitude,
     subCategoryIds: '[211, 221]',
@@ -318,6 +318,6 @@ test('online, the typed address offers suggestions from the fifth character and 
   await page.getByRole('button', { name: 'Save and continue' }).click();
   await expect(page).toHaveURL(/#\/registerclient$/);
   await expect(page.getByLabel('Address*')).toHaveValue(
-    '1187 Vilakazi Street, Orlando west, Soweto, Gauteng, 1804',
+    '1187 Vilakazi Street, Orlando West, Soweto, Gauteng, 1804',
   );
 });

@@ -57,7 +57,7 @@ export async function typeAddress(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/registerclient$/);
   // The typed street has no number of its own: the address text starts with the space between them.
   await expect(page.getByLabel('Address*')).toHaveValue(
-    ' 5 Mokoena Lane, Orlando west, Soweto, Gauteng, 1804',
+    ' 5 Mokoena Lane, Orlando West, Soweto, Gauteng, 1804',
   );
 }
 

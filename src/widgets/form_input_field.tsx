@@ -13,7 +13,11 @@ import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { observer } from 'mobx-react-lite';
-import { applyFormatters, type TextInputFormatter } from '../core/utils/upper_case_text_formatter';
+import {
+  applyDoneFormatters,
+  applyFormatters,
+  type TextInputFormatter,
+} from '../core/utils/upper_case_text_formatter';
 import { useFormField } from './form_key';
 import type { TextEditingController } from './text_editing_controller';
 
@@ -49,6 +53,8 @@ export interface FormInputFieldProps {
   autoComplete?: string;
   /** The field's name for screen readers when its label is shown apart from it (no label text). */
   inputLabel?: string;
+  /** Shown in the empty field, with the label raised above it. */
+  hintText?: string;
 }
 
 const inputModes: Record<KeyboardType, 'text' | 'email' | 'tel' | 'numeric'> = {
@@ -105,6 +111,7 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
     focusNode,
     autoComplete,
     inputLabel,
+    hintText,
   } = props;
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const inputElement = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
@@ -144,6 +151,11 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
     controller.setText(formatted.text);
   };
 
+  const onBlur = () => {
+    const done = applyDoneFormatters(inputFormatters, controller.text);
+    if (done !== controller.text) controller.setText(done);
+  };
+
   const multiline = !obscureText && maxLines !== 1;
   const action = textInputAction ?? (multiline ? 'newline' : 'done');
 
@@ -177,19 +189,18 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
   const id = useId();
   const helperId = errorText !== undefined ? `${id}-helper-text` : undefined;
   return (
-    <FormControl
-      fullWidth
-      size="small"
-      error={errorText !== undefined}
-      onKeyDown={onKeyDown}
-      onClick={onTap}
-    >
-      <InputLabel htmlFor={id}>{labelText}</InputLabel>
+    <FormControl fullWidth size="small" error={errorText !== undefined} onKeyDown={onKeyDown} onClick={onTap}>
+      <InputLabel htmlFor={id} shrink={hintText !== undefined ? true : undefined}>
+        {labelText}
+      </InputLabel>
       <OutlinedInput
         id={id}
         label={labelText}
+        notched={hintText !== undefined ? true : undefined}
+        placeholder={hintText}
         value={controller.text}
         onChange={onChange}
+        onBlur={onBlur}
         type={obscureText ? 'password' : 'text'}
         multiline={multiline}
         minRows={multiline ? minLines : undefined}

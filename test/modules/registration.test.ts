@@ -228,7 +228,7 @@ describe('registering a household', () => {
       dateOfBirth: Date.UTC(1985, 6, 9),
       numberOfPeople: 5,
       numberOfChildren: 2,
-      street: ' 5 Mokoena Lane',
+      street: '5 Mokoena Lane',
       city: 'Soweto',
       province: 'Gauteng',
       latitude: -26.24,
@@ -456,7 +456,8 @@ describe('registering a household', () => {
       await controller.submit(true);
       const stored = await store.householdDao.getHouseholdById(fixtureHouseholdId);
       expect(stored).toMatchObject({
-        lastName: 'Khumalo-dube',
+        // A name that mixes cases keeps its letters; only the first is raised.
+        lastName: 'Khumalo-DUBE',
         contactNumber: '0799999999',
         street: '1187 Vilakazi Street',
         province: 'GAUTENG',
@@ -622,7 +623,8 @@ describe('the typed household address', () => {
       street: 'Vilakazi Street',
       province: 'KwaZulu-Natal',
       latitude: -26.2381,
-      formattedAddress: '1187 Vilakazi Street, Orlando west, Soweto, KwaZulu-Natal, 1804',
+      // The suburb as the places service spells it, capitals inside it kept.
+      formattedAddress: '1187 Vilakazi Street, Orlando West, Soweto, KwaZulu-Natal, 1804',
     });
 
     const edited = typed(true);

@@ -141,6 +141,11 @@ describe('FormInputField in a form', () => {
       />,
     );
     await type(inputLabelled('First name*'), 'tHANDI');
+    expect(name.text).toBe('THANDI');
+    // Leaving the field settles a name in capitals.
+    await act(async () =>
+      inputLabelled('First name*').dispatchEvent(new FocusEvent('focusout', { bubbles: true })),
+    );
     expect(name.text).toBe('Thandi');
     expect(inputLabelled('First name*').value).toBe('Thandi');
     await type(inputLabelled('First name*'), ' ');

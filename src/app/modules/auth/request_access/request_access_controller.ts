@@ -4,6 +4,7 @@ import { Controller } from '../../../../core/framework/controller';
 import { isEmailAddress } from '../../../../core/utils/email_validator';
 import { explainFailure } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
+import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 
 export const acceptTermsMessage = 'Please accepts the terms & conditions';
@@ -112,7 +113,7 @@ export class RequestAccessController extends Controller {
     runInAction(() => (this.sending = true));
     try {
       const taken = await this.deps.requestAccess(
-        this.name.text,
+        UpperCaseTextFormatter.capitalize(this.name.text),
         this.email.text,
         this.contact.text,
         id,

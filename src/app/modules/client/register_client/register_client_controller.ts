@@ -106,6 +106,11 @@ export interface RegisterClientDeps extends OrganisationCategoriesDeps {
 }
 
 /** The pages after the form that must open offline; the map needs the connection anyway. */
+/** Number and street of a place; without a number the street stands alone, with no blank before it. */
+function streetLine(place: Place): string {
+  return `${place.streetNumber ?? ''} ${place.street ?? ''}`.trim();
+}
+
 const offlineRoad = [
   AppRoutes.householdLocationTyped,
   AppRoutes.viewClient,
@@ -386,7 +391,7 @@ export class RegisterClientController extends Controller {
     const place = this.place;
     // Without a new address picked in this edit, the stored one stays.
     if (place !== undefined) {
-      household.street = `${place.streetNumber ?? ''} ${place.street ?? ''}, ${place.suburb ?? ''}`;
+      household.street = `${streetLine(place)}, ${place.suburb ?? ''}`;
       household.city = place.city;
       household.province = place.province;
       household.latitude = place.latitude;
@@ -405,8 +410,8 @@ export class RegisterClientController extends Controller {
     return new HouseholdModel({
       id: this.deps.newId(),
       organisationId: this.deps.selectedOrganisationId() ?? 0,
-      firstName: this.firstNameController.text,
-      lastName: this.lastNameController.text,
+      firstName: UpperCaseTextFormatter.capitalize(this.firstNameController.text),
+      lastName: UpperCaseTextFormatter.capitalize(this.lastNameController.text),
       contactNumber: this.cellNumberController.text,
       idType: this.idType ?? '',
       idNumber: idNumberOf(this.idNumberController.text),
@@ -414,7 +419,7 @@ export class RegisterClientController extends Controller {
       dateOfBirth: this.dateOfBirth ?? 0,
       numberOfChildren: Number(this.numberOfChildrenController.text),
       numberOfPeople: Number(this.numberOfPeopleController.text),
-      street: `${place?.streetNumber ?? ''} ${place?.street ?? ''}`,
+      street: place === undefined ? '' : streetLine(place),
       city: place?.city,
       province: place?.province,
       latitude: place?.latitude,

@@ -6,6 +6,7 @@ import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { DbStatus } from '../../../data/models/db_status';
 import { MemberModel } from '../../../data/models/member_model';
+import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { ViewMode, viewModeOf } from '../view_mode';
 
 export const memberSaveFailedMessage = 'The household member could not be saved.';
@@ -93,8 +94,8 @@ export class RegisterHouseholdMembersController extends Controller {
     return new MemberModel({
       id: block.id,
       householdId: this.householdId,
-      firstName: block.firstNameController.text,
-      lastName: block.lastNameController.text,
+      firstName: UpperCaseTextFormatter.capitalize(block.firstNameController.text),
+      lastName: UpperCaseTextFormatter.capitalize(block.lastNameController.text),
       contactNumber: block.cellNumberController.text,
       dateOfBirth,
       gender: (block.gender ?? '').toUpperCase(),
