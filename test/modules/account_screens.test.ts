@@ -371,7 +371,8 @@ describe('profile deletion', () => {
         state.loading = false;
         state.holds--;
       },
-      showError: (message) => void log.push(`error ${message}`),
+      showError: (message, durationMs) =>
+        void log.push(`error ${message}${durationMs === undefined ? '' : ` (${durationMs} ms)`}`),
       open: (route) => void log.push(`to ${route}`),
       replaceWith: (route) => void log.push(`off ${route}`),
       replaceAll: (route) => void log.push(`all ${route}`),
@@ -388,19 +389,19 @@ describe('profile deletion', () => {
     [
       'the server refuses',
       { status: async () => 500 },
-      ['deactivate 501', `error ${deleteFailedMessage} The server answered with status 500.`],
+      ['deactivate 501', `error ${deleteFailedMessage} The server answered with status 500. (3000 ms)`],
       true,
     ],
     [
       'no answer comes',
       { status: async () => Promise.reject(unreachable()) },
-      ['deactivate 501', `error ${deleteFailedMessage} ${unreachableReason}`],
+      ['deactivate 501', `error ${deleteFailedMessage} ${unreachableReason} (3000 ms)`],
       true,
     ],
     [
       'the user has no facilitator id',
       { user: new CorvelUser((b) => void (b.username = 'x')) },
-      [`error ${deleteFailedMessage}`],
+      [`error ${deleteFailedMessage} (3000 ms)`],
       true,
     ],
   ])('refused when %s: still signed in, nothing after it', async (_name, options, expected, dialogOpen) => {

@@ -346,6 +346,7 @@ export class AppLocalizationsDataRegisterClient extends section<{
   categoryLabel: string;
   categoryValidationMessage: string;
   groupLabel: string;
+  groupHintText: string;
   groupValidationMessage: string;
   capturePhotoButtonLabel: string;
 }>() {

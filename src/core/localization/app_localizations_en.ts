@@ -288,7 +288,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     lastNameLabel: 'Last name',
     idNumberLabel: 'ID Number',
     searchButtonLabel: 'Search',
-    downloadedRecordsButtonLabel: 'View downloaded records',
+    downloadedRecordsButtonLabel: 'View available records',
     offlineDialog: new T.AppLocalizationsDataFindClientOfflineDialog({
       message: 'You are currently offline, please try again when you have network access.',
       closeButtonLabel: 'Close',
@@ -329,6 +329,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     categoryLabel: 'Assign the client to Category',
     categoryValidationMessage: 'This is required',
     groupLabel: 'Select the Group or Cohort',
+    groupHintText: 'Select one or more',
     groupValidationMessage: 'This is required',
     capturePhotoButtonLabel: 'Capture client photo',
   }),

@@ -112,6 +112,7 @@ const RegisterClientForm = observer(function RegisterClientForm({
       <FormInputField
         controller={controller.groupController}
         labelText={texts.groupLabel}
+        hintText={texts.groupHintText}
         maxLines={1}
         readOnly
         onTap={() => openGroupChooser(controller)}

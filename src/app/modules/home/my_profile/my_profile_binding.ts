@@ -27,7 +27,7 @@ export class MyProfileBinding implements Binding {
         showFarewellDialog: (onGoodbye) => showDeleteProfileSuccessDialog(onGoodbye),
         showLoading: () => uiService.showLoading(),
         hideLoading: () => uiService.hideLoading(),
-        showError: (message) => void uiService.showError(message),
+        showError: (message, durationMs) => void uiService.showError(message, { durationMs }),
         open: (route) => void appNavigator.to(route),
         replaceWith: (route) => void appNavigator.off(route),
         replaceAll: (route) => void appNavigator.offAll(route),

@@ -8,6 +8,8 @@ import type { ScreenState } from '../../../../widgets/screen_state_view';
 import { once } from '../../../../core/utils/once';
 
 export const deleteFailedMessage = 'An error occurred deleting your account. Please contact support.';
+/** How long the deletion's failure notice stays. */
+export const deleteFailedDurationMs = 3000;
 export const pendingBeforeDeleteMessage =
   'Please upload all household and surveys before deleting your profile!';
 
@@ -30,7 +32,7 @@ export interface MyProfileDeps {
   showFarewellDialog(onGoodbye: () => void): void;
   showLoading(): void;
   hideLoading(): void;
-  showError(message: string): void;
+  showError(message: string, durationMs?: number): void;
   open(route: string): void;
   replaceWith(route: string): void;
   replaceAll(route: string): void;
@@ -88,7 +90,7 @@ export class MyProfileController extends Controller {
     try {
       const facilitatorId = deps.currentUser()?.facilitatorId;
       if (facilitatorId === undefined || facilitatorId === null) {
-        deps.showError(deleteFailedMessage);
+        deps.showError(deleteFailedMessage, deleteFailedDurationMs);
         return;
       }
       if (await deps.hasPendingUploads()) {
@@ -100,11 +102,14 @@ export class MyProfileController extends Controller {
       try {
         status = await deps.deactivateProfile(facilitatorId);
       } catch (error) {
-        deps.showError(`${deleteFailedMessage} ${explainFailure(error)}`);
+        deps.showError(`${deleteFailedMessage} ${explainFailure(error)}`, deleteFailedDurationMs);
         return;
       }
       if (status !== 200) {
-        deps.showError(`${deleteFailedMessage} The server answered with status ${status}.`);
+        deps.showError(
+          `${deleteFailedMessage} The server answered with status ${status}.`,
+          deleteFailedDurationMs,
+        );
         return;
       }
       await deps.signOut();

@@ -1,0 +1,101 @@
+// The screens as a field worker meets them on a phone held in one hand: a 390 x 844 touch screen.
+import { expect, test, type Page } from '@playwright/test';
+import { choose, goOffline, openRegistrationForm, typeDate } from './support/registration';
+import { addFault, collectPageErrors, openMenuEntry, signInToHome } from './support/session';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+const storedHousehold = (page: Page, idNumber: string) =>
+  page.evaluate((id) => window.storeTestHooks!.householdWithMembers(id), idNumber);
+
+test('a registration keeps names as written and the street without a leading blank', async ({
+  page,
+  context,
+}) => {
+  const errors = collectPageErrors(page);
+  const idNumber = '9001015800086';
+  await signInToHome(page);
+  await openRegistrationForm(page);
+  await goOffline(context, page);
+
+  // Capitals typed one by one settle once the field is left; capitals inside a name stay.
+  const firstName = page.getByLabel('First name*');
+  await firstName.pressSequentially('THABO');
+  await page.getByLabel('Last name*').pressSequentially('zulu-Mthembu');
+  await expect(firstName).toHaveValue('Thabo');
+  await page.getByLabel('Cellphone number*').fill('0821234567');
+  await expect(page.getByLabel('Last name*')).toHaveValue('Zulu-Mthembu');
+  await choose(page, 'ID Type*', 'SA ID');
+  await page.getByLabel('ID Number*').fill(idNumber);
+  await choose(page, 'Gender*', 'Male');
+  await typeDate(page, 'Date of Birth*', '01011990');
+  await page.getByLabel('Number of people in your household*').fill('3');
+  await page.getByLabel('Number of children 18 years and under in the household*').fill('0');
+
+  const group = page.getByLabel('Select the Group or Cohort');
+  await expect(group).toHaveAttribute('placeholder', 'Select one or more');
+  await expect(group).toHaveValue('');
+  await group.click();
+  await page.getByLabel('Programme/Early Childhood Development').check();
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByLabel('Address*').click();
+  await page.getByRole('button', { name: 'Type address' }).click();
+  await page.getByLabel('Street address*').fill('14 Vilakazi Street');
+  await page.getByLabel('Suburb*').fill('KwaThema');
+  await page.getByLabel('City / Town*').fill('springs');
+  await page.getByLabel('Postal/Zip code*').fill('1575');
+  await choose(page, 'Select province', 'Gauteng');
+  await page.getByRole('button', { name: 'Save and continue' }).click();
+  await expect(page.getByLabel('Address*')).toHaveValue(
+    ' 14 Vilakazi Street, KwaThema, Springs, Gauteng, 1575',
+  );
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'New Client Registered' })).toBeVisible();
+  expect((await storedHousehold(page, idNumber))!.household).toMatchObject({
+    firstName: 'Thabo',
+    lastName: 'Zulu-Mthembu',
+    street: '14 Vilakazi Street',
+    city: 'Springs',
+  });
+
+  await page.getByRole('button', { name: 'Capture household member details' }).click();
+  await page.getByLabel('First name*').fill('lindiwe');
+  await page.getByLabel('Last name*').fill('McDonald');
+  await choose(page, 'Gender*', 'Female');
+  await typeDate(page, 'Date of Birth*', '01011985');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/#\/registerclientcomplete$/);
+  const members = (await storedHousehold(page, idNumber))!.members;
+  expect(members.map((m) => [m.firstName, m.lastName])).toEqual([['Lindiwe', 'McDonald']]);
+  expect(errors).toEqual([]);
+});
+
+test('the search offers the available records; a failed profile deletion says so for 3 s', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await signInToHome(page);
+  await page.getByRole('button', { name: 'Conduct a survey' }).click();
+  await expect(page.getByRole('button', { name: 'View available records' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/landing$/);
+
+  await addFault(request, { method: 'PUT', path: '/facilitator-profile/*', status: 500, times: 1 });
+  await openMenuEntry(page, 'My Profile');
+  await page.getByRole('button', { name: 'Delete Profile' }).click();
+  await page.getByRole('button', { name: 'Yes, delete profile' }).click();
+  const notice = page.getByText('An error occurred deleting your account. Please contact support.', {
+    exact: false,
+  });
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(2_500);
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(700);
+  await expect(notice).toBeHidden();
+});
