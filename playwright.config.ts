@@ -1,8 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
+import { e2eWorkers } from './e2e/support/ports';
 
-const port = Number(process.env.E2E_PORT ?? '4317');
-const baseURL = `http://127.0.0.1:${port}`;
 // A fake microphone and camera that need no prompt, for the voice-note recorder.
 const launchOptions = {
   executablePath: chromiumPath(),
@@ -12,14 +11,21 @@ const launchOptions = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // The app is built once for the tests (with the check pages of e2e/pages); each worker serves that
+  // build from its own stand-in server, as `npm start` does from one origin (e2e/support/fixtures.ts).
+  globalSetup: './e2e/support/build.ts',
+  // Spec files run side by side, each worker on its own server; the tests of one file run in order,
+  // since some build on the server state the one before left.
   fullyParallel: false,
-  workers: 1,
+  workers: e2eWorkers(),
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 60_000,
+  // A step such as signing in opens the local store (the SQLite engine compiles in the page) while
+  // the offline shell fills its cache; with several browsers side by side that can pass 5 s.
+  expect: { timeout: 10_000 },
   use: {
-    baseURL,
     headless: true,
     trace: 'retain-on-failure',
     launchOptions,
@@ -30,15 +36,4 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], launchOptions },
     },
   ],
-  // The app is built for the tests (with the check pages of e2e/pages) and served by the stand-in
-  // server from one origin, as `npm start` does.
-  webServer: {
-    command: 'npx vite build --mode e2e --logLevel warn && npx tsx e2e/support/serve.ts',
-    url: `${baseURL}/`,
-    env: { E2E_PORT: String(port) },
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-  },
 });

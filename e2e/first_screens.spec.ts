@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { pendingHousehold, seedHouseholds } from './support/session';
 
 // The stand-in server's demo facilitator (demo values only).

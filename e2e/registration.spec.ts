@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { choose, fillClient, goOffline, openRegistrationForm, typeDate } from './support/registration';
 import {
   collectPageErrors,

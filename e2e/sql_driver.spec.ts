@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { chromium, expect, test } from './support/fixtures';
 
 const page = '/e2e/pages/sql_driver.html';
 
@@ -13,9 +13,11 @@ test('the OPFS worker driver meets the driver contract', async ({ page: browserP
   expect(results.filter((r) => !r.ok)).toEqual([]);
 });
 
-test('a database file survives a reload and a browser restart', async ({ browserName }, testInfo) => {
+test('a database file survives a reload and a browser restart', async ({
+  browserName,
+  baseURL,
+}, testInfo) => {
   test.skip(browserName !== 'chromium', 'the restart is checked with a persistent Chromium profile');
-  const baseURL = testInfo.project.use.baseURL;
   if (baseURL === undefined) throw new Error('The browser tests need a baseURL');
   const profile = await mkdtemp(join(tmpdir(), 'sqlite-opfs-'));
   const executablePath = process.env.CHROMIUM_PATH ?? testInfo.project.use.launchOptions?.executablePath;

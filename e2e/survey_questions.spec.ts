@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { dwellingPng } from '../platform_server/src/media/png';
 import {
   answerQuestions2To7,

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { captureConsentPhoto, recordVoiceNote } from './support/demo_survey';
 import { collectPageErrors, pendingHousehold, seedHouseholds, signInToHome } from './support/session';
 

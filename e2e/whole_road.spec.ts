@@ -2,7 +2,7 @@
 // organisation, registration with members, the survey with consent, the score card and its plan,
 // and the upload that brings it all to the server.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { dwellingPng } from '../platform_server/src/media/png';
 import {
   answerDemoSurvey,

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './fixtures';
 import { loadFixtures } from '../../platform_server/src/fixtures';
 import type { SurveyRecord } from '../../platform_server/src/types';
 import { capturePhoto } from './session';

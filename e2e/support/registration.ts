@@ -1,6 +1,6 @@
 // Steps of the client registration road the browser tests share: the terms, the form's fields, the
 // typed address and the household members.
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from './fixtures';
 
 /** From the home screen through the terms to an empty registration form. */
 export async function openRegistrationForm(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 // Steps the browser tests of the account screens share: the stand-in's control API, signing in as
 // the demo facilitator, and seeding rows through the app's own store.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from './fixtures';
 
 // The stand-in server's demo facilitator (demo values only).
 export const facilitator = {
