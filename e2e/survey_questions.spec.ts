@@ -211,3 +211,30 @@ test('indicator pictures come from the cache while offline; the cards stand in a
   expect(boxes[1]!.y).toBeLessThan(boxes[2]!.y);
   await context.setOffline(false);
 });
+
+test('a card pressed while its picture loads is chosen when released after the picture shows', async ({
+  page,
+  baseURL,
+}) => {
+  // No picture gets cached, so the screen asks whether the internet is reachable before it shows
+  // one; that probe (the app's own address) is held while the card is pressed.
+  await page.route('**/cdn/survey-images/**', (route) => route.abort());
+  let releaseProbe = () => {};
+  const probeHeld = new Promise<void>((resolve) => (releaseProbe = resolve));
+  await signInToHome(page);
+  await page.route(`${baseURL}/`, async (route) => {
+    await probeHeld;
+    await route.continue();
+  });
+  await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
+  const green = card(page, 'Regular income every month');
+  await expect(green.getByRole('progressbar')).toBeVisible();
+
+  const box = (await green.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
+  await page.mouse.down();
+  releaseProbe();
+  await expect(green.getByRole('progressbar')).toBeHidden();
+  await page.mouse.up();
+  await expect(green).toHaveAttribute('aria-pressed', 'true');
+});

@@ -91,7 +91,11 @@ export function IndicatorCard(props: IndicatorCardProps) {
         textAlign: 'left',
       }}
     >
-      <Picture picture={picture} alt={label} height={portrait ? 300 : 250} />
+      {/* The picture swaps its element when it arrives; a press that began on the old one and ends
+          on the new one would be no click at all, so the card itself takes the pointer. */}
+      <Box sx={{ pointerEvents: 'none' }}>
+        <Picture picture={picture} alt={label} height={portrait ? 300 : 250} />
+      </Box>
       <Box
         sx={{
           height: 125,
