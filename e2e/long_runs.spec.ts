@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { mostAtOnce } from '../platform_server/src/control';
 import { addFault, facilitator, firstOrganisation, openSignIn } from './support/session';
 

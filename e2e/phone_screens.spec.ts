@@ -1,5 +1,5 @@
 // The screens as a field worker meets them on a phone held in one hand: a 390 x 844 touch screen.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { choose, goOffline, openRegistrationForm, typeDate } from './support/registration';
 import { addFault, collectPageErrors, openMenuEntry, signInToHome } from './support/session';
 
