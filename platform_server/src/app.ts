@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { arrival, controlRoutes, faults, recorder, slowBodies } from './control';
-import { refuse, type App, type AppEnv, type ServerContext } from './context';
+import { bodyWasTooLarge, refuse, tooLarge, type App, type AppEnv, type ServerContext } from './context';
+import { bodyLimits, replyHeaders } from './guards';
 import { conductedSurveyRoutes } from './routes/conducted_survey';
 import { fileRoutes } from './routes/file';
 import { householdRoutes } from './routes/household';
@@ -25,6 +26,8 @@ export interface AppOptions {
 
 export function createApp(ctx: ServerContext, options: AppOptions = {}): App {
   const app = new Hono<AppEnv>();
+  // The limits come first: the test switches below read bodies too.
+  app.use('*', bodyLimits());
   if (ctx.test) app.use('*', arrival(), slowBodies(ctx), recorder(ctx));
   if (options.staticRoot) app.use('*', staticVary());
   app.use(
@@ -38,6 +41,7 @@ export function createApp(ctx: ServerContext, options: AppOptions = {}): App {
       maxAge: 600,
     }),
   );
+  app.use('*', replyHeaders());
   if (ctx.test) {
     app.use('*', faults(ctx));
     controlRoutes(app, ctx);
@@ -60,6 +64,7 @@ export function createApp(ctx: ServerContext, options: AppOptions = {}): App {
 
   app.notFound((c) => refuse(c, 404, `No route for ${c.req.method} ${new URL(c.req.url).pathname}`));
   app.onError((error, c) => {
+    if (bodyWasTooLarge(c)) return tooLarge(c);
     // The message only; request details could carry credentials.
     console.error(`platform server: ${c.req.method} ${new URL(c.req.url).pathname} failed: ${error.message}`);
     return refuse(c, 500, 'Internal server error');

@@ -22,8 +22,11 @@ export interface ServerContext {
 
 export type AppEnv = {
   Bindings: HttpBindings;
-  /** `arrivedAt`: when the request reached the server (ms since the epoch), set in test mode. */
-  Variables: { user: UserRecord; arrivedAt: number; staticFile?: boolean };
+  /**
+   * `arrivedAt`: when the request reached the server (ms since the epoch), set in test mode;
+   * `silentOnCaching`: the reply leaves caching unsaid (a test switch).
+   */
+  Variables: { user: UserRecord; arrivedAt: number; staticFile?: boolean; silentOnCaching?: boolean };
 };
 export type AppContext = Context<AppEnv>;
 export type App = Hono<AppEnv>;
@@ -39,11 +42,35 @@ export function refuse(c: AppContext, status: ErrorStatus, message: string): Res
   return c.json({ statusCode: status, message }, status);
 }
 
-/** The JSON body, or a refusal when it is missing or not JSON. */
+const overLimit = new WeakSet<AppContext>();
+
+export function markBodyTooLarge(c: AppContext): void {
+  overLimit.add(c);
+}
+
+/** Whether the request's body went past its limit while it was read. */
+export function bodyWasTooLarge(c: AppContext): boolean {
+  return overLimit.has(c);
+}
+
+/** The refusal of a body past its limit (the limits close the connection after it). */
+export function tooLarge(c: AppContext): Response {
+  return refuse(c, 413, 'The request body is too large.');
+}
+
+/** The JSON body, or a refusal when it is missing, too large or not JSON. */
 export async function readJson(
   c: AppContext,
 ): Promise<{ ok: true; value: Json } | { ok: false; response: Response }> {
-  const text = await c.req.text();
+  let text: string;
+  try {
+    text = await c.req.text();
+  } catch {
+    return {
+      ok: false,
+      response: bodyWasTooLarge(c) ? tooLarge(c) : refuse(c, 400, 'Request body could not be read'),
+    };
+  }
   if (text.trim() === '') return { ok: false, response: refuse(c, 400, 'Request body is missing') };
   try {
     return { ok: true, value: JSON.parse(text) as Json };

@@ -70,6 +70,8 @@ export interface FaultSpec {
   body?: unknown;
   /** Content type of that body; defaults to application/json. */
   contentType?: string;
+  /** Run the route, and send its reply without the usual "Cache-Control: no-store". */
+  silentOnCaching?: boolean;
 }
 
 export interface Fault extends FaultSpec {
@@ -271,6 +273,7 @@ export function faults(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     if (path.startsWith(CONTROL_PREFIX) || c.req.method === 'OPTIONS') return next();
     const fault = ctx.control.take(c.req.method, path);
     if (!fault) return next();
+    if (fault.silentOnCaching) c.set('silentOnCaching', true);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {
       c.env?.incoming?.socket?.destroy();

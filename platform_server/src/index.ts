@@ -54,10 +54,17 @@ export async function startPlatformServer(
   const app = createApp(ctx, options);
 
   // The server may share a process with tests of the application, so it leaves the global
-  // Request and Response classes alone.
+  // Request and Response classes alone. What a route leaves of a body is read by the body limits,
+  // never past them, instead of by the adapter's own clean-up.
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve(
-      { fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1', overrideGlobalObjects: false },
+      {
+        fetch: app.fetch,
+        port: options.port ?? 0,
+        hostname: '127.0.0.1',
+        overrideGlobalObjects: false,
+        autoCleanupIncoming: false,
+      },
       () => resolve(s as Server),
     );
     (s as Server).once('error', reject);

@@ -15,6 +15,7 @@ import {
   type RetryOptions,
 } from './http_hooks';
 import { withConnectAndReceiveTimeouts } from './http_timeouts';
+import { restTransport } from './http_transport';
 
 /** The base settings of every REST client. */
 export interface HttpClientOptions {
@@ -118,7 +119,7 @@ export function createHttpClient(
     // No limit on the whole call: a long upload that keeps moving must not be cut off. The
     // transport is wrapped instead, failing a call that does not connect or stalls.
     timeout: 0,
-    adapter: withConnectAndReceiveTimeouts(axios.getAdapter(axios.defaults.adapter), timeouts),
+    adapter: withConnectAndReceiveTimeouts(restTransport(), timeouts),
     validateStatus: options.validateStatus,
     headers: { ...options.headers },
   });

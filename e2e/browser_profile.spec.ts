@@ -1,0 +1,82 @@
+// What a person who picks up the device finds of the clients in the browser's own files, once the
+// facilitator has searched and signed out: the disk cache and the table of typed form values.
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromiumPath } from './support/chromium';
+import { addFault, facilitator, firstOrganisation, openMenuEntry } from './support/session';
+
+// A household of the stand-in's first organisation.
+const nomsa = { name: 'Nomsa Khumalo', idNumber: '8503125123081', phone: '0712345678' };
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true }).catch(() => [])) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await filesUnder(path)));
+    else if (entry.isFile()) found.push(path);
+  }
+  return found;
+}
+
+/** The profile's files below `under` that hold any of `texts`, as bytes (UTF-8 or UTF-16). */
+async function filesHolding(profile: string, under: string[], texts: string[]): Promise<string[]> {
+  const needles = texts.flatMap((t) => [Buffer.from(t, 'utf8'), Buffer.from(t, 'utf16le')]);
+  const holding: string[] = [];
+  for (const part of under) {
+    const root = join(profile, part);
+    const files = (await stat(root).catch(() => undefined))?.isDirectory()
+      ? await filesUnder(root)
+      : await filesUnder(join(root, '..')).then((all) => all.filter((f) => f.startsWith(root)));
+    for (const file of files) {
+      const bytes = await readFile(file);
+      if (needles.some((needle) => bytes.includes(needle))) holding.push(file.slice(profile.length + 1));
+    }
+  }
+  return holding;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Username*').fill(facilitator.username);
+  await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('button', { name: firstOrganisation }).click();
+  await expect(page).toHaveURL(/#\/landing$/);
+}
+
+test('after a search and a sign-out the profile keeps neither the reply nor the typed ID number', async ({
+  request,
+}, testInfo) => {
+  await request.post('/__control/reset');
+  // A real server may say nothing of caching: the app must keep the reply out of the cache itself.
+  await addFault(request, { method: 'GET', path: '/household/search', silentOnCaching: true });
+  const profile = await mkdtemp(join(tmpdir(), 'facilitator-profile-'));
+  try {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      baseURL: testInfo.project.use.baseURL,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await signIn(page);
+    await page.getByRole('button', { name: 'Conduct a survey' }).click();
+    await page.getByLabel('ID Number', { exact: true }).fill(nomsa.idNumber);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Clients found' })).toContainText(nomsa.name);
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await page.getByRole('button', { name: 'Back to home' }).click();
+    await expect(page).toHaveURL(/#\/landing$/);
+    await openMenuEntry(page, 'Logout');
+    await expect(page).toHaveURL(/#\/signin$/);
+    await context.close();
+
+    // The HTTP disk cache, and the table of values typed into forms ("Web Data" and its journal).
+    expect(
+      await filesHolding(profile, ['Default/Cache', 'Default/Web Data'], [nomsa.idNumber, nomsa.phone]),
+    ).toEqual([]);
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
