@@ -151,6 +151,48 @@ describe('hook chain', () => {
   });
 });
 
+describe('console logger outside the development server', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('prints one line per call, without bodies or the personal values of the query', async () => {
+    vi.stubEnv('DEV', false);
+    const token = fixedToken(basicToken(THANDI.username, THANDI.password));
+    const { client, lines } = hookedApi(server.url, token);
+    const personal = ['Nomsa', 'Khumalo', '8503125123081', '0712345678', THANDI.username];
+    await client.get('/household/search', {
+      params: { firstName: 'Nomsa', idNumber: '8503125123081', lastName: 'Khumalo' },
+    });
+    await client.get('/survey/by-facilitator-user', { params: { organisationId: 1 } });
+    await client.put('/support', {
+      contact: '0712345678',
+      message: 'Nomsa Khumalo, 8503125123081',
+      organisationId: 1,
+      type: 'CLIENT_ISSUE',
+    });
+    const unreachable = hookedApi(`http://127.0.0.1:${await closedPort()}`, token, {}, async () => {});
+    await unreachable.client
+      .get('/user/authenticate', { params: { email: '', username: THANDI.username } })
+      .catch(() => undefined);
+    const offlineLines = unreachable.lines;
+
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^\[http\] GET http:\S+\/household\/search\?firstName=…&idNumber=…&lastName=… 200 in \d+ ms$/,
+      ),
+      expect.stringMatching(/^\[http\] GET http:\S+\/survey\/by-facilitator-user\?organisationId=1 200 in \d+ ms$/),
+      expect.stringMatching(/^\[http\] PUT http:\S+\/support 200 in \d+ ms$/),
+    ]);
+    expect(offlineLines.filter((l) => l.startsWith('[retry] GET'))).toHaveLength(3);
+    expect(offlineLines.at(-1)).toMatch(
+      /^\[http\] GET http:\S+\/user\/authenticate\?email=&username=… failed \(/,
+    );
+    for (const line of [...lines, ...offlineLines])
+      for (const text of personal) expect(line).not.toContain(text);
+  });
+});
+
 describe('retry hook', () => {
   afterEach(() => {
     vi.useRealTimers();

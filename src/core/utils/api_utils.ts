@@ -127,7 +127,8 @@ export function createHttpClient(
   installHooks(client, [
     inspectorHook(services.inspector),
     new KuvoRequestInterceptor(services.storage),
-    new ConsoleLogger(print, timeouts),
+    // Bodies are printed by the development server's build only.
+    new ConsoleLogger(print, timeouts, import.meta.env.DEV),
     new RetryHook(client, { ...services.retry, ...(print ? { print } : {}) }),
   ]);
   keepRefusalText(client);

@@ -67,6 +67,32 @@ function fullUrl(request: InternalAxiosRequestConfig): string {
   return maskUrl(requestUrl(request));
 }
 
+// Query values that name no person: records' ids, and the choices of an operation.
+const plainQueryKeys = new Set([
+  'organisationId',
+  'surveyId',
+  'conductedSurveyId',
+  'householdId',
+  'timeline',
+  'status',
+  'unread',
+  'ids',
+]);
+
+/**
+ * The address of a request with the value of every query key but those that name no person left
+ * out: a search sends the ID number and names it looks for, and the sign-in the user name.
+ */
+export function addressWithoutPersonalValues(request: InternalAxiosRequestConfig): string {
+  const url = requestUrl(request);
+  const queryAt = url.indexOf('?');
+  if (queryAt < 0) return url;
+  const pairs = [...new URLSearchParams(url.slice(queryAt + 1))].map(([key, value]) =>
+    plainQueryKeys.has(key) || value === '' ? `${key}=${encodeURIComponent(value)}` : `${key}=…`,
+  );
+  return `${url.slice(0, queryAt)}?${pairs.join('&')}`;
+}
+
 function wrap(text: string, width: number): string[] {
   const lines: string[] = [];
   for (const raw of text.split('\n')) {
@@ -116,16 +142,33 @@ function table(name: string, entries: Record<string, unknown>): string[] {
 }
 
 /**
- * Prints every request, reply and error of its client in boxed blocks 90 columns wide. The value
- * of "Authorization" and every password field are printed masked; reply headers are left out.
+ * Prints the calls of its client. With bodies (the development server's build): every request,
+ * reply and error in boxed blocks 90 columns wide, the value of "Authorization" and every password
+ * field masked and reply headers left out. Without (every other build, where the console may end
+ * up in the device's system log): one line per call with its method, its address without personal
+ * query values, its status and its time, and never a body.
  */
 export class ConsoleLogger implements HttpHook {
+  private readonly started = new WeakMap<InternalAxiosRequestConfig, number>();
+
   constructor(
     private readonly print: LinePrinter = consolePrinter,
     private readonly timeouts?: { connectTimeoutMs: number; receiveTimeoutMs: number },
+    private readonly bodies = true,
   ) {}
 
+  private line(request: InternalAxiosRequestConfig, outcome: string): void {
+    const startedAt = this.started.get(request);
+    const took = startedAt === undefined ? '' : ` in ${Math.round(performance.now() - startedAt)} ms`;
+    const method = (request.method ?? 'get').toUpperCase();
+    this.print(`[http] ${method} ${addressWithoutPersonalValues(request)} ${outcome}${took}`);
+  }
+
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!this.bodies) {
+      this.started.set(request, performance.now());
+      return request;
+    }
     const method = (request.method ?? 'get').toUpperCase();
     const lines = [boxTitle(`Request ║ ${method}`), ...wrap(`║ ${fullUrl(request)}`, WIDTH)];
     const params = request.params as Record<string, unknown> | undefined;
@@ -153,6 +196,10 @@ export class ConsoleLogger implements HttpHook {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    if (!this.bodies) {
+      this.line(response.config, String(response.status));
+      return response;
+    }
     const method = (response.config.method ?? 'get').toUpperCase();
     const lines = [
       boxTitle(`Response ║ ${method} ║ Status: ${response.status} ${response.statusText ?? ''}`.trimEnd()),
@@ -166,6 +213,17 @@ export class ConsoleLogger implements HttpHook {
   }
 
   onError(error: unknown): Promise<AxiosResponse> {
+    if (!this.bodies) {
+      if (isAxiosError(error) && error.config) {
+        const outcome = error.response
+          ? String(error.response.status)
+          : `failed (${error.code ?? 'error'}: ${error.message})`;
+        this.line(error.config, outcome);
+      } else {
+        this.print(`[http] failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      return Promise.reject(error);
+    }
     const lines: string[] = [];
     if (isAxiosError(error) && error.response) {
       const reply = error.response;
@@ -314,7 +372,7 @@ export class RetryHook implements HttpHook {
       throw new AxiosError('The request body cannot be sent again', undefined, request);
     }
     this.print(
-      `[retry] ${(request.method ?? 'get').toUpperCase()} ${fullUrl(request)}: attempt ${attempt}/${this.retries} in ${waitMs} ms after ${error.code ?? 'error'}: ${error.message}`,
+      `[retry] ${(request.method ?? 'get').toUpperCase()} ${addressWithoutPersonalValues(request)}: attempt ${attempt}/${this.retries} in ${waitMs} ms after ${error.code ?? 'error'}: ${error.message}`,
     );
     await this.sleep(waitMs);
     return this.client.request({ ...request, extra: { ...request.extra, [RETRY_ATTEMPT]: attempt } });
