@@ -8,6 +8,7 @@ import {
   recordVoiceNote,
   storedSurvey,
 } from './support/demo_survey';
+import { choose, fillClient, openRegistrationForm, typeAddress, typeDate } from './support/registration';
 import { facilitator, pendingHousehold, seedHouseholds, signInToHome } from './support/session';
 
 // Survey 101 is offered by both organisations the demo facilitator works for.
@@ -165,4 +166,88 @@ test("another facilitator of the device never sees a facilitator's unfinished su
   await signIn(page, facilitator, secondOrganisation);
   await unfinished(page).getByRole('button', { name: 'Continue' }).click();
   await expectQuestion(page, 'Income and Employment', 'Question 2 of 9');
+});
+
+test.describe('registration', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: -26.2381, longitude: 27.9087 } });
+  const idNumber = '8507095123088';
+  const draftsKept = (page: Page) => page.evaluate(() => window.storeTestHooks!.drafts(1));
+  const restart = async (page: Page) => {
+    await page.reload();
+    await page.getByRole('button', { name: 'Ubuntu Family Support Trust' }).click();
+  };
+
+  test('the form with its photo and address, and member blocks not stored yet, survive reloads', async ({
+    page,
+  }) => {
+    // Two restarts and a whole registration.
+    test.slow();
+    await signInToHome(page, facilitator.password, { rememberMe: true });
+    await openRegistrationForm(page);
+    await fillClient(page, { firstName: 'nOMVULA', idNumber });
+    await typeAddress(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Capture client photo' }).click();
+    await (await chooser).setFiles(consentFormPhoto);
+    await expect
+      .poll(async () => (await draftsKept(page)).map((draft) => draft.state))
+      .toEqual([expect.objectContaining({ photoPath: expect.stringMatching(/images\/\d+\.jpg$/) })]);
+
+    await restart(page);
+    const offer = unfinished(page);
+    await expect(offer).toContainText('The registration of Nomvula Dube was not finished.');
+    await offer.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/#\/registerclient$/);
+    await expect(page.getByLabel('First name*')).toHaveValue('Nomvula');
+    await expect(page.getByLabel('ID Number*')).toHaveValue(idNumber);
+    await expect(page.getByLabel('Address*')).toHaveValue(
+      ' 5 Mokoena Lane, Orlando west, Soweto, Gauteng, 1804',
+    );
+    await expect(page.getByLabel('Select the Group or Cohort')).toHaveValue(
+      'Programme/Early Childhood Development, Cohort/2024 Intake',
+    );
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'New Client Registered' })).toBeVisible();
+    const stored = (await page.evaluate((id) => window.storeTestHooks!.householdWithMembers(id), idNumber))!;
+    expect(stored.household).toMatchObject({
+      firstName: 'Nomvula',
+      province: 'Gauteng',
+      dateOfBirth: Date.UTC(1985, 6, 9),
+    });
+    expect(stored.household.photo).toMatch(/images\/\d+\.jpg$/);
+
+    await page.getByRole('button', { name: 'Capture household member details' }).click();
+    await page.getByLabel('First name*').fill('Sipho');
+    await page.getByLabel('Last name*').fill('Dube');
+    await choose(page, 'Gender*', 'Male');
+    await typeDate(page, 'Date of Birth*', '01011980');
+    await page.getByRole('button', { name: 'Add another' }).click();
+    const second = page.getByRole('group', { name: 'Please capture the details of household member #2' });
+    await second.getByLabel('First name*').fill('Lwazi');
+    await expect
+      .poll(async () => (await draftsKept(page)).map((draft) => draft.kind + JSON.stringify(draft.state)))
+      .toEqual([expect.stringContaining('"firstName":"Lwazi"')]);
+
+    await restart(page);
+    await expect(unfinished(page)).toContainText('The household members of Nomvula Dube were not saved yet.');
+    await unfinished(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/#\/registerhouseholdmembers$/);
+    await expect(
+      page.getByRole('group', { name: /household member #1/ }).getByLabel('First name*'),
+    ).toHaveValue('Sipho');
+    await expect(second.getByLabel('First name*')).toHaveValue('Lwazi');
+    await second.getByLabel('Last name*').fill('Dube');
+    await second.getByRole('combobox', { name: 'Gender*' }).click();
+    await page.getByRole('option', { name: 'Unspecified', exact: true }).click();
+    await typeDate(page, 'Date of Birth*', '01012015', 1);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page).toHaveURL(/#\/registerclientcomplete$/);
+    const members = (await page.evaluate((id) => window.storeTestHooks!.householdWithMembers(id), idNumber))!
+      .members;
+    expect(members.map((m) => [m.firstName, m.gender, m.dateOfBirth])).toEqual([
+      ['Sipho', 'MALE', Date.UTC(1980, 0, 1)],
+      ['Lwazi', 'UNSPECIFIED', Date.UTC(2015, 0, 1)],
+    ]);
+    await expect.poll(() => draftsKept(page)).toEqual([]);
+  });
 });

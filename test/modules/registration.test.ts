@@ -1,10 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import axios from 'axios';
 import { CategoryCombinedDto, KuvoApi, SubCategoryDto } from 'rest_client';
 import type { RunningPlatformServer } from 'platform_server';
 import { setErrorSink } from '../../src/core/framework/error_sink';
 import type { AppDatabase } from '../../src/app/data/app_database';
 import { Place } from '../../src/app/data/models/place';
+import type { MembersDraftState, RegistrationDraftState } from '../../src/app/data/drafts';
+import { DraftKind, DraftModel } from '../../src/app/data/models/draft_model';
+import { registrationState } from '../../src/app/modules/client/register_client/registration_draft';
 import { HouseholdRepository } from '../../src/app/data/repository/household_repository';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 import {
@@ -177,6 +181,8 @@ describe('registering a household', () => {
       uploadHousehold: (household) => uploader.uploadHousehold(household),
       finishEdit: (household) => log.push(`finish ${household.id} ${household.dbStatus}`),
       showNotice: (message) => notices.push(`notice ${message}`),
+      keepDraft: () => {},
+      endDraft: () => log.push('draft ended'),
       ...overrides,
     };
     return new RegisterClientController(deps, args);
@@ -350,6 +356,37 @@ describe('registering a household', () => {
       expect(notices).toEqual([duplicateIdMessage]);
     },
   );
+
+  it('keeps the form as typed as a draft, fills a form from it, and ends it when the form closes; an edit keeps none', async () => {
+    const kept: RegistrationDraftState[] = [];
+    const controller = await filled(form({ keepDraft: (state) => kept.push(state) }));
+    controller.addressController.setText('12 Church Street, Pietermaritzburg');
+    runInAction(() => {
+      controller.place = new Place({ city: 'Pietermaritzburg', latitude: -29.6, province: 'KwaZulu-Natal' });
+      controller.photoPath = '/docs/images/7.jpg';
+    });
+    await vi.waitFor(() => expect(kept.at(-1)?.photoPath).toBe('/docs/images/7.jpg'));
+    const state = kept.at(-1)!;
+    expect(state).toMatchObject({
+      firstName: 'Nomvula',
+      idType: 'SA ID',
+      selectedSubCategoryIds: ['211', '221'],
+    });
+
+    const draft = new DraftModel('registration', DraftKind.registration, 1, JSON.stringify(state), 1);
+    const again = form({}, false, draft);
+    await again.onInit();
+    expect(registrationState(again)).toEqual(state);
+    expect(again.place).toBeInstanceOf(Place);
+    again.onClose();
+    expect(log).toEqual(['draft ended']);
+
+    // An edit watches nothing, so its closing has no draft to end.
+    const edit = form({}, false, ['edit', householdRow({ gender: 'FEMALE' })]);
+    await edit.onInit();
+    edit.onClose();
+    expect(log).toEqual(['draft ended']);
+  });
 
   it('closes with a message when the organisation has no categories', async () => {
     const controller = form({ retrieveCategories: async () => [] });
@@ -686,8 +723,9 @@ describe('the map picker', () => {
 describe('household members', () => {
   const today = Date.UTC(2026, 11, 26);
 
-  function members(inserted: unknown[], insert?: (member: MemberModel) => Promise<void>) {
+  function members(inserted: unknown[], insert?: (member: MemberModel) => Promise<void>, draft?: DraftModel) {
     const log: string[] = [];
+    const kept: MembersDraftState[] = [];
     let ids = 0;
     const controller = new RegisterHouseholdMembersController(
       {
@@ -697,11 +735,33 @@ describe('household members', () => {
         replaceWith: (route, args) => log.push(`replace ${route} ${String(args)}`),
         back: () => log.push('back'),
         showError: (message) => notices.push(message),
+        keepDraft: (_id, state) => kept.push(state),
+        endDraft: (id) => log.push(`draft of ${id} ended`),
       },
-      ['register', 'household-1'],
+      ['register', 'household-1', draft],
     );
-    return { controller, log };
+    controller.onInit();
+    return { controller, log, kept };
   }
+
+  it('keeps the blocks as typed as a draft, takes them back from it, and ends it when the page closes', async () => {
+    const { controller, kept } = members([]);
+    controller.members[0]!.firstNameController.setText('Sibusiso');
+    controller.addAnother();
+    controller.members[1]!.setGender('Female');
+    await vi.waitFor(() => expect(kept.at(-1)?.blocks).toHaveLength(2));
+    expect(kept.at(-1)!.blocks.map((b) => [b.firstName, b.gender])).toEqual([
+      ['Sibusiso', undefined],
+      ['', 'Female'],
+    ]);
+
+    const draft = new DraftModel('household-1', DraftKind.members, 1, JSON.stringify(kept.at(-1)), 1);
+    const again = members([], undefined, draft);
+    expect(again.controller.members.map((block) => block.snapshot())).toEqual(kept.at(-1)!.blocks);
+    expect(again.controller.members.map((block) => block.index)).toEqual([1, 2]);
+    again.controller.onClose();
+    expect(again.log).toEqual(['draft of household-1 ended']);
+  });
 
   it.each([
     ['born today', 0, true],

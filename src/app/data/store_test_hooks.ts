@@ -2,6 +2,7 @@ import { appNavigator } from '../../core/framework/navigator';
 import { platform } from '../../platform/platform';
 import { AppRoutes } from '../../routes/app_routes';
 import { database } from './app_database';
+import { drafts } from './drafts';
 import { documentFiles, fileExists, MissingFileError } from './repository/document_files';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
@@ -56,6 +57,8 @@ export interface StoreTestHooks {
    * now, so they open later without the network.
    */
   preloadRoutes(names: string[]): Promise<void>;
+  /** The drafts of unfinished screens of an organisation, once every write asked for is done. */
+  drafts(organisationId: number): Promise<{ kind: string; id: string; state: unknown }[]>;
 }
 
 async function storedSurvey(householdId: string, id: string): Promise<ConductedSurveyModel | undefined> {
@@ -154,6 +157,10 @@ export function installStoreTestHooks(): void {
         ...names.map((name) => appNavigator.preload(name)),
         platform().audio.recordingFormat(),
       ]);
+    },
+    async drafts(organisationId) {
+      const rows = await drafts().draftsOf(organisationId);
+      return rows.map((row) => ({ kind: row.kind, id: row.id, state: JSON.parse(row.json) as unknown }));
     },
   };
 }

@@ -7,6 +7,8 @@ import { platform } from '../../../../platform/platform';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
 import type { Place } from '../../../data/models/place';
+import { drafts, registrationDraftId } from '../../../data/drafts';
+import { DraftKind } from '../../../data/models/draft_model';
 import { HouseholdRepository } from '../../../data/repository/household_repository';
 import { storePhoto } from '../../../data/repository/photo_files';
 import { AccountService } from '../../../data/services/account_service';
@@ -43,6 +45,14 @@ export class RegisterClientBinding implements Binding {
           uploadHousehold: (household) => database().uploadHousehold(household),
           finishEdit: (household) => void appNavigator.back(household),
           showNotice: (message) => void uiService.showSnackBar({ message }),
+          keepDraft: (state) =>
+            void drafts().keep(
+              registrationDraftId,
+              DraftKind.registration,
+              account.selectedOrganisation?.id ?? 0,
+              state,
+            ),
+          endDraft: () => void drafts().end(registrationDraftId, DraftKind.registration),
           preloadRoute: (route) => {
             // A failed fetch is tried again when the page is opened.
             appNavigator.preload(route).catch(() => {});

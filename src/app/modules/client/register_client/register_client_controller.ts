@@ -7,6 +7,8 @@ import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_f
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
 import { MultipleRowsError } from '../../../data/dao/dao_support';
+import { registrationOfDraft, type RegistrationDraftState } from '../../../data/drafts';
+import { DraftModel } from '../../../data/models/draft_model';
 import type { HouseholdDao } from '../../../data/dao/household_dao';
 import { DbStatus, statusAfterLocalChange } from '../../../data/models/db_status';
 import { HouseholdModel } from '../../../data/models/household_model';
@@ -25,6 +27,7 @@ import {
 } from '../sub_category_choices';
 import { personChecks, requiredText } from '../person_checks';
 import { ViewMode, viewModeOf } from '../view_mode';
+import { fillFromDraft, watchRegistration } from './registration_draft';
 
 export const duplicateIdMessage = 'A household with this ID number already exists.';
 export const idCheckFailedMessage = 'The ID number could not be checked with the server.';
@@ -103,6 +106,10 @@ export interface RegisterClientDeps extends OrganisationCategoriesDeps {
   finishEdit(household: HouseholdModel): void;
   /** A notice that is no failure. */
   showNotice(message: string): void;
+  /** Keeps the form in progress as the registration's draft. */
+  keepDraft(state: RegistrationDraftState): void;
+  /** The form closed (registered or left): its draft goes. */
+  endDraft(): void;
 }
 
 /** The pages after the form that must open offline; the map needs the connection anyway. */
@@ -173,6 +180,8 @@ export class RegisterClientController extends Controller {
   selectedSubCategoryIds: string[] = [];
   isLoading = false;
   addressSheet: AddressSheet | undefined = undefined;
+  private stopDraft: (() => void) | undefined;
+  private closed = false;
 
   constructor(
     private readonly deps: RegisterClientDeps,
@@ -210,8 +219,20 @@ export class RegisterClientController extends Controller {
       this.subCategoryChoices = subCategoryChoicesOf(categories);
       const edited = this.editedHousehold();
       if (mode === ViewMode.edit && edited !== undefined) this.fillFrom(edited);
+      if (this.args instanceof DraftModel) fillFromDraft(this, registrationOfDraft(this.args));
       this.status = 'success';
     });
+    // A new client's form survives a restart of the app; an edit changes a stored household.
+    if (mode === ViewMode.register && !this.closed) {
+      this.stopDraft = watchRegistration(this, (state) => this.deps.keepDraft(state));
+    }
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    if (this.stopDraft === undefined) return;
+    this.stopDraft();
+    this.deps.endDraft();
   }
 
   /** The household handed in for edit mode. */

@@ -5,6 +5,9 @@ import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { todayUtcDay } from '../../../../core/utils/utc_day';
 import { database } from '../../../data/app_database';
+import { drafts } from '../../../data/drafts';
+import { DraftKind } from '../../../data/models/draft_model';
+import { AccountService } from '../../../data/services/account_service';
 import { RegisterHouseholdMembersController } from './register_household_members_controller';
 
 /** Registers the members page's controller over the open store. */
@@ -22,6 +25,14 @@ export class RegisterHouseholdMembersBinding implements Binding {
             replaceWith: (route, routeArgs) => void appNavigator.off(route, routeArgs),
             back: () => void appNavigator.back(),
             showError: (message) => void uiService.showError(message),
+            keepDraft: (householdId, state) =>
+              void drafts().keep(
+                householdId,
+                DraftKind.members,
+                AccountService.to().selectedOrganisation?.id ?? 0,
+                state,
+              ),
+            endDraft: (householdId) => void drafts().end(householdId, DraftKind.members),
           },
           args,
         ),

@@ -1,10 +1,20 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  compareStructural,
+  makeObservable,
+  observable,
+  observableShallow,
+  reaction,
+  runInAction,
+} from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/failure_reason';
 import { isChildOn } from '../../../../core/utils/utc_day';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { membersOfDraft, type MemberBlockDraft, type MembersDraftState } from '../../../data/drafts';
 import { DbStatus } from '../../../data/models/db_status';
+import { DraftModel } from '../../../data/models/draft_model';
 import { MemberModel } from '../../../data/models/member_model';
 import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { ViewMode, viewModeOf } from '../view_mode';
@@ -20,7 +30,14 @@ export interface RegisterHouseholdMembersDeps {
   replaceWith(route: string, args: unknown): void;
   back(): void;
   showError(message: string): void;
+  /** Keeps the blocks not yet stored as the household's members draft. */
+  keepDraft(householdId: string, state: MembersDraftState): void;
+  /** The page closed (stored, skipped or left): its draft goes. */
+  endDraft(householdId: string): void;
 }
+
+/** A restart of the app must not lose more than the last few keystrokes of the blocks. */
+const draftDelayMs = 300;
 
 /** The member's gender message differs from the client form's in its capital G. */
 export const memberGenderCheck = (value: string | undefined) =>
@@ -53,6 +70,30 @@ export class MemberDetails {
   setGender(value: string): void {
     this.gender = value;
   }
+
+  /** The block as typed. */
+  snapshot(): MemberBlockDraft {
+    return {
+      firstName: this.firstNameController.text,
+      lastName: this.lastNameController.text,
+      cellNumber: this.cellNumberController.text,
+      dateOfBirth: this.dateOfBirth,
+      gender: this.gender,
+      id: this.id,
+    };
+  }
+
+  /** Puts a kept block's values back. */
+  fill(block: MemberBlockDraft): void {
+    this.firstNameController.setText(block.firstName);
+    this.lastNameController.setText(block.lastName);
+    this.cellNumberController.setText(block.cellNumber);
+    runInAction(() => {
+      this.dateOfBirth = block.dateOfBirth;
+      this.gender = block.gender;
+    });
+    this.id = block.id;
+  }
 }
 
 /** The other members of a new household, one block each, stored when "Next" is pressed. */
@@ -61,6 +102,7 @@ export class RegisterHouseholdMembersController extends Controller {
   members: MemberDetails[] = [];
   isSaving = false;
   readonly householdId: string;
+  private stopDraft: (() => void) | undefined;
 
   constructor(
     private readonly deps: RegisterHouseholdMembersDeps,
@@ -75,7 +117,23 @@ export class RegisterHouseholdMembersController extends Controller {
       isSaving: observable,
       addAnother: action,
     });
-    this.addMemberWidget();
+    const draft = Array.isArray(args) && args[2] instanceof DraftModel ? membersOfDraft(args[2]) : undefined;
+    for (const kept of draft?.blocks ?? []) this.addMemberWidget().fill(kept);
+    if (this.members.length === 0) this.addMemberWidget();
+  }
+
+  override onInit(): void {
+    // The blocks survive a restart of the app until they are stored with "Next" or the page is left.
+    this.stopDraft = reaction(
+      () => ({ blocks: this.members.map((block) => block.snapshot()) }),
+      (state) => this.deps.keepDraft(this.householdId, state),
+      { delay: draftDelayMs, equals: compareStructural },
+    );
+  }
+
+  override onClose(): void {
+    this.stopDraft?.();
+    this.deps.endDraft(this.householdId);
   }
 
   /** Runs once the form (every block) has passed its checks. */
@@ -83,8 +141,10 @@ export class RegisterHouseholdMembersController extends Controller {
     this.addMemberWidget();
   }
 
-  private addMemberWidget(): void {
-    this.members.push(new MemberDetails(this.members.length + 1));
+  private addMemberWidget(): MemberDetails {
+    const block = new MemberDetails(this.members.length + 1);
+    this.members.push(block);
+    return block;
   }
 
   /** The row of one block. */
