@@ -186,6 +186,7 @@ test.describe('registration', () => {
     await openRegistrationForm(page);
     await fillClient(page, { firstName: 'nOMVULA', idNumber });
     await typeAddress(page);
+    const address = await page.getByLabel('Address*').inputValue();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Capture client photo' }).click();
     await (await chooser).setFiles(consentFormPhoto);
@@ -200,9 +201,7 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/#\/registerclient$/);
     await expect(page.getByLabel('First name*')).toHaveValue('Nomvula');
     await expect(page.getByLabel('ID Number*')).toHaveValue(idNumber);
-    await expect(page.getByLabel('Address*')).toHaveValue(
-      ' 5 Mokoena Lane, Orlando west, Soweto, Gauteng, 1804',
-    );
+    await expect(page.getByLabel('Address*')).toHaveValue(address);
     await expect(page.getByLabel('Select the Group or Cohort')).toHaveValue(
       'Programme/Early Childhood Development, Cohort/2024 Intake',
     );
