@@ -164,7 +164,9 @@ describe('question engine: checks', () => {
 
   it.each([
     ['a mandatory photo without consent', true, true, false, [photoConsentRequiredMessage]],
-    ['an optional photo question left without consent', false, false, false, [photoConsentRequiredMessage]],
+    ['a mandatory photo with consent', true, true, true, []],
+    ['an optional photo taken without consent', false, true, false, [photoConsentRequiredMessage]],
+    ['an optional photo question left without a photo or consent', false, false, false, []],
     ['an optional photo question with consent and no photo', false, false, true, []],
   ])('photo consent: %s', async (_name, mandatory, photo, consent, errors) => {
     const { controller, road } = onlyQuestion({ type: Type.PHOTO, label: 'q', mandatory });

@@ -357,7 +357,13 @@ export class SurveyController extends Controller {
       this.deps.showError(mandatoryQuestionMessage);
       return false;
     }
-    if (type === Type.PHOTO && question.answerAcceptPhotoConsent !== true) {
+    // The consent attests to a photo that was taken: a client who refuses the photo of an
+    // optional question gives no consent to attest.
+    if (
+      type === Type.PHOTO &&
+      this.isAnswered(question, type) &&
+      question.answerAcceptPhotoConsent !== true
+    ) {
       this.deps.showError(photoConsentRequiredMessage);
       return false;
     }
