@@ -1,5 +1,14 @@
 // The screens as a field worker meets them on a phone held in one hand: a 390 x 844 touch screen.
 import { expect, test, type Page } from './support/fixtures';
+import {
+  answerQuestions2To7,
+  chooseCard,
+  conductedDemoSurvey,
+  expectQuestion,
+  next,
+  openSeededSurvey,
+  storedSurvey,
+} from './support/demo_survey';
 import { choose, goOffline, openRegistrationForm, typeDate } from './support/registration';
 import { addFault, collectPageErrors, openMenuEntry, signInToHome } from './support/session';
 
@@ -98,4 +107,41 @@ test('the search offers the available records; a failed profile deletion says so
   await expect(notice).toBeVisible();
   await page.clock.runFor(700);
   await expect(notice).toBeHidden();
+});
+
+const householdId = '6f1c2a40-9d8e-11ee-8c90-0242ac120002';
+const surveyId = 'a1b2c3d4-0000-11ef-8000-0242ac120002';
+const scrollY = (page: Page) => page.evaluate(() => window.scrollY);
+
+test('each question opens at its top; an optional photo question passes without a photo or the tick', async ({
+  page,
+  baseURL,
+}) => {
+  await signInToHome(page);
+  await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  await chooseCard(page, 'Regular income every month');
+  // The three pictures of a question are taller than the phone: "Next" is reached by scrolling.
+  await next(page).scrollIntoViewIfNeeded();
+  expect(await scrollY(page)).toBeGreaterThan(200);
+  await next(page).click();
+  await expectQuestion(page, 'Income and Employment', 'Question 2 of 9');
+  await expect.poll(() => scrollY(page)).toBe(0);
+
+  // "Previous" (the phone's back) opens the earlier question at its top too.
+  await chooseCard(page, 'No savings at all');
+  await next(page).scrollIntoViewIfNeeded();
+  expect(await scrollY(page)).toBeGreaterThan(200);
+  await page.evaluate(() => history.back());
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  await expect.poll(() => scrollY(page)).toBe(0);
+  await next(page).click();
+
+  await answerQuestions2To7(page);
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 8 of 9');
+  await next(page).click();
+  await expectQuestion(page, 'Housing and Infrastructure', 'Question 9 of 9');
+  await expect(page.getByText('Photo consent is required.')).toHaveCount(0);
+  const row = await storedSurvey(page, householdId, surveyId);
+  expect(row).toBeDefined();
 });

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
 import { ConductedSurveyQuestionEntityTypeEnum } from 'rest_client';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
@@ -42,6 +43,12 @@ const AnswerView = observer(function AnswerView({ controller }: { controller: Su
 export const SurveyPage = observer(function SurveyPage() {
   const controller = useController(SurveyController);
   const texts = useLocalizations().survey;
+  const questionNumber = controller.questionNumber;
+  // Each question opens at its top, with its section and its text in view: the page would
+  // otherwise stay scrolled to where the last question ended.
+  useLayoutEffect(() => {
+    window.scrollTo(0, 0);
+  }, [questionNumber]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Box sx={{ width: '100%', maxWidth: 1100, p: '25px' }}>
