@@ -68,6 +68,27 @@ test('a photo that takes longer than 5 s to go up is sent while it keeps moving'
   expect(state.households.find((h) => h.id === id)?.photo?.location).toContain('1718000000042.jpg');
 });
 
+test('a photo on a slow uplink goes up although the browser reports its body sent long before the server has read it', async ({
+  page,
+  request,
+}) => {
+  const photo = '/documents/images/1718000000043.jpg';
+  const id = '2a3b4c55-9e3c-11ef-8a4b-0242ac120002';
+  await signInToHome(page);
+  await seedHouseholds(page, [pendingHousehold(id, 'Ayanda', { photo })]);
+  await page.evaluate((path) => window.storeTestHooks!.putFile(path, 300_000), photo);
+  await showUploads(page);
+  // 15 s for the server to read it; the socket buffers take it all at once, so no progress is
+  // reported while it is read.
+  await addFault(request, { method: 'POST', path: '/file', bodyBytesPerSecond: 20_000, times: 1 });
+
+  await uploadButton(page).click();
+  await expect(page.getByText('Records have been uploaded')).toBeVisible({ timeout: 40_000 });
+  const sent = await recordedRequests(request);
+  expect(sent.filter((r) => r.path === '/file')).toHaveLength(1);
+  await expect(householdCount(page)).toHaveText('0');
+});
+
 test('after a run every record that did not go is listed with its name and reason', async ({ page }) => {
   await signInToHome(page);
   await seedHouseholds(page, [

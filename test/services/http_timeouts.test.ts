@@ -107,6 +107,43 @@ describe('connect and receive time-outs', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  // A 1 MB photo on a 20 kB/s uplink: the socket buffers take the whole body within a second, and
+  // the server reads it for 50 s before it answers.
+  const photoForm = () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(1_000_000)]), 'photo.jpg');
+    return form;
+  };
+  const bufferedAtOnce = Array.from({ length: 10 }, (_, i): [number, 'up'] => [(i + 1) * 100, 'up']);
+
+  it('gives a body the time it takes at 10 kB/s before a quiet wait counts as a time-out', async () => {
+    const slow = call(scriptedTransport({ progressAtMs: bufferedAtOnce, answerAtMs: 50_000 }), {
+      data: photoForm(),
+    });
+    await vi.advanceTimersByTimeAsync(50_000);
+    expect(slow).toMatchObject({ settledAfterMs: 50_000, value: { status: 200 } });
+
+    // A server that never answers still fails, once the allowance is spent.
+    const silent = call(scriptedTransport({ progressAtMs: bufferedAtOnce, answerAtMs: 1_000_000 }), {
+      data: photoForm(),
+    });
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(silent.settledAfterMs).toBe(100_000);
+    expect(silent.error).toMatchObject({
+      code: 'ECONNABORTED',
+      message: expect.stringMatching(/^receive timeout/),
+    });
+  });
+
+  it('counts the allowance only until the reply begins: a stalled reply fails after the receive time-out', async () => {
+    const outcome = call(
+      scriptedTransport({ progressAtMs: [...bufferedAtOnce, [40_000, 'down']], answerAtMs: 1_000_000 }),
+      { data: photoForm() },
+    );
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(outcome.settledAfterMs).toBe(45_000);
+  });
+
   it('passes a cancel by the caller on as a cancel, not as a time-out', async () => {
     const caller = new AbortController();
     const outcome = call(scriptedTransport({ progressAtMs: [], answerAtMs: 60_000 }), {
