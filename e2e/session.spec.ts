@@ -6,7 +6,9 @@ import {
   openMenuEntry,
   openSignIn,
   recordedRequests,
+  seedStandIn,
   shellReady,
+  standInState,
 } from './support/session';
 
 const signInFailed = 'Unable to login. Please try again.';
@@ -167,3 +169,26 @@ for (const rememberMe of [false, true]) {
     expect([...errors, ...secondErrors]).toEqual([]);
   });
 }
+
+test('a survey definition this build cannot read does not keep the facilitator from signing in', async ({
+  page,
+  request,
+}) => {
+  const [first] = (await standInState(request)).surveys as Record<string, unknown>[];
+  await seedStandIn(request, {
+    surveys: [
+      {
+        ...first,
+        id: 104,
+        name: 'Savings Group Check-in',
+        organisationIds: [1, 2],
+        dimensions: [{ name: 'Money', questions: [{ type: 'SLIDER', label: 'How much was saved?' }] }],
+      },
+    ],
+  });
+  await openSignIn(page);
+  await typeCredentials(page, facilitator);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expectOrganisationChoice(page);
+  await expect(page.getByText('Unable to load offline data', { exact: false })).toHaveCount(0);
+});

@@ -9,6 +9,7 @@ import {
   pictureFetchesAtOnce,
   accountNotLinkedMessage,
   offlineDataFailedMessage,
+  unreadableSurveysMessage,
   pictureFetchAddress,
   surveyImageFileName,
   type OfflineDownloadDeps,
@@ -79,6 +80,12 @@ async function tables(store: AppDatabase) {
     r.surveyId,
   ]);
   return { organisations, surveys, links };
+}
+
+/** A survey record of the stand-in, copied from its first demo survey under a new id and name. */
+function seededSurvey(id: number, name: string, organisationIds: number[]): Record<string, unknown> {
+  const first = (server.control.state().surveys as Record<string, unknown>[])[0]!;
+  return { ...first, id, name, organisationIds };
 }
 
 const requested = (path: RegExp) => server.control.requests().filter((r) => path.test(r.path));
@@ -211,6 +218,27 @@ describe('loadOfflineData', () => {
       { kind: 'offline', step: 'organisations' },
       { kind: 'offline', step: 'surveys' },
     ]);
+  });
+
+  it('keeps every survey definition it can read, names the ones it cannot, and succeeds', async () => {
+    // A question type this build does not know.
+    const unknownType = { name: 'Money', questions: [{ type: 'SLIDER', label: 'How much was saved?' }] };
+    server.control.seed({
+      surveys: [{ ...seededSurvey(104, 'Savings Group Check-in', [1, 2]), dimensions: [unknownType] }],
+    } as unknown as Parameters<typeof server.control.seed>[0]);
+    const h = await harness();
+    expect(await h.download.loadOfflineData()).toBe(true);
+    const { surveys, links } = await tables(h.store);
+    expect(surveys.map(([id]) => id).sort()).toEqual([101, 102]);
+    expect(links).toEqual([
+      [1, 101],
+      [2, 101],
+      [2, 102],
+    ]);
+    expect(h.categories).toHaveLength(1);
+    // Offered to both organisations, it is named once.
+    expect(h.notices.messages).toEqual([unreadableSurveysMessage(['Savings Group Check-in'])]);
+    expect(h.notices.messages[0]).toContain('could not be read by this version of the app');
   });
 
   it('reports a failed category download as a failed run', async () => {

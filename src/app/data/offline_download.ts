@@ -11,11 +11,17 @@ import { OrganisationSurveyModel } from './models/organisation_survey_model';
 import { required } from './models/required';
 import { SurveyModel, decodeSurveyDto } from './models/survey_model';
 import type { DocumentFiles } from './repository/document_files';
+import type { SurveyDefinitions } from './repository/offline_repository';
 import { noProgress, type ProgressListener } from '../../core/framework/run_progress';
 import { mapBounded } from '../../core/utils/bounded';
 
 export const accountNotLinkedMessage = 'Account not linked to an organisation.';
 export const offlineDataFailedMessage = 'Unable to load offline data. Please try again.';
+
+/** Names the survey definitions that this build could not read and left out of the download. */
+export function unreadableSurveysMessage(names: readonly string[]): string {
+  return `${names.length === 1 ? 'One survey' : `${names.length} surveys`} could not be read by this version of the app and cannot be conducted on this device: ${names.join(', ')}. Everything else was downloaded.`;
+}
 /** How many indicator pictures are fetched at once: enough to fill a slow link, few enough for a phone. */
 export const pictureFetchesAtOnce = 4;
 /** How many organisations' survey lists are asked for at once. */
@@ -35,7 +41,7 @@ export interface OfflineDownloadDeps {
   storage: { storeCategories(categories: BuiltList<CategoryCombinedDto> | undefined): Promise<void> };
   offlineRepository: {
     getOrganisations(): Promise<BuiltList<OfflineOrganisationDto>>;
-    getSurveys(organisationId: number): Promise<BuiltList<SurveyDto>>;
+    getSurveys(organisationId: number): Promise<SurveyDefinitions>;
   };
   userRepository: { getCategories(): Promise<{ readonly data: BuiltList<CategoryCombinedDto> }> };
   /** The remote "imageKitUrl"; the empty text when unset. */
@@ -108,6 +114,8 @@ export function pictureFetchAddress(url: string, imageBucketUrl: string, imageKi
 interface FetchedOrganisation {
   organisation: OrganisationModel;
   surveys: SurveyModel[];
+  /** The names of the organisation's definitions that could not be read. */
+  unreadable: string[];
 }
 
 /** Refreshes the facilitator's organisations, surveys and categories, then the picture cache. */
@@ -151,6 +159,9 @@ export class OfflineDownload {
       const categoryList = (await categories).data;
       await this.store.database.transaction((tx) => this.replaceOrganisations(tx, fetched));
       await this.deps.storage.storeCategories(categoryList);
+      // A definition offered to two organisations is named once.
+      const unreadable = [...new Set(fetched.flatMap((entry) => entry.unreadable))];
+      if (unreadable.length > 0) this.showError(unreadableSurveysMessage(unreadable));
     } catch (error) {
       this.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
       this.showError(offlineDataFailedMessage);
@@ -175,10 +186,9 @@ export class OfflineDownload {
     }
     progress({ kind: 'offline', step: 'surveys' });
     return mapBounded(organisations, surveyListsAtOnce, async (organisation) => {
-      const surveys = (await this.deps.offlineRepository.getSurveys(organisation.id))
-        .toArray()
-        .map((survey) => SurveyModel.fromSurveyDto(survey, organisation.id));
-      return { organisation, surveys };
+      const definitions = await this.deps.offlineRepository.getSurveys(organisation.id);
+      const surveys = definitions.surveys.map((survey) => SurveyModel.fromSurveyDto(survey, organisation.id));
+      return { organisation, surveys, unreadable: definitions.unreadable };
     });
   }
 
