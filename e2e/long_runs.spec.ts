@@ -1,6 +1,14 @@
 import { expect, test, type Page } from './support/fixtures';
 import { mostAtOnce } from '../platform_server/src/control';
-import { addFault, facilitator, firstOrganisation, openSignIn } from './support/session';
+import {
+  addFault,
+  facilitator,
+  firstOrganisation,
+  openSignIn,
+  pendingHousehold,
+  seedHouseholds,
+  signInToHome,
+} from './support/session';
 
 interface TimedRequest {
   method: string;
@@ -63,4 +71,46 @@ test.describe('on a first visit', () => {
     expect(mostAtOnce(surveyLists)).toBe(surveyLists.length);
     expect(surveyLists.length).toBeGreaterThan(1);
   });
+});
+
+test('the upload run tells which record it sends, how much of its photo went, and when it waits', async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page);
+  const names = ['Zanele', 'Thembi', 'Sipho'];
+  const photos = names.map((_, i) => `/documents/images/171800000010${i}.jpg`);
+  await seedHouseholds(
+    page,
+    names.map((name, i) =>
+      pendingHousehold(`2a3b4c6${i}-9e3c-11ef-8a4b-0242ac120002`, name, {
+        photo: photos[i],
+        idNumber: `800101500908${i}`,
+      }),
+    ),
+  );
+  for (const photo of photos) {
+    await page.evaluate((path) => window.storeTestHooks!.putFile(path, 60_000), photo);
+  }
+  // The run is called silent sooner than on a phone, so that the test need not wait for long.
+  await page.evaluate(() => window.storeTestHooks!.overlayStallAfter(1200));
+  await page.getByRole('button', { name: 'View pending uploads' }).click();
+  await addFault(request, { method: 'POST', path: '/file', bodyBytesPerSecond: 60_000 });
+  await addFault(request, { method: 'POST', path: '/household/facilitator', delayMs: 2500, times: 1 });
+
+  await page.getByRole('button', { name: 'Try to upload now' }).click();
+  const bar = overlay(page).getByRole('progressbar');
+  await expect(overlay(page)).toContainText("Sending 1 of 3: Zanele Khumalo's registration");
+  await expect(bar).toHaveAttribute('aria-valuenow', '0');
+  await expect(overlay(page)).toContainText(/File \d+% sent/);
+  await expect(overlay(page)).toContainText('Waiting for the server…');
+  await expect(overlay(page)).toContainText("Sending 2 of 3: Thembi Khumalo's registration");
+  await expect(overlay(page)).not.toContainText('Waiting for the server…');
+  await expect(bar).toHaveAttribute('aria-valuenow', '33');
+  await expect(overlay(page)).toContainText("Sending 3 of 3: Sipho Khumalo's registration");
+  await expect(bar).toHaveAttribute('aria-valuenow', '67');
+
+  await expect(page.getByText('Records have been uploaded')).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
+  await expect(page.getByLabel('Registration records waiting to send:')).toHaveText('0');
 });

@@ -1,5 +1,5 @@
 import type { RunProgress, ProgressListener } from '../core/framework/run_progress';
-import type { LoadingProgress } from '../core/framework/ui_service';
+import type { LoadingHold, LoadingProgress, UiService } from '../core/framework/ui_service';
 import { localizations } from '../core/localization/app_localizations';
 import type { AppLocalizationsDataProgress } from '../core/localization/app_localizations_data';
 
@@ -73,4 +73,26 @@ function offlineStepMessage(
 function share(part: number, whole: number): number | undefined {
   if (!(whole > 0)) return undefined;
   return Math.min(1, Math.max(0, part / whole));
+}
+
+/** The loading overlay as the runs of one screen hold it, with the progress they report. */
+export interface RunOverlay {
+  showLoading(): void;
+  hideLoading(): void;
+  progress: ProgressListener;
+}
+
+/**
+ * The overlay for one screen's runs: each `showLoading` takes a hold of its own and each
+ * `hideLoading` ends the newest of them. A run's reports show on its own hold only, so a report
+ * that comes after the run let go (such as the pictures, which go on after sign-in) is dropped
+ * instead of showing over another run.
+ */
+export function runOverlay(ui: Pick<UiService, 'showLoading'>): RunOverlay {
+  const holds: LoadingHold[] = [];
+  return {
+    showLoading: () => void holds.push(ui.showLoading()),
+    hideLoading: () => holds.pop()?.release(),
+    progress: overlayProgress((progress) => holds.at(-1)?.report(progress)),
+  };
 }

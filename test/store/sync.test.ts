@@ -5,7 +5,9 @@ import {
   KuvoApi,
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
-import type { RunningPlatformServer } from 'platform_server';
+import { mostAtOnce, type RunningPlatformServer } from 'platform_server';
+import type { RunProgress } from '../../src/core/framework/run_progress';
+import { filesAtOnce } from '../../src/app/data/uploads';
 import { AppDatabase } from '../../src/app/data/app_database';
 import {
   ConductedSurveyModel,
@@ -53,6 +55,7 @@ class ScriptedPort implements SyncPort {
   readonly asked: { openedOn: string; survey: string; reason: string }[] = [];
   readonly missing: MissingFile[] = [];
   readonly notSentRecords: NotSentRecord[] = [];
+  progress?: SyncPort['progress'];
 
   async chooseTimeline(
     survey: ConductedSurveyModel,
@@ -604,4 +607,79 @@ describe('a run cut off at each request in turn', () => {
       expect(port.notSentRecords).toEqual([]);
     }
   }, 60_000);
+});
+
+describe('the requests of a run', () => {
+  const consentPhoto = '/documents/images/1718000000010.jpg';
+  const voiceNote = '/documents/voice_notes/1718000000011.m4a';
+  const gardenPhoto = '/documents/images/1718000000012.jpg';
+  const housePhoto = '/documents/images/1718000000013.jpg';
+
+  it('go side by side within a record, one record after another, and tell how far they got', async () => {
+    for (const path of [photoPath, consentPhoto, voiceNote, gardenPhoto, housePhoto]) {
+      files.files.set(path, new Uint8Array(2000).fill(7));
+    }
+    const registered = household({ photo: photoPath, firstName: 'Thembi', lastName: 'Molefe' });
+    const changed = household({
+      id: '6f1c2a41-9d8e-11ee-8c90-0242ac120002',
+      dbStatus: 'update',
+      subCategoryIds: '[212]',
+    });
+    const housePhotoQuestion = foodGardenPhoto(housePhoto).rebuild((q) => {
+      q.id = 'q-3';
+      q.label = 'Photo of the house';
+    });
+    const survey = conductedSurvey({
+      householdId: registered.id,
+      answerSubmitted: true,
+      answerConsentPhotoUrl: consentPhoto,
+      answerConsentVoiceNoteUrl: voiceNote,
+      dimensionsJson: healthAnswers(foodGardenPhoto(gardenPhoto), housePhotoQuestion),
+      totalNumberOfQuestions: 2,
+    });
+    await pending(registered, changed, survey);
+    for (const path of ['/file', '/household/*', '/household-sub-category/*', '/conducted-survey/*']) {
+      server.control.addFault({ path, delayMs: 120 });
+    }
+    const reports: RunProgress[] = [];
+    port.progress = (p) => reports.push(p);
+
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
+    expect(port.notSentRecords).toEqual([]);
+
+    const seen = server.control.requests();
+    const at = (method: string, path: RegExp) => seen.filter((r) => r.method === method && path.test(r.path));
+    const [houseFile, ...surveyFiles] = at('POST', /^\/file$/);
+    const [create] = at('POST', /^\/household\/facilitator$/);
+    const patch = at('PATCH', /^\/household\//);
+    const groups = at('PUT', /^\/household-sub-category\//);
+    const [surveyCreate] = at('POST', /^\/conducted-survey\/create$/);
+    const [submit] = at('PUT', /\/submit$/);
+    const ends = (requests: typeof seen) =>
+      requests
+        .map((r) => r.endTime!)
+        .sort()
+        .at(-1)!;
+    // A request waits for those whose answer it carries.
+    expect(houseFile!.endTime! <= create!.time).toBe(true);
+    expect(surveyFiles).toHaveLength(4);
+    expect(ends(surveyFiles) <= surveyCreate!.time).toBe(true);
+    expect(surveyCreate!.endTime! <= submit!.time).toBe(true);
+    // Records go in turn: the household before the next record, the survey after both households.
+    expect(create!.endTime! <= patch[0]!.time).toBe(true);
+    expect(ends([...patch, ...groups]) <= surveyFiles[0]!.time).toBe(true);
+    // What does not depend on each other goes at once, a few files at a time.
+    expect(mostAtOnce(surveyFiles)).toBe(filesAtOnce);
+    expect(mostAtOnce([...patch, ...groups])).toBe(2);
+
+    const records = reports.filter((r) => r.kind === 'record');
+    expect(records).toEqual([
+      { kind: 'record', number: 1, total: 3, record: 'household', name: 'Thembi Molefe' },
+      { kind: 'record', number: 2, total: 3, record: 'household', name: 'Lerato Zwane' },
+      { kind: 'record', number: 3, total: 3, record: 'survey', name: 'Thembi Molefe' },
+    ]);
+    const lastFiles = reports.filter((r) => r.kind === 'file').at(-1);
+    expect(lastFiles).toMatchObject({ kind: 'file', sent: expect.any(Number) as number });
+    if (lastFiles?.kind === 'file') expect(lastFiles.sent).toBe(lastFiles.total);
+  });
 });

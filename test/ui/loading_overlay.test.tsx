@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunProgress } from '../../src/core/framework/run_progress';
 import { UiHost } from '../../src/core/framework/ui_host';
 import { UiService, type LoadingHold, type LoadingProgress } from '../../src/core/framework/ui_service';
-import { overlayProgress } from '../../src/widgets/overlay_progress';
+import { overlayProgress, runOverlay } from '../../src/widgets/overlay_progress';
 
 describe('the loading overlay with the progress of a run', () => {
   let container: HTMLElement;
@@ -85,6 +85,24 @@ describe('the loading overlay with the progress of a run', () => {
     expect(ui.loading).toBe(false);
     second.report({ message: 'after the end' });
     expect(ui.progress).toBeUndefined();
+  });
+});
+
+describe("the overlay of a screen's runs", () => {
+  it("shows a run's reports on its own hold only, and drops those after it let go", () => {
+    const ui = new UiService();
+    const screen = runOverlay(ui);
+    screen.showLoading();
+    screen.progress({ kind: 'offline', step: 'categories' });
+    expect(ui.progress?.message).toBe('Downloading categories…');
+    const other = ui.showLoading();
+    screen.hideLoading();
+    expect(ui.holds).toEqual([other]);
+    // The pictures go on after the sign-in let go: nothing of them shows over another run.
+    screen.progress({ kind: 'pictures', done: 1, total: 9 });
+    expect(ui.progress).toBeUndefined();
+    screen.hideLoading();
+    expect(ui.holds).toEqual([other]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { appNavigator } from '../../core/framework/navigator';
+import { uiService } from '../../core/framework/ui_service';
 import { platform } from '../../platform/platform';
 import { AppRoutes } from '../../routes/app_routes';
 import { database } from './app_database';
@@ -59,6 +60,8 @@ export interface StoreTestHooks {
   preloadRoutes(names: string[]): Promise<void>;
   /** The drafts of unfinished screens of an organisation, once every write asked for is done. */
   drafts(organisationId: number): Promise<{ kind: string; id: string; state: unknown }[]>;
+  /** How long a run that reports its progress may stay silent before the overlay says it waits. */
+  overlayStallAfter(ms: number): void;
 }
 
 async function storedSurvey(householdId: string, id: string): Promise<ConductedSurveyModel | undefined> {
@@ -75,6 +78,9 @@ declare global {
 /** Puts the hooks on `window`, so a browser test can seed rows through the app's own store. */
 export function installStoreTestHooks(): void {
   window.storeTestHooks = {
+    overlayStallAfter(ms) {
+      uiService.stallAfterMs = ms;
+    },
     async seedHouseholds(rows) {
       const dao = database().householdDao;
       for (const row of rows) await dao.insertHousehold(new HouseholdModel(row));

@@ -1,3 +1,4 @@
+import { noProgress, type ProgressListener } from '../../core/framework/run_progress';
 import type { HouseholdDao } from './dao/household_dao';
 import type { SurveyDao } from './dao/survey_dao';
 import type { ConductedSurveyModel } from './models/conducted_survey_model';
@@ -77,10 +78,15 @@ export interface SyncPort {
   /** A file of a record cannot be sent (gone, or refused): true sends the record without it. */
   sendWithoutFile(missing: MissingFile): Promise<boolean>;
   notSent(record: NotSentRecord): void;
+  /** Hears which record the run is at, and how far that record's files have gone up. */
+  progress?: ProgressListener;
 }
 
 export interface SyncCollaborators {
-  householdDao: Pick<HouseholdDao, 'getUnsycnedHouseholds' | 'getUnsycnedSurveys' | 'deleteConductedSurvey'>;
+  householdDao: Pick<
+    HouseholdDao,
+    'getUnsycnedHouseholds' | 'getUnsycnedSurveys' | 'deleteConductedSurvey' | 'getHouseholdById'
+  >;
   uploads: Pick<Uploader, 'uploadHousehold' | 'uploadConductedSurvey'>;
   timeline: TimelineChoiceHolder;
   /** The run's debug lines; the console by default. */
@@ -123,10 +129,22 @@ export class Synchroniser {
    * Every record that did not go is reported to `port` with its reason.
    */
   async syncDataToServer(port: SyncPort): Promise<boolean> {
+    const progress = port.progress ?? noProgress;
     const households = await this.c.householdDao.getUnsycnedHouseholds();
+    // The household uploads leave the surveys' rows as they are, so they are counted at the start.
+    const surveys = await this.c.householdDao.getUnsycnedSurveys();
+    const total = households.length + surveys.length;
+    let number = 0;
     for (const household of households) {
+      progress({
+        kind: 'record',
+        number: ++number,
+        total,
+        record: 'household',
+        name: householdLabel(household),
+      });
       const result = await this.withMissingFiles(
-        (options) => this.c.uploads.uploadHousehold(household, { ...options, asStored: true }),
+        (options) => this.c.uploads.uploadHousehold(household, { ...options, asStored: true, progress }),
         { record: 'household', name: householdLabel(household) },
         port,
       );
@@ -139,19 +157,32 @@ export class Synchroniser {
     for (const household of await this.c.householdDao.getUnsycnedHouseholds()) {
       if (household.dbStatus === DbStatus.insert) notOnServer.set(household.id, household);
     }
-    const surveys = await this.c.householdDao.getUnsycnedSurveys();
     // Each survey definition is read once in a run, not once per survey; the next run reads
     // them afresh, so a definition downloaded between runs is the one used.
     const surveyTypes: NonNullable<UploadOptions['surveyTypes']> = new Map();
+    const clients = new Map<string, string>(households.map((h) => [h.id, householdLabel(h)]));
     for (const survey of surveys) {
+      const client = await this.clientOf(survey, clients);
+      progress({ kind: 'record', number: ++number, total, record: 'survey', name: client });
       const household = notOnServer.get(survey.householdId);
       if (household !== undefined) {
         port.notSent({ record: 'survey', name: survey.name, waitsForHousehold: householdLabel(household) });
         continue;
       }
-      await this.syncSurvey(survey, port, surveyTypes);
+      await this.syncSurvey(survey, port, surveyTypes, progress);
     }
     return true;
+  }
+
+  /** The client a survey is of, as the facilitator knows them; the survey's name if not stored. */
+  private async clientOf(survey: ConductedSurveyModel, known: Map<string, string>): Promise<string> {
+    let name = known.get(survey.householdId);
+    if (name === undefined) {
+      const household = await this.c.householdDao.getHouseholdById(survey.householdId).catch(() => undefined);
+      name = household === undefined ? survey.name : householdLabel(household);
+      known.set(survey.householdId, name);
+    }
+    return name;
   }
 
   /**
@@ -181,13 +212,15 @@ export class Synchroniser {
     survey: ConductedSurveyModel,
     port: SyncPort,
     surveyTypes: NonNullable<UploadOptions['surveyTypes']>,
+    progress: ProgressListener,
   ): Promise<void> {
     let deleted = false;
     // Read from the store just now; a timeline picked below exists only in memory until accepted.
     let asStored = true;
     for (;;) {
       const result = await this.withMissingFiles(
-        (options) => this.c.uploads.uploadConductedSurvey(survey, { ...options, surveyTypes, asStored }),
+        (options) =>
+          this.c.uploads.uploadConductedSurvey(survey, { ...options, surveyTypes, asStored, progress }),
         { record: 'survey', name: survey.name },
         port,
       );

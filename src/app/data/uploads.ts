@@ -21,6 +21,8 @@ import {
   type ApiResponse,
   type FileUploadUuidDto,
 } from 'rest_client';
+import { noProgress, type ProgressListener } from '../../core/framework/run_progress';
+import { mapBounded } from '../../core/utils/bounded';
 import { REPLY_TEXT } from '../../core/utils/http_hooks';
 import type { HouseholdDao } from './dao/household_dao';
 import type { SurveyDao } from './dao/survey_dao';
@@ -111,6 +113,55 @@ export interface UploadOptions {
    * Otherwise, as for a record edited in memory, the accepted row is written whole.
    */
   asStored?: boolean;
+  /** Hears how far the record's files have gone up. */
+  progress?: ProgressListener;
+}
+
+/** How many files of one record go up at once. */
+export const filesAtOnce = 3;
+
+/**
+ * The files of one record, sent side by side (a few at a time) once all of them are known. The
+ * bytes sent are summed over the record's files, so the share told is that of the whole record.
+ */
+class FileBatch {
+  private readonly files: { path: string; what: string; sent?: FileUploadUuidDto }[] = [];
+  private readonly bytes: ({ sent: number; total: number } | undefined)[] = [];
+
+  constructor(
+    private readonly send: (
+      path: string,
+      what: string,
+      onBytes: (sent: number, total: number) => void,
+    ) => Promise<FileUploadUuidDto>,
+    private readonly progress: ProgressListener,
+  ) {}
+
+  /** Adds a file; the function returned gives the server's record of it once `sendAll` went through. */
+  add(path: string, what: string): () => FileUploadUuidDto {
+    const file: { path: string; what: string; sent?: FileUploadUuidDto } = { path, what };
+    this.files.push(file);
+    return () => {
+      if (file.sent === undefined) throw new Error(`${what} has not been sent`);
+      return file.sent;
+    };
+  }
+
+  /** Sends every file added; the first file (in the order added) that failed fails the batch. */
+  async sendAll(): Promise<void> {
+    await mapBounded(this.files, filesAtOnce, async (file, index) => {
+      file.sent = await this.send(file.path, file.what, (sent, total) => {
+        this.bytes[index] = { sent, total };
+        let allSent = 0;
+        let allTotal = 0;
+        for (const part of this.bytes) {
+          allSent += part?.sent ?? 0;
+          allTotal += part?.total ?? 0;
+        }
+        this.progress({ kind: 'file', sent: allSent, total: allTotal });
+      });
+    });
+  }
 }
 
 /** A failure that belongs to one record: it ends that record's upload, not the run. */
@@ -256,6 +307,17 @@ function surveyRefusal(reply: Reply<unknown>): FailedUpload {
   return new FailedUpload(reply.reason || statusText(reply), 'refused', { statusCode: reply.statusCode });
 }
 
+/**
+ * The results of two requests sent at once. Both are let end before either failure is thrown,
+ * the first one's before the second's, so the caller meets what it met when they went in turn.
+ */
+async function inOrder<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
+  const [a, b] = await Promise.allSettled([first, second]);
+  if (a.status === 'rejected') throw a.reason;
+  if (b.status === 'rejected') throw b.reason;
+  return [a.value, b.value];
+}
+
 function utc(milliseconds: number): DateTime {
   return DateTime.fromMillisecondsSinceEpoch(milliseconds, true);
 }
@@ -373,10 +435,13 @@ export class Uploader {
     const leavePhotoOut = photoPath !== undefined && leftOut(photoPath, options);
     // A photo that is gone is no longer pointed at; one the server refused stays on the device.
     const dropPhoto = photoPath !== undefined && options.withoutFiles?.has(photoPath) === true;
-    const photo =
+    const batch = this.fileBatch('household', options);
+    const sentPhoto =
       photoPath !== undefined && photoPath !== '' && !leavePhotoOut
-        ? await this.sendFile(photoPath, `${householdLabel(household)}: the photo`, 'household')
+        ? batch.add(photoPath, `${householdLabel(household)}: the photo`)
         : undefined;
+    await batch.sendAll();
+    const photo = sentPhoto?.();
 
     const body = new HouseholdSubCategoryDto((b) => {
       b.id = household.id;
@@ -459,17 +524,24 @@ export class Uploader {
       b.latitude = household.latitude;
       b.longitude = household.longitude;
     });
-    const reply = await replyTo(this.c.householdRepository.updateHouseholdOnly(body));
+    // The household and its groups are separate records on the server: both go at once, and the
+    // household's answer is read first, as when the groups followed it. Assigning the groups
+    // again with the next run does no harm should the household be refused.
+    const [reply, assigned] = await inOrder(
+      replyTo(this.c.householdRepository.updateHouseholdOnly(body)),
+      assignGroups
+        ? replyTo(
+            this.c.householdRepository.updateHouseholdCategories(
+              household.id,
+              household.organisationId,
+              subCategoryIds,
+            ),
+          )
+        : Promise.resolve(undefined),
+    );
     if (reply.statusCode !== 200) return householdRefusal(reply);
     if (reply.unreadable) return this.unreadableReply(`${who}: the household`, reply.unreadable);
-    if (assignGroups) {
-      const assigned = await replyTo(
-        this.c.householdRepository.updateHouseholdCategories(
-          household.id,
-          household.organisationId,
-          subCategoryIds,
-        ),
-      );
+    if (assigned !== undefined) {
       if (assigned.unreadable && assigned.statusCode === 200) {
         return this.unreadableReply(`${who}: the groups of the household`, assigned.unreadable);
       }
@@ -544,17 +616,19 @@ export class Uploader {
   ): Promise<UploadResult> {
     const who = surveyLabel(survey);
     const sendable = (path: string) => path !== '' && !leftOut(path, options);
-    const consentPhoto = sendable(survey.answerConsentPhotoUrl)
-      ? await this.sendFile(survey.answerConsentPhotoUrl, `${who}: the consent photo`, 'survey')
+    // The consent photo, the voice note and the photo answers go up side by side.
+    const batch = this.fileBatch('survey', options);
+    const sentConsentPhoto = sendable(survey.answerConsentPhotoUrl)
+      ? batch.add(survey.answerConsentPhotoUrl, `${who}: the consent photo`)
       : undefined;
-    const voiceNote = sendable(survey.answerConsentVoiceNoteUrl)
-      ? await this.sendFile(survey.answerConsentVoiceNoteUrl, `${who}: the voice note`, 'survey')
+    const sentVoiceNote = sendable(survey.answerConsentVoiceNoteUrl)
+      ? batch.add(survey.answerConsentVoiceNoteUrl, `${who}: the voice note`)
       : undefined;
-    const { dimensions, stored, answersChanged } = await this.withUploadedAnswerPhotos(
-      survey,
-      decoded,
-      options,
-    );
+    const answers = this.withUploadedAnswerPhotos(survey, decoded, options, batch);
+    await batch.sendAll();
+    const consentPhoto = sentConsentPhoto?.();
+    const voiceNote = sentVoiceNote?.();
+    const { dimensions, stored, answersChanged } = answers();
 
     const body = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
@@ -593,11 +667,10 @@ export class Uploader {
     const who = surveyLabel(survey);
     // Photos answered after the first upload still hold their device path: they go up first,
     // as on the create road, so the server never receives a path of this device as a photo.
-    const { dimensions, stored, answersChanged } = await this.withUploadedAnswerPhotos(
-      survey,
-      decoded,
-      options,
-    );
+    const batch = this.fileBatch('survey', options);
+    const answers = this.withUploadedAnswerPhotos(survey, decoded, options, batch);
+    await batch.sendAll();
+    const { dimensions, stored, answersChanged } = answers();
     const body = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = survey.answerAcceptConfidentialityConsent;
       b.answerCaptureNotes = survey.answerCaptureNotes;
@@ -663,23 +736,31 @@ export class Uploader {
 
   /**
    * The answers with each photo answer that still holds a device path (no server record id yet)
-   * replaced by the server's record of the file. A photo the facilitator chose to send without
+   * replaced by the server's record of the file, which `batch` sends: the function returned
+   * builds them once the batch went through. A photo the facilitator chose to send without
    * is left out of the answer; the stored answers (`stored`) keep it when its file is still on the
    * device (the server refused it) and drop it when the file is gone. `answersChanged` tells
    * whether the stored answers change: a photo answer replaced or dropped.
    */
-  private async withUploadedAnswerPhotos(
+  private withUploadedAnswerPhotos(
     survey: ConductedSurveyModel,
     dimensions: BuiltList<ConductedSurveyDimensionEntity>,
     options: UploadOptions,
-  ): Promise<{
+    batch: FileBatch,
+  ): () => {
     dimensions: ConductedSurveyDimensionEntity[];
     stored: ConductedSurveyDimensionEntity[];
     answersChanged: boolean;
-  }> {
+  } {
     const who = surveyLabel(survey);
-    const result: ConductedSurveyDimensionEntity[] = [];
-    const stored: ConductedSurveyDimensionEntity[] = [];
+    const sections: {
+      dimension: ConductedSurveyDimensionEntity;
+      replaced: ConductedSurveyQuestionEntity[];
+      changedHere: boolean;
+      // The stored answers differ from the sent ones only by the refused photos they keep.
+      kept: ConductedSurveyQuestionEntity[] | undefined;
+      sent: { index: number; question: ConductedSurveyQuestionEntity; file: () => FileUploadUuidDto }[];
+    }[] = [];
     let answersChanged = false;
     for (const dimension of dimensions) {
       const questions = dimension.questions;
@@ -689,54 +770,79 @@ export class Uploader {
           'data',
         );
       }
-      const replaced = [...questions];
-      let changedHere = false;
-      // The stored answers differ from the sent ones only by the refused photos they keep.
-      let kept: ConductedSurveyQuestionEntity[] | undefined;
+      const section = {
+        dimension,
+        replaced: [...questions],
+        changedHere: false,
+        kept: undefined as ConductedSurveyQuestionEntity[] | undefined,
+        sent: [] as {
+          index: number;
+          question: ConductedSurveyQuestionEntity;
+          file: () => FileUploadUuidDto;
+        }[],
+      };
+      const { replaced } = section;
       for (let i = 0; i < replaced.length; i++) {
         const question = replaced[i]!;
         const location = question.answerPhoto?.location;
         if (question.type !== ConductedSurveyQuestionEntityTypeEnum.PHOTO || !location) continue;
         if (question.answerPhoto?.id) continue;
-        changedHere = true;
+        section.changedHere = true;
         if (leftOut(location, options)) {
           const gone = options.withoutFiles?.has(location) === true;
           if (gone) answersChanged = true;
-          else kept ??= [...replaced];
+          else section.kept ??= [...replaced];
           replaced[i] = question.rebuild((q) => {
             q.answerPhoto = undefined;
           });
-          if (gone && kept !== undefined) kept[i] = replaced[i]!;
+          if (gone && section.kept !== undefined) section.kept[i] = replaced[i]!;
           continue;
         }
         answersChanged = true;
-        const file = await this.sendFile(
-          location,
-          `${who}: the photo of "${question.label ?? ''}"`,
-          'survey',
-        );
-        const sent = question.rebuild((q) => {
-          q.answerPhoto = new FileUploadUuidEntity((f) => {
-            f.location = file.location;
-            f.bucket = file.bucket;
-            f.createdBy = file.createdBy;
-            f.createdOn = file.createdOn;
-            f.firstKey = file.firstKey;
-            f.id = file.id;
-            f.modifiedBy = file.modifiedBy;
-            f.modifiedOn = file.modifiedOn;
-            f.secondKey = file.secondKey;
-          }).toBuilder();
+        section.sent.push({
+          index: i,
+          question,
+          file: batch.add(location, `${who}: the photo of "${question.label ?? ''}"`),
         });
-        replaced[i] = sent;
-        if (kept !== undefined) kept[i] = sent;
       }
-      // A section without a photo to send goes as it was stored.
-      const sent = changedHere ? dimension.rebuild((d) => d.questions.replace(replaced)) : dimension;
-      result.push(sent);
-      stored.push(kept === undefined ? sent : dimension.rebuild((d) => d.questions.replace(kept)));
+      sections.push(section);
     }
-    return { dimensions: result, stored, answersChanged };
+    return () => {
+      const result: ConductedSurveyDimensionEntity[] = [];
+      const stored: ConductedSurveyDimensionEntity[] = [];
+      for (const { dimension, replaced, changedHere, kept, sent: photos } of sections) {
+        for (const { index, question, file: sentFile } of photos) {
+          const file = sentFile();
+          const sent = question.rebuild((q) => {
+            q.answerPhoto = new FileUploadUuidEntity((f) => {
+              f.location = file.location;
+              f.bucket = file.bucket;
+              f.createdBy = file.createdBy;
+              f.createdOn = file.createdOn;
+              f.firstKey = file.firstKey;
+              f.id = file.id;
+              f.modifiedBy = file.modifiedBy;
+              f.modifiedOn = file.modifiedOn;
+              f.secondKey = file.secondKey;
+            }).toBuilder();
+          });
+          replaced[index] = sent;
+          if (kept !== undefined) kept[index] = sent;
+        }
+        // A section without a photo to send goes as it was stored.
+        const sent = changedHere ? dimension.rebuild((d) => d.questions.replace(replaced)) : dimension;
+        result.push(sent);
+        stored.push(kept === undefined ? sent : dimension.rebuild((d) => d.questions.replace(kept)));
+      }
+      return { dimensions: result, stored, answersChanged };
+    };
+  }
+
+  private fileBatch(record: 'household' | 'survey', options: UploadOptions): FileBatch {
+    return new FileBatch(
+      (path, what, onBytes) => this.sendFile(path, what, record, onBytes),
+      options.progress ?? noProgress,
+    );
   }
 
   /** An accepted status whose answer could not be read: the record stays pending and goes again. */
@@ -755,10 +861,11 @@ export class Uploader {
     path: string,
     what: string,
     record: 'household' | 'survey',
+    onBytes: (sent: number, total: number) => void,
   ): Promise<FileUploadUuidDto> {
     let reply: Reply<FileUploadUuidDto>;
     try {
-      reply = await replyTo(this.c.householdRepository.uploadFile(path));
+      reply = await replyTo(this.c.householdRepository.uploadFile(path, onBytes));
     } catch (error) {
       if (isNoReplyFailure(error)) throw error;
       if (error instanceof MissingFileError) {

@@ -270,11 +270,6 @@ export class UiService {
     this.holds.at(-1)?.release();
   }
 
-  /** Shows progress on the newest hold of the overlay; nothing while no run holds it. */
-  reportProgress(progress: LoadingProgress): void {
-    this.holds.at(-1)?.report(progress);
-  }
-
   /** Takes a hold off the overlay; a hold already ended is left alone. */
   endHold(hold: LoadingHold): void {
     const index = this.holds.indexOf(hold);

@@ -1,7 +1,8 @@
 /**
  * The results of `work` over `items`, with at most `limit` of them under way at once, started in
  * the items' order. After a failure no further item is started; the ones under way are let end
- * (none is left running behind the caller's back), and then the first failure is thrown.
+ * (none is left running behind the caller's back), and then the failure of the earliest item that
+ * failed is thrown, so the caller meets the same failure as when the items went one by one.
  */
 export async function mapBounded<T, R>(
   items: readonly T[],
@@ -10,19 +11,23 @@ export async function mapBounded<T, R>(
 ): Promise<R[]> {
   const results: R[] = new Array<R>(items.length);
   let next = 0;
-  let failure: { error: unknown } | undefined;
+  const failed: { index: number; error: unknown }[] = [];
   const worker = async (): Promise<void> => {
-    while (failure === undefined && next < items.length) {
+    while (failed.length === 0 && next < items.length) {
       const index = next++;
       try {
         results[index] = await work(items[index] as T, index);
       } catch (error) {
-        failure ??= { error };
+        failed.push({ index, error });
       }
     }
   };
   const workers = Math.max(1, Math.min(Math.floor(limit), items.length));
   await Promise.all(Array.from({ length: workers }, worker));
-  if (failure !== undefined) throw failure.error;
+  const first = failed.reduce<(typeof failed)[number] | undefined>(
+    (earliest, failure) => (earliest === undefined || failure.index < earliest.index ? failure : earliest),
+    undefined,
+  );
+  if (first !== undefined) throw first.error;
   return results;
 }

@@ -12,7 +12,7 @@ import {
   type HouseholdSubCategoryEntity,
   type KuvoApi,
 } from 'rest_client';
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { createKuvoApi } from '../../../core/utils/api_utils';
 import { ListTextError } from '../models/list_text';
 import { requiredId } from './conducted_survey_repository';
@@ -83,7 +83,11 @@ export class HouseholdRepository {
    * as the server's record of the stored file, whatever the status; callers accept it only with
    * status 200.
    */
-  async uploadFile(path: string): Promise<ApiResponse<FileUploadUuidDto>> {
+  async uploadFile(
+    path: string,
+    /** Hears the bytes of the body sent so far, of all of them. */
+    onBytes?: (sent: number, total: number) => void,
+  ): Promise<ApiResponse<FileUploadUuidDto>> {
     const name = lastPathSegment(path);
     const bytes = await this.files.readFile(path);
     const form = new FormData();
@@ -97,6 +101,12 @@ export class HouseholdRepository {
       validateStatus: () => true,
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
+      ...(onBytes === undefined
+        ? {}
+        : {
+            onUploadProgress: (event: AxiosProgressEvent) =>
+              onBytes(event.loaded, event.total ?? bytes.byteLength),
+          }),
     };
     let reply: AxiosResponse<unknown>;
     try {

@@ -6,7 +6,7 @@ import { platform } from '../../../../platform/platform';
 import { AppController } from '../../../controllers/app_controller';
 import { AppDatabase, openFacilitatorDatabase, prepareDatabaseEngine } from '../../../data/app_database';
 import { AppRoutes } from '../../../../routes/app_routes';
-import { overlayProgress } from '../../../../widgets/overlay_progress';
+import { runOverlay } from '../../../../widgets/overlay_progress';
 import { AccountService } from '../../../data/services/account_service';
 import { AnalyticsEvents, AnalyticsService } from '../../../data/services/analytics_service';
 import { PushNotificationsService } from '../../../data/services/push_notifications_service';
@@ -32,9 +32,7 @@ export class SignInBinding implements Binding {
         openDatabase: (facilitatorId) => openFacilitatorDatabase(facilitatorId),
         setPushUserId: (userId) => push.setUserId(userId),
         logLogin: () => AnalyticsService.to().analytics.logEvent(AnalyticsEvents.login),
-        showLoading: () => uiService.showLoading(),
-        hideLoading: () => uiService.hideLoading(),
-        progress: overlayProgress((progress) => uiService.reportProgress(progress)),
+        ...runOverlay(uiService),
         showError: (message) => void uiService.showError(message),
         replaceAll: (route) => void appNavigator.offAll(route),
         showCallInspector: () => void AppController.to().showInspector(),

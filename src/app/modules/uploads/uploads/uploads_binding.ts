@@ -4,6 +4,7 @@ import { successSnackBarColor, uiService } from '../../../../core/framework/ui_s
 import { localizations } from '../../../../core/localization/app_localizations';
 import { platform } from '../../../../platform/platform';
 import { database } from '../../../data/app_database';
+import { runOverlay } from '../../../../widgets/overlay_progress';
 import { UploadsController } from './uploads_controller';
 import { syncDialogs } from './widgets/sync_dialogs';
 
@@ -16,8 +17,7 @@ export class UploadsBinding implements Binding {
         new UploadsController({
           database: () => database(),
           isConnected: () => platform().connectivity.isConnected(),
-          showLoading: () => uiService.showLoading(),
-          hideLoading: () => uiService.hideLoading(),
+          ...runOverlay(uiService),
           // The confirmation of this screen has no title, only the check icon.
           showSuccess: (message) =>
             void uiService.showSnackBar({ message, icon: 'check', backgroundColor: successSnackBarColor }),

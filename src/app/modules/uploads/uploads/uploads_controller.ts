@@ -4,12 +4,13 @@ import { failureReason } from '../../../../core/utils/failure_reason';
 import { reportError } from '../../../../core/framework/error_sink';
 import type { HouseholdDao } from '../../../data/dao/household_dao';
 import type { NotSentRecord, SyncPort } from '../../../data/sync';
+import type { ProgressListener } from '../../../../core/framework/run_progress';
 
 /** The open local store, as far as the pending-uploads screen uses it. */
 export interface UploadsDatabase {
   householdDao: Pick<HouseholdDao, 'countPending'>;
   syncDataToServer(port: SyncPort): Promise<boolean>;
-  loadOfflineData(): Promise<boolean>;
+  loadOfflineData(progress?: ProgressListener): Promise<boolean>;
 }
 
 export interface UploadsDeps {
@@ -19,6 +20,8 @@ export interface UploadsDeps {
   isConnected(): Promise<boolean>;
   showLoading(): void;
   hideLoading(): void;
+  /** Shows on the loading overlay which record the run is at, and the download after it. */
+  progress?: ProgressListener;
   showSuccess(message: string): void;
   showError(message: string): void;
   /** The questions a run may have to ask the facilitator. */
@@ -104,7 +107,7 @@ export class UploadsController extends Controller {
         return;
       }
       try {
-        await store.loadOfflineData();
+        await store.loadOfflineData(deps.progress);
       } catch (error) {
         reportError(error);
       }
@@ -121,6 +124,7 @@ export class UploadsController extends Controller {
     const port: SyncPort = {
       ...deps.dialogs,
       notSent: (record) => runInAction(() => this.notSent.push(record)),
+      ...(deps.progress === undefined ? {} : { progress: deps.progress }),
     };
     try {
       await store.syncDataToServer(port);
