@@ -3,7 +3,7 @@
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from './support/fixtures';
 import { chromiumPath } from './support/chromium';
 import { addFault, facilitator, firstOrganisation, openMenuEntry } from './support/session';
 
@@ -48,7 +48,8 @@ async function signIn(page: Page): Promise<void> {
 
 test('after a search and a sign-out the profile keeps neither the reply nor the typed ID number', async ({
   request,
-}, testInfo) => {
+  baseURL,
+}) => {
   await request.post('/__control/reset');
   // A real server may say nothing of caching: the app must keep the reply out of the cache itself.
   await addFault(request, { method: 'GET', path: '/household/search', silentOnCaching: true });
@@ -57,7 +58,7 @@ test('after a search and a sign-out the profile keeps neither the reply nor the 
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       headless: true,
-      baseURL: testInfo.project.use.baseURL,
+      baseURL,
     });
     const page = context.pages()[0] ?? (await context.newPage());
     await signIn(page);

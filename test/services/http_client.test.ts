@@ -138,6 +138,25 @@ describe('hook chain', () => {
     expect(server.control.requests()[0]?.body).toContain('new-secret-2');
   });
 
+  it('masks the password-reset token of a notification in the log and the inspector', async () => {
+    server.control.addFault({
+      method: 'GET',
+      path: '/notification',
+      status: 200,
+      body: [{ id: 7, title: 'Reset', forgotPasswordToken: 'reset-token-4711' }],
+    });
+    const { client, inspector, lines } = hookedApi(
+      server.url,
+      fixedToken(basicToken(THANDI.username, THANDI.password)),
+    );
+    await client.get('/notification');
+    const shown = [lines.join('\n'), inspector.calls[0]?.responseBody ?? ''];
+    for (const text of shown) {
+      expect(text).toContain('Reset');
+      expect(text).not.toContain('reset-token-4711');
+    }
+  });
+
   it('fails the request unsent when the token cannot be read', async () => {
     const broken = { retrieveAuthToken: () => Promise.reject(new Error('keystore locked')) };
     const { api } = hookedApi(server.url, broken);

@@ -5,7 +5,7 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 export const MASK = '••••••';
 
 const maskedHeaders = new Set(['authorization']);
-const maskedFields = new Set(['password', 'newPassword', 'newPasswordConfirm']);
+const maskedFields = new Set(['password', 'newPassword', 'newPasswordConfirm', 'forgotPasswordToken']);
 const BODY_LIMIT = 64 * 1024;
 const CALL_LIMIT = 500;
 
