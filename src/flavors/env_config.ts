@@ -80,6 +80,24 @@ function text(source: SettingsSource, name: SettingName): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
+/**
+ * A page the side menu opens in the browser: an https: address only. Anything else could be a
+ * "javascript:" address run in the app's own page, or a page read by anyone on the way.
+ */
+function webPage(source: SettingsSource, name: SettingName): string | undefined {
+  const raw = text(source, name);
+  if (raw === undefined) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(raw).protocol;
+  } catch (cause) {
+    throw new SettingsError(`${name} is not an address: "${raw}"`, { cause });
+  }
+  if (protocol !== 'https:')
+    throw new SettingsError(`${name} must be an https: address; "${protocol}" addresses are refused`);
+  return raw;
+}
+
 function firebaseOptions(source: SettingsSource, name: SettingName): FirebaseOptions | undefined {
   const raw = text(source, name);
   if (raw === undefined) return undefined;
@@ -169,8 +187,9 @@ export class EnvConfig implements EnvConfigFields {
       placesBaseUrl: text(source, 'VITE_PLACES_BASE_URL') ?? `${home}maps/api`,
       placesApiKey: text(source, 'VITE_PLACES_API_KEY') ?? 'local-development-places-key',
       mapTileUrl: text(source, 'VITE_MAP_TILE_URL') ?? `${home}tiles/{z}/{x}/{y}.png`,
-      termsUrl: text(source, 'VITE_TERMS_URL') ?? `${home}terms.html`,
-      privacyUrl: text(source, 'VITE_PRIVACY_URL') ?? `${home}privacy.html`,
+      // Left out, the pages are the app's own, served with it.
+      termsUrl: webPage(source, 'VITE_TERMS_URL') ?? `${home}terms.html`,
+      privacyUrl: webPage(source, 'VITE_PRIVACY_URL') ?? `${home}privacy.html`,
       reachabilityUrl: text(source, 'VITE_REACHABILITY_URL') ?? baseUrl,
       localRemoteConfig: { imageKitUrl: text(source, 'VITE_IMAGE_KIT_URL') ?? `${home}cdn/` },
       firebaseWebOptions: firebaseOptions(source, 'VITE_FIREBASE_WEB_OPTIONS'),

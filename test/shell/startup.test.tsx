@@ -185,6 +185,25 @@ describe('build settings', () => {
     );
   });
 
+  it('takes only https: addresses for the pages of the side menu', () => {
+    for (const name of ['VITE_TERMS_URL', 'VITE_PRIVACY_URL'] as const) {
+      for (const [value, refusal] of [
+        ['javascript:alert(document.cookie)', /must be an https: address; "javascript:"/],
+        ['http://example.org/terms', /must be an https: address; "http:"/],
+        ['data:text/html,<script>1</script>', /must be an https: address; "data:"/],
+        ['not an address', /is not an address/],
+      ] as const) {
+        expect(() => EnvConfig.fromSettings({ [name]: value }, 'http://x'), value).toThrow(refusal);
+      }
+    }
+    const set = EnvConfig.fromSettings(
+      { VITE_TERMS_URL: 'https://example.org/terms' },
+      'http://127.0.0.1:8080',
+    );
+    expect(set.termsUrl).toBe('https://example.org/terms');
+    expect(set.privacyUrl).toBe('http://127.0.0.1:8080/privacy.html');
+  });
+
   it('throws when the settings are read before they are made', () => {
     BuildConfig.resetForTests();
     expect(() => BuildConfig.instance.config).toThrow();
