@@ -40,6 +40,7 @@ export const FindClientPage = observer(function FindClientPage() {
             <FormInputField
               controller={field}
               labelText={label}
+              autoComplete="off"
               keyboardType={keyboardType}
               textInputAction={action}
               maxLines={1}

@@ -50,7 +50,7 @@ const StreetField = observer(function StreetField({
           size="small"
           slotProps={{
             ...params.slotProps,
-            htmlInput: { ...params.slotProps.htmlInput, autoComplete: 'street-address' },
+            htmlInput: { ...params.slotProps.htmlInput, autoComplete: 'off' },
           }}
         />
       )}
@@ -85,6 +85,7 @@ export const HouseholdLocationTypedPage = observer(function HouseholdLocationTyp
         <FormInputField
           controller={controller.suburbController}
           labelText={texts.suburbLabel}
+          autoComplete="off"
           keyboardType="streetAddress"
           textInputAction="next"
           maxLines={1}
@@ -94,6 +95,7 @@ export const HouseholdLocationTypedPage = observer(function HouseholdLocationTyp
         <FormInputField
           controller={controller.cityController}
           labelText={texts.cityLabel}
+          autoComplete="off"
           keyboardType="streetAddress"
           textInputAction="next"
           maxLines={1}
@@ -109,6 +111,7 @@ export const HouseholdLocationTypedPage = observer(function HouseholdLocationTyp
         <FormInputField
           controller={controller.postalCodeController}
           labelText={texts.postalCodeLabel}
+          autoComplete="off"
           keyboardType="streetAddress"
           textInputAction="next"
           maxLines={1}

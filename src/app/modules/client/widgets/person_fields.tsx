@@ -17,7 +17,10 @@ export interface NameFieldsProps {
   cellphoneValidator?: FieldValidator;
 }
 
-/** First name, last name and cellphone of a household head or member. */
+/**
+ * First name, last name and cellphone of a household head or member. The browser keeps nothing
+ * typed here to offer it to the next person typing (autofill off).
+ */
 export function NameFields(props: NameFieldsProps) {
   const { firstName, lastName, cellphone, labels, cellphoneValidator } = props;
   return (
@@ -25,6 +28,7 @@ export function NameFields(props: NameFieldsProps) {
       <FormInputField
         controller={firstName}
         labelText={labels.firstNameLabel}
+        autoComplete="off"
         keyboardType="name"
         textInputAction="next"
         maxLines={1}
@@ -35,6 +39,7 @@ export function NameFields(props: NameFieldsProps) {
       <FormInputField
         controller={lastName}
         labelText={labels.lastNameLabel}
+        autoComplete="off"
         keyboardType="name"
         textInputAction="next"
         maxLines={1}
@@ -45,6 +50,7 @@ export function NameFields(props: NameFieldsProps) {
       <FormInputField
         controller={cellphone}
         labelText={labels.cellphoneLabel}
+        autoComplete="off"
         keyboardType="phone"
         textInputAction="next"
         maxLines={1}
