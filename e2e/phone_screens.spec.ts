@@ -1,4 +1,5 @@
 // The screens as a field worker meets them on a phone held in one hand: a 390 x 844 touch screen.
+import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './support/fixtures';
 import {
   answerQuestions2To7,
@@ -10,7 +11,15 @@ import {
   storedSurvey,
 } from './support/demo_survey';
 import { choose, goOffline, openRegistrationForm, typeDate } from './support/registration';
-import { addFault, collectPageErrors, openMenuEntry, signInToHome } from './support/session';
+import { completedSurvey } from './support/scoring';
+import {
+  addFault,
+  collectPageErrors,
+  openMenuEntry,
+  pendingHousehold,
+  seedHouseholds,
+  signInToHome,
+} from './support/session';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -144,4 +153,74 @@ test('each question opens at its top; an optional photo question passes without 
   await expect(page.getByText('Photo consent is required.')).toHaveCount(0);
   const row = await storedSurvey(page, householdId, surveyId);
   expect(row).toBeDefined();
+});
+
+/**
+ * The contrast ratio of an element's text against the fill behind it, both as the browser computed
+ * them: the text colour, and the background of the nearest element that paints one.
+ */
+function textContrast(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
+    };
+    let fill: Element | null = element;
+    while (fill) {
+      const background = rgb(getComputedStyle(fill).backgroundColor);
+      if (background.length === 3 || background[3] === 1) break;
+      fill = fill.parentElement;
+    }
+    const text = luminance(rgb(getComputedStyle(element).color));
+    const behind = luminance(rgb(getComputedStyle(fill ?? document.body).backgroundColor));
+    return (Math.max(text, behind) + 0.05) / (Math.min(text, behind) + 0.05);
+  });
+}
+
+test('text on the indicator colours reads at 4.5:1 at least, on the question and on the score card', async ({
+  page,
+  baseURL,
+}) => {
+  await signInToHome(page);
+  await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  for (const label of [
+    'Regular income every month',
+    'Irregular or piece-work income',
+    'No income in the household',
+  ]) {
+    const text = page.getByRole('button', { name: label, exact: true }).getByText(label, { exact: true });
+    expect(await textContrast(text), label).toBeGreaterThanOrEqual(4.5);
+  }
+
+  const scoredHousehold = '3d4e5f60-9e3c-11ef-8a4b-0242ac120002';
+  const scoredSurvey = '8c9d0e10-9e3c-11ef-8a4b-0242ac120002';
+  await seedHouseholds(page, [pendingHousehold(scoredHousehold, 'Nomsa')]);
+  await page.evaluate(
+    (rows) => window.storeTestHooks!.seedConductedSurveys(rows),
+    [completedSurvey(scoredSurvey, scoredHousehold)],
+  );
+  await page.evaluate(
+    ([h, s]) => window.storeTestHooks!.openScoreCard(h!, s!, false),
+    [scoredHousehold, scoredSurvey],
+  );
+  await expect(page.getByRole('heading', { name: 'Veltana Scorecard' })).toBeVisible();
+  for (const [caption, count] of [
+    ['Green Indicators', '2'],
+    ['Yellow Indicators', '1'],
+    ['Red Indicators', '1'],
+  ] as const) {
+    const text = page.getByRole('group', { name: caption }).getByText(count, { exact: true });
+    expect(await textContrast(text), caption).toBeGreaterThanOrEqual(4.5);
+  }
+  const circles = page.getByRole('img', { name: /^Question \d+:/ });
+  await expect(circles.first()).toBeVisible();
+  for (const circle of await circles.all()) {
+    const name = (await circle.getAttribute('aria-label')) ?? '';
+    expect(await textContrast(circle), name).toBeGreaterThanOrEqual(4.5);
+  }
 });

@@ -44,3 +44,27 @@ export function indicatorColor(indicator: string | null | undefined): string {
       return IndicatorColors.grey;
   }
 }
+
+/** Relative luminance of an opaque "#RRGGBB" colour, as contrast ratios are reckoned. */
+function luminance(hex: string): number {
+  const channel = (offset: number) => {
+    const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** The contrast ratio of two opaque "#RRGGBB" colours, from 1 to 21. */
+export function contrastRatio(first: string, second: string): number {
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The text colour on a fill of the given "#RRGGBB" colour: white or black, whichever reads better.
+ * Outdoors a worker must still read the label of an indicator card or the count on the score card.
+ */
+export function textColorOn(fill: string): string {
+  const dark = AppColors.onBackground;
+  return contrastRatio(fill, '#FFFFFF') >= contrastRatio(fill, dark) ? '#FFFFFF' : dark;
+}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { IndicatorColors } from '../../../../core/theme/app_colors';
+import { IndicatorColors, textColorOn } from '../../../../core/theme/app_colors';
 
 // Said to screen readers, since the colour alone carries the answer.
 const colourWords: Record<string, string> = {
@@ -9,7 +9,7 @@ const colourWords: Record<string, string> = {
   [IndicatorColors.grey]: 'not an indicator',
 };
 
-/** A question's number in white bold type on a circle of its colour (radius 16). */
+/** A question's number in bold type on a circle of its colour (radius 16), in the colour that reads on it. */
 export function IndicatorCircle({ number, color }: { number: number; color: string }) {
   return (
     <Box
@@ -22,7 +22,7 @@ export function IndicatorCircle({ number, color }: { number: number; color: stri
         flex: 'none',
         borderRadius: '50%',
         bgcolor: color,
-        color: '#FFFFFF',
+        color: textColorOn(color),
         fontWeight: 'bold',
         fontSize: 14,
         display: 'flex',

@@ -3,7 +3,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { BuiltList, ConductedSurveyDimensionEntity } from 'rest_client';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
-import { IndicatorColors } from '../../../../core/theme/app_colors';
+import { IndicatorColors, textColorOn } from '../../../../core/theme/app_colors';
 import { indicatorCounts } from './indicator_marks';
 
 function CountColumn({ count, color, caption }: { count: number; color: string; caption: string }) {
@@ -20,7 +20,7 @@ function CountColumn({ count, color, caption }: { count: number; color: string; 
           height: 64,
           borderRadius: '50%',
           bgcolor: color,
-          color: '#FFFFFF',
+          color: textColorOn(color),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -7,7 +7,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import CheckBox from '@mui/icons-material/CheckBox';
 import { useState } from 'react';
 import type { ConductedSurveyQuestionEntity, ConductedSurveyQuestionOptionEntity } from 'rest_client';
-import { IndicatorColors } from '../../../../../core/theme/app_colors';
+import { IndicatorColors, textColorOn } from '../../../../../core/theme/app_colors';
 import { BrokenPicture, StoredImage } from '../../../../../widgets/stored_image';
 import {
   Indicator,
@@ -166,7 +166,7 @@ export function IndicatorQuestion({ question, pictures, onTap }: IndicatorQuesti
               value={card.value}
               selected={question.answerIndicator}
               color={card.color}
-              textColor="#FFFFFF"
+              textColor={textColorOn(card.color)}
               picture={pictures[card.value.name as keyof IndicatorPictures]}
               portrait={portrait}
               onTap={onTap}
