@@ -223,6 +223,31 @@ for (const tabs of ['allowed', 'refused'] as const) {
   });
 }
 
+test('once the client and the survey are on the server, save and download sends nothing over them and fetches the score card', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => (window.open = () => null));
+  await completeSurveyAndOpenScoreCard(page);
+  let downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: downloadButton }).click();
+  await downloaded;
+  await expect(page.getByLabel('Loading')).toBeHidden();
+  expect(await page.evaluate(() => window.storeTestHooks!.pendingCounts())).toEqual({
+    households: 0,
+    surveys: 0,
+  });
+
+  // The device's copies are in step now; sending them again would overwrite what changed on the server.
+  await request.delete('/__control/requests');
+  downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: downloadButton }).click();
+  await downloaded;
+  await expect(page.getByLabel('Loading')).toBeHidden();
+  const sent = (await recordedRequests(request)).filter(isApiCall).map((r) => `${r.method} ${r.path}`);
+  expect(sent).toEqual(['GET /', `GET /conducted-survey/scorecard/pdf/${surveyId}`]);
+});
+
 test('a refused survey upload says why and fetches no score card', async ({ page, request }) => {
   await completeSurveyAndOpenScoreCard(page);
   await addFault(request, {

@@ -28,6 +28,7 @@ import {
 } from '../../src/app/modules/scoring/widgets/indicator_marks';
 import {
   downloadFailedMessage,
+  serverCopyMessage,
   householdMissingMessage,
   notOnlineMessage,
   surveyRefusedMessage,
@@ -257,6 +258,8 @@ describe('the score card', () => {
   interface ChainCase {
     name: string;
     set(chain: FakeChain): void;
+    /** The survey's status on the device; "insert" unless told. */
+    surveyStatus?: string;
     calls: string[];
     errors: string[];
     offline?: string[];
@@ -299,10 +302,37 @@ describe('the score card', () => {
       calls: ['reachable?', 'household h-1', 'upload household h-1', 'upload survey cs-1', 'download cs-1'],
       errors: [],
     },
-  ])('save and download, $name', async ({ set, calls, errors, offline = [] }) => {
+    {
+      name: 'records in step with the server are not sent: their copy on the device may be older',
+      set: (c: FakeChain) => (c.stored!.dbStatus = ''),
+      surveyStatus: '',
+      calls: ['reachable?', 'household h-1', 'download cs-1'],
+      errors: [],
+    },
+    {
+      name: 'a refused change of a household the server holds is told, and the PDF is fetched',
+      set: (c: FakeChain) => {
+        c.stored!.dbStatus = 'update';
+        c.householdResult = refusedHousehold;
+      },
+      surveyStatus: '',
+      calls: ['reachable?', 'household h-1', 'upload household h-1', 'download cs-1'],
+      errors: [`Error uploading household! ${serverCopyMessage}`],
+    },
+    {
+      name: 'a refused change of a survey the server holds is told, and the PDF is fetched',
+      set: (c: FakeChain) => {
+        c.stored!.dbStatus = '';
+        c.surveyResult = new UploadResult(false, 'Not found.');
+      },
+      surveyStatus: 'update',
+      calls: ['reachable?', 'household h-1', 'upload survey cs-1', 'download cs-1'],
+      errors: [`Not found. ${serverCopyMessage}`],
+    },
+  ])('save and download, $name', async ({ set, surveyStatus, calls, errors, offline = [] }) => {
     const chain = new FakeChain();
     set(chain);
-    const { controller } = scoreCard(chain, [survey(), false]);
+    const { controller } = scoreCard(chain, [survey(surveyStatus), false]);
     await controller.saveAndDownloadScorecard();
     expect(chain.calls).toEqual(calls);
     expect(chain.errors).toEqual(errors);

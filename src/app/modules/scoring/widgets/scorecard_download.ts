@@ -1,5 +1,6 @@
 import { explainFailure } from '../../../../core/utils/failure_reason';
 import type { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
+import { DbStatus, isPending } from '../../../data/models/db_status';
 import type { HouseholdModel } from '../../../data/models/household_model';
 import type { UploadResult } from '../../../data/models/upload_result';
 
@@ -7,7 +8,10 @@ export const notOnlineMessage = 'Unable to download score card as you are not on
 export const householdMissingMessage =
   'The client of this survey is not on this device, so the score card cannot be downloaded.';
 export const surveyRefusedMessage = 'The survey was not accepted by the server.';
+export const householdRefusedMessage = 'The client was not accepted by the server.';
 export const downloadFailedMessage = 'Unable to download score card.';
+export const serverCopyMessage =
+  'The score card is fetched from what the server holds, without the changes on this device that did not go.';
 
 /** What the score-card download needs of the store, the server and the screen. */
 export interface ScorecardDownloadDeps {
@@ -26,10 +30,12 @@ export interface ScorecardDownloadDeps {
 }
 
 /**
- * Uploads the survey's household and the survey, then fetches the server's score card of it. The
- * server builds the PDF from what it holds, so a refused upload ends the run with its reason
- * instead of fetching a score card without this survey's answers. A run is started once: a second
- * press while one runs does nothing.
+ * Uploads what the device changed of the survey's household and of the survey, then fetches the
+ * server's score card of it. A record in step with the server is not sent: the device's copy of
+ * it may be older than the server's, and would overwrite newer data there. The server builds the
+ * PDF from what it holds, so a refused upload of a record the server does not hold yet ends the
+ * run with its reason; one of a record the server already holds is told, and the server's score
+ * card is fetched all the same. A run is started once: a second press while one runs does nothing.
  */
 export class ScorecardDownload {
   private running = false;
@@ -66,16 +72,38 @@ export class ScorecardDownload {
         deps.showError(householdMissingMessage);
         return false;
       }
-      const householdResult = await deps.uploadHousehold(household);
-      if (!householdResult.success) {
-        deps.showError(householdResult.message);
+      const notSent: string[] = [];
+      const sendChanges = async (
+        status: string,
+        upload: () => Promise<UploadResult>,
+        refusedMessage: string,
+      ): Promise<boolean> => {
+        if (!isPending(status)) return true;
+        const result = await upload();
+        if (result.success) return true;
+        if (status === DbStatus.insert) {
+          deps.showError(result.message || refusedMessage);
+          return false;
+        }
+        notSent.push(result.message || refusedMessage);
+        return true;
+      };
+      if (
+        !(await sendChanges(
+          household.dbStatus,
+          () => deps.uploadHousehold(household),
+          householdRefusedMessage,
+        ))
+      )
         return false;
-      }
-      const surveyResult = await deps.uploadConductedSurvey(survey);
-      if (!surveyResult.success) {
-        deps.showError(surveyResult.message || surveyRefusedMessage);
-        return false;
-      }
+      const surveySent = await sendChanges(
+        survey.dbStatus,
+        () => deps.uploadConductedSurvey(survey),
+        surveyRefusedMessage,
+      );
+      if (!surveySent) return false;
+      // Said before the fetch, so that a refused fetch's own notice is the one left showing.
+      if (notSent.length > 0) deps.showError([...notSent, serverCopyMessage].join(' '));
       await deps.downloadScorecard(survey.id);
       return true;
     } catch (error) {
