@@ -235,10 +235,22 @@ test.describe('registration', () => {
       page.getByRole('group', { name: /household member #1/ }).getByLabel('First name*'),
     ).toHaveValue('Sipho');
     await expect(second.getByLabel('First name*')).toHaveValue('Lwazi');
+    // With details typed, Skip asks first; "No, stay" keeps them.
+    await page.getByRole('button', { name: 'Skip' }).click();
+    const question = page.getByRole('dialog').filter({ hasText: 'will not be saved' });
+    await question.getByRole('button', { name: 'No, stay' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(second.getByLabel('First name*')).toHaveValue('Lwazi');
     await second.getByLabel('Last name*').fill('Dube');
     await second.getByRole('combobox', { name: 'Gender*' }).click();
     await page.getByRole('option', { name: 'Unspecified', exact: true }).click();
     await typeDate(page, 'Date of Birth*', '01012015', 1);
+    // A block added by mistake is removed again; the first has no such button.
+    await page.getByRole('button', { name: 'Add another' }).click();
+    const third = page.getByRole('group', { name: 'Please capture the details of household member #3' });
+    await third.getByRole('button', { name: 'Remove this member' }).click();
+    await expect(third).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Remove this member' })).toHaveCount(1);
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page).toHaveURL(/#\/registerclientcomplete$/);
     const members = (await page.evaluate((id) => window.storeTestHooks!.householdWithMembers(id), idNumber))!

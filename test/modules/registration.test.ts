@@ -28,7 +28,10 @@ import {
   type HouseholdLocationTypedDeps,
 } from '../../src/app/modules/client/household_location_typed/household_location_typed_controller';
 import { HouseholdLocationGpsController } from '../../src/app/modules/client/household_location_gps/household_location_gps_controller';
-import { RegisterHouseholdMembersController } from '../../src/app/modules/client/register_household_members/register_household_members_controller';
+import {
+  RegisterHouseholdMembersController,
+  type MemberDetails,
+} from '../../src/app/modules/client/register_household_members/register_household_members_controller';
 import { RegisterClientCompleteController } from '../../src/app/modules/client/register_client_complete/register_client_complete_controller';
 import { chooserSummary, subCategoryChoicesOf } from '../../src/app/modules/client/sub_category_choices';
 import type { MemberModel } from '../../src/app/data/models/member_model';
@@ -723,7 +726,12 @@ describe('the map picker', () => {
 describe('household members', () => {
   const today = Date.UTC(2026, 11, 26);
 
-  function members(inserted: unknown[], insert?: (member: MemberModel) => Promise<void>, draft?: DraftModel) {
+  function members(
+    inserted: unknown[],
+    insert?: (member: MemberModel) => Promise<void>,
+    draft?: DraftModel,
+    skipAnswer = true,
+  ) {
     const log: string[] = [];
     const kept: MembersDraftState[] = [];
     let ids = 0;
@@ -734,6 +742,10 @@ describe('household members', () => {
         today: () => today,
         replaceWith: (route, args) => log.push(`replace ${route} ${String(args)}`),
         back: () => log.push('back'),
+        confirmSkip: (onSkip) => {
+          log.push('asked');
+          if (skipAnswer) onSkip();
+        },
         showError: (message) => notices.push(message),
         keepDraft: (_id, state) => kept.push(state),
         endDraft: (id) => log.push(`draft of ${id} ended`),
@@ -824,6 +836,37 @@ describe('household members', () => {
     controller.skip();
     expect(inserted).toEqual([]);
     expect(log).toEqual(['replace /registerclientcomplete household-1']);
+  });
+
+  it.each<[string, (block: MemberDetails) => void]>([
+    ['a typed name', (block) => block.firstNameController.setText('Lwazi')],
+    ['a chosen gender', (block) => block.setGender('Male')],
+    ['a chosen day', (block) => block.setDateOfBirth(today)],
+  ])('with %s in a block, skip asks first and stays on a no', (_name, enter) => {
+    const { controller, log } = members([], undefined, undefined, false);
+    controller.addAnother();
+    controller.members[1]!.cellNumberController.setText('   ');
+    controller.skip();
+    expect(log).toEqual(['replace /registerclientcomplete household-1']);
+    log.length = 0;
+    enter(controller.members[1]!);
+    controller.skip();
+    expect(log).toEqual(['asked']);
+  });
+
+  it('removes any block but the first, and the ones after it move up a number', () => {
+    const { controller } = members([]);
+    controller.addAnother();
+    controller.addAnother();
+    const [first, second, third] = controller.members;
+    third!.firstNameController.setText('Third');
+    controller.remove(first!);
+    controller.remove(second!);
+    expect(controller.members).toEqual([first, third]);
+    expect(controller.members.map((block) => [block.index, block.firstNameController.text])).toEqual([
+      [1, ''],
+      [2, 'Third'],
+    ]);
   });
 });
 

@@ -218,6 +218,10 @@ export class AppLocalizationsDataRegisterHouseholdMember extends section<{
   addAnotherButtonLabel: string;
   skipButtonLabel: string;
   nextButtonLabel: string;
+  removeButtonLabel: string;
+  skipQuestionText: string;
+  skipConfirmButtonLabel: string;
+  skipCancelButtonLabel: string;
 }>() {
   appBarTitle(mode: ViewModeName): string {
     return this.appBarTitleByMode.of(mode);

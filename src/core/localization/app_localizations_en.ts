@@ -234,6 +234,10 @@ export const englishLocalizations = new T.AppLocalizationsData({
     addAnotherButtonLabel: 'Add another',
     skipButtonLabel: 'Skip',
     nextButtonLabel: 'Next',
+    removeButtonLabel: 'Remove this member',
+    skipQuestionText: 'The member details typed on this page will not be saved. Skip anyway?',
+    skipConfirmButtonLabel: 'Yes, skip',
+    skipCancelButtonLabel: 'No, stay',
   }),
   householdLocation: new T.AppLocalizationsDataHouseholdLocation({
     appBarTitle: 'Previous',

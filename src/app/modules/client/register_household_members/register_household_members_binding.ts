@@ -9,6 +9,7 @@ import { drafts } from '../../../data/drafts';
 import { DraftKind } from '../../../data/models/draft_model';
 import { AccountService } from '../../../data/services/account_service';
 import { RegisterHouseholdMembersController } from './register_household_members_controller';
+import { showSkipMembersDialog } from './widgets/skip_members_dialog';
 
 /** Registers the members page's controller over the open store. */
 export class RegisterHouseholdMembersBinding implements Binding {
@@ -24,6 +25,7 @@ export class RegisterHouseholdMembersBinding implements Binding {
             today: () => todayUtcDay(),
             replaceWith: (route, routeArgs) => void appNavigator.off(route, routeArgs),
             back: () => void appNavigator.back(),
+            confirmSkip: (onSkip) => showSkipMembersDialog(onSkip),
             showError: (message) => void uiService.showError(message),
             keepDraft: (householdId, state) =>
               void drafts().keep(

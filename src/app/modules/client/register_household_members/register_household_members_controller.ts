@@ -29,6 +29,8 @@ export interface RegisterHouseholdMembersDeps {
   today(): number;
   replaceWith(route: string, args: unknown): void;
   back(): void;
+  /** Asks whether to leave without storing what was typed; `onSkip` runs when the answer is yes. */
+  confirmSkip(onSkip: () => void): void;
   showError(message: string): void;
   /** Keeps the blocks not yet stored as the household's members draft. */
   keepDraft(householdId: string, state: MembersDraftState): void;
@@ -38,6 +40,8 @@ export interface RegisterHouseholdMembersDeps {
 
 /** A restart of the app must not lose more than the last few keystrokes of the blocks. */
 const draftDelayMs = 300;
+
+let blockKeys = 0;
 
 /** The member's gender message differs from the client form's in its capital G. */
 export const memberGenderCheck = (value: string | undefined) =>
@@ -53,9 +57,15 @@ export class MemberDetails {
   gender: string | undefined = undefined;
   /** Given when the member is first stored, so storing again replaces the row instead of adding one. */
   id: string | undefined = undefined;
+  /** Stays with the block when an earlier one is removed and the numbers move up. */
+  readonly key = ++blockKeys;
 
-  constructor(readonly index: number) {
+  constructor(
+    /** The member's number on the page, from 1. */
+    public index: number,
+  ) {
     makeObservable(this, {
+      index: observable,
       dateOfBirth: observable,
       gender: observable,
       setDateOfBirth: action,
@@ -69,6 +79,16 @@ export class MemberDetails {
 
   setGender(value: string): void {
     this.gender = value;
+  }
+
+  /** Whether anything was entered in the block. */
+  get hasEntries(): boolean {
+    const typed = [this.firstNameController, this.lastNameController, this.cellNumberController];
+    return (
+      typed.some((field) => field.text.trim() !== '') ||
+      this.gender !== undefined ||
+      this.dateOfBirth !== undefined
+    );
   }
 
   /** The block as typed. */
@@ -116,6 +136,7 @@ export class RegisterHouseholdMembersController extends Controller {
       members: observableShallow,
       isSaving: observable,
       addAnother: action,
+      remove: action,
     });
     const draft = Array.isArray(args) && args[2] instanceof DraftModel ? membersOfDraft(args[2]) : undefined;
     for (const kept of draft?.blocks ?? []) this.addMemberWidget().fill(kept);
@@ -180,9 +201,19 @@ export class RegisterHouseholdMembersController extends Controller {
     this.deps.replaceWith(AppRoutes.registerClientComplete, this.householdId);
   }
 
-  /** Leaves without storing any block. */
+  /** A block added by mistake goes; the first always stays. The blocks after it move up a number. */
+  remove(block: MemberDetails): void {
+    const at = this.members.indexOf(block);
+    if (at < 1) return;
+    this.members.splice(at, 1);
+    this.members.forEach((each, i) => (each.index = i + 1));
+  }
+
+  /** Leaves without storing any block; asks first when something was entered. */
   skip(): void {
-    this.deps.replaceWith(AppRoutes.registerClientComplete, this.householdId);
+    const leave = () => this.deps.replaceWith(AppRoutes.registerClientComplete, this.householdId);
+    if (this.members.some((block) => block.hasEntries)) this.deps.confirmSkip(leave);
+    else leave();
   }
 
   back(): void {

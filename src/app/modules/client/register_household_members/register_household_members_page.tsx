@@ -20,9 +20,11 @@ import { GenderAndBirthFields, NameFields } from '../widgets/person_fields';
 const MemberBlock = observer(function MemberBlock({
   block,
   mode,
+  onRemove,
 }: {
   block: MemberDetails;
   mode: RegisterHouseholdMembersController['viewMode'];
+  onRemove: () => void;
 }) {
   const texts = useLocalizations().registerHouseholdMember;
   return (
@@ -35,6 +37,11 @@ const MemberBlock = observer(function MemberBlock({
           </Typography>
           <Divider sx={{ my: 1.5 }} />
         </>
+      )}
+      {block.index > 1 && (
+        <Button variant="text" color="error" onClick={onRemove} sx={{ minHeight: 48 }}>
+          {texts.removeButtonLabel}
+        </Button>
       )}
       <FormVerticalSpace height={12} />
       <NameFields
@@ -76,7 +83,7 @@ export const RegisterHouseholdMembersPage = observer(function RegisterHouseholdM
       />
       <AppForm formKey={formKey} onSubmit={next}>
         {controller.members.map((block) => (
-          <MemberBlock key={block.index} block={block} mode={mode} />
+          <MemberBlock key={block.key} block={block} mode={mode} onRemove={() => controller.remove(block)} />
         ))}
         <FormVerticalSpace height={24} />
         <Button
