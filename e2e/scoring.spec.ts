@@ -38,9 +38,11 @@ async function openScoreCard(page: Page, fromHistory: boolean): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Veltana Scorecard' })).toBeVisible();
 }
 
-// The indicator pictures cached after sign-in keep arriving in the background; they are not
-// part of what a score card sends.
-const isApiCall = (r: { path: string }) => !r.path.startsWith('/cdn/') && !r.path.startsWith('/storage/');
+// The indicator pictures cached after sign-in keep arriving in the background, and so may the app's
+// own files (its offline copy is fetched whenever the browser is idle); neither is part of what a
+// score card sends. The app's files are named with an extension, the server's calls are not.
+const isApiCall = (r: { path: string }) =>
+  !r.path.startsWith('/cdn/') && !r.path.startsWith('/storage/') && !/\.\w+$/.test(r.path);
 
 /** Signs in, stores a completed survey with its household, and opens its score card from completion. */
 async function completeSurveyAndOpenScoreCard(page: Page): Promise<void> {
