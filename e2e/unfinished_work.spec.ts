@@ -5,7 +5,7 @@ import {
   chooseCard,
   expectQuestion,
   next,
-  recordVoiceNote,
+  recordConsent,
   storedSurvey,
 } from './support/demo_survey';
 import { choose, fillClient, openRegistrationForm, typeAddress, typeDate } from './support/registration';
@@ -31,11 +31,7 @@ async function startSurvey(page: Page): Promise<string> {
   await page.waitForFunction(() => window.storeTestHooks !== undefined);
   await page.evaluate((id) => window.storeTestHooks!.openSurveyRoad('/surveyselection', id), householdId);
   await page.getByRole('button', { name: surveyName }).click();
-  await captureConsentPhoto(page, consentFormPhoto);
-  await (await recordVoiceNote(page)).getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Voicenote captured.')).toBeVisible();
-  await page.getByLabel(/I have confirmed client/).check();
-  await page.getByRole('button', { name: 'Next' }).click();
+  await recordConsent(page, consentFormPhoto);
   await page.getByRole('button', { name: '1st Survey / Baseline' }).click();
   await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
   return (await stack(page)).at(-1)!.survey!.id;
@@ -71,6 +67,8 @@ async function homeChecked(page: Page, reload: () => Promise<unknown>): Promise<
 test('a survey in progress survives a reload: continued where it was, with its answers and consent', async ({
   page,
 }) => {
+  // A survey's consent and questions walked, and two restarts.
+  test.slow();
   await signInToHome(page, facilitator.password, { rememberMe: true });
   await seedHouseholds(page, [pendingHousehold(householdId, 'Zanele')]);
   const id = await startSurvey(page);
@@ -148,6 +146,8 @@ test('a survey left at its consent comes back there; discarded, it is offered no
 });
 
 test("another facilitator of the device never sees a facilitator's unfinished survey", async ({ page }) => {
+  // Three sign-ins, each after a restart.
+  test.slow();
   await page.goto('/');
   await signIn(page, facilitator, secondOrganisation);
   await seedHouseholds(page, [pendingHousehold(householdId, 'Zanele', { organisationId: 2 })]);

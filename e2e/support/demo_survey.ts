@@ -189,7 +189,7 @@ export async function recordVoiceNote(page: Page) {
 /** On the consent screen: the photo of the form, a voice note, the tick, then "Next". */
 export async function recordConsent(
   page: Page,
-  formPhoto: { name: string; mimeType: string; buffer: Buffer },
+  formPhoto: string | { name: string; mimeType: string; buffer: Buffer },
 ): Promise<void> {
   await expect(page).toHaveURL(/#\/consent$/);
   await captureConsentPhoto(page, formPhoto);

@@ -9,7 +9,8 @@ import { drafts } from '../../../data/drafts';
 import { DraftKind } from '../../../data/models/draft_model';
 import { AccountService } from '../../../data/services/account_service';
 import { RegisterHouseholdMembersController } from './register_household_members_controller';
-import { showSkipMembersDialog } from './widgets/skip_members_dialog';
+import { localizations } from '../../../../core/localization/app_localizations';
+import { showQuestionDialog } from '../../../../widgets/question_dialog';
 
 /** Registers the members page's controller over the open store. */
 export class RegisterHouseholdMembersBinding implements Binding {
@@ -25,7 +26,18 @@ export class RegisterHouseholdMembersBinding implements Binding {
             today: () => todayUtcDay(),
             replaceWith: (route, routeArgs) => void appNavigator.off(route, routeArgs),
             back: () => void appNavigator.back(),
-            confirmSkip: (onSkip) => showSkipMembersDialog(onSkip),
+            confirmSkip: (onSkip) => {
+              const texts = localizations().registerHouseholdMember;
+              showQuestionDialog(
+                {
+                  lines: [texts.skipQuestionText],
+                  noLabel: texts.skipCancelButtonLabel,
+                  yesLabel: texts.skipConfirmButtonLabel,
+                },
+                (yes) => yes && onSkip(),
+                { dismissible: true },
+              );
+            },
             showError: (message) => void uiService.showError(message),
             keepDraft: (householdId, state) =>
               void drafts().keep(

@@ -12,7 +12,7 @@ import { database } from '../../../data/app_database';
 import { drafts } from '../../../data/drafts';
 import { LandingController, type LandingDeps } from './landing_controller';
 import { nextUnfinishedWork } from './unfinished_work';
-import { showUnfinishedWorkDialog } from './widgets/unfinished_work_dialog';
+import { showQuestionDialog } from '../../../../widgets/question_dialog';
 
 function androidPressAgainGuard(): LandingDeps['pressAgainGuard'] {
   // The second-press guard belongs to the Android back key; elsewhere back behaves as usual.
@@ -54,7 +54,19 @@ export class LandingBinding implements Binding {
             open: (route, args) => void appNavigator.to(route, args),
             texts: localizations().landing.unfinishedWork,
           }),
-        askAboutUnfinishedWork: (text, answer) => showUnfinishedWorkDialog(text, answer),
+        askAboutUnfinishedWork: (text, answer) => {
+          const texts = localizations().landing.unfinishedWork;
+          showQuestionDialog(
+            {
+              title: texts.title,
+              lines: [text, texts.questionText],
+              noLabel: texts.discardButtonLabel,
+              yesLabel: texts.continueButtonLabel,
+            },
+            answer,
+            { dismissible: false },
+          );
+        },
         pressAgainGuard: androidPressAgainGuard(),
       });
     });
