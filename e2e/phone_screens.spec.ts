@@ -16,6 +16,7 @@ import {
   addFault,
   collectPageErrors,
   openMenuEntry,
+  openSignIn,
   pendingHousehold,
   seedHouseholds,
   signInToHome,
@@ -223,4 +224,19 @@ test('text on the indicator colours reads at 4.5:1 at least, on the question and
     const name = (await circle.getAttribute('aria-label')) ?? '';
     expect(await textContrast(circle), name).toBeGreaterThanOrEqual(4.5);
   }
+});
+
+test.describe('with a pointer', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('a raised green button turns a darker green under the pointer and pressed', async ({ page }) => {
+    await openSignIn(page);
+    const button = page.getByRole('button', { name: 'Sign in', exact: true });
+    await expect(button).toHaveCSS('background-color', 'rgb(140, 198, 63)');
+    await button.hover();
+    await expect(button).toHaveCSS('background-color', 'rgb(98, 139, 44)');
+    await page.mouse.down();
+    await expect(button).toHaveCSS('background-color', 'rgb(98, 139, 44)');
+    await page.mouse.up();
+  });
 });

@@ -3,6 +3,8 @@ export const AppColors = {
   /** The primary green of buttons, the side menu, check boxes and hint texts. */
   primary: '#8CC63F',
   onPrimary: '#FFFFFF',
+  /** The primary green darkened by 30 %: the shade of green buttons under the pointer and pressed. */
+  primaryDark: '#628B2C',
   secondary: '#181818',
   onSecondary: '#000000',
   error: '#B00020',

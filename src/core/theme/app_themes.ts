@@ -26,6 +26,16 @@ declare module '@mui/material/styles' {
   }
 }
 
+// The colour scheme's variant of a colour is kept beside its shades, apart from the hover shade.
+declare module '@mui/material/styles' {
+  interface PaletteColor {
+    variant?: string;
+  }
+  interface SimplePaletteColorOptions {
+    variant?: string;
+  }
+}
+
 declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides {
     displayLarge: true;
@@ -63,7 +73,12 @@ function buildLightTheme(): Theme {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: AppColors.primary, dark: AppColors.primaryVariant, contrastText: AppColors.onPrimary },
+      primary: {
+        main: AppColors.primary,
+        dark: AppColors.primaryDark,
+        variant: AppColors.primaryVariant,
+        contrastText: AppColors.onPrimary,
+      },
       secondary: {
         main: AppColors.secondary,
         dark: AppColors.secondaryVariant,
