@@ -98,7 +98,6 @@ test('the search offers the available records; a failed profile deletion says so
   page,
   request,
 }) => {
-  await page.clock.install();
   await signInToHome(page);
   await page.getByRole('button', { name: 'Conduct a survey' }).click();
   await expect(page.getByRole('button', { name: 'View available records' })).toBeVisible();
@@ -108,6 +107,9 @@ test('the search offers the available records; a failed profile deletion says so
   await addFault(request, { method: 'PUT', path: '/facilitator-profile/*', status: 500, times: 1 });
   await openMenuEntry(page, 'My Profile');
   await page.getByRole('button', { name: 'Delete Profile' }).click();
+  // The page's clock stands still from here, so that a slow machine cannot eat into the notice's time.
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await page.getByRole('button', { name: 'Yes, delete profile' }).click();
   const notice = page.getByText('An error occurred deleting your account. Please contact support.', {
     exact: false,
