@@ -6,6 +6,7 @@ import {
   Downloads,
   NoOrganisationSelectedError,
   scorecardErrorMessage,
+  scorecardNotPdfMessage,
   scorecardFileName,
   type DownloadsDeps,
 } from '../../src/app/data/downloads';
@@ -190,6 +191,28 @@ describe('downloadScorecard', () => {
     await downloads.downloadScorecard(conductedSurveyId);
     expect([...files.files.keys()]).toEqual([`/documents/${conductedSurveyId}.pdf`]);
   });
+
+  it.each([
+    ['a sign-in page', '<!doctype html><title>Sign in to the network</title>', 'text/html'],
+    ['an empty body', '', 'application/pdf'],
+    ['an error in JSON', '{"statusCode":500,"message":"Report failed"}', 'application/json'],
+  ])(
+    'refuses %s answered with 200: nothing is stored or opened, and it says why',
+    async (_case, body, type) => {
+      server.control.addFault({
+        method: 'GET',
+        path: '/conducted-survey/scorecard/pdf/:id',
+        status: 200,
+        body,
+        contentType: type,
+      });
+      const { files, viewer, notices, downloads } = await harness();
+      await downloads.downloadScorecard(conductedSurveyId);
+      expect(notices.shown).toEqual([{ title: 'Error', message: scorecardNotPdfMessage }]);
+      expect(files.files.size).toBe(0);
+      expect(viewer.opened).toEqual([]);
+    },
+  );
 
   it('shows the error and writes nothing when the server refuses', async () => {
     const { files, viewer, notices, downloads } = await harness({

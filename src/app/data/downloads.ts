@@ -12,6 +12,17 @@ import type { DocumentFiles, FileViewer } from './repository/document_files';
 import { statusReply } from './repository/reply_status';
 
 export const scorecardErrorMessage = 'Error downloading scorecard.';
+export const scorecardNotPdfMessage =
+  "The server's answer to the score card request is not a PDF, so nothing was stored or opened. Please try again later.";
+
+/** Where a PDF's "%PDF-" header may be found: readers accept it anywhere in the first kilobyte. */
+const pdfHeaderWindow = 1024;
+
+/** Whether `body` begins as a PDF file does. */
+export function looksLikePdf(body: Uint8Array): boolean {
+  const start = new TextDecoder('latin1').decode(body.subarray(0, pdfHeaderWindow));
+  return start.includes('%PDF-');
+}
 
 /** The store the downloads write. */
 export interface DownloadStore {
@@ -246,6 +257,13 @@ export class Downloads {
       this.showError();
       return;
     }
+    // An error page or a sign-in page answered with 200 (a proxy, a captive portal) would be
+    // stored and handed to the viewer as a score card.
+    if (!looksLikePdf(reply.body)) {
+      this.log(`scorecard reply of ${reply.body.length} bytes is not a PDF`);
+      this.showError(scorecardNotPdfMessage);
+      return;
+    }
     const name = scorecardFileName(reply.headers['content-disposition'], conductedSurveyId);
     const path = `${documents.replace(/\/+$/, '')}/${name}.pdf`;
     this.log(`begin write scorecard ${path} ${this.localTime()}`);
@@ -254,10 +272,10 @@ export class Downloads {
     await this.deps.viewer.open(path, 'application/pdf');
   }
 
-  private showError(): void {
+  private showError(message = scorecardErrorMessage): void {
     this.deps.notices.showSnackBar({
       title: 'Error',
-      message: scorecardErrorMessage,
+      message,
       backgroundColor: errorSnackBarColor,
       icon: 'error',
     });
