@@ -250,6 +250,31 @@ test('once the client and the survey are on the server, save and download sends 
   expect(sent).toEqual(['GET /', `GET /conducted-survey/scorecard/pdf/${surveyId}`]);
 });
 
+test('a stored survey whose answers cannot be read says so on its score card instead of a blank page', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await signInToHome(page);
+  await seedHouseholds(page, [pendingHousehold(householdId, 'Nomsa')]);
+  await page.evaluate(
+    (rows) => window.storeTestHooks!.seedConductedSurveys(rows),
+    [
+      {
+        ...completedSurvey(surveyId, householdId, Date.UTC(2024, 2, 5)),
+        dimensionsJson: '[{"questions": 7}',
+      },
+    ],
+  );
+  await openScoreCard(page, true);
+  await expect(page.getByRole('alert')).toContainText(
+    "Unable to read the survey's answers stored on this device, so its score card cannot be shown.",
+  );
+  await expect(page.getByRole('button', { name: 'Discuss/Choose priorities for action' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close and review later' }).click();
+  await expect(page).not.toHaveURL(/#\/scorecard$/);
+  expect(errors).toEqual([]);
+});
+
 test('a refused survey upload says why and fetches no score card', async ({ page, request }) => {
   await completeSurveyAndOpenScoreCard(page);
   await addFault(request, {

@@ -131,6 +131,7 @@ export class AppLocalizationsDataSurveyScoreCard extends section<{
   prioritiesButtonLabel: string;
   downloadButtonLabel: string;
   closeButtonLabel: string;
+  answersUnreadableText: string;
 }>() {}
 
 export class AppLocalizationsDataSurveyComplete extends section<{

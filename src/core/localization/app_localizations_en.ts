@@ -153,6 +153,8 @@ export const englishLocalizations = new T.AppLocalizationsData({
     prioritiesButtonLabel: 'Discuss/Choose priorities for action',
     downloadButtonLabel: 'Save and download scorecard\n(Online only)',
     closeButtonLabel: 'Close and review later',
+    answersUnreadableText:
+      "Unable to read the survey's answers stored on this device, so its score card cannot be shown.",
   }),
   surveyComplete: new T.AppLocalizationsDataSurveyComplete({
     appBarTitle: 'Previous',

@@ -2,6 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { BuiltList, ConductedSurveyDimensionEntity } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
+import { failureReason } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { decodeDimensions, type ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 import type { HouseholdModel } from '../../../data/models/household_model';
@@ -35,6 +36,8 @@ export class ScoreCardController extends Controller {
   private surveyValue: ConductedSurveyModel | undefined;
   openedFromHistory = false;
   dimensions: BuiltList<ConductedSurveyDimensionEntity> | undefined = undefined;
+  /** Why the stored answers could not be read, when they could not: the screen says so. */
+  answersUnreadable: string | undefined = undefined;
   household: HouseholdModel = placeholderHousehold();
   private readonly download: ScorecardDownload;
 
@@ -50,7 +53,13 @@ export class ScoreCardController extends Controller {
     if (!Array.isArray(args) || !isSurvey(args[0])) throw new ScoreCardArgumentError();
     this.surveyValue = args[0];
     this.openedFromHistory = args[1] === true;
-    this.loadQuestions();
+    try {
+      this.loadQuestions();
+    } catch (error) {
+      // Counts of nothing would read as a score card without answers.
+      this.answersUnreadable = failureReason(error);
+      reportError(error);
+    }
   }
 
   get survey(): ConductedSurveyModel {
@@ -79,7 +88,9 @@ export class ScoreCardController extends Controller {
     else this.deps.replaceAll(AppRoutes.landing);
   }
 
+  /** Nothing can be planned on answers that cannot be read. */
   plan(): void {
+    if (this.dimensions === undefined) return;
     this.deps.open(AppRoutes.planAndPrioritise, this.survey);
   }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppHeader } from '../../../../widgets/app_header';
@@ -24,14 +25,26 @@ export const ScoreCardPage = observer(function ScoreCardPage() {
             subTitle={surveySubtitle(controller.household, controller.survey.answerSubmittedDate)}
           />
         </Box>
-        <IndicatorsSummary dimensions={controller.dimensions} />
-        <FormVerticalSpace height={12} />
-        <DividerWidget />
-        <FormVerticalSpace height={12} />
-        <IndicatorsDetail />
-        <FormVerticalSpace height={36} />
-        <PrimaryButton label={texts.prioritiesButtonLabel} onPressed={() => controller.plan()} />
-        <FormVerticalSpace height={12} />
+        {controller.answersUnreadable === undefined ? (
+          <>
+            <IndicatorsSummary dimensions={controller.dimensions} />
+            <FormVerticalSpace height={12} />
+            <DividerWidget />
+            <FormVerticalSpace height={12} />
+            <IndicatorsDetail />
+            <FormVerticalSpace height={36} />
+            <PrimaryButton label={texts.prioritiesButtonLabel} onPressed={() => controller.plan()} />
+            <FormVerticalSpace height={12} />
+          </>
+        ) : (
+          <Box role="alert" sx={{ my: 3 }}>
+            <Typography sx={{ fontSize: 16 }}>{texts.answersUnreadableText}</Typography>
+            <Typography sx={{ fontSize: 14, mt: 1, color: 'text.secondary' }}>
+              {controller.answersUnreadable}
+            </Typography>
+            <FormVerticalSpace height={24} />
+          </Box>
+        )}
         <PrimaryButton
           label={texts.downloadButtonLabel}
           onPressed={() => void controller.saveAndDownloadScorecard()}
