@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
-import { choose, fillClient, goOffline, openRegistrationForm, typeDate } from './support/registration';
+import {
+  choose,
+  fillClient,
+  goOffline,
+  openRegistrationForm,
+  typeAddress,
+  typeDate,
+} from './support/registration';
 import {
   collectPageErrors,
   recordedRequests,
@@ -320,4 +327,22 @@ test('online, the typed address offers suggestions from the fifth character and 
   await expect(page.getByLabel('Address*')).toHaveValue(
     '1187 Vilakazi Street, Orlando West, Soweto, Gauteng, 1804',
   );
+});
+
+test('a typed address whose position the device gives up on says so on the form', async ({ page }) => {
+  // The device's location service gives up on a fix, as after its 10 s.
+  await page.addInitScript(() => {
+    Object.defineProperty(Geolocation.prototype, 'getCurrentPosition', {
+      value: (_found: unknown, failed: (error: { code: number; message: string }) => void) =>
+        setTimeout(() => failed({ code: 3, message: 'Timeout expired' }), 50),
+    });
+  });
+  await signInToHome(page);
+  await openRegistrationForm(page);
+  await typeAddress(page);
+  await expect(
+    page.getByText(
+      "The device's position could not be read, so the address is kept without its map coordinates.",
+    ),
+  ).toBeVisible();
 });

@@ -25,6 +25,7 @@ import {
 import {
   householdLocationChecks,
   HouseholdLocationTypedController,
+  positionFailedMessage,
   type HouseholdLocationTypedDeps,
 } from '../../src/app/modules/client/household_location_typed/household_location_typed_controller';
 import { HouseholdLocationGpsController } from '../../src/app/modules/client/household_location_gps/household_location_gps_controller';
@@ -650,6 +651,26 @@ describe('the typed household address', () => {
       formattedAddress: ' 12 Example Street, Lakeside, Metro city, Gauteng, 0001',
     });
     expect(shown).toEqual(['loading', 'hidden']);
+  });
+
+  it('says so when the position cannot be read, and keeps the address without coordinates', async () => {
+    const geolocation = new MemoryGeolocation();
+    geolocation.position = undefined;
+    const { controller, fill, result } = typed(false, geolocation);
+    fill(' 12 Example Street ');
+    await controller.saveAndContinue();
+    expect(result()).toMatchObject({
+      street: '12 Example Street',
+      latitude: undefined,
+      longitude: undefined,
+    });
+    expect(notices).toEqual([positionFailedMessage]);
+
+    // A position the facilitator refused is no failure to tell of.
+    notices = [];
+    geolocation.permission = 'deniedForever';
+    await controller.saveAndContinue();
+    expect(notices).toEqual([]);
   });
 
   it('online, takes a chosen suggestion whole, and keeps a street typed over it', async () => {

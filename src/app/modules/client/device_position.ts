@@ -11,13 +11,22 @@ export async function handleLocationPermission(geolocation: Geolocation): Promis
   return permission !== 'denied' && permission !== 'deniedForever';
 }
 
-/** The device's current position, or none when it may not or cannot be read. */
-export async function currentPosition(geolocation: Geolocation): Promise<GeoPosition | undefined> {
+/**
+ * The device's current position, or none when it may not or cannot be read. A read that failed
+ * (no fix within the time allowed, no position to be had) is handed to `failed`, so a caller that
+ * goes on without coordinates can say so; a position refused by the user or the switched-off
+ * service is not.
+ */
+export async function currentPosition(
+  geolocation: Geolocation,
+  failed: (error: unknown) => void = () => {},
+): Promise<GeoPosition | undefined> {
   try {
     if (!(await handleLocationPermission(geolocation))) return undefined;
     return await geolocation.getCurrentPosition();
-  } catch {
+  } catch (error) {
     // No fix: the address is kept without coordinates.
+    failed(error);
     return undefined;
   }
 }

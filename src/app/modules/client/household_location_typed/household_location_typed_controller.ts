@@ -11,6 +11,8 @@ import { Place } from '../../../data/models/place';
 import type { PlacePrediction } from '../../../data/services/places_service';
 
 export const suggestionFailedMessage = 'The address could not be looked up.';
+export const positionFailedMessage =
+  "The device's position could not be read, so the address is kept without its map coordinates.";
 /** Suggestions start from this many typed characters. */
 export const suggestionMinLength = 5;
 const defaultProvince: ProvinceName = 'GAUTENG';
@@ -129,6 +131,7 @@ export class HouseholdLocationTypedController extends Controller {
     try {
       const online = await deps.isInternetReachable();
       const place = this.place;
+      let positionFailed = false;
       const street = this.streetController.text.trim();
       place.suburb = UpperCaseTextFormatter.capitalize(this.suburbController.text.trim());
       place.city = UpperCaseTextFormatter.capitalize(this.cityController.text.trim());
@@ -141,7 +144,7 @@ export class HouseholdLocationTypedController extends Controller {
         // A street typed (or changed) by hand is kept as typed, placed by the device's position.
         place.streetNumber = '';
         place.street = street;
-        const position = await this.getCurrentPosition();
+        const position = await currentPosition(deps.geolocation, () => (positionFailed = true));
         if (position) {
           place.latitude = position.latitude;
           place.longitude = position.longitude;
@@ -151,6 +154,8 @@ export class HouseholdLocationTypedController extends Controller {
         `${place.streetNumber} ${place.street}, ${place.suburb}, ${place.city}, ` +
         `${place.province}, ${place.postalCode}`;
       deps.back(place);
+      // Said once the page has closed, on the form the address goes to.
+      if (positionFailed) deps.showError(positionFailedMessage);
     } finally {
       deps.hideLoading();
     }
