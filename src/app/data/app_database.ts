@@ -9,9 +9,19 @@ import { migration1to2, migration2to3, type Migration } from './migrations';
 import type { HouseholdInclusiveDto } from 'rest_client';
 import type { Downloads, RecordsDownload } from './downloads';
 import type { OfflineDownload } from './offline_download';
-import type { ConductedSurveyModel } from './models/conducted_survey_model';
-import { DraftModel } from './models/draft_model';
-import type { HouseholdModel } from './models/household_model';
+import { conductedSurveysTable, type ConductedSurveyModel } from './models/conducted_survey_model';
+import { draftsTable } from './models/draft_model';
+import { householdsTable, type HouseholdModel } from './models/household_model';
+import { membersTable } from './models/member_model';
+import { organisationsTable } from './models/organisation_model';
+import { organisationSurveysTable } from './models/organisation_survey_model';
+import { surveysTable } from './models/survey_model';
+import {
+  surveyDetailedQuestionTable,
+  surveyDimensionsTable,
+  surveyQuestionOptionsTable,
+  surveyQuestionsTable,
+} from './models/survey_part_tables';
 import type { UploadResult } from './models/upload_result';
 import type { StoreUploads, SyncPort } from './sync';
 import type { ProgressListener } from '../../core/framework/run_progress';
@@ -24,17 +34,17 @@ export const noMigrationPathMessage =
 
 /** The create step: the ten tables of the current schema, in this order. */
 export const createStatements: readonly string[] = [
-  'CREATE TABLE IF NOT EXISTS `Households` (`id` TEXT NOT NULL, `organisationId` INTEGER NOT NULL, `firstName` TEXT NOT NULL, `lastName` TEXT NOT NULL, `contactNumber` TEXT NOT NULL, `idType` TEXT NOT NULL, `idNumber` TEXT NOT NULL, `gender` TEXT NOT NULL, `dateOfBirth` INTEGER NOT NULL, `numberOfChildren` INTEGER NOT NULL, `numberOfPeople` INTEGER NOT NULL, `street` TEXT, `city` TEXT, `province` TEXT, `latitude` REAL, `longitude` REAL, `categoryId` INTEGER, `subCategoryId` INTEGER NOT NULL, `subCategoryIds` TEXT, `photo` TEXT, `dbStatus` TEXT NOT NULL, PRIMARY KEY (`id`))',
-  'CREATE TABLE IF NOT EXISTS `Members` (`id` TEXT NOT NULL, `householdId` TEXT NOT NULL, `firstName` TEXT NOT NULL, `lastName` TEXT NOT NULL, `contactNumber` TEXT, `dateOfBirth` INTEGER NOT NULL, `gender` TEXT NOT NULL, `isChild` INTEGER NOT NULL, `dbStatus` TEXT NOT NULL, PRIMARY KEY (`id`))',
-  'CREATE TABLE IF NOT EXISTS `Surveys` (`id` INTEGER NOT NULL, `name` TEXT NOT NULL, `organisationId` INTEGER NOT NULL, `instruction` TEXT, `surveyType` TEXT NOT NULL, `json` TEXT NOT NULL, PRIMARY KEY (`id`))',
-  'CREATE TABLE IF NOT EXISTS `Organisations` (`id` INTEGER NOT NULL, `name` TEXT NOT NULL, PRIMARY KEY (`id`))',
-  'CREATE TABLE IF NOT EXISTS `OrganisationSurveys` (`organisationId` INTEGER NOT NULL, `surveyId` INTEGER NOT NULL, PRIMARY KEY (`organisationId`, `surveyId`))',
-  'CREATE TABLE IF NOT EXISTS `SurveyDimensions` (`id` INTEGER NOT NULL, `name` TEXT NOT NULL, `surveyId` INTEGER NOT NULL, PRIMARY KEY (`id`))',
-  'CREATE TABLE IF NOT EXISTS `SurveyQuestions` (`id` INTEGER NOT NULL, `label` TEXT NOT NULL, `dimensionId` INTEGER NOT NULL, `type` TEXT NOT NULL, `mandatory` INTEGER NOT NULL, `greenOptionId` INTEGER, `yellowOptionId` INTEGER, `redOptionId` INTEGER, PRIMARY KEY (`id`))',
-  'CREATE TABLE IF NOT EXISTS `SurveyQuestionOptions` (`id` INTEGER NOT NULL, `label` TEXT NOT NULL, `fileUrl` TEXT NOT NULL, PRIMARY KEY (`id`))',
-  'CREATE TABLE IF NOT EXISTS `SurveyDetailedQuestionModel` (`id` INTEGER NOT NULL, `label` TEXT NOT NULL, `dimensionId` INTEGER NOT NULL, `dimensionLabel` TEXT NOT NULL, `type` TEXT NOT NULL, `mandatory` INTEGER NOT NULL, `greenOptionId` INTEGER, `yellowOptionId` INTEGER, `redOptionId` INTEGER, PRIMARY KEY (`id`))',
-  'CREATE TABLE IF NOT EXISTS `ConductedSurveys` (`id` TEXT NOT NULL, `name` TEXT NOT NULL, `organisationId` INTEGER NOT NULL, `surveyId` INTEGER NOT NULL, `instruction` TEXT, `timeline` TEXT NOT NULL, `householdId` TEXT NOT NULL, `answerAcceptConfidentialityConsent` INTEGER NOT NULL, `answerCaptureNotes` TEXT NOT NULL, `answerConsentPhotoUrl` TEXT NOT NULL, `answerConsentVoiceNoteUrl` TEXT NOT NULL, `dimensionsJson` TEXT, `totalNumberOfQuestions` INTEGER NOT NULL, `totalNumberOfDimensions` INTEGER NOT NULL, `answerSubmitted` INTEGER NOT NULL, `answerSubmittedDate` INTEGER, `dbStatus` TEXT NOT NULL, PRIMARY KEY (`id`))',
-];
+  householdsTable,
+  membersTable,
+  surveysTable,
+  organisationsTable,
+  organisationSurveysTable,
+  surveyDimensionsTable,
+  surveyQuestionsTable,
+  surveyQuestionOptionsTable,
+  surveyDetailedQuestionTable,
+  conductedSurveysTable,
+].map((table) => table.createStatement);
 
 /**
  * Indexes made at every opening, beside the schema rather than in it: the schema version keeps its
@@ -55,7 +65,7 @@ export const lookupIndexes: readonly { table: string; statement: string }[] = [
  * the drafts of unfinished screens belong to this facilitator's file, and an older build neither
  * reads them nor minds them.
  */
-export const besideSchemaTables: readonly string[] = [DraftModel.createStatement];
+export const besideSchemaTables: readonly string[] = [draftsTable.createStatement];
 
 async function makeBesideSchema(db: SqlExecutor): Promise<void> {
   for (const statement of besideSchemaTables) await db.execute(statement);

@@ -1,5 +1,4 @@
-import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
-import { RowReader, booleanColumn, orNull } from './row_values';
+import type { SqlRow } from '../../../platform/sqlite/sql_driver';
 import {
   BuiltList,
   ConductedSurveyDimensionEntity,
@@ -11,90 +10,57 @@ import {
 } from 'rest_client';
 import { DbStatus } from './db_status';
 import { required } from './required';
+import { Table, col, rowModel, type RowOf } from './table';
+
+/** `ConductedSurveys`: the surveys conducted with households, with all their answers. */
+export const conductedSurveysTable = new Table('ConductedSurveys', {
+  id: col.text(),
+  name: col.text(),
+  organisationId: col.integer(),
+  surveyId: col.integer(),
+  instruction: col.optText(),
+  /** "FIRST" to "FIFTH"; the empty text until a timeline is chosen. */
+  timeline: col.text(),
+  householdId: col.text(),
+  answerAcceptConfidentialityConsent: col.boolean(),
+  answerCaptureNotes: col.text(),
+  answerConsentPhotoUrl: col.text(),
+  answerConsentVoiceNoteUrl: col.text(),
+  /** The answers: a JSON array of conducted-survey dimensions in their REST form. */
+  dimensionsJson: col.optText(),
+  totalNumberOfQuestions: col.integer(),
+  totalNumberOfDimensions: col.integer(),
+  answerSubmitted: col.boolean(),
+  /** Milliseconds since the epoch, UTC; only on rows downloaded from the server. */
+  answerSubmittedDate: col.optInteger(),
+  dbStatus: col.text(),
+});
+
+type ConductedSurveyRow = RowOf<typeof conductedSurveysTable.columnTypes>;
+/** The fields a maker may leave out: the consent, notes and files start empty, the survey unsubmitted. */
+type Defaulted =
+  | 'answerAcceptConfidentialityConsent'
+  | 'answerCaptureNotes'
+  | 'answerConsentPhotoUrl'
+  | 'answerConsentVoiceNoteUrl'
+  | 'answerSubmitted'
+  | 'answerSubmittedDate';
 
 /** What a maker must give; the rest have defaults. */
-export interface ConductedSurveyFields {
-  id: string;
-  name: string;
-  organisationId: number;
-  surveyId: number;
-  instruction: string | undefined;
-  timeline: string;
-  householdId: string;
-  answerAcceptConfidentialityConsent?: boolean;
-  answerCaptureNotes?: string;
-  answerConsentPhotoUrl?: string;
-  answerConsentVoiceNoteUrl?: string;
-  dimensionsJson: string | undefined;
-  totalNumberOfQuestions: number;
-  totalNumberOfDimensions: number;
-  answerSubmitted?: boolean;
-  answerSubmittedDate?: number;
-  dbStatus: string;
-}
+export type ConductedSurveyFields = Omit<ConductedSurveyRow, Defaulted> &
+  Partial<Pick<ConductedSurveyRow, Defaulted>>;
 
 /** One row of `ConductedSurveys`: a survey conducted with a household, with all its answers. */
-export class ConductedSurveyModel {
-  static readonly table = 'ConductedSurveys';
-  static readonly columns = [
-    'id',
-    'name',
-    'organisationId',
-    'surveyId',
-    'instruction',
-    'timeline',
-    'householdId',
-    'answerAcceptConfidentialityConsent',
-    'answerCaptureNotes',
-    'answerConsentPhotoUrl',
-    'answerConsentVoiceNoteUrl',
-    'dimensionsJson',
-    'totalNumberOfQuestions',
-    'totalNumberOfDimensions',
-    'answerSubmitted',
-    'answerSubmittedDate',
-    'dbStatus',
-  ] as const;
-
-  id: string;
-  name: string;
-  organisationId: number;
-  surveyId: number;
-  instruction: string | undefined;
-  /** "FIRST" to "FIFTH"; the empty text until a timeline is chosen. */
-  timeline: string;
-  householdId: string;
-  answerAcceptConfidentialityConsent: boolean;
-  answerCaptureNotes: string;
-  answerConsentPhotoUrl: string;
-  answerConsentVoiceNoteUrl: string;
-  /** The answers: a JSON array of conducted-survey dimensions in their REST form. */
-  dimensionsJson: string | undefined;
-  totalNumberOfQuestions: number;
-  totalNumberOfDimensions: number;
-  answerSubmitted: boolean;
-  /** Milliseconds since the epoch, UTC; only on rows downloaded from the server. */
-  answerSubmittedDate: number | undefined;
-  dbStatus: string;
-
+export class ConductedSurveyModel extends rowModel(conductedSurveysTable) {
   constructor(fields: ConductedSurveyFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.organisationId = fields.organisationId;
-    this.surveyId = fields.surveyId;
-    this.instruction = fields.instruction;
-    this.timeline = fields.timeline;
-    this.householdId = fields.householdId;
-    this.answerAcceptConfidentialityConsent = fields.answerAcceptConfidentialityConsent ?? false;
-    this.answerCaptureNotes = fields.answerCaptureNotes ?? '';
-    this.answerConsentPhotoUrl = fields.answerConsentPhotoUrl ?? '';
-    this.answerConsentVoiceNoteUrl = fields.answerConsentVoiceNoteUrl ?? '';
-    this.dimensionsJson = fields.dimensionsJson;
-    this.totalNumberOfQuestions = fields.totalNumberOfQuestions;
-    this.totalNumberOfDimensions = fields.totalNumberOfDimensions;
-    this.answerSubmitted = fields.answerSubmitted ?? false;
-    this.answerSubmittedDate = fields.answerSubmittedDate;
-    this.dbStatus = fields.dbStatus;
+    super({
+      ...fields,
+      answerAcceptConfidentialityConsent: fields.answerAcceptConfidentialityConsent ?? false,
+      answerCaptureNotes: fields.answerCaptureNotes ?? '',
+      answerConsentPhotoUrl: fields.answerConsentPhotoUrl ?? '',
+      answerConsentVoiceNoteUrl: fields.answerConsentVoiceNoteUrl ?? '',
+      answerSubmitted: fields.answerSubmitted ?? false,
+    });
   }
 
   /** A conducted survey downloaded from the server, in step with it. */
@@ -127,48 +93,7 @@ export class ConductedSurveyModel {
   }
 
   static fromRow(row: SqlRow): ConductedSurveyModel {
-    const r = new RowReader(ConductedSurveyModel.table, row);
-    return new ConductedSurveyModel({
-      id: r.text('id'),
-      name: r.text('name'),
-      organisationId: r.integer('organisationId'),
-      surveyId: r.integer('surveyId'),
-      instruction: r.optText('instruction'),
-      timeline: r.text('timeline'),
-      householdId: r.text('householdId'),
-      answerAcceptConfidentialityConsent: r.boolean('answerAcceptConfidentialityConsent'),
-      answerCaptureNotes: r.text('answerCaptureNotes'),
-      answerConsentPhotoUrl: r.text('answerConsentPhotoUrl'),
-      answerConsentVoiceNoteUrl: r.text('answerConsentVoiceNoteUrl'),
-      dimensionsJson: r.optText('dimensionsJson'),
-      totalNumberOfQuestions: r.integer('totalNumberOfQuestions'),
-      totalNumberOfDimensions: r.integer('totalNumberOfDimensions'),
-      answerSubmitted: r.boolean('answerSubmitted'),
-      answerSubmittedDate: r.optInteger('answerSubmittedDate'),
-      dbStatus: r.text('dbStatus'),
-    });
-  }
-
-  toColumnValues(): SqlValue[] {
-    return [
-      this.id,
-      this.name,
-      this.organisationId,
-      this.surveyId,
-      orNull(this.instruction),
-      this.timeline,
-      this.householdId,
-      booleanColumn(this.answerAcceptConfidentialityConsent),
-      this.answerCaptureNotes,
-      this.answerConsentPhotoUrl,
-      this.answerConsentVoiceNoteUrl,
-      orNull(this.dimensionsJson),
-      this.totalNumberOfQuestions,
-      this.totalNumberOfDimensions,
-      booleanColumn(this.answerSubmitted),
-      orNull(this.answerSubmittedDate),
-      this.dbStatus,
-    ];
+    return new ConductedSurveyModel(conductedSurveysTable.fromRow(row));
   }
 }
 

@@ -1,22 +1,20 @@
-import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
-import { RowReader } from './row_values';
+import type { SqlRow } from '../../../platform/sqlite/sql_driver';
+import { Table, col, rowModel } from './table';
+
+/** `Organisations`: the organisations the facilitator works for. */
+export const organisationsTable = new Table('Organisations', {
+  id: col.integer(),
+  name: col.text(),
+});
 
 /** One row of `Organisations`: an organisation the facilitator works for. */
-export class OrganisationModel {
-  static readonly table = 'Organisations';
-  static readonly columns = ['id', 'name'] as const;
-
-  constructor(
-    public id: number,
-    public name: string,
-  ) {}
-
-  static fromRow(row: SqlRow): OrganisationModel {
-    const r = new RowReader(OrganisationModel.table, row);
-    return new OrganisationModel(r.integer('id'), r.text('name'));
+export class OrganisationModel extends rowModel(organisationsTable) {
+  constructor(id: number, name: string) {
+    super({ id, name });
   }
 
-  toColumnValues(): SqlValue[] {
-    return [this.id, this.name];
+  static fromRow(row: SqlRow): OrganisationModel {
+    const { id, name } = organisationsTable.fromRow(row);
+    return new OrganisationModel(id, name);
   }
 }

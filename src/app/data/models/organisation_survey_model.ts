@@ -1,22 +1,21 @@
-import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
-import { RowReader } from './row_values';
+import type { SqlRow } from '../../../platform/sqlite/sql_driver';
+import { Table, col, rowModel } from './table';
+
+/** `OrganisationSurveys`: which surveys each organisation offers. */
+export const organisationSurveysTable = new Table(
+  'OrganisationSurveys',
+  { organisationId: col.integer(), surveyId: col.integer() },
+  ['organisationId', 'surveyId'],
+);
 
 /** One row of `OrganisationSurveys`: a survey that an organisation offers. */
-export class OrganisationSurveyModel {
-  static readonly table = 'OrganisationSurveys';
-  static readonly columns = ['organisationId', 'surveyId'] as const;
-
-  constructor(
-    public organisationId: number,
-    public surveyId: number,
-  ) {}
-
-  static fromRow(row: SqlRow): OrganisationSurveyModel {
-    const r = new RowReader(OrganisationSurveyModel.table, row);
-    return new OrganisationSurveyModel(r.integer('organisationId'), r.integer('surveyId'));
+export class OrganisationSurveyModel extends rowModel(organisationSurveysTable) {
+  constructor(organisationId: number, surveyId: number) {
+    super({ organisationId, surveyId });
   }
 
-  toColumnValues(): SqlValue[] {
-    return [this.organisationId, this.surveyId];
+  static fromRow(row: SqlRow): OrganisationSurveyModel {
+    const { organisationId, surveyId } = organisationSurveysTable.fromRow(row);
+    return new OrganisationSurveyModel(organisationId, surveyId);
   }
 }

@@ -1,41 +1,25 @@
-import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
-import { RowReader, orNull } from './row_values';
+import type { SqlRow } from '../../../platform/sqlite/sql_driver';
 import { FullType, SurveyDto, decodeJsonText, encodeJsonText, standardSerializers } from 'rest_client';
 import { required } from './required';
+import { Table, col, rowModel, type FieldsOf } from './table';
 
-export interface SurveyFields {
-  id: number;
-  name: string;
-  organisationId: number;
-  instruction?: string;
-  surveyType: string;
-  json: string;
-}
+/** `Surveys`: the survey definitions available offline. */
+export const surveysTable = new Table('Surveys', {
+  id: col.integer(),
+  name: col.text(),
+  /** The organisation whose download stored the row last. */
+  organisationId: col.integer(),
+  instruction: col.optText(),
+  /** "generic" or "veltana". */
+  surveyType: col.text(),
+  /** The whole survey definition as REST JSON text. */
+  json: col.text(),
+});
+
+export type SurveyFields = FieldsOf<typeof surveysTable.columnTypes>;
 
 /** One row of `Surveys`: a survey definition available offline. */
-export class SurveyModel implements SurveyFields {
-  static readonly table = 'Surveys';
-  static readonly columns = ['id', 'name', 'organisationId', 'instruction', 'surveyType', 'json'] as const;
-
-  id: number;
-  name: string;
-  /** The organisation whose download stored the row last. */
-  organisationId: number;
-  instruction: string | undefined;
-  /** "generic" or "veltana". */
-  surveyType: string;
-  /** The whole survey definition as REST JSON text. */
-  json: string;
-
-  constructor(fields: SurveyFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.organisationId = fields.organisationId;
-    this.instruction = fields.instruction;
-    this.surveyType = fields.surveyType;
-    this.json = fields.json;
-  }
-
+export class SurveyModel extends rowModel(surveysTable) {
   /** A survey definition kept offline, with the whole definition as REST JSON text. */
   static fromSurveyDto(dto: SurveyDto, organisationId: number): SurveyModel {
     const model = 'SurveyDto';
@@ -51,19 +35,7 @@ export class SurveyModel implements SurveyFields {
   }
 
   static fromRow(row: SqlRow): SurveyModel {
-    const r = new RowReader(SurveyModel.table, row);
-    return new SurveyModel({
-      id: r.integer('id'),
-      name: r.text('name'),
-      organisationId: r.integer('organisationId'),
-      instruction: r.optText('instruction'),
-      surveyType: r.text('surveyType'),
-      json: r.text('json'),
-    });
-  }
-
-  toColumnValues(): SqlValue[] {
-    return [this.id, this.name, this.organisationId, orNull(this.instruction), this.surveyType, this.json];
+    return new SurveyModel(surveysTable.fromRow(row));
   }
 }
 
