@@ -21,7 +21,9 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
-  timeout: 60_000,
+  // The longest walk (a whole registration, survey and upload) takes some 20 s alone, and
+  // several times that with browsers side by side on a busy machine.
+  timeout: 120_000,
   // A step such as signing in opens the local store (the SQLite engine compiles in the page) while
   // the offline shell fills its cache; with several browsers side by side that can pass 5 s.
   expect: { timeout: 10_000 },
