@@ -37,7 +37,8 @@ test.describe('on a first visit', () => {
     request,
   }) => {
     await openSignIn(page);
-    await addFault(request, { method: 'GET', path: '/user/authenticate', delayMs: 700, times: 1 });
+    // The check takes long enough for a busy machine to start the database worker meanwhile.
+    await addFault(request, { method: 'GET', path: '/user/authenticate', delayMs: 2000, times: 1 });
     await addFault(request, { method: 'GET', path: '/offline/organisations', delayMs: 1200, times: 1 });
     await addFault(request, { method: 'GET', path: '/survey/by-facilitator-user', delayMs: 1200 });
     await addFault(request, { method: 'GET', path: '/facilitator-sub-category/*', delayMs: 1200, times: 1 });
@@ -113,4 +114,27 @@ test('the upload run tells which record it sends, how much of its photo went, an
   await expect(page.getByText('Records have been uploaded')).toBeVisible();
   await expect(overlay(page)).toBeHidden();
   await expect(page.getByLabel('Registration records waiting to send:')).toHaveText('0');
+});
+
+test('client downloads tell which client they are at, then what they stored', async ({ page, request }) => {
+  const clients = ['Nomsa Khumalo', 'Lerato Mahlangu'];
+  await signInToHome(page);
+  await page.getByRole('button', { name: 'Conduct a survey' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  for (const name of clients) await page.getByLabel(`Select ${name}`).check();
+  await addFault(request, { method: 'GET', path: '/conducted-survey/by-household', delayMs: 700 });
+
+  const bar = overlay(page).getByRole('progressbar');
+  await page.getByRole('button', { name: 'Download client records' }).click();
+  await expect(overlay(page)).toContainText('Downloading client 1 of 2');
+  await expect(bar).toHaveAttribute('aria-valuenow', '0');
+  await expect(overlay(page)).toContainText('Downloading client 2 of 2');
+  await expect(bar).toHaveAttribute('aria-valuenow', '50');
+  await expect(page).toHaveURL(/#\/downloadedclients$/);
+
+  await page.getByRole('button', { name: 'Download Client Records' }).click();
+  await expect(overlay(page)).toContainText('Downloading client 1 of 2');
+  await expect(overlay(page)).toContainText('Downloading client 2 of 2');
+  await expect(page.getByText('Downloaded 2 survey records of 2 clients.')).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
 });

@@ -1,3 +1,4 @@
+import type { RunProgress } from '../../src/core/framework/run_progress';
 import { describe, expect, it } from 'vitest';
 import { collectReportedErrors } from './reported_errors';
 import {
@@ -205,6 +206,9 @@ class FakeChain implements ScorecardDownloadDeps {
   showLoading() {
     this.loading = true;
   }
+  progress(report: RunProgress) {
+    this.calls.push(`overlay: ${report.kind === 'scorecard' ? report.step : report.kind}`);
+  }
   hideLoading() {
     this.loading = false;
   }
@@ -281,32 +285,48 @@ describe('the score card', () => {
     {
       name: 'a refused household stops before the survey',
       set: (c: FakeChain) => (c.householdResult = refusedHousehold),
-      calls: ['reachable?', 'household h-1', 'upload household h-1'],
+      calls: ['reachable?', 'household h-1', 'overlay: upload', 'upload household h-1'],
       errors: ['Error uploading household!'],
     },
     {
       name: 'a refused survey without a reason stops before the PDF',
       set: (c: FakeChain) => (c.surveyResult = new UploadResult(false, '')),
-      calls: ['reachable?', 'household h-1', 'upload household h-1', 'upload survey cs-1'],
+      calls: ['reachable?', 'household h-1', 'overlay: upload', 'upload household h-1', 'upload survey cs-1'],
       errors: [surveyRefusedMessage],
     },
     {
       name: 'a failing download says why',
       set: (c: FakeChain) => (c.downloadFails = new Error('disk full')),
-      calls: ['reachable?', 'household h-1', 'upload household h-1', 'upload survey cs-1', 'download cs-1'],
+      calls: [
+        'reachable?',
+        'household h-1',
+        'overlay: upload',
+        'upload household h-1',
+        'upload survey cs-1',
+        'overlay: download',
+        'download cs-1',
+      ],
       errors: [`${downloadFailedMessage} disk full`],
     },
     {
       name: 'all accepted: the PDF is fetched',
       set: () => undefined,
-      calls: ['reachable?', 'household h-1', 'upload household h-1', 'upload survey cs-1', 'download cs-1'],
+      calls: [
+        'reachable?',
+        'household h-1',
+        'overlay: upload',
+        'upload household h-1',
+        'upload survey cs-1',
+        'overlay: download',
+        'download cs-1',
+      ],
       errors: [],
     },
     {
       name: 'records in step with the server are not sent: their copy on the device may be older',
       set: (c: FakeChain) => (c.stored!.dbStatus = ''),
       surveyStatus: '',
-      calls: ['reachable?', 'household h-1', 'download cs-1'],
+      calls: ['reachable?', 'household h-1', 'overlay: upload', 'overlay: download', 'download cs-1'],
       errors: [],
     },
     {
@@ -316,7 +336,14 @@ describe('the score card', () => {
         c.householdResult = refusedHousehold;
       },
       surveyStatus: '',
-      calls: ['reachable?', 'household h-1', 'upload household h-1', 'download cs-1'],
+      calls: [
+        'reachable?',
+        'household h-1',
+        'overlay: upload',
+        'upload household h-1',
+        'overlay: download',
+        'download cs-1',
+      ],
       errors: [`Error uploading household! ${serverCopyMessage}`],
     },
     {
@@ -326,7 +353,14 @@ describe('the score card', () => {
         c.surveyResult = new UploadResult(false, 'Not found.');
       },
       surveyStatus: 'update',
-      calls: ['reachable?', 'household h-1', 'upload survey cs-1', 'download cs-1'],
+      calls: [
+        'reachable?',
+        'household h-1',
+        'overlay: upload',
+        'upload survey cs-1',
+        'overlay: download',
+        'download cs-1',
+      ],
       errors: [`Not found. ${serverCopyMessage}`],
     },
   ])('save and download, $name', async ({ set, surveyStatus, calls, errors, offline = [] }) => {

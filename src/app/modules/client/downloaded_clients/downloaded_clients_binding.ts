@@ -1,3 +1,4 @@
+import { runOverlay } from '../../../../widgets/overlay_progress';
 import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
@@ -18,8 +19,7 @@ export class DownloadedClientsBinding implements Binding {
         selectedOrganisationId: () => account.selectedOrganisation?.id,
         findAllHouseholds: (organisationId) => database().householdDao.findAllHouseholds(organisationId),
         downloadConductedSurveys: (householdId) => database().downloadConductedSurveys(householdId),
-        showLoading: () => uiService.showLoading(),
-        hideLoading: () => uiService.hideLoading(),
+        ...runOverlay(uiService),
         showError: (message) => void uiService.showError(message),
         showSuccess: (message) => void uiService.showSuccess(message),
         open: (route, args) => appNavigator.to(route, args),

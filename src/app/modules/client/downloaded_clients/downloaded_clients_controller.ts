@@ -1,3 +1,4 @@
+import type { ProgressListener } from '../../../../core/framework/run_progress';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/failure_reason';
@@ -26,6 +27,8 @@ export interface DownloadedClientsDeps {
   downloadConductedSurveys(householdId: string): Promise<RecordsDownload>;
   showLoading(): void;
   hideLoading(): void;
+  /** Shows on the loading overlay which client the download is at. */
+  progress?: ProgressListener;
   showError(message: string): void;
   showSuccess(message: string): void;
   /** Opens `route` on top; completes when the user comes back from it. */
@@ -96,7 +99,8 @@ export class DownloadedClientsController extends Controller {
         deps.showSuccess(noClientsMessage);
         return;
       }
-      for (const household of households) {
+      for (const [index, household] of households.entries()) {
+        deps.progress?.({ kind: 'client', number: index + 1, total: households.length });
         const outcome = await deps.downloadConductedSurveys(household.id);
         kept.push(...outcome.kept);
         if (outcome.surveysStatus !== 200) {

@@ -1,3 +1,4 @@
+import { runOverlay } from '../../../../widgets/overlay_progress';
 import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
@@ -20,8 +21,7 @@ export class SelectClientBinding implements Binding {
           isInternetReachable: () => platform().connectivity.isInternetReachable(),
           selectedOrganisationId: () => account.selectedOrganisation?.id,
           downloadHousehold: (row) => database().downloadHousehold(row),
-          showLoading: () => uiService.showLoading(),
-          hideLoading: () => uiService.hideLoading(),
+          ...runOverlay(uiService),
           showError: (message) => void uiService.showError(message),
           showNotice: (message) => void uiService.showSnackBar({ message }),
           open: (route, args) => appNavigator.to(route, args),

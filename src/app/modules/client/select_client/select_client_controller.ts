@@ -1,3 +1,4 @@
+import type { ProgressListener } from '../../../../core/framework/run_progress';
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
@@ -21,6 +22,8 @@ export interface SelectClientDeps {
   downloadHousehold(row: HouseholdInclusiveDto): Promise<RecordsDownload>;
   showLoading(): void;
   hideLoading(): void;
+  /** Shows on the loading overlay which client the download is at. */
+  progress?: ProgressListener;
   showError(message: string): void;
   /** A notice that is no failure (what a download left as it was). */
   showNotice(message: string): void;
@@ -95,9 +98,12 @@ export class SelectClientController extends Controller {
         deps.showError(`${downloadFailedMessage} ${noServerListReason}`);
         return;
       }
-      for (const household of [...this.selected]) {
+      const rows = this.selected.flatMap((household) => {
         const row = this.serverRowOf(household);
-        if (row === undefined) continue;
+        return row === undefined ? [] : [{ household, row }];
+      });
+      for (const [index, { household, row }] of rows.entries()) {
+        deps.progress?.({ kind: 'client', number: index + 1, total: rows.length });
         const outcome = await deps.downloadHousehold(row);
         kept.push(...outcome.kept);
         if (outcome.surveysStatus !== 200)

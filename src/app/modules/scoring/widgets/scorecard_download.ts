@@ -1,3 +1,4 @@
+import type { ProgressListener } from '../../../../core/framework/run_progress';
 import { explainFailure } from '../../../../core/utils/failure_reason';
 import type { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 import { DbStatus, isPending } from '../../../data/models/db_status';
@@ -23,6 +24,8 @@ export interface ScorecardDownloadDeps {
   downloadScorecard(conductedSurveyId: string): Promise<void>;
   showLoading(): void;
   hideLoading(): void;
+  /** Shows on the loading overlay whether the survey is being sent or its score card fetched. */
+  progress?: ProgressListener;
   /** The untitled light-red notice with the error icon. */
   showOfflineNotice(message: string): void;
   /** The notice titled "Error". */
@@ -72,6 +75,7 @@ export class ScorecardDownload {
         deps.showError(householdMissingMessage);
         return false;
       }
+      deps.progress?.({ kind: 'scorecard', step: 'upload' });
       const notSent: string[] = [];
       const sendChanges = async (
         status: string,
@@ -104,6 +108,7 @@ export class ScorecardDownload {
       if (!surveySent) return false;
       // Said before the fetch, so that a refused fetch's own notice is the one left showing.
       if (notSent.length > 0) deps.showError([...notSent, serverCopyMessage].join(' '));
+      deps.progress?.({ kind: 'scorecard', step: 'download' });
       await deps.downloadScorecard(survey.id);
       return true;
     } catch (error) {

@@ -1,6 +1,7 @@
 import { errorSnackBarColor, uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
 import { database } from '../../../data/app_database';
+import { runOverlay } from '../../../../widgets/overlay_progress';
 import type { ScorecardDownloadDeps } from './scorecard_download';
 
 /**
@@ -14,8 +15,7 @@ export function scorecardDownloadDeps(): ScorecardDownloadDeps {
     uploadHousehold: (household) => database().uploadHousehold(household),
     uploadConductedSurvey: (survey) => database().uploadConductedSurvey(survey),
     downloadScorecard: (id) => database().downloadScorecard(id),
-    showLoading: () => uiService.showLoading(),
-    hideLoading: () => uiService.hideLoading(),
+    ...runOverlay(uiService),
     // Untitled: the title line takes no room, the icon says it is an error.
     showOfflineNotice: (message) =>
       void uiService.showSnackBar({ message, backgroundColor: errorSnackBarColor, icon: 'error' }),
