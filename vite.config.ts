@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './src/flavors/content_security_policy';
 import { defaultAppName } from './src/flavors/default_app_name';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -81,8 +82,30 @@ function offlineShell(): Plugin[] {
   });
 }
 
+/**
+ * The built page's Content-Security-Policy, made from the build's settings. The dev server goes
+ * without it: its live reload runs code the policy would refuse.
+ */
+function pagePolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'page-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sourceMapsOutside(), ...offlineShell()],
+  plugins: [react(), sourceMapsOutside(), pagePolicy(), ...offlineShell()],
   // Relative asset addresses, so the same build works from any origin and inside the packaged app.
   base: './',
   build: {

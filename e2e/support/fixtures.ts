@@ -2,16 +2,37 @@
 // stand-in server, serving the browser tests' build, so spec files run side by side without sharing
 // the server's state. Tests within one file still run in order against one server.
 import { resolve } from 'node:path';
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import { startPlatformServer, type RunningPlatformServer } from '../../platform_server/src/index';
 import { standInPort } from './ports';
 
 export { chromium, expect } from '@playwright/test';
 export type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 const staticRoot = resolve(import.meta.dirname, '../../dist/e2e-app');
 
-export const test = base.extend<object, { standIn: RunningPlatformServer }>({
+/**
+ * The page's policy is in force in every browser test: whatever the page loads, runs or calls
+ * that the policy refuses is reported, and a test with a refusal fails. A test that provokes one
+ * on purpose takes the list and empties it.
+ */
+async function watchPolicy(page: Page, use: (violations: string[]) => Promise<void>): Promise<void> {
+  const violations: string[] = [];
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`policy violation: ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  page.on('console', (message) => {
+    if (/policy violation:|Content Security Policy/.test(message.text())) violations.push(message.text());
+  });
+  await use(violations);
+  expect(violations, 'what the page policy refused').toEqual([]);
+}
+
+export const test = base.extend<{ policyViolations: string[] }, { standIn: RunningPlatformServer }>({
+  policyViolations: [async ({ page }, use) => watchPolicy(page, use), { auto: true }],
   standIn: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use, workerInfo) => {
