@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MapContainer, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
+import { control, map as leafletMap, tileLayer, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,27 +17,43 @@ const selectHereLabel = 'Select here';
 const lookingUpText = 'Finding the address…';
 const startZoom = 16;
 
-/** Moves the map where the controller says, and reports each point where the map comes to rest. */
-const MapFollower = observer(function MapFollower({
-  controller,
-}: {
-  controller: HouseholdLocationGpsController;
-}) {
-  const map = useMap();
+/**
+ * The map itself: made once on its element, with the tile layer and the zoom buttons (the back
+ * button holds the top left corner), and removed with the page. It moves where the controller
+ * says, and reports each point where it comes to rest.
+ */
+const MapView = observer(function MapView({ controller }: { controller: HouseholdLocationGpsController }) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const [view, setView] = useState<LeafletMap | undefined>(undefined);
+  useEffect(() => {
+    if (!element.current) return;
+    const { latitude, longitude } = controller.centre;
+    const made = leafletMap(element.current, {
+      center: [latitude, longitude],
+      zoom: startZoom,
+      attributionControl: false,
+      zoomControl: false,
+    });
+    tileLayer(controller.tileUrl).addTo(made);
+    control.zoom({ position: 'topright' }).addTo(made);
+    made.on('moveend', () => {
+      const centre = made.getCenter();
+      void controller.lookUp(centre.lat, centre.lng);
+    });
+    setView(made);
+    return () => {
+      made.remove();
+    };
+  }, [controller]);
   const { latitude, longitude } = controller.centre;
   useEffect(() => {
-    map.setView([latitude, longitude], map.getZoom());
+    if (!view) return;
+    view.setView([latitude, longitude], view.getZoom());
     // A view set to where the map already is fires no move, so the first look-up is asked here.
-    const centre = map.getCenter();
+    const centre = view.getCenter();
     void controller.lookUp(centre.lat, centre.lng);
-  }, [map, controller, latitude, longitude]);
-  useMapEvents({
-    moveend: () => {
-      const centre = map.getCenter();
-      void controller.lookUp(centre.lat, centre.lng);
-    },
-  });
-  return null;
+  }, [view, controller, latitude, longitude]);
+  return <Box ref={element} sx={{ height: '100%', width: '100%' }} />;
 });
 
 /** The household's place picked on a map: the pin in the middle marks it. */
@@ -46,18 +62,7 @@ export const HouseholdLocationGpsPage = observer(function HouseholdLocationGpsPa
   const found = controller.found;
   return (
     <Box sx={{ position: 'relative', height: '100vh', width: '100%' }}>
-      <MapContainer
-        center={[controller.centre.latitude, controller.centre.longitude]}
-        zoom={startZoom}
-        style={{ height: '100%', width: '100%' }}
-        attributionControl={false}
-        zoomControl={false}
-      >
-        <TileLayer url={controller.tileUrl} />
-        {/* The back button holds the top left corner. */}
-        <ZoomControl position="topright" />
-        <MapFollower controller={controller} />
-      </MapContainer>
+      <MapView controller={controller} />
       <Place
         aria-hidden
         sx={{
