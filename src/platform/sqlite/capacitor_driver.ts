@@ -16,7 +16,18 @@ export type CapacitorConnections = Pick<
   | 'retrieveConnection'
   | 'createConnection'
   | 'closeConnection'
+  | 'isInConfigEncryption'
+  | 'isSecretStored'
+  | 'setEncryptionSecret'
+  | 'isDatabase'
+  | 'isDatabaseEncrypted'
 >;
+
+/** A new database key: 32 random bytes as hexadecimal text. */
+export function newDatabaseKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 function toSqlError(error: unknown, sql: string): SqlError {
   if (error instanceof SqlError) return error;
@@ -35,13 +46,39 @@ function isTransactionControl(sql: string): boolean {
 }
 
 /**
- * SQLite on the device through the SQLite plugin. The plugin keeps its own transactions off
- * (`transaction` false on every call): the connection's queue decides where transactions begin and
- * end, as on every other driver.
+ * SQLite on the device through the SQLite plugin, in its encrypted mode: the households, photos'
+ * places and answers in the file are unreadable without the key. The key is made at the first
+ * opening and kept by the plugin in the device's secure storage (Keychain, Keystore); a database
+ * found unencrypted (made before encryption) is encrypted in place once. The plugin keeps its own
+ * transactions off (`transaction` false on every call): the connection's queue decides where
+ * transactions begin and end, as on every other driver.
  */
 export class CapacitorDriver implements SqlDriver {
-  /** `sqlite` is for tests; the app uses the plugin's own connection manager. */
-  constructor(private readonly sqlite: CapacitorConnections = new SQLiteConnection(CapacitorSQLite)) {}
+  /** `sqlite` and `makeKey` are for tests; the app uses the plugin's own connection manager. */
+  constructor(
+    private readonly sqlite: CapacitorConnections = new SQLiteConnection(CapacitorSQLite),
+    private readonly makeKey: () => string = newDatabaseKey,
+  ) {}
+
+  /**
+   * The plugin's mode for opening `name` encrypted: "encryption" for a file still in the clear
+   * (encrypted in place as it opens), "secret" otherwise. Makes and stores the key on first use.
+   */
+  private async encryptedMode(name: string): Promise<'secret' | 'encryption'> {
+    if ((await this.sqlite.isInConfigEncryption()).result !== true)
+      throw new SqlError(
+        'The SQLite plugin runs without encryption: the native project must turn it on before the local database opens',
+      );
+    const exists = (await this.sqlite.isDatabase(name)).result === true;
+    const inClear = exists && (await this.sqlite.isDatabaseEncrypted(name)).result !== true;
+    if ((await this.sqlite.isSecretStored()).result !== true) {
+      // Without its key an encrypted file cannot be read again; a new key would not open it.
+      if (exists && !inClear)
+        throw new SqlError('The key of the encrypted local database is no longer in the secure storage');
+      await this.sqlite.setEncryptionSecret(this.makeKey());
+    }
+    return inClear ? 'encryption' : 'secret';
+  }
 
   async open(name: string): Promise<SqlConnection> {
     checkDatabaseName(name);
@@ -54,7 +91,13 @@ export class CapacitorDriver implements SqlDriver {
       db =
         consistent === true && existing === true
           ? await this.sqlite.retrieveConnection(pluginName, false)
-          : await this.sqlite.createConnection(pluginName, false, 'no-encryption', 1, false);
+          : await this.sqlite.createConnection(
+              pluginName,
+              true,
+              await this.encryptedMode(pluginName),
+              1,
+              false,
+            );
       await db.open();
     } catch (error) {
       throw toSqlError(error, '');
