@@ -15,6 +15,7 @@ import { WebCamera } from './camera/web_camera';
 import type { Connectivity } from './connectivity/connectivity';
 import { NetworkConnectivity } from './connectivity/network_connectivity';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
+import { CrashlyticsReporter } from './crash_reporting/crashlytics_reporter';
 import { LocalCrashReporter } from './crash_reporting/local_crash_reporter';
 import { FirebaseCore } from './firebase/firebase_core';
 import { BrowserFileViewer } from './files/browser_file_viewer';
@@ -112,7 +113,8 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
           ),
     links: new CapacitorLinkOpener(),
     process: device ? new CapacitorAppProcess() : new WebAppProcess(),
-    crashReporter: new LocalCrashReporter(),
+    // Crash reports go to Crashlytics from the device with Firebase set up; elsewhere they stay local.
+    crashReporter: device && firebaseOptions ? new CrashlyticsReporter() : new LocalCrashReporter(),
     firebase,
     analytics: firebaseOptions ? new FirebaseAnalytics(firebase) : new RecordingAnalytics(),
     remoteConfig: firebaseOptions

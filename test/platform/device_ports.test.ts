@@ -3,6 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import { AppUpdateAvailability, type AppUpdateInfo } from '@capawesome/capacitor-app-update';
 import { EnvConfig } from '../../src/flavors/env_config';
+import {
+  CrashlyticsReporter,
+  type CrashlyticsPlugin,
+} from '../../src/platform/crash_reporting/crashlytics_reporter';
+import { LocalCrashReporter } from '../../src/platform/crash_reporting/local_crash_reporter';
 import { CapacitorAppInfo } from '../../src/platform/app_info/capacitor_app_info';
 import { WebAppInfo } from '../../src/platform/app_info/web_app_info';
 import { BrowserFileViewer } from '../../src/platform/files/browser_file_viewer';
@@ -78,7 +83,9 @@ describe('secure storage on the device', () => {
     expect(damaged.calls).toContainEqual(['removeItem', 'k']);
 
     const broken = fakeKeychain(new StorageError('Keychain locked', StorageErrorType.osError));
-    await expect(new NativeSecureStorage(async () => broken.plugin).read('k')).rejects.toThrow('Keychain locked');
+    await expect(new NativeSecureStorage(async () => broken.plugin).read('k')).rejects.toThrow(
+      'Keychain locked',
+    );
     expect(broken.calls).not.toContainEqual(['removeItem', 'k']);
   });
 });
@@ -111,7 +118,9 @@ describe('store update check on the device', () => {
         return answer;
       },
     };
-    expect(await new CapacitorAppInfo(platform, async () => plugin, installed).checkStoreUpdate()).toBe(expected);
+    expect(await new CapacitorAppInfo(platform, async () => plugin, installed).checkStoreUpdate()).toBe(
+      expected,
+    );
     expect(calls).toEqual([['getAppUpdateInfo', undefined]]);
   });
 
@@ -157,9 +166,9 @@ describe('push notifications on the device', () => {
   });
 
   it('fails at once when the SDK is not in the app, instead of waiting for an answer that never comes', async () => {
-    await expect(new NativePushNotifications(() => undefined).subscribeToNotifications()).rejects.toBeInstanceOf(
-      PushSdkMissingError,
-    );
+    await expect(
+      new NativePushNotifications(() => undefined).subscribeToNotifications(),
+    ).rejects.toBeInstanceOf(PushSdkMissingError);
     // A page without the Cordova bridge: the default lookup finds nothing.
     await expect(new NativePushNotifications().setUserId('x')).rejects.toBeInstanceOf(PushSdkMissingError);
   });
@@ -223,10 +232,13 @@ describe('documents directory and file viewer on the device', () => {
       await expect(documents.writeFile(path, new Uint8Array(1))).rejects.toBeInstanceOf(MissingFileError);
     }
     expect(calls.filter(([name]) => name === 'writeFile')).toEqual([]);
-    const full = { ...fs, writeFile: () => Promise.reject(capacitorError('No space left', 'OS-PLUG-FILE-0013')) };
-    await expect(new CapacitorDocumentFiles(async () => full).writeFile('/documents/a.pdf', new Uint8Array(1))).rejects.toThrow(
-      'No space left',
-    );
+    const full = {
+      ...fs,
+      writeFile: () => Promise.reject(capacitorError('No space left', 'OS-PLUG-FILE-0013')),
+    };
+    await expect(
+      new CapacitorDocumentFiles(async () => full).writeFile('/documents/a.pdf', new Uint8Array(1)),
+    ).rejects.toThrow('No space left');
   });
 
   it('opens a stored PDF by its place on the device, and reports an opener failure', async () => {
@@ -256,6 +268,56 @@ describe('documents directory and file viewer on the device', () => {
   });
 });
 
+describe('crash reports on the device', () => {
+  it('loads the plugin at the first error only, and sends each error with its stack and whether it was fatal', async () => {
+    const sent: Parameters<CrashlyticsPlugin['recordException']>[0][] = [];
+    const load = vi.fn(async (): Promise<CrashlyticsPlugin> => ({
+      recordException: async (o) => void sent.push(o),
+    }));
+    const reporter = new CrashlyticsReporter(load);
+    expect(load).not.toHaveBeenCalled();
+
+    const error = new TypeError('x is undefined');
+    error.stack =
+      'TypeError: x is undefined\n    at save (https://localhost/assets/index-1.js:12:34)\n    at https://localhost/assets/index-1.js:56:7';
+    await reporter.recordError(error, undefined, { fatal: true });
+    await reporter.recordError(
+      new Error('refused'),
+      'Error: refused\nrender@https://localhost/assets/a.js:3:9',
+      {
+        fatal: false,
+      },
+    );
+    expect(sent).toEqual([
+      {
+        message: expect.stringContaining('x is undefined'),
+        stacktrace: [
+          { functionName: 'save', fileName: 'https://localhost/assets/index-1.js', lineNumber: 12 },
+          { fileName: 'https://localhost/assets/index-1.js', lineNumber: 56 },
+        ],
+        keysAndValues: [{ key: 'fatal', value: true, type: 'boolean' }],
+      },
+      {
+        message: expect.stringContaining('refused'),
+        stacktrace: [{ functionName: 'render', fileName: 'https://localhost/assets/a.js', lineNumber: 3 }],
+        keysAndValues: [{ key: 'fatal', value: false, type: 'boolean' }],
+      },
+    ]);
+  });
+
+  it('keeps an error locally when the plugin cannot take it', async () => {
+    const local = new LocalCrashReporter(() => {});
+    const reporter = new CrashlyticsReporter(async () => {
+      throw new Error('plugin not implemented on android');
+    }, local);
+    await reporter.recordError(new Error('boom'), undefined, { fatal: true });
+    expect(local.records.map((r) => [String(r.error), r.fatal])).toEqual([
+      ['Error: boom', true],
+      ['Error: plugin not implemented on android', false],
+    ]);
+  });
+});
+
 describe('the composition root', () => {
   it.each([
     ['android', true],
@@ -272,6 +334,25 @@ describe('the composition root', () => {
     // This test page has no origin-private file system: the browser side falls back to memory.
     expect(chosen.files).toBeInstanceOf(device ? CapacitorDocumentFiles : MemoryDocumentFiles);
     expect(chosen.fileViewer).toBeInstanceOf(device ? CapacitorFileViewer : BrowserFileViewer);
+  });
+
+  it.each([
+    ['android', true, CrashlyticsReporter],
+    ['ios', true, CrashlyticsReporter],
+    ['android', false, LocalCrashReporter],
+    ['web', true, LocalCrashReporter],
+  ])('reports crashes on %s (Firebase set up: %s) through its reporter', (name, firebase, reporter) => {
+    vi.stubGlobal('indexedDB', {});
+    const options = JSON.stringify({ apiKey: 'k', appId: 'a', projectId: 'p' });
+    const settings = firebase
+      ? {
+          VITE_FIREBASE_WEB_OPTIONS: options,
+          VITE_FIREBASE_ANDROID_OPTIONS: options,
+          VITE_FIREBASE_IOS_OPTIONS: options,
+        }
+      : {};
+    const chosen = createPlatform(EnvConfig.fromSettings(settings, 'http://127.0.0.1:8080'), name);
+    expect(chosen.crashReporter).toBeInstanceOf(reporter);
   });
 
   it('records push calls on a device build without the push settings', () => {

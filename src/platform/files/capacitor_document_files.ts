@@ -43,7 +43,9 @@ export class CapacitorDocumentFiles implements DocumentFiles {
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    await (await this.plugin()).writeFile({
+    await (
+      await this.plugin()
+    ).writeFile({
       path: this.relative(path),
       directory: DATA,
       data: base64FromBytes(bytes),
