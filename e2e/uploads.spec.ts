@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/fixtures';
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import {
   addFault,
   pendingHousehold,
@@ -43,25 +43,50 @@ test('keys pressed on the button while a run goes start no second run', async ({
   await expect(householdCount(page)).toHaveText('0');
 });
 
+/**
+ * Sends one pending household whose photo of `size` bytes the stand-in reads at `bytesPerSecond`,
+ * and waits until the run says the records went up; the photo went up once.
+ */
+async function sendPhotoAtRate(
+  page: Page,
+  request: APIRequestContext,
+  photo: { id: string; name: string; path: string; size: number; bytesPerSecond: number; waitMs: number },
+): Promise<void> {
+  await signInToHome(page);
+  await seedHouseholds(page, [pendingHousehold(photo.id, photo.name, { photo: photo.path })]);
+  await page.evaluate(([path, size]) => window.storeTestHooks!.putFile(path, size), [
+    photo.path,
+    photo.size,
+  ] as const);
+  await showUploads(page);
+  await addFault(request, {
+    method: 'POST',
+    path: '/file',
+    bodyBytesPerSecond: photo.bytesPerSecond,
+    times: 1,
+  });
+  await uploadButton(page).click();
+  await expect(page.getByText('Records have been uploaded')).toBeVisible({ timeout: photo.waitMs });
+  const sent = await recordedRequests(request);
+  expect(sent.filter((r) => r.path === '/file')).toHaveLength(1);
+}
+
 test('a photo that takes longer than 5 s to go up is sent while it keeps moving', async ({
   page,
   request,
 }) => {
-  const photo = '/documents/images/1718000000042.jpg';
   const id = '2a3b4c51-9e3c-11ef-8a4b-0242ac120002';
-  await signInToHome(page);
-  await seedHouseholds(page, [pendingHousehold(id, 'Thembi', { photo })]);
-  await page.evaluate((path) => window.storeTestHooks!.putFile(path, 10_400_000), photo);
-  await showUploads(page);
   // About 6 s for the body at this rate (the stand-in takes files up to 10 MiB). The browser hands
   // the last bytes to the connection while a few MB still wait in its buffers, so the rate is kept
   // high enough for those to drain well within the receive time-out.
-  await addFault(request, { method: 'POST', path: '/file', bodyBytesPerSecond: 1_750_000, times: 1 });
-
-  await uploadButton(page).click();
-  await expect(page.getByText('Records have been uploaded')).toBeVisible({ timeout: 30_000 });
-  const sent = await recordedRequests(request);
-  expect(sent.filter((r) => r.path === '/file')).toHaveLength(1);
+  await sendPhotoAtRate(page, request, {
+    id,
+    name: 'Thembi',
+    path: '/documents/images/1718000000042.jpg',
+    size: 10_400_000,
+    bytesPerSecond: 1_750_000,
+    waitMs: 30_000,
+  });
   const state = (await (await request.get('/__control/state')).json()) as {
     households: { id: string; photo?: { location?: string } }[];
   };
@@ -72,20 +97,16 @@ test('a photo on a slow uplink goes up although the browser reports its body sen
   page,
   request,
 }) => {
-  const photo = '/documents/images/1718000000043.jpg';
-  const id = '2a3b4c55-9e3c-11ef-8a4b-0242ac120002';
-  await signInToHome(page);
-  await seedHouseholds(page, [pendingHousehold(id, 'Ayanda', { photo })]);
-  await page.evaluate((path) => window.storeTestHooks!.putFile(path, 300_000), photo);
-  await showUploads(page);
   // 15 s for the server to read it; the socket buffers take it all at once, so no progress is
   // reported while it is read.
-  await addFault(request, { method: 'POST', path: '/file', bodyBytesPerSecond: 20_000, times: 1 });
-
-  await uploadButton(page).click();
-  await expect(page.getByText('Records have been uploaded')).toBeVisible({ timeout: 40_000 });
-  const sent = await recordedRequests(request);
-  expect(sent.filter((r) => r.path === '/file')).toHaveLength(1);
+  await sendPhotoAtRate(page, request, {
+    id: '2a3b4c55-9e3c-11ef-8a4b-0242ac120002',
+    name: 'Ayanda',
+    path: '/documents/images/1718000000043.jpg',
+    size: 300_000,
+    bytesPerSecond: 20_000,
+    waitMs: 40_000,
+  });
   await expect(householdCount(page)).toHaveText('0');
 });
 

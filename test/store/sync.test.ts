@@ -223,43 +223,24 @@ describe('synchronisation run', () => {
     expect(await statuses()).toEqual({ households: ['insert', 'insert'], surveys: ['', 'insert'] });
   });
 
-  it('asks about a file gone from the device, and sends the record without it only when told', async () => {
-    const h = household({ photo: photoPath });
-    const survey = conductedSurvey({ householdId: h.id });
-    await pending(h, survey);
-    port.withoutFile.push(false);
-
-    await store.syncDataToServer(port);
-    expect(port.missing).toEqual([
-      {
-        record: 'household',
-        name: 'Lerato Zwane',
-        path: photoPath,
-        message: expect.stringContaining('no longer on this device'),
-      },
-    ]);
-    expect(port.reasons).toEqual([
-      expect.stringContaining('no longer on this device'),
-      'waits for Lerato Zwane',
-    ]);
-    expect(requests()).toEqual([]);
-
-    port.withoutFile.push(true);
-    port.notSentRecords.length = 0;
-    await store.syncDataToServer(port);
-    expect(requests()).toEqual(['POST /household/facilitator', 'POST /conducted-survey/create']);
-    expect(port.notSentRecords).toEqual([]);
-    expect(await store.householdDao.getHouseholdById(h.id)).toMatchObject({ dbStatus: '', photo: undefined });
-  });
-
-  it.each([413, 415, 400])(
-    'asks about a photo the server refuses with %i, sends the household and its survey without it when told, and keeps the photo',
-    async (status) => {
-      files.files.set(photoPath, new Uint8Array([1, 2, 3]));
+  it.each([
+    { case: 'gone from the device', status: undefined, said: 'is no longer on this device', kept: undefined },
+    ...[413, 415, 400].map((status) => ({
+      case: `refused by the server with ${status}`,
+      status,
+      said: `was refused by the server (status ${status}`,
+      kept: photoPath,
+    })),
+  ])(
+    'asks about a photo $case, and sends the household and its survey without it only when told',
+    async ({ status, said, kept }) => {
+      if (status !== undefined) {
+        files.files.set(photoPath, new Uint8Array([1, 2, 3]));
+        server.control.addFault({ path: '/file', status, body: { message: 'File too large.' } });
+      }
       const h = household({ photo: photoPath });
       const survey = conductedSurvey({ householdId: h.id });
       await pending(h, survey);
-      server.control.addFault({ path: '/file', status, body: { message: 'File too large.' } });
       port.withoutFile.push(false);
 
       await store.syncDataToServer(port);
@@ -268,14 +249,11 @@ describe('synchronisation run', () => {
           record: 'household',
           name: 'Lerato Zwane',
           path: photoPath,
-          message: expect.stringContaining(`the photo was refused by the server (status ${status}`),
+          message: expect.stringContaining(said),
         },
       ]);
-      expect(port.missing[0]!.message).toContain('File too large.');
-      expect(port.reasons).toEqual([
-        expect.stringContaining('refused by the server'),
-        'waits for Lerato Zwane',
-      ]);
+      if (status !== undefined) expect(port.missing[0]!.message).toContain('File too large.');
+      expect(port.reasons).toEqual([expect.stringContaining(said), 'waits for Lerato Zwane']);
       expect(await statuses()).toEqual({ households: ['insert'], surveys: ['insert'] });
 
       port.withoutFile.push(true);
@@ -283,42 +261,31 @@ describe('synchronisation run', () => {
       server.control.clearRequests();
       await store.syncDataToServer(port);
       expect(requests()).toEqual([
-        'POST /file',
+        ...(status === undefined ? [] : ['POST /file']),
         'POST /household/facilitator',
         'POST /conducted-survey/create',
       ]);
       expect(port.notSentRecords).toEqual([]);
-      expect(await store.householdDao.getHouseholdById(h.id)).toMatchObject({
-        dbStatus: '',
-        photo: photoPath,
-      });
-      expect(files.files.has(photoPath)).toBe(true);
+      // A photo that is gone is no longer pointed at; a refused one stays on the device, and in the row.
+      expect(await store.householdDao.getHouseholdById(h.id)).toMatchObject({ dbStatus: '', photo: kept });
+      if (kept !== undefined) expect(files.files.has(kept)).toBe(true);
     },
   );
 
-  it.each([
-    ['a request time-out', { status: 408 }],
-    ['a refusal of the credentials', { status: 401 }],
-    ['too many requests', { status: 429 }],
-  ])('does not ask about a photo that failed with %s: the household waits for it', async (_case, fault) => {
-    files.files.set(photoPath, new Uint8Array([1, 2, 3]));
-    await pending(household({ photo: photoPath }));
-    server.control.addFault({ path: '/file', ...fault, times: 1 });
-    await store.syncDataToServer(port);
-    expect(port.missing).toEqual([]);
-    expect(port.reasons).toEqual([expect.stringContaining('the photo could not be uploaded')]);
-    expect((await statuses()).households).toEqual(['insert']);
-  });
-
-  it('does not ask about a file that failed to go: that may pass next time', async () => {
-    files.files.set(photoPath, new Uint8Array([1, 2, 3]));
-    await pending(household({ photo: photoPath }));
-    server.control.addFault({ path: '/file', status: 502, times: 1 });
-    await store.syncDataToServer(port);
-    expect(port.missing).toEqual([]);
-    expect(port.reasons).toEqual([expect.stringContaining('the photo could not be uploaded (status 502')]);
-    expect((await statuses()).households).toEqual(['insert']);
-  });
+  it.each([502, 408, 401, 429])(
+    'does not ask about a photo that failed with %i: that may pass next time, so the household waits for it',
+    async (status) => {
+      files.files.set(photoPath, new Uint8Array([1, 2, 3]));
+      await pending(household({ photo: photoPath }));
+      server.control.addFault({ path: '/file', status, times: 1 });
+      await store.syncDataToServer(port);
+      expect(port.missing).toEqual([]);
+      expect(port.reasons).toEqual([
+        expect.stringContaining(`the photo could not be uploaded (status ${status}`),
+      ]);
+      expect((await statuses()).households).toEqual(['insert']);
+    },
+  );
 
   it('stops at a dropped connection with every unsent row pending, and a second run finishes them', async () => {
     const rows = [household(), household(), household()];
