@@ -228,6 +228,53 @@ test('text on the indicator colours reads at 4.5:1 at least, on the question and
   }
 });
 
+const errorRed = 'rgb(176, 0, 32)';
+const primaryGreen = 'rgb(140, 198, 63)';
+
+/** The dialog's buttons in their order, and for each its text colour, fill and border colour. */
+function buttonLooks(page: Page) {
+  return page
+    .getByRole('dialog')
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const style = getComputedStyle(button);
+        return {
+          label: (button.textContent ?? '').replace(/\s+/g, ' ').trim(),
+          color: style.color,
+          fill: style.backgroundColor,
+          border: style.borderTopColor,
+        };
+      }),
+    );
+}
+
+test('a choice that throws work away is outlined in red; the safe choice is the filled main button', async ({
+  page,
+  baseURL,
+}) => {
+  await signInToHome(page);
+  await openMenuEntry(page, 'My Profile');
+  await page.getByRole('button', { name: 'Delete Profile' }).click();
+  const profile = await buttonLooks(page);
+  expect(profile.map((b) => b.label)).toEqual(['No, cancel', 'Yes, delete profile']);
+  expect(profile[0]!.fill).toBe(primaryGreen);
+  expect(profile[1]).toMatchObject({ color: errorRed, border: errorRed, fill: 'rgba(0, 0, 0, 0)' });
+  await page.getByRole('button', { name: 'No, cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  const survey = await buttonLooks(page);
+  expect(survey.map((b) => b.label)).toEqual([
+    'No, continue survey',
+    'Yes, discard survey',
+    'Yes, save and continue later',
+  ]);
+  expect(survey[0]!.fill).toBe(primaryGreen);
+  expect(survey[1]).toMatchObject({ color: errorRed, border: errorRed, fill: 'rgba(0, 0, 0, 0)' });
+});
+
 test.describe('with a pointer', () => {
   test.use({ hasTouch: false, isMobile: false });
 

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import { uiService } from '../../../../../core/framework/ui_service';
 import { useLocalizations } from '../../../../../core/localization/app_localizations';
+import { DestructiveButton } from '../../../../../widgets/destructive_button';
 import { FormVerticalSpace } from '../../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../../widgets/primary_button';
 
@@ -29,7 +30,7 @@ export function CancelDialog({ onCancel, close }: CancelDialogProps) {
         <FormVerticalSpace height={24} />
         <PrimaryButton label={texts.continueButtonLabel} onPressed={close} />
         <FormVerticalSpace height={12} />
-        <PrimaryButton label={texts.discardButtonLabel} onPressed={() => choose(false)} />
+        <DestructiveButton label={texts.discardButtonLabel} onPressed={() => choose(false)} />
         <FormVerticalSpace height={12} />
         <PrimaryButton label={texts.saveButtonLabel} onPressed={() => choose(true)} />
       </Box>

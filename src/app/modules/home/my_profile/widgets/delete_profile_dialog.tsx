@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { uiService } from '../../../../../core/framework/ui_service';
 import { AppColors } from '../../../../../core/theme/app_colors';
+import { DestructiveButton } from '../../../../../widgets/destructive_button';
 import { PrimaryButton } from '../../../../../widgets/primary_button';
 import type { OpenedDialog } from '../my_profile_controller';
 
@@ -44,16 +44,9 @@ export function DeleteProfileDialog({ onCancel, onConfirm }: DeleteProfileDialog
         <Typography sx={{ color: 'inherit' }}>This action cannot be undone.</Typography>
         <Typography sx={{ color: 'inherit' }}>Are you sure you want to continue?</Typography>
       </DialogContent>
-      <DialogActions sx={{ flexDirection: 'column', gap: '20px', px: 3, pb: 3 }}>
-        <Button
-          variant="outlined"
-          fullWidth
-          onClick={onCancel}
-          sx={{ minHeight: 50, borderColor: AppColors.primary, m: '0 !important' }}
-        >
-          No, cancel
-        </Button>
-        <PrimaryButton label="Yes, delete profile" onPressed={onConfirm} />
+      <DialogActions disableSpacing sx={{ flexDirection: 'column', gap: '20px', px: 3, pb: 3 }}>
+        <PrimaryButton label="No, cancel" onPressed={onCancel} />
+        <DestructiveButton label="Yes, delete profile" onPressed={onConfirm} />
       </DialogActions>
     </>
   );
