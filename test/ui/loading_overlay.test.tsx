@@ -72,6 +72,26 @@ describe('the loading overlay with the progress of a run', () => {
     expect(ui.progress).toBeUndefined();
   });
 
+  it('counts a report that changes nothing shown as the run moving', () => {
+    const run = hold();
+    const line = {
+      message: 'Sending 1 of 1: Sipho Dlamini’s registration',
+      fraction: 0,
+      detail: 'File 3% sent',
+    };
+    act(() => run.report(line));
+    const shown = ui.progress;
+    act(() => vi.advanceTimersByTime(ui.stallAfterMs - 1));
+    act(() => run.report({ ...line }));
+    expect(ui.progress).toBe(shown);
+    act(() => vi.advanceTimersByTime(ui.stallAfterMs - 1));
+    expect(overlay()?.textContent).not.toContain('Waiting for the server…');
+    act(() => vi.advanceTimersByTime(1));
+    expect(overlay()?.textContent).toContain('Waiting for the server…');
+    act(() => run.report({ ...line }));
+    expect(overlay()?.textContent).not.toContain('Waiting for the server…');
+  });
+
   it('ends only its own hold, once, and ignores reports after it', () => {
     const first = ui.showLoading();
     const second = ui.showLoading();

@@ -77,8 +77,17 @@ class Hold implements LoadingHold {
 
   report(progress: LoadingProgress): void {
     if (!this.owner.holds.includes(this)) return;
-    this.progress = progress;
-    this.stalled = false;
+    // A file's bytes are told many times a second; the overlay is drawn again only when its
+    // words or bar change, while every report still counts as the run moving.
+    const shown = this.progress;
+    if (
+      shown?.message !== progress.message ||
+      shown.fraction !== progress.fraction ||
+      shown.detail !== progress.detail
+    ) {
+      this.progress = progress;
+    }
+    if (this.stalled) this.stalled = false;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.markStalled(), this.stallAfterMs());
   }
