@@ -47,6 +47,11 @@ const config: CapacitorConfig = {
       androidBiometric: { biometricAuth: false },
     },
   },
+  // The crash-report plugin's Swift package is linked, not copied, so that its identity does not
+  // collide with the Firebase package it depends on.
+  experimental: {
+    ios: { spm: { packageOptions: { '@capacitor-firebase/crashlytics': { symlink: true } } } },
+  },
   cordova: {
     preferences: {
       ...(pushClientId === undefined ? {} : { CLIENT_ID: pushClientId }),
