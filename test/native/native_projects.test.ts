@@ -64,6 +64,30 @@ describe('the iOS project', () => {
   });
 });
 
+describe('the plugins cap sync registers', () => {
+  const androidBuild = read('android/app/capacitor.build.gradle');
+  const iosPackage = read('ios/App/CapApp-SPM/Package.swift');
+
+  it.each([
+    ['secure storage', 'aparajita-capacitor-secure-storage', 'AparajitaCapacitorSecureStorage'],
+    ['SQLite', 'capacitor-community-sqlite', 'CapacitorCommunitySqlite'],
+    ['camera', 'capacitor-camera', 'CapacitorCamera'],
+    ['position', 'capacitor-geolocation', 'CapacitorGeolocation'],
+    ['files', 'capacitor-filesystem', 'CapacitorFilesystem'],
+    ['file opener', 'capacitor-community-file-opener', 'CapacitorCommunityFileOpener'],
+    ['store update', 'capawesome-capacitor-app-update', 'CapawesomeCapacitorAppUpdate'],
+    ['crash reports', 'capacitor-firebase-crashlytics', 'CapacitorFirebaseCrashlytics'],
+  ])('%s on both platforms', (_name, androidProject, iosProduct) => {
+    expect(androidBuild).toContain(`implementation project(':${androidProject}')`);
+    expect(iosPackage).toContain(`.product(name: "${iosProduct}"`);
+  });
+
+  it("the push service's Cordova SDK on both platforms", () => {
+    expect(androidBuild).toContain('com.wonderpush:wonderpush-android-sdk');
+    expect(iosPackage).toContain('.product(name: "WonderpushCordovaSdk"');
+  });
+});
+
 describe('the native settings', () => {
   it('open the device database encrypted on both platforms', () => {
     const sqlite = config.plugins?.CapacitorSQLite as Record<string, unknown> | undefined;
