@@ -1,12 +1,12 @@
 // What a person who picks up the device finds of the clients in the browser's own files, once the
 // facilitator has searched and signed out: the disk cache and the table of typed form values.
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { chromium, expect, test, type Page } from './support/fixtures';
 import { chromiumPath } from './support/chromium';
 import { fillClient, openRegistrationForm, typeAddress } from './support/registration';
-import { addFault, capturePhoto, facilitator, firstOrganisation, openMenuEntry } from './support/session';
+import { addFault, capturePhoto, openMenuEntry, signInToHome } from './support/session';
 
 // A household of the stand-in's first organisation.
 const nomsa = { name: 'Nomsa Khumalo', idNumber: '8503125123081', phone: '0712345678' };
@@ -21,25 +21,21 @@ async function filesUnder(dir: string): Promise<string[]> {
   return found;
 }
 
-/** The profile's files below `under` that hold any of `texts`, as bytes (UTF-8 or UTF-16). */
-async function filesHolding(profile: string, under: string[], texts: string[]): Promise<string[]> {
+/** The profile's files whose path starts with one of `parts` that hold any of `texts` (UTF-8 or UTF-16). */
+async function filesHolding(profile: string, parts: string[], texts: string[]): Promise<string[]> {
   const needles = texts.flatMap((t) => [Buffer.from(t, 'utf8'), Buffer.from(t, 'utf16le')]);
   const holding: string[] = [];
-  for (const part of under) {
-    const root = join(profile, part);
-    const files = (await stat(root).catch(() => undefined))?.isDirectory()
-      ? await filesUnder(root)
-      : await filesUnder(join(root, '..')).then((all) => all.filter((f) => f.startsWith(root)));
-    for (const file of files) {
-      const bytes = await readFile(file);
-      if (needles.some((needle) => bytes.includes(needle))) holding.push(file.slice(profile.length + 1));
-    }
+  for (const file of await filesUnder(profile)) {
+    const path = relative(profile, file);
+    if (!parts.some((part) => path.startsWith(part))) continue;
+    const bytes = await readFile(file);
+    if (needles.some((needle) => bytes.includes(needle))) holding.push(path);
   }
   return holding;
 }
 
 // The HTTP disk cache, and the table of values typed into forms ("Web Data" and its journal).
-const cacheAndFormValues = ['Default/Cache', 'Default/Web Data'];
+const cacheAndFormValues = ['Default/Cache/', 'Default/Web Data'];
 
 /**
  * Walks `walk` in a browser with a profile of its own in a temporary folder, closes the browser,
@@ -65,15 +61,6 @@ async function profileFilesHolding(
   }
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Username*').fill(facilitator.username);
-  await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: firstOrganisation }).click();
-  await expect(page).toHaveURL(/#\/landing$/);
-}
-
 async function signOut(page: Page): Promise<void> {
   await openMenuEntry(page, 'Logout');
   await expect(page).toHaveURL(/#\/signin$/);
@@ -90,7 +77,7 @@ test('after a search and a sign-out the profile keeps neither the reply nor the 
   // A real server may say nothing of caching: the app must keep the reply out of the cache itself.
   await addFault(request, { method: 'GET', path: '/household/search', silentOnCaching: true });
   const holding = await profileFilesHolding(baseURL, [nomsa.idNumber, nomsa.phone], async (page) => {
-    await signIn(page);
+    await signInToHome(page);
     await page.getByRole('button', { name: 'Conduct a survey' }).click();
     await page.getByLabel('ID Number', { exact: true }).fill(nomsa.idNumber);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -108,7 +95,7 @@ test('what is typed about a client to register it is not kept for the next perso
 }) => {
   const typed = ['Nomvula', 'Sipho', '0821234567', '8507095123088', 'Mokoena Lane', 'Orlando West', '1804'];
   const holding = await profileFilesHolding(baseURL, typed, async (page) => {
-    await signIn(page);
+    await signInToHome(page);
     await openRegistrationForm(page);
     await fillClient(page, { firstName: 'Nomvula', idNumber: '8507095123088' });
     await typeAddress(page);
