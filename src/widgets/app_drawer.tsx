@@ -12,7 +12,8 @@ import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Verified from '@mui/icons-material/Verified';
 import { reportError } from '../core/framework/error_sink';
-import { appNavigator } from '../core/framework/navigator';
+import { appNavigator, type ScreenStack } from '../core/framework/navigator';
+import { useNavigator } from '../core/framework/use_controller';
 import { registry } from '../core/framework/registry';
 import { AppColors } from '../core/theme/app_colors';
 import { AppRoutes } from '../routes/app_routes';
@@ -21,14 +22,13 @@ import { AppDrawerServices } from './app_drawer_services';
 
 export { AppDrawerServices };
 
-
 function findServices(): AppDrawerServices {
   return registry.isRegistered(AppDrawerServices) ? registry.find(AppDrawerServices) : {};
 }
 
-function openRoute(name: string): void {
+function openRoute(nav: ScreenStack, name: string): void {
   // Screens still missing from the route table leave their entry without effect.
-  if (appNavigator.hasRoute(name)) void appNavigator.to(name);
+  if (appNavigator.hasRoute(name)) void nav.to(name);
 }
 
 function parsesAsUrl(address: string | undefined): address is string {
@@ -56,10 +56,10 @@ function openPage(services: AppDrawerServices, address: string | undefined): voi
   }
 }
 
-async function logout(services: AppDrawerServices): Promise<void> {
+async function logout(services: AppDrawerServices, nav: ScreenStack): Promise<void> {
   if (!services.signOut) return;
   const signedOut = await services.signOut();
-  if (signedOut && appNavigator.hasRoute(AppRoutes.signIn)) void appNavigator.offAll(AppRoutes.signIn);
+  if (signedOut && appNavigator.hasRoute(AppRoutes.signIn)) void nav.offAll(AppRoutes.signIn);
 }
 
 export interface AppDrawerProps {
@@ -72,24 +72,25 @@ export interface AppDrawerProps {
 interface Entry {
   text: string;
   icon: ReactNode;
-  action: (services: AppDrawerServices) => void;
+  action: (services: AppDrawerServices, nav: ScreenStack) => void;
 }
 
 const entries: readonly Entry[] = [
-  { text: 'My Profile', icon: <Person />, action: () => openRoute(AppRoutes.myProfile) },
-  { text: 'Support', icon: <Headphones />, action: () => openRoute(AppRoutes.support) },
+  { text: 'My Profile', icon: <Person />, action: (_, n) => openRoute(n, AppRoutes.myProfile) },
+  { text: 'Support', icon: <Headphones />, action: (_, n) => openRoute(n, AppRoutes.support) },
   { text: 'Terms & Conditions', icon: <Article />, action: (s) => openPage(s, s.termsUrl) },
   { text: 'Privacy Policy', icon: <Verified />, action: (s) => openPage(s, s.privacyUrl) },
   { text: 'Diagnostics', icon: <BugReport />, action: (s) => s.showCallInspector?.() },
-  { text: 'Logout', icon: <Logout />, action: (s) => void logout(s).catch(reportError) },
+  { text: 'Logout', icon: <Logout />, action: (s, n) => void logout(s, n).catch(reportError) },
 ];
 
 /** The side menu of the organisation-selection and home screens. */
 export function AppDrawer(props: AppDrawerProps) {
   const { open, onClose, services } = props;
+  const nav = useNavigator();
   const choose = (entry: Entry) => {
     onClose();
-    entry.action(services ?? findServices());
+    entry.action(services ?? findServices(), nav);
   };
   return (
     <Drawer

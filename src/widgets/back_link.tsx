@@ -1,13 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { appNavigator } from '../core/framework/navigator';
+import { useNavigator } from '../core/framework/use_controller';
 
 /** A back arrow and its label; a tap calls `onBack` when given, else goes back one route. */
 export function BackLink({ label, onBack }: { label: string; onBack?: () => void }) {
+  const nav = useNavigator();
   return (
     <ButtonBase
-      onClick={() => (onBack ? onBack() : appNavigator.back())}
+      onClick={() => (onBack ? onBack() : nav.back())}
       sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, py: 0.5, borderRadius: 1 }}
     >
       <ArrowBack fontSize="small" />

@@ -1,7 +1,12 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { Controller } from '../../src/core/framework/controller';
 import { Registry } from '../../src/core/framework/registry';
-import { Navigator, UnknownRouteError, type GetPage } from '../../src/core/framework/navigator';
+import {
+  Navigator,
+  UnknownRouteError,
+  type EntryNavigator,
+  type GetPage,
+} from '../../src/core/framework/navigator';
 import { HashHistory } from '../../src/core/framework/hash_history';
 import { UiService } from '../../src/core/framework/ui_service';
 
@@ -257,12 +262,12 @@ describe('navigator in the browser history', () => {
 });
 
 describe('notices and screens', () => {
-  it('closes a notice once the screen that raised it is covered or removed, and only then', () => {
+  it('closes a notice when a screen opens over the one that raised it; one whose screen closed stays', () => {
     const registry = new Registry();
     const nav = new Navigator(registry);
     const ui = new UiService();
     ui.setScreenSource(() => nav.current?.key);
-    nav.onTopChanged((top) => ui.screenChanged(top?.key));
+    nav.onTopChanged((top) => ui.screenChanged(top?.key, (screen) => nav.isOpen(screen)));
     nav.start({ pages: makePages(registry), initialRoute: '/' });
 
     const shown = () => ui.snackBar?.message;
@@ -275,18 +280,70 @@ describe('notices and screens', () => {
     void ui.showDialog(() => null);
     expect(shown()).toBe('raised on /counter');
     ui.dismissTopDialog();
+    // The screen that raised it went back: the notice says why, so it stays, now on "/"...
     nav.back();
+    expect(shown()).toBe('raised on /counter');
+    // ...and closes once a screen opens over "/".
+    void nav.to('/other');
     expect(shown()).toBeUndefined();
 
-    // Back on "/", its earlier notice does not come back; a new one stays until a new root replaces it.
-    ui.showError('raised on /');
-    nav.until(() => true);
-    expect(shown()).toBe('raised on /');
-    void nav.offAll('/other');
-    expect(shown()).toBeUndefined();
-
+    // A screen that closes and names what it left behind on the next one (two steps back).
     ui.showError('raised on /other');
-    void nav.off('/counter');
+    void nav.to('/counter');
+    ui.showError('raised on /counter, then closed with /other');
+    nav.back();
+    nav.back();
+    expect(nav.currentRoute).toBe('/');
+    expect(shown()).toBe('raised on /counter, then closed with /other');
+
+    // A new root in place of the whole stack keeps it; a screen on top of that closes it.
+    void nav.offAll('/other');
+    expect(shown()).toBe('raised on /counter, then closed with /other');
+    void nav.to('/counter');
     expect(shown()).toBeUndefined();
+  });
+});
+
+describe('the navigator of one screen', () => {
+  it('moves only while its own entry is on top, so a late or repeated action changes nothing', async () => {
+    const registry = new Registry();
+    const nav = new Navigator(registry);
+    const handed: EntryNavigator[] = [];
+    const pages: GetPage[] = [
+      { name: '/', page: Blank },
+      { name: '/form', page: Blank, binding: { dependencies: () => handed.push(nav.forOpeningEntry()) } },
+      { name: '/survey', page: Blank },
+      { name: '/record', page: Blank },
+    ];
+    nav.start({ pages, initialRoute: '/' });
+    const home = nav.forEntry(nav.current!);
+    void home.to('/form');
+    const form = handed[0]!;
+    expect(form.entry).toBe(nav.current);
+    expect(form.isOnTop).toBe(true);
+
+    // The first press opens the next screen; the second, from the screen now covered, does not.
+    const opened = form.to('/survey');
+    await expect(form.to('/survey')).resolves.toBeUndefined();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/', '/form', '/survey']);
+    expect(form.isOnTop).toBe(false);
+    expect(form.isOpen).toBe(true);
+
+    // A long action of the covered form that ends now neither closes nor replaces the survey.
+    expect(form.back('saved')).toBe(false);
+    void form.off('/record');
+    void form.offAll('/record');
+    void form.offNamedUntil('/record', () => true);
+    form.until(() => true);
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/', '/form', '/survey']);
+
+    // Back on top, the form moves again; once closed, it never does.
+    nav.back('from the survey');
+    await expect(opened).resolves.toBe('from the survey');
+    expect(form.back('saved')).toBe(true);
+    expect(form.isOpen).toBe(false);
+    void form.to('/survey');
+    expect(nav.currentRoute).toBe('/');
+    expect(() => nav.forOpeningEntry()).toThrow('No route is being opened');
   });
 });

@@ -68,6 +68,9 @@ export interface NavigatorSetup {
   history?: NavigationHistory;
 }
 
+/** The entry whose binding runs now, and its navigator (bindings run one at a time). */
+let openingBinding: { navigator: Navigator; entry: RouteEntry } | undefined;
+
 interface Pending {
   resolve: (result: unknown) => void;
 }
@@ -149,6 +152,29 @@ export class Navigator {
     const opening = this.opening;
     if (opening?.name === name) return opening.arguments;
     return this.stack.findLast((entry) => entry.name === name)?.arguments;
+  }
+
+  /** True while the entry with this key is on the stack (on top or covered). */
+  isOpen(key: string): boolean {
+    return this.stack.some((entry) => entry.key === key);
+  }
+
+  /**
+   * The navigator as the screen of `entry` uses it: it moves only while that screen is on top. A
+   * screen's action that ends after the user has gone on elsewhere, or a second press that arrives
+   * once the first has opened the next screen, then changes nothing.
+   */
+  forEntry(entry: RouteEntry): EntryNavigator {
+    return new EntryNavigator(this, entry);
+  }
+
+  /**
+   * `forEntry` of the entry whose binding is running, on whichever navigator runs it: what a
+   * binding hands its controller.
+   */
+  forOpeningEntry(): EntryNavigator {
+    if (openingBinding === undefined) throw new Error('No route is being opened');
+    return openingBinding.navigator.forEntry(openingBinding.entry);
   }
 
   hasRoute(name: string): boolean {
@@ -296,11 +322,14 @@ export class Navigator {
 
   private runBinding(entry: RouteEntry, dependencies: () => void): void {
     const outer = this.opening;
+    const outerBinding = openingBinding;
     this.opening = entry;
+    openingBinding = { navigator: this, entry };
     try {
       this.registry.runInScope(entry.key, dependencies);
     } finally {
       this.opening = outer;
+      openingBinding = outerBinding;
     }
   }
 
@@ -363,6 +392,60 @@ export class Navigator {
   private mirror(entry: RouteEntry | undefined): void {
     if (entry) this.history?.show(entry.name);
     for (const listener of [...this.topListeners]) listener(entry);
+  }
+}
+
+/** The stack operations a screen moves with: the navigator's own, or those of its entry. */
+export type ScreenStack = Pick<Navigator, 'to' | 'off' | 'offAll' | 'offNamedUntil' | 'until' | 'back'>;
+
+/**
+ * The stack operations of one screen. Each acts only while the screen's own entry is on top (a
+ * dialog over it does not count); otherwise it does nothing, and a promise it returns completes
+ * at once with no result.
+ */
+export class EntryNavigator implements ScreenStack {
+  constructor(
+    private readonly navigator: Navigator,
+    readonly entry: RouteEntry,
+  ) {}
+
+  /** True while the screen is the top route. */
+  get isOnTop(): boolean {
+    return this.navigator.current === this.entry;
+  }
+
+  /** True while the screen is on the stack, on top or covered. */
+  get isOpen(): boolean {
+    return this.navigator.isOpen(this.entry.key);
+  }
+
+  to<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.isOnTop ? this.navigator.to<T>(name, args) : Promise.resolve(undefined);
+  }
+
+  off<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.isOnTop ? this.navigator.off<T>(name, args) : Promise.resolve(undefined);
+  }
+
+  offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.isOnTop ? this.navigator.offAll<T>(name, args) : Promise.resolve(undefined);
+  }
+
+  offNamedUntil<T = unknown>(
+    name: string,
+    keep: (entry: RouteEntry) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this.isOnTop ? this.navigator.offNamedUntil<T>(name, keep, args) : Promise.resolve(undefined);
+  }
+
+  until(keep: (entry: RouteEntry) => boolean): void {
+    if (this.isOnTop) this.navigator.until(keep);
+  }
+
+  /** Closes this screen, handing `result` to whoever opened it; false when it is not on top. */
+  back(result?: unknown): boolean {
+    return this.isOnTop && this.navigator.back(result);
   }
 }
 

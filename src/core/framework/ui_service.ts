@@ -140,6 +140,7 @@ export class UiService {
       endHold: action,
       showSnackBar: action,
       hideSnackBar: action,
+      screenChanged: action,
       showDialog: action,
       closeDialog: action,
       showLoading: action,
@@ -194,12 +195,16 @@ export class UiService {
   }
 
   /**
-   * A notice belongs to the screen that raised it: once another screen is on top (the raising one
-   * was covered or removed), it is closed, so it cannot be read as being about the new screen.
+   * A notice belongs to the screen that raised it. Once another screen is opened on top of that one,
+   * it is closed, so it cannot be read as being about the new screen. When the raising screen closes
+   * itself (a screen that finds it cannot go on, goes back and says why), the notice is what explains
+   * the step: it stays, and from then on belongs to the screen now on top.
    */
-  screenChanged(topScreen: string | undefined): void {
+  screenChanged(topScreen: string | undefined, isOpen: (screen: string) => boolean = () => true): void {
     const showing = this.snackBar;
-    if (showing?.screen !== undefined && showing.screen !== topScreen) this.hideSnackBar(showing.id);
+    if (showing?.screen === undefined || showing.screen === topScreen) return;
+    if (isOpen(showing.screen)) this.hideSnackBar(showing.id);
+    else this.snackBar = { ...showing, screen: topScreen };
   }
 
   /**

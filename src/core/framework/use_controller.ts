@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { RouteEntry } from './navigator';
+import { appNavigator, type RouteEntry, type ScreenStack } from './navigator';
 import { registry, type ServiceType } from './registry';
 
 /** The stack entry a page belongs to; set by the root view around each page. */
@@ -14,4 +14,13 @@ export function useController<T>(type: ServiceType<T>): T {
 /** The argument the page's route was opened with. */
 export function useRouteArguments<T = unknown>(): T | undefined {
   return useContext(RouteEntryContext)?.arguments as T | undefined;
+}
+
+/**
+ * The navigator as the page's own screen uses it: a press on a screen that is no longer on top
+ * (a second Enter on a button whose first press already opened the next screen) moves nothing.
+ */
+export function useNavigator(): ScreenStack {
+  const entry = useContext(RouteEntryContext);
+  return entry ? appNavigator.forEntry(entry) : appNavigator;
 }

@@ -8,14 +8,15 @@ import { ChangePasswordController } from './change_password_controller';
 /** Registers the change-password screen's controller over the account service. */
 export class ChangePasswordBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(ChangePasswordController, () => {
       const account = AccountService.to();
       return new ChangePasswordController({
         currentUsername: () => account.user?.username ?? undefined,
         changePassword: (username, current, next, confirm) =>
           account.changePassword(username, current, next, confirm),
-        back: () => void appNavigator.back(),
-        replaceWith: (route, args) => void appNavigator.off(route, args),
+        back: () => void nav.back(),
+        replaceWith: (route, args) => void nav.off(route, args),
         showSuccess: (message) => void uiService.showSuccess(message),
         showError: (message) => void uiService.showError(message),
       });

@@ -8,6 +8,7 @@ import { ForgotPasswordController } from './forgot_password_controller';
 /** Registers the reset screen's controller over the account service. */
 export class ForgotPasswordBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     const fromChangePassword = appNavigator.arguments === true;
     registry.lazyPut(ForgotPasswordController, () => {
       const account = AccountService.to();
@@ -17,8 +18,8 @@ export class ForgotPasswordBinding implements Binding {
             const reply = await account.requestPasswordReset(username, newPassword, confirmPassword);
             return { statusCode: reply.statusCode, message: reply.data.message };
           },
-          replaceWith: (route, args) => void appNavigator.off(route, args),
-          back: () => void appNavigator.back(),
+          replaceWith: (route, args) => void nav.off(route, args),
+          back: () => void nav.back(),
           showError: (message) => void uiService.showError(message),
         },
         fromChangePassword,

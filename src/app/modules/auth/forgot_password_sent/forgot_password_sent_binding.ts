@@ -6,14 +6,15 @@ import { ForgotPasswordSentController } from './forgot_password_sent_controller'
 /** Registers the reset confirmation's controller with the argument the reset screen passed on. */
 export class ForgotPasswordSentBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     const fromChangePassword = appNavigator.arguments === true;
     registry.lazyPut(
       ForgotPasswordSentController,
       () =>
         new ForgotPasswordSentController(
           {
-            replaceWith: (route, args) => void appNavigator.off(route, args),
-            back: () => void appNavigator.back(),
+            replaceWith: (route, args) => void nav.off(route, args),
+            back: () => void nav.back(),
           },
           fromChangePassword,
         ),

@@ -10,6 +10,7 @@ import { RequestAccessController } from './request_access_controller';
 /** Registers the access request's controller with an organisation repository over its own client. */
 export class RequestAccessBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(RequestAccessController, () => {
       const account = AccountService.to();
       const organisations = new OrganisationRepository();
@@ -17,8 +18,8 @@ export class RequestAccessBinding implements Binding {
         getOrganisations: async () => (await okReply(organisations.getAll())).data.toArray(),
         requestAccess: (name, email, contact, organisationId, organisationName) =>
           account.requestAccess(name, email, contact, organisationId, organisationName),
-        replaceWith: (route) => void appNavigator.off(route),
-        back: () => void appNavigator.back(),
+        replaceWith: (route) => void nav.off(route),
+        back: () => void nav.back(),
         showError: (message) => void uiService.showError(message),
       });
     });

@@ -5,9 +5,10 @@ import { RequestAccessSubmittedController } from './request_access_submitted_con
 
 export class RequestAccessSubmittedBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(
       RequestAccessSubmittedController,
-      () => new RequestAccessSubmittedController(() => void appNavigator.back()),
+      () => new RequestAccessSubmittedController(() => void nav.back()),
     );
   }
 }

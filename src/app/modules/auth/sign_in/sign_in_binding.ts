@@ -15,6 +15,7 @@ import { SignInController } from './sign_in_controller';
 /** Registers the sign-in screen's controller over the account, push and analytics services. */
 export class SignInBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(SignInController, () => {
       const account = AccountService.to();
       const push = registry.find(PushNotificationsService);
@@ -34,7 +35,7 @@ export class SignInBinding implements Binding {
         logLogin: () => AnalyticsService.to().analytics.logEvent(AnalyticsEvents.login),
         ...runOverlay(uiService),
         showError: (message) => void uiService.showError(message),
-        replaceAll: (route) => void appNavigator.offAll(route),
+        replaceAll: (route) => void nav.offAll(route),
         showCallInspector: () => void AppController.to().showInspector(),
       });
     });

@@ -5,8 +5,8 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
-import { appNavigator } from '../../../../core/framework/navigator';
-import { useController } from '../../../../core/framework/use_controller';
+import { appNavigator, type ScreenStack } from '../../../../core/framework/navigator';
+import { useController, useNavigator } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { AppImages } from '../../../../widgets/app_images';
@@ -23,9 +23,9 @@ import { SignInController } from './sign_in_controller';
 const longPressMs = 500;
 const dragDistancePx = 10;
 
-function openIfPresent(route: string): void {
+function openIfPresent(nav: ScreenStack, route: string): void {
   // Screens still missing from the route table leave their button without effect.
-  if (appNavigator.hasRoute(route)) void appNavigator.to(route);
+  if (appNavigator.hasRoute(route)) void nav.to(route);
 }
 
 /** The logo that carries the hidden tap sequence opening the call inspector. */
@@ -62,6 +62,7 @@ function InspectorLogo({ controller }: { controller: SignInController }) {
 /** The sign-in form. */
 export const SignInPage = observer(function SignInPage() {
   const controller = useController(SignInController);
+  const nav = useNavigator();
   const texts = useLocalizations().auth.signIn;
   const [formKey] = useState(() => new FormKey());
   const submit = () => {
@@ -111,7 +112,7 @@ export const SignInPage = observer(function SignInPage() {
               }
               label={texts.rememberMeLabel}
             />
-            <Button onClick={() => openIfPresent(AppRoutes.forgotPassword)}>
+            <Button onClick={() => openIfPresent(nav, AppRoutes.forgotPassword)}>
               {texts.forgotPasswordButtonLabel}
             </Button>
           </Box>
@@ -119,7 +120,7 @@ export const SignInPage = observer(function SignInPage() {
           <PrimaryButton label={texts.signInButtonLabel} onPressed={submit} />
           <FormVerticalSpace height={12} />
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button onClick={() => openIfPresent(AppRoutes.requestAccess)}>
+            <Button onClick={() => openIfPresent(nav, AppRoutes.requestAccess)}>
               {texts.requestAccessButtonLabel}
             </Button>
           </Box>

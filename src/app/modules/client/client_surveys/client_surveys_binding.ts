@@ -9,6 +9,7 @@ import { ClientSurveysController } from './client_surveys_controller';
 /** Registers the survey history's controller over the household id it was opened with. */
 export class ClientSurveysBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     // Read now: the entry being opened is the newest survey history on the stack.
     const argument = appNavigator.stack.findLast(
       (entry) => entry.name === AppRoutes.clientSurveys,
@@ -22,7 +23,7 @@ export class ClientSurveysBinding implements Binding {
             getConductedSurveysByHouseholdId: (id) =>
               database().householdDao.getConductedSurveysByHouseholdId(id),
             showError: (message) => void uiService.showError(message),
-            open: (route, args) => void appNavigator.to(route, args),
+            open: (route, args) => void nav.to(route, args),
           },
           householdId,
         ),

@@ -13,6 +13,7 @@ import { DownloadedClientsController } from './downloaded_clients_controller';
  */
 export class DownloadedClientsBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(DownloadedClientsController, () => {
       const account = AccountService.to();
       return new DownloadedClientsController({
@@ -22,7 +23,7 @@ export class DownloadedClientsBinding implements Binding {
         ...runOverlay(uiService),
         showError: (message) => void uiService.showError(message),
         showSuccess: (message) => void uiService.showSuccess(message),
-        open: (route, args) => appNavigator.to(route, args),
+        open: (route, args) => nav.to(route, args),
       });
     });
   }

@@ -13,6 +13,7 @@ import { showNoRecordsDialog } from './widgets/no_records_dialog';
 /** Registers the client search's controller with a household repository over its own client. */
 export class FindClientBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(FindClientController, () => {
       const account = AccountService.to();
       const repository = new HouseholdRepository();
@@ -29,7 +30,7 @@ export class FindClientBinding implements Binding {
         hideLoading: () => uiService.hideLoading(),
         showError: (message) => void uiService.showError(message),
         showNoRecords: () => showNoRecordsDialog(),
-        open: (route, args) => void appNavigator.to(route, args),
+        open: (route, args) => void nav.to(route, args),
         preloadRoute: (route) => {
           // A failed fetch is tried again when the screen is opened.
           appNavigator.preload(route).catch(() => {});

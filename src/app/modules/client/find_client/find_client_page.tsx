@@ -1,8 +1,7 @@
 import { Fragment, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Button from '@mui/material/Button';
-import { appNavigator } from '../../../../core/framework/navigator';
-import { useController } from '../../../../core/framework/use_controller';
+import { useController, useNavigator } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { AppHeader } from '../../../../widgets/app_header';
@@ -15,6 +14,7 @@ import { FindClientController } from './find_client_controller';
 /** The three search terms and the ways to the results and to the records on this device. */
 export const FindClientPage = observer(function FindClientPage() {
   const controller = useController(FindClientController);
+  const nav = useNavigator();
   const texts = useLocalizations().findClient;
   // The form is never checked: every field may stay blank.
   const [formKey] = useState(() => new FormKey());
@@ -26,7 +26,7 @@ export const FindClientPage = observer(function FindClientPage() {
         subTitle={texts.subTitle}
         backLabel={texts.appBarTitle}
         showBack
-        onBack={() => void appNavigator.offAll(AppRoutes.landing)}
+        onBack={() => void nav.offAll(AppRoutes.landing)}
       />
       <AppForm formKey={formKey} onSubmit={search}>
         {(

@@ -10,6 +10,7 @@ import { HouseholdLocationGpsController } from './household_location_gps_control
 /** Registers the map page's controller over the places service, the tile setting and the position. */
 export class HouseholdLocationGpsBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(HouseholdLocationGpsController, () => {
       const places = PlacesService.to();
       return new HouseholdLocationGpsController({
@@ -17,7 +18,7 @@ export class HouseholdLocationGpsBinding implements Binding {
         geolocation: platform().geolocation,
         reverseGeocode: (latitude, longitude) => places.reverseGeocode(latitude, longitude),
         showError: (message) => void uiService.showError(message),
-        back: (picked) => void appNavigator.back(picked),
+        back: (picked) => void nav.back(picked),
       });
     });
   }

@@ -5,9 +5,10 @@ import { HouseholdLocationMethodController } from './household_location_method_c
 
 export class HouseholdLocationMethodBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(
       HouseholdLocationMethodController,
-      () => new HouseholdLocationMethodController((route) => void appNavigator.off(route)),
+      () => new HouseholdLocationMethodController((route) => void nav.off(route)),
     );
   }
 }

@@ -9,6 +9,7 @@ import { HouseholdLocationTypedController } from './household_location_typed_con
 /** Registers the typed-address page's controller over the places service and the device's position. */
 export class HouseholdLocationTypedBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(HouseholdLocationTypedController, () => {
       const places = PlacesService.to();
       return new HouseholdLocationTypedController({
@@ -20,7 +21,7 @@ export class HouseholdLocationTypedBinding implements Binding {
         showLoading: () => uiService.showLoading(),
         hideLoading: () => uiService.hideLoading(),
         showError: (message) => void uiService.showError(message),
-        back: (place) => void appNavigator.back(place),
+        back: (place) => void nav.back(place),
       });
     });
   }

@@ -19,6 +19,7 @@ import { RegisterClientController, type PickedPlace } from './register_client_co
 /** Registers the registration form's controller with a household repository over its own client. */
 export class RegisterClientBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     const args = appNavigator.arguments;
     registry.lazyPut(RegisterClientController, () => {
       const account = AccountService.to();
@@ -31,19 +32,19 @@ export class RegisterClientBinding implements Binding {
           searchByIdNumber: (idNumber) => repository.search('', idNumber, ''),
           households: () => database().householdDao,
           getDetailsByPlaceId: (placeId) => PlacesService.to().getDetailsByPlaceId(placeId),
-          openTypedAddress: () => appNavigator.to<Place>(AppRoutes.householdLocationTyped),
-          openMapPicker: () => appNavigator.to<PickedPlace>(AppRoutes.householdLocationGps),
+          openTypedAddress: () => nav.to<Place>(AppRoutes.householdLocationTyped),
+          openMapPicker: () => nav.to<PickedPlace>(AppRoutes.householdLocationGps),
           takePhoto: () => platform().camera.takePhoto(),
           storePhoto: (photo) => storePhoto(photo),
           newId: () => uuidv1(),
-          back: () => void appNavigator.back(),
-          backToHome: () => void appNavigator.offAll(AppRoutes.landing),
-          replaceWith: (route, routeArgs) => void appNavigator.off(route, routeArgs),
+          back: () => void nav.back(),
+          backToHome: () => void nav.offAll(AppRoutes.landing),
+          replaceWith: (route, routeArgs) => void nav.off(route, routeArgs),
           showError: (message) => void uiService.showError(message),
           showLoading: () => uiService.showLoading(),
           hideLoading: () => uiService.hideLoading(),
           uploadHousehold: (household) => database().uploadHousehold(household),
-          finishEdit: (household) => void appNavigator.back(household),
+          finishEdit: (household) => void nav.back(household),
           showNotice: (message) => void uiService.showSnackBar({ message }),
           keepDraft: (state) =>
             void drafts().keep(

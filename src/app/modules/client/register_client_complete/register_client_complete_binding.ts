@@ -5,6 +5,7 @@ import { RegisterClientCompleteController } from './register_client_complete_con
 
 export class RegisterClientCompleteBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     const householdId = appNavigator.arguments;
     registry.lazyPut(
       RegisterClientCompleteController,
@@ -13,9 +14,9 @@ export class RegisterClientCompleteBinding implements Binding {
           {
             // The survey road's screens join the route table when they are built.
             open: (route, args) => {
-              if (appNavigator.hasRoute(route)) void appNavigator.to(route, args);
+              if (appNavigator.hasRoute(route)) void nav.to(route, args);
             },
-            replaceAll: (route) => void appNavigator.offAll(route),
+            replaceAll: (route) => void nav.offAll(route),
           },
           typeof householdId === 'string' ? householdId : '',
         ),

@@ -15,6 +15,7 @@ import { showQuestionDialog } from '../../../../widgets/question_dialog';
 /** Registers the members page's controller over the open store. */
 export class RegisterHouseholdMembersBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     const args = appNavigator.arguments;
     registry.lazyPut(
       RegisterHouseholdMembersController,
@@ -24,8 +25,8 @@ export class RegisterHouseholdMembersBinding implements Binding {
             insertMember: (member) => database().householdDao.insertMember(member),
             newId: () => uuidv1(),
             today: () => todayUtcDay(),
-            replaceWith: (route, routeArgs) => void appNavigator.off(route, routeArgs),
-            back: () => void appNavigator.back(),
+            replaceWith: (route, routeArgs) => void nav.off(route, routeArgs),
+            back: () => void nav.back(),
             confirmSkip: (onSkip) => {
               const texts = localizations().registerHouseholdMember;
               showQuestionDialog(

@@ -4,7 +4,6 @@ import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
-import { AppRoutes } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
 import { AccountService } from '../../../data/services/account_service';
 import { SelectClientController } from './select_client_controller';
@@ -12,8 +11,7 @@ import { SelectClientController } from './select_client_controller';
 /** Registers the search results' controller over the households found and the server's list. */
 export class SelectClientBinding implements Binding {
   dependencies(): void {
-    // Read now: the entry being opened is the newest result list on the stack.
-    const entry = appNavigator.stack.findLast((candidate) => candidate.name === AppRoutes.selectClient);
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(SelectClientController, () => {
       const account = AccountService.to();
       return new SelectClientController(
@@ -24,12 +22,10 @@ export class SelectClientBinding implements Binding {
           ...runOverlay(uiService),
           showError: (message) => void uiService.showError(message),
           showNotice: (message) => void uiService.showSnackBar({ message }),
-          open: (route, args) => appNavigator.to(route, args),
-          closeScreen: () => {
-            if (entry !== undefined && appNavigator.current === entry) appNavigator.back();
-          },
+          open: (route, args) => nav.to(route, args),
+          closeScreen: () => void nav.back(),
         },
-        entry?.arguments,
+        nav.entry.arguments,
       );
     });
   }

@@ -148,8 +148,10 @@ export class SelectClientController extends Controller {
       return;
     }
     deps.hideLoading();
+    const closed = deps.open(AppRoutes.viewClient, [ViewMode.edit, toShow]);
+    // Raised once the record is open, so the notice is about it and is not closed by its opening.
     if (notice !== '') deps.showNotice(notice);
-    await deps.open(AppRoutes.viewClient, [ViewMode.edit, toShow]);
+    await closed;
     deps.closeScreen();
   }
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { appNavigator } from '../../../../core/framework/navigator';
+import { useNavigator } from '../../../../core/framework/use_controller';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { AppHeader } from '../../../../widgets/app_header';
 import { BulletText } from '../../../../widgets/bullet_text';
@@ -22,6 +22,7 @@ const points = [
 
 /** The programme's terms, shown before a new client is captured; nothing is recorded. */
 export function TandCPage() {
+  const nav = useNavigator();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Box sx={{ width: '100%', maxWidth: 700, p: '25px' }}>
@@ -38,12 +39,12 @@ export function TandCPage() {
         <FormVerticalSpace height={24} />
         <Box sx={{ display: 'flex', gap: '60px' }}>
           <Box sx={{ flex: 1 }}>
-            <Button variant="outlined" fullWidth sx={{ minHeight: 50 }} onClick={() => appNavigator.back()}>
+            <Button variant="outlined" fullWidth sx={{ minHeight: 50 }} onClick={() => nav.back()}>
               Disagree
             </Button>
           </Box>
           <Box sx={{ flex: 1 }}>
-            <PrimaryButton label="Agree" onPressed={() => void appNavigator.off(AppRoutes.registerClient)} />
+            <PrimaryButton label="Agree" onPressed={() => void nav.off(AppRoutes.registerClient)} />
           </Box>
         </Box>
         <FormVerticalSpace height={24} />

@@ -12,6 +12,7 @@ import { ViewClientController } from './view_client_controller';
 /** Registers the client record's controller; it builds no repository. */
 export class ViewClientBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     const args = appNavigator.arguments;
     registry.lazyPut(ViewClientController, () => {
       const account = AccountService.to();
@@ -22,9 +23,9 @@ export class ViewClientBinding implements Binding {
           households: () => database().householdDao,
           takePhoto: () => platform().camera.takePhoto(),
           storePhoto: (photo) => storePhoto(photo),
-          open: (route, routeArgs) => appNavigator.to(route, routeArgs),
+          open: (route, routeArgs) => nav.to(route, routeArgs),
           showNotice: (message) => void uiService.showSnackBar({ message }),
-          back: () => void appNavigator.back(),
+          back: () => void nav.back(),
           showError: (message) => void uiService.showError(message),
         },
         args,

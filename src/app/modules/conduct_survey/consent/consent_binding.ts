@@ -13,6 +13,7 @@ import { ConsentController } from './consent_controller';
 /** Registers the consent screen over the camera, the microphone and the documents directory. */
 export class ConsentBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     // Read now: the entry being opened is the newest consent screen on the stack.
     const survey = appNavigator.argumentsOf(AppRoutes.consent);
     registry.lazyPut(ConsentController, () => {
@@ -24,7 +25,7 @@ export class ConsentBinding implements Binding {
         canRecord: async () => (await audio.recordingFormat()) !== undefined,
         showError: (message) => void uiService.showError(message),
         showSuccess: (message) => void uiService.showSuccess(message),
-        openTimeline: (conducted) => void appNavigator.to(AppRoutes.surveyInstance, conducted),
+        openTimeline: (conducted) => void nav.to(AppRoutes.surveyInstance, conducted),
         keepDraft: (conducted, consent) => void keepSurveyDraft(conducted, DraftKind.consent, 0, consent),
         endDraft: (conducted) => void drafts().end(conducted.id, DraftKind.consent),
       });

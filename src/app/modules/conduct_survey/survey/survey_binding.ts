@@ -17,6 +17,7 @@ import { showCancelDialog } from './widgets/cancel_dialog';
 /** Registers the question engine over the open store, the camera and the picture cache. */
 export class SurveyBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     // Read now: the entry being opened is the newest question screen on the stack.
     const argument = appNavigator.argumentsOf(AppRoutes.survey);
     registry.lazyPut(SurveyController, () => {
@@ -35,10 +36,10 @@ export class SurveyBinding implements Binding {
         },
         showError: (message) => void uiService.showError(message),
         showCancelDialog: (onCancel) => showCancelDialog((save) => void onCancel(save)),
-        openCompletion: (survey) => appNavigator.to(AppRoutes.surveyComplete, survey),
-        backToLanding: () => void appNavigator.offAll(AppRoutes.landing),
+        openCompletion: (survey) => nav.to(AppRoutes.surveyComplete, survey),
+        backToLanding: () => void nav.offAll(AppRoutes.landing),
         addBackHandler: (handler) => appNavigator.addBackHandler(handler),
-        isOnTop: () => appNavigator.currentRoute === AppRoutes.survey,
+        isOnTop: () => nav.isOnTop,
         keepDraft: (survey, questionNumber, dimensionsJson) =>
           void keepSurveyDraft(survey, DraftKind.survey, questionNumber, { dimensionsJson }),
         endDraft: (survey) => drafts().end(survey.id, DraftKind.survey),

@@ -9,19 +9,19 @@ import { SurveyCompleteController } from './survey_complete_controller';
 /** Registers the completion page's controller over the stored survey definitions. */
 export class SurveyCompleteBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     const argument = appNavigator.argumentsOf(AppRoutes.surveyComplete);
     registry.lazyPut(
       SurveyCompleteController,
       () =>
         new SurveyCompleteController(argument, {
           getSurveyById: (id) => database().surveyDao.getSurveyById(id),
-          toLanding: (survey) => void appNavigator.offAll(AppRoutes.landing, survey),
+          toLanding: (survey) => void nav.offAll(AppRoutes.landing, survey),
           toScoreCard: (survey) =>
-            void appNavigator.offNamedUntil(
-              AppRoutes.scoreCard,
-              (entry) => entry.name === AppRoutes.landing,
-              [survey, false],
-            ),
+            void nav.offNamedUntil(AppRoutes.scoreCard, (entry) => entry.name === AppRoutes.landing, [
+              survey,
+              false,
+            ]),
           showError: (message) => void uiService.showError(message),
         }),
     );

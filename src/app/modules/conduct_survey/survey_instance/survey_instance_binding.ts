@@ -9,6 +9,7 @@ import { SurveyInstanceController } from './survey_instance_controller';
 /** Registers the timeline screen over the household's stored conducted surveys. */
 export class SurveyInstanceBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     const survey = appNavigator.argumentsOf(AppRoutes.surveyInstance);
     registry.lazyPut(
       SurveyInstanceController,
@@ -16,7 +17,7 @@ export class SurveyInstanceBinding implements Binding {
         new SurveyInstanceController(survey, {
           conductedSurveysOf: (householdId) =>
             database().householdDao.getConductedSurveysByHouseholdId(householdId),
-          openSurvey: (conducted) => void appNavigator.to(AppRoutes.survey, conducted),
+          openSurvey: (conducted) => void nav.to(AppRoutes.survey, conducted),
           showError: (message) => void uiService.showError(message),
         }),
     );

@@ -10,6 +10,7 @@ import { SurveySelectionController } from './survey_selection_controller';
 /** Registers the survey selection over the account service and the open local store. */
 export class SurveySelectionBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     // Read now: the entry being opened is the newest survey selection on the stack.
     const householdId = appNavigator.argumentsOf(AppRoutes.surveySelection);
     registry.lazyPut(SurveySelectionController, () => {
@@ -19,7 +20,7 @@ export class SurveySelectionBinding implements Binding {
         surveyIdsOf: (organisationId) =>
           database().organisationSurveyDao.getSurveyIdsByOrganisationId(organisationId),
         surveysByIds: (ids) => database().surveyDao.getSurveysByIds(ids),
-        openConsent: (survey) => void appNavigator.to(AppRoutes.consent, survey),
+        openConsent: (survey) => void nav.to(AppRoutes.consent, survey),
         showError: (message) => void uiService.showError(message),
       });
     });

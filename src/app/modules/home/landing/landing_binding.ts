@@ -1,9 +1,8 @@
-import type { Binding } from '../../../../core/framework/navigator';
+import type { Binding, EntryNavigator } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
-import { AppRoutes } from '../../../../routes/app_routes';
 import { AppController } from '../../../controllers/app_controller';
 import { NotificationsRepository } from '../../../data/repository/notifications_repository';
 import { AccountService } from '../../../data/services/account_service';
@@ -14,12 +13,12 @@ import { LandingController, type LandingDeps } from './landing_controller';
 import { nextUnfinishedWork } from './unfinished_work';
 import { showQuestionDialog } from '../../../../widgets/question_dialog';
 
-function androidPressAgainGuard(): LandingDeps['pressAgainGuard'] {
+function androidPressAgainGuard(nav: EntryNavigator): LandingDeps['pressAgainGuard'] {
   // The second-press guard belongs to the Android back key; elsewhere back behaves as usual.
   if (platform().name !== 'android') return undefined;
   return {
     addBackHandler: (handler) => appNavigator.addBackHandler(handler),
-    isOnTop: () => appNavigator.currentRoute === AppRoutes.landing,
+    isOnTop: () => nav.isOnTop,
     showNotice: (message, durationMs) => uiService.showSnackBar({ message, durationMs }),
     currentNotice: () => uiService.snackBar,
     hideNotice: () => uiService.hideSnackBar(),
@@ -29,6 +28,7 @@ function androidPressAgainGuard(): LandingDeps['pressAgainGuard'] {
 /** Registers the home screen's controller with a notifications repository over its own client. */
 export class LandingBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(LandingController, () => {
       const account = AccountService.to();
       const notifications = new NotificationsRepository();
@@ -39,7 +39,7 @@ export class LandingBinding implements Binding {
         isInternetReachable: () => platform().connectivity.isInternetReachable(),
         getUnreadNotificationsByUserCount: (username) =>
           notifications.getUnreadNotificationsByUserCount(username),
-        open: (route) => appNavigator.to(route),
+        open: (route) => nav.to(route),
         hasRoute: (route) => appNavigator.hasRoute(route),
         showError: (message) => void uiService.showError(message),
         signOut: () => account.signOut(),
@@ -51,7 +51,7 @@ export class LandingBinding implements Binding {
               const household = await database().householdDao.getHouseholdById(id);
               return household && `${household.firstName} ${household.lastName}`.trim();
             },
-            open: (route, args) => void appNavigator.to(route, args),
+            open: (route, args) => void nav.to(route, args),
             texts: localizations().landing.unfinishedWork,
           }),
         askAboutUnfinishedWork: (text, answer) => {
@@ -67,7 +67,7 @@ export class LandingBinding implements Binding {
             { dismissible: false },
           );
         },
-        pressAgainGuard: androidPressAgainGuard(),
+        pressAgainGuard: androidPressAgainGuard(nav),
       });
     });
   }

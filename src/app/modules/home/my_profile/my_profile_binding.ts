@@ -13,6 +13,7 @@ import { showDeleteProfileSuccessDialog } from './widgets/delete_profile_success
 /** Registers the profile screen's controller with a user repository over its own client. */
 export class MyProfileBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(MyProfileController, () => {
       const account = AccountService.to();
       const repository = new UserRepository();
@@ -28,9 +29,9 @@ export class MyProfileBinding implements Binding {
         showLoading: () => uiService.showLoading(),
         hideLoading: () => uiService.hideLoading(),
         showError: (message, durationMs) => void uiService.showError(message, { durationMs }),
-        open: (route) => void appNavigator.to(route),
-        replaceWith: (route) => void appNavigator.off(route),
-        replaceAll: (route) => void appNavigator.offAll(route),
+        open: (route) => void nav.to(route),
+        replaceWith: (route) => void nav.off(route),
+        replaceAll: (route) => void nav.offAll(route),
         exitApp: () => void platform().process.exit(0).catch(reportError),
       });
     });

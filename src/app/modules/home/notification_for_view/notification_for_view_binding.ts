@@ -9,6 +9,7 @@ import { NotificationForViewController } from './notification_for_view_controlle
 /** Registers the notification view's controller over the notification the list handed on. */
 export class NotificationForViewBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     const argument = appNavigator.arguments;
     const notification = argument instanceof NotificationEntity ? argument : undefined;
     registry.lazyPut(NotificationForViewController, () => {
@@ -16,7 +17,7 @@ export class NotificationForViewBinding implements Binding {
       return new NotificationForViewController(
         {
           markNotificationsAsRead: (ids) => okReply(repository.markNotificationsAsRead(ids)),
-          back: () => void appNavigator.back(),
+          back: () => void nav.back(),
         },
         notification,
       );

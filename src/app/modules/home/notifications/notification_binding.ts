@@ -10,6 +10,7 @@ import { NotificationController } from './notification_controller';
 /** Registers the notification list's controller with a repository over its own client. */
 export class NotificationBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(NotificationController, () => {
       const account = AccountService.to();
       const repository = new NotificationsRepository();
@@ -17,7 +18,7 @@ export class NotificationBinding implements Binding {
         currentUsername: () => account.user?.username ?? '',
         getNotifications: async (username) =>
           (await okReply(repository.getNotificationsByUser(username))).data.toArray(),
-        open: (route, args) => appNavigator.to(route, args),
+        open: (route, args) => nav.to(route, args),
         showError: (message) => void uiService.showError(message),
       });
     });

@@ -9,6 +9,7 @@ import { SelectOrganisationController } from './select_organisation_controller';
 /** Registers the organisation choice's controller over the account and the open local store. */
 export class SelectOrganaisationBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(SelectOrganisationController, () => {
       const account = AccountService.to();
       return new SelectOrganisationController({
@@ -17,7 +18,7 @@ export class SelectOrganaisationBinding implements Binding {
         setSelectedOrganisation: (organisation) => {
           account.selectedOrganisation = organisation;
         },
-        replaceAll: (route) => void appNavigator.offAll(route),
+        replaceAll: (route) => void nav.offAll(route),
         showError: (message) => void uiService.showError(message),
         signOut: () => account.signOut(),
       });

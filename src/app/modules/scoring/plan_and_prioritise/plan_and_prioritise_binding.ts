@@ -1,7 +1,6 @@
 import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
-import { AppRoutes } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
 import { scorecardDownloadDeps } from '../widgets/scorecard_download_wiring';
 import { PlanAndPrioritiseController } from './plan_and_prioritise_controller';
@@ -10,17 +9,18 @@ import { openPlanDialog } from './widgets/plan_dialog';
 /** Registers the plan's controller over the survey the score card handed on and the open store. */
 export class PlanAndPrioritiseBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     const argument = appNavigator.arguments;
     registry.lazyPut(PlanAndPrioritiseController, () => {
       const controller: PlanAndPrioritiseController = new PlanAndPrioritiseController({
         ...scorecardDownloadDeps(),
         arguments: () => argument,
         insertConductedSurvey: (survey) => database().householdDao.insertConductedSurvey(survey),
-        back: () => void appNavigator.back(),
-        replaceAll: (route) => void appNavigator.offAll(route),
+        back: () => void nav.back(),
+        replaceAll: (route) => void nav.offAll(route),
         openPlanDialog: (request) => openPlanDialog(controller, request),
         addBackHandler: (handler) => appNavigator.addBackHandler(handler),
-        isOnTop: () => appNavigator.currentRoute === AppRoutes.planAndPrioritise,
+        isOnTop: () => nav.isOnTop,
       });
       return controller;
     });

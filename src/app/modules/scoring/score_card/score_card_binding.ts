@@ -7,6 +7,7 @@ import { ScoreCardController } from './score_card_controller';
 /** Registers the score card's controller over the survey handed on and the open store. */
 export class ScoreCardBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     const argument = appNavigator.arguments;
     registry.lazyPut(
       ScoreCardController,
@@ -14,9 +15,9 @@ export class ScoreCardBinding implements Binding {
         new ScoreCardController({
           ...scorecardDownloadDeps(),
           arguments: () => argument,
-          back: () => void appNavigator.back(),
-          replaceAll: (route) => void appNavigator.offAll(route),
-          open: (route, args) => void appNavigator.to(route, args),
+          back: () => void nav.back(),
+          replaceAll: (route) => void nav.offAll(route),
+          open: (route, args) => void nav.to(route, args),
         }),
     );
   }

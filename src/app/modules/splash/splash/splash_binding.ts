@@ -11,6 +11,7 @@ import { SplashController } from './splash_controller';
 /** Registers the splash screen's controller over the long-lived services. */
 export class SplashBinding implements Binding {
   dependencies(): void {
+    const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(
       SplashController,
       () =>
@@ -19,7 +20,7 @@ export class SplashBinding implements Binding {
           logAppOpen: () => AnalyticsService.to().analytics.logEvent(AnalyticsEvents.appOpen),
           doVersionCheck: () => AppController.to().doVersionCheck(),
           openDatabase: (facilitatorId) => openFacilitatorDatabase(facilitatorId),
-          replaceWith: (route) => void appNavigator.off(route),
+          replaceWith: (route) => void nav.off(route),
           showError: (message) => void uiService.showError(message),
         }),
     );
