@@ -26,13 +26,9 @@ import { mapBounded } from '../../core/utils/bounded';
 import { REPLY_TEXT } from '../../core/utils/http_hooks';
 import type { HouseholdDao } from './dao/household_dao';
 import type { SurveyDao } from './dao/survey_dao';
-import {
-  decodeDimensions,
-  encodeDimensions,
-  type ConductedSurveyModel,
-} from './models/conducted_survey_model';
-import { DbStatus } from './models/db_status';
-import type { HouseholdModel } from './models/household_model';
+import { decodeDimensions, encodeDimensions, ConductedSurveyModel } from './models/conducted_survey_model';
+import { DbStatus, isPending } from './models/db_status';
+import { HouseholdModel } from './models/household_model';
 import {
   ConversionError,
   genderNameOfText,
@@ -192,6 +188,8 @@ function leftOut(path: string, options: UploadOptions): boolean {
 export interface UploadCollaborators {
   householdDao: Pick<
     HouseholdDao,
+    | 'getHouseholdById'
+    | 'getConductedSurveysByHouseholdId'
     | 'getAllMembersByHouseholdId'
     | 'insertHousehold'
     | 'saveUploadedHousehold'
@@ -397,9 +395,72 @@ function surveyLabel(survey: ConductedSurveyModel): string {
  * again with the file instead of leaving the file behind for good.
  */
 export class Uploader {
+  /** The send of each record under way, by record; a second send of the same record waits for it. */
+  private readonly sending = new Map<string, Promise<UploadResult>>();
+
   constructor(private readonly c: UploadCollaborators) {}
 
   async uploadHousehold(household: HouseholdModel, options: UploadOptions = {}): Promise<UploadResult> {
+    return this.oneAtATime(
+      `household ${household.id}`,
+      household,
+      async () => {
+        const stored = await this.c.householdDao.getHouseholdById(household.id);
+        return stored && new HouseholdModel({ ...household, dbStatus: stored.dbStatus });
+      },
+      (record) => this.sendHousehold(record, options),
+    );
+  }
+
+  async uploadConductedSurvey(
+    survey: ConductedSurveyModel,
+    options: UploadOptions = {},
+  ): Promise<UploadResult> {
+    return this.oneAtATime(
+      `survey ${survey.id}`,
+      survey,
+      async () => {
+        const rows = await this.c.householdDao.getConductedSurveysByHouseholdId(survey.householdId);
+        const stored = rows.find((row) => row.id === survey.id);
+        return stored && new ConductedSurveyModel({ ...survey, dbStatus: stored.dbStatus });
+      },
+      (record) => this.sendConductedSurvey(record, options),
+    );
+  }
+
+  /**
+   * Sends one record at a time: two runs that reach the same record together (an edit's own upload
+   * and a pending-uploads run) would otherwise both create it, its files going up twice. A send
+   * that finds the record under way waits for that send, then reads the record's status again: a
+   * record in step with the server (or deleted meanwhile) went up with the other run and is not
+   * sent again; one still pending (the other send failed) is sent with its status as stored.
+   */
+  private async oneAtATime<T extends { dbStatus: string }>(
+    key: string,
+    record: T,
+    reread: () => Promise<T | undefined>,
+    send: (record: T) => Promise<UploadResult>,
+  ): Promise<UploadResult> {
+    let waited = false;
+    for (let running = this.sending.get(key); running; running = this.sending.get(key)) {
+      waited = true;
+      await running.catch(() => undefined);
+    }
+    const run = (async () => {
+      if (!waited) return send(record);
+      const stored = await reread();
+      if (stored === undefined || !isPending(stored.dbStatus)) return new UploadResult(true);
+      return send(stored);
+    })();
+    this.sending.set(key, run);
+    try {
+      return await run;
+    } finally {
+      if (this.sending.get(key) === run) this.sending.delete(key);
+    }
+  }
+
+  private async sendHousehold(household: HouseholdModel, options: UploadOptions): Promise<UploadResult> {
     try {
       return household.dbStatus === DbStatus.insert
         ? await this.createHousehold(household, options)
@@ -410,9 +471,9 @@ export class Uploader {
     }
   }
 
-  async uploadConductedSurvey(
+  private async sendConductedSurvey(
     survey: ConductedSurveyModel,
-    options: UploadOptions = {},
+    options: UploadOptions,
   ): Promise<UploadResult> {
     try {
       const dimensions = this.answersOf(survey);
