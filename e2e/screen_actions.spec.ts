@@ -1,16 +1,18 @@
 import { readFileSync } from 'node:fs';
-
-const fixture = <T>(name: string) =>
-  JSON.parse(readFileSync(new URL(`../platform_server/fixtures/${name}`, import.meta.url), 'utf8')) as T;
 import { expect, test, type Page } from '@playwright/test';
 import {
+  addFault,
   collectPageErrors,
   facilitator,
   pendingHousehold,
+  recordedRequests,
   seedHouseholds,
   seedStandIn,
   signInToHome,
 } from './support/session';
+
+const fixture = <T>(name: string) =>
+  JSON.parse(readFileSync(new URL(`../platform_server/fixtures/${name}`, import.meta.url), 'utf8')) as T;
 
 // What a facilitator's presses and a screen's own steps lead to: each press opens its screen once,
 // and a notice of a screen that closes itself is still there to read on the screen beneath.
@@ -141,4 +143,34 @@ test('the notice of what a download kept is shown on the record it opens', async
   await expect(
     page.getByText(/^Kept as they are on this device, because their changes are not uploaded yet: /),
   ).toBeVisible();
+});
+
+test('an Update waiting for the server holds the overlay, and the page under it takes no back or key', async ({
+  page,
+  request,
+}) => {
+  await signInToHome(page);
+  await searchByFirstName(page, 'Nomsa');
+  await openFound(page, 'Nomsa Khumalo');
+  await expect(page).toHaveURL(/#\/viewclient$/);
+  await page.getByRole('button', { name: 'Update client details' }).click();
+  await expect(page).toHaveURL(/#\/registerclient$/);
+  await page.getByLabel('Cellphone number*').fill('0799999999');
+  await addFault(request, { method: 'PATCH', path: '/household/:id', delayMs: 2500, times: 1 });
+
+  const update = page.getByRole('button', { name: 'Update', exact: true });
+  await update.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Loading')).toBeVisible();
+  await expect(update).not.toBeFocused();
+  await page.goBack();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/registerclient$/);
+
+  await expect(page).toHaveURL(/#\/viewclient$/);
+  await expect(page.getByLabel('Loading')).toBeHidden();
+  await expect(page.getByText('0799999999', { exact: true })).toBeVisible();
+  const patches = (await recordedRequests(request)).filter((r) => r.method === 'PATCH');
+  expect(patches).toHaveLength(1);
+  expect(await stackNames(page)).toEqual(['/landing', '/findclient', '/selectclient', '/viewclient']);
 });

@@ -136,6 +136,9 @@ describe('the registration form checks each field on its own', () => {
   });
 });
 
+/** What a Register or Update press logs: its steps, all under the loading overlay. */
+const underOverlay = (...steps: unknown[]) => ['loading', ...steps, 'hidden'];
+
 describe('registering a household', () => {
   let server: RunningPlatformServer;
   let store: AppDatabase;
@@ -248,7 +251,7 @@ describe('registering a household', () => {
       photo: undefined,
       dbStatus: 'insert',
     });
-    expect(log).toEqual(['replace /viewclient']);
+    expect(log).toEqual(underOverlay('replace /viewclient'));
     expect(controller.isLoading).toBe(false);
   });
 
@@ -268,7 +271,7 @@ describe('registering a household', () => {
     expect(notices).toEqual([duplicateIdMessage]);
     expect(await store.householdDao.findAllHouseholds(1)).toEqual([]);
     expect(controller.firstNameController.text).toBe('Nomvula');
-    expect(log).toEqual([]);
+    expect(log).toEqual(underOverlay());
   });
 
   it('refuses, online, an ID number the server holds, and lets one that merely contains a part of it through', async () => {
@@ -280,10 +283,11 @@ describe('registering a household', () => {
     ).toEqual(['/household/search?firstName=&idNumber=8503125123081&lastName=']);
 
     notices = [];
+    log.length = 0;
     const partial = await filled(form({}, true), '850312512308');
     await partial.submit(true);
     expect(notices).toEqual([]);
-    expect(log).toEqual(['replace /viewclient']);
+    expect(log).toEqual(underOverlay('replace /viewclient'));
   });
 
   it.each([
@@ -342,7 +346,7 @@ describe('registering a household', () => {
         '8503125123081',
       );
       await controller.submit(true);
-      expect(log).toEqual(['replace /viewclient']);
+      expect(log).toEqual(underOverlay('replace /viewclient'));
       expect(notices).toEqual([
         `notice The ID number could not be checked with the server. ${reason} It was checked against the clients on this device only.`,
       ]);
@@ -511,7 +515,7 @@ describe('registering a household', () => {
         'PUT /household-sub-category/assign/sub-categories',
       ]);
       expect(JSON.parse(server.control.requests()[0]!.body)).toMatchObject({ contactNumber: '0799999999' });
-      expect(log).toEqual([`finish ${fixtureHouseholdId} `]);
+      expect(log).toEqual(underOverlay(`finish ${fixtureHouseholdId} `));
       expect(notices).toEqual([]);
     });
 
@@ -564,7 +568,7 @@ describe('registering a household', () => {
         });
         expect(notices).toHaveLength(1);
         expect(notices[0]).toContain(message);
-        expect(log).toEqual([`finish ${fixtureHouseholdId} ${status}`]);
+        expect(log).toEqual(underOverlay(`finish ${fixtureHouseholdId} ${status}`));
         expect(controller.isLoading).toBe(false);
       },
       20_000,
@@ -577,7 +581,7 @@ describe('registering a household', () => {
       );
       controller.firstNameController.setText('Sipho');
       await controller.submit(true);
-      expect(log).toEqual([expect.stringMatching(/ insert$/)]);
+      expect(log).toEqual(underOverlay(expect.stringMatching(/ insert$/)));
       expect(notices).toEqual([savedOfflineMessage]);
     });
   });

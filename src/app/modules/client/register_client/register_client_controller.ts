@@ -290,13 +290,19 @@ export class RegisterClientController extends Controller {
     await this.register();
   }
 
+  /**
+   * Register or Update: started once, under the loading overlay (the server's checks and the
+   * upload may take many seconds, and the form under it must not take a second press).
+   */
   async register(): Promise<void> {
     if (this.isLoading) return;
     runInAction(() => (this.isLoading = true));
+    this.deps.showLoading();
     try {
       if (this.viewMode === ViewMode.register) await this.registerNewHousehold();
       else await this.updateHousehold();
     } finally {
+      this.deps.hideLoading();
       runInAction(() => (this.isLoading = false));
     }
   }
