@@ -180,7 +180,7 @@ export async function runApplicationBody(context: AppContext): Promise<void> {
   const { navigator, ui, platform } = context;
   navigator.setBackInterceptor(() => ui.interceptBack());
   ui.setScreenSource(() => navigator.current?.key);
-  navigator.onTopChanged((top) => ui.screenChanged(top?.key, (screen) => navigator.isOpen(screen)));
+  navigator.onTopChanged((top, opened) => ui.screenChanged(top?.key, opened));
   navigator.start({
     pages: AppPages.pages,
     initialRoute: AppRoutes.splash,

@@ -262,12 +262,12 @@ describe('navigator in the browser history', () => {
 });
 
 describe('notices and screens', () => {
-  it('closes a notice when a screen opens over the one that raised it; one whose screen closed stays', () => {
+  it('closes a notice when a screen opens over or in place of the one that raised it; one whose screen closed stays', () => {
     const registry = new Registry();
     const nav = new Navigator(registry);
     const ui = new UiService();
     ui.setScreenSource(() => nav.current?.key);
-    nav.onTopChanged((top) => ui.screenChanged(top?.key, (screen) => nav.isOpen(screen)));
+    nav.onTopChanged((top, opened) => ui.screenChanged(top?.key, opened));
     nav.start({ pages: makePages(registry), initialRoute: '/' });
 
     const shown = () => ui.snackBar?.message;
@@ -296,10 +296,11 @@ describe('notices and screens', () => {
     expect(nav.currentRoute).toBe('/');
     expect(shown()).toBe('raised on /counter, then closed with /other');
 
-    // A new root in place of the whole stack keeps it; a screen on top of that closes it.
+    // A screen opened in place of the whole stack, or of the top one, closes it as well.
     void nav.offAll('/other');
-    expect(shown()).toBe('raised on /counter, then closed with /other');
-    void nav.to('/counter');
+    expect(shown()).toBeUndefined();
+    ui.showError('raised on /other, which is replaced');
+    void nav.off('/counter');
     expect(shown()).toBeUndefined();
   });
 });

@@ -96,7 +96,7 @@ export class Navigator {
   private readonly loads = new Map<string, Promise<LoadedScreen>>();
   /** The state of each entry whose screen had to be fetched; entries absent here are ready. */
   private readonly screens = observable.map<string, ScreenState>({}, { deep: false });
-  private topListeners: ((top: RouteEntry | undefined) => void)[] = [];
+  private topListeners: ((top: RouteEntry | undefined, opened: boolean) => void)[] = [];
 
   constructor(private readonly registry: Registry = appRegistry) {
     makeObservable<Navigator, 'push' | 'remove'>(this, {
@@ -127,7 +127,7 @@ export class Navigator {
       extraBinding: setup.initialBinding,
     });
     this.stopListening = this.history?.listenBack(() => this.handleBack());
-    this.mirror(entry);
+    this.mirror(entry, true);
   }
 
   get current(): RouteEntry | undefined {
@@ -200,7 +200,7 @@ export class Navigator {
   /** Opens `name` on top; the promise completes with the result handed to `back` when it closes. */
   to<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const entry = this.push(name, args);
-    this.mirror(entry);
+    this.mirror(entry, true);
     return this.waitFor<T>(entry);
   }
 
@@ -210,7 +210,7 @@ export class Navigator {
     const top = this.current;
     const entry = this.push(name, args);
     if (top) this.remove(top, undefined);
-    this.mirror(entry);
+    this.mirror(entry, true);
     return this.waitFor<T>(entry);
   }
 
@@ -220,7 +220,7 @@ export class Navigator {
     const old = [...this.stack];
     const entry = this.push(name, args);
     for (const previous of old.reverse()) this.remove(previous, undefined);
-    this.mirror(entry);
+    this.mirror(entry, true);
     return this.waitFor<T>(entry);
   }
 
@@ -239,14 +239,14 @@ export class Navigator {
     }
     const entry = this.push(name, args);
     for (const previous of removed) this.remove(previous, undefined);
-    this.mirror(entry);
+    this.mirror(entry, true);
     return this.waitFor<T>(entry);
   }
 
   /** Closes routes from the top until `keep` holds for the top one (it stays). */
   until(keep: (entry: RouteEntry) => boolean): void {
     while (this.stack.length > 1 && !keep(this.current!)) this.remove(this.current!, undefined);
-    this.mirror(this.current);
+    this.mirror(this.current, false);
   }
 
   /** Closes the top route, handing `result` to whoever opened it. The only route never closes. */
@@ -254,7 +254,7 @@ export class Navigator {
     const top = this.current;
     if (!top || this.stack.length < 2) return false;
     this.remove(top, result);
-    this.mirror(this.current);
+    this.mirror(this.current, false);
     return true;
   }
 
@@ -277,8 +277,11 @@ export class Navigator {
     };
   }
 
-  /** Calls `listener` with the top entry after every change of the stack; returns the unsubscribe. */
-  onTopChanged(listener: (top: RouteEntry | undefined) => void): () => void {
+  /**
+   * Calls `listener` with the top entry after every change of the stack, and whether that entry was
+   * just opened (rather than uncovered by closing the ones above it); returns the unsubscribe.
+   */
+  onTopChanged(listener: (top: RouteEntry | undefined, opened: boolean) => void): () => void {
     this.topListeners.push(listener);
     return () => {
       this.topListeners = this.topListeners.filter((candidate) => candidate !== listener);
@@ -389,9 +392,9 @@ export class Navigator {
     );
   }
 
-  private mirror(entry: RouteEntry | undefined): void {
+  private mirror(entry: RouteEntry | undefined, opened: boolean): void {
     if (entry) this.history?.show(entry.name);
-    for (const listener of [...this.topListeners]) listener(entry);
+    for (const listener of [...this.topListeners]) listener(entry, opened);
   }
 }
 

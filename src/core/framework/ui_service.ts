@@ -195,15 +195,15 @@ export class UiService {
   }
 
   /**
-   * A notice belongs to the screen that raised it. Once another screen is opened on top of that one,
-   * it is closed, so it cannot be read as being about the new screen. When the raising screen closes
-   * itself (a screen that finds it cannot go on, goes back and says why), the notice is what explains
-   * the step: it stays, and from then on belongs to the screen now on top.
+   * A notice belongs to the screen that raised it. Once another screen is opened (on top of it or
+   * in its place), it is closed, so it cannot be read as being about the new screen. When the
+   * raising screen closes itself (a screen that finds it cannot go on, goes back and says why), the
+   * notice is what explains the step: it stays, and from then on belongs to the screen uncovered.
    */
-  screenChanged(topScreen: string | undefined, isOpen: (screen: string) => boolean = () => true): void {
+  screenChanged(topScreen: string | undefined, opened: boolean): void {
     const showing = this.snackBar;
     if (showing?.screen === undefined || showing.screen === topScreen) return;
-    if (isOpen(showing.screen)) this.hideSnackBar(showing.id);
+    if (opened) this.hideSnackBar(showing.id);
     else this.snackBar = { ...showing, screen: topScreen };
   }
 
