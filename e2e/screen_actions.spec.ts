@@ -158,7 +158,9 @@ test('an Update waiting for the server holds the overlay, and the page under it 
   await page.getByLabel('Cellphone number*').fill('0799999999');
   await addFault(request, { method: 'PATCH', path: '/household/:id', delayMs: 2500, times: 1 });
 
-  const update = page.getByRole('button', { name: 'Update', exact: true });
+  // The button shows a spinner in place of its label while the run goes.
+  const update = page.locator('form button[type="submit"]');
+  await expect(update).toHaveText('Update');
   await update.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByLabel('Loading')).toBeVisible();

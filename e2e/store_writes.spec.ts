@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { fillClient, openRegistrationForm, typeAddress } from './support/registration';
+import { signInToHome } from './support/session';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+test('a registration the store could not keep says why and leaves the form as it was typed', async ({
+  page,
+  baseURL,
+}) => {
+  await signInToHome(page);
+  await openRegistrationForm(page);
+  await fillClient(page, { firstName: 'Nomvula', idNumber: '8001015009087' });
+  await typeAddress(page);
+
+  // The site's data is cleared while the app stays open, as a phone's settings or a browser can.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(baseURL!).origin, storageTypes: 'all' });
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+
+  await expect(
+    page.getByText(
+      /The app's data on this device was removed \(its site data was cleared\), so the change was not stored\. Reload the app to go on\./,
+    ),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/#\/registerclient$/);
+  await expect(page.getByRole('heading', { name: 'New Client Registered' })).toHaveCount(0);
+  await expect(page.getByLabel('First name*')).toHaveValue('Nomvula');
+  await expect(page.getByLabel('ID Number*')).toHaveValue('8001015009087');
+  await expect(page.getByLabel('Address*')).toHaveValue(
+    ' 5 Mokoena Lane, Orlando west, Soweto, Gauteng, 1804',
+  );
+});
