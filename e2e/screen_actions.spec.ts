@@ -159,7 +159,7 @@ test('an Update waiting for the server holds the overlay, and the page under it 
   await addFault(request, { method: 'PATCH', path: '/household/:id', delayMs: 2500, times: 1 });
 
   // The button shows a spinner in place of its label while the run goes.
-  const update = page.locator('form button[type="submit"]');
+  const update = page.locator('[data-route="/registerclient"] form button[type="submit"]');
   await expect(update).toHaveText('Update');
   await update.focus();
   await page.keyboard.press('Enter');
