@@ -14,6 +14,7 @@ test('a registration the store could not keep says why and leaves the form as it
   await openRegistrationForm(page);
   await fillClient(page, { firstName: 'Nomvula', idNumber: '8001015009087' });
   await typeAddress(page);
+  const address = await page.getByLabel('Address*').inputValue();
 
   // The site's data is cleared while the app stays open, as a phone's settings or a browser can.
   const cdp = await page.context().newCDPSession(page);
@@ -29,7 +30,5 @@ test('a registration the store could not keep says why and leaves the form as it
   await expect(page.getByRole('heading', { name: 'New Client Registered' })).toHaveCount(0);
   await expect(page.getByLabel('First name*')).toHaveValue('Nomvula');
   await expect(page.getByLabel('ID Number*')).toHaveValue('8001015009087');
-  await expect(page.getByLabel('Address*')).toHaveValue(
-    ' 5 Mokoena Lane, Orlando west, Soweto, Gauteng, 1804',
-  );
+  await expect(page.getByLabel('Address*')).toHaveValue(address);
 });

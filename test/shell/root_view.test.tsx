@@ -152,6 +152,19 @@ describe('UiService', () => {
     expect(service.interceptBack()).toBe(false);
   });
 
+  it('holds the overlay for the whole of an action run under it, and lets it go however it ends', async () => {
+    const service = new UiService();
+    let finish!: (value: number) => void;
+    const sent = service.whileLoading(() => new Promise<number>((resolve) => (finish = resolve)));
+    const refused = service.whileLoading(() => Promise.reject(new Error('refused')));
+    expect(service.loading).toBe(true);
+    await expect(refused).rejects.toThrow('refused');
+    expect(service.loading).toBe(true);
+    finish(200);
+    await expect(sent).resolves.toBe(200);
+    expect(service.loading).toBe(false);
+  });
+
   it('shows a success notice in light green with its title, and one without a title', () => {
     const service = new UiService();
     expect(service.showSuccess('Password changed.')).toMatchObject({

@@ -277,6 +277,19 @@ export class UiService {
   }
 
   /**
+   * Runs `work` under a hold of its own, released on every way out: for a long action whose screen
+   * needs nothing more of the overlay than that it shows while the action runs.
+   */
+  async whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    const hold = this.showLoading();
+    try {
+      return await work();
+    } finally {
+      hold.release();
+    }
+  }
+
+  /**
    * Ends the newest hold of the overlay; it goes only when no other run still holds it, so the
    * end of a first run cannot uncover the screen while a second still runs.
    */

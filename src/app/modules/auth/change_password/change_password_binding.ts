@@ -14,7 +14,7 @@ export class ChangePasswordBinding implements Binding {
       return new ChangePasswordController({
         currentUsername: () => account.user?.username ?? undefined,
         changePassword: (username, current, next, confirm) =>
-          account.changePassword(username, current, next, confirm),
+          uiService.whileLoading(() => account.changePassword(username, current, next, confirm)),
         back: () => void nav.back(),
         replaceWith: (route, args) => void nav.off(route, args),
         showSuccess: (message) => void uiService.showSuccess(message),

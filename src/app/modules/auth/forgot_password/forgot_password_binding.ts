@@ -14,10 +14,11 @@ export class ForgotPasswordBinding implements Binding {
       const account = AccountService.to();
       return new ForgotPasswordController(
         {
-          requestPasswordReset: async (username, newPassword, confirmPassword) => {
-            const reply = await account.requestPasswordReset(username, newPassword, confirmPassword);
-            return { statusCode: reply.statusCode, message: reply.data.message };
-          },
+          requestPasswordReset: (username, newPassword, confirmPassword) =>
+            uiService.whileLoading(async () => {
+              const reply = await account.requestPasswordReset(username, newPassword, confirmPassword);
+              return { statusCode: reply.statusCode, message: reply.data.message };
+            }),
           replaceWith: (route, args) => void nav.off(route, args),
           back: () => void nav.back(),
           showError: (message) => void uiService.showError(message),

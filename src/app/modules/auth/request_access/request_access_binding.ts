@@ -17,7 +17,9 @@ export class RequestAccessBinding implements Binding {
       return new RequestAccessController({
         getOrganisations: async () => (await okReply(organisations.getAll())).data.toArray(),
         requestAccess: (name, email, contact, organisationId, organisationName) =>
-          account.requestAccess(name, email, contact, organisationId, organisationName),
+          uiService.whileLoading(() =>
+            account.requestAccess(name, email, contact, organisationId, organisationName),
+          ),
         replaceWith: (route) => void nav.off(route),
         back: () => void nav.back(),
         showError: (message) => void uiService.showError(message),

@@ -13,7 +13,7 @@ export class SupportBinding implements Binding {
       const repository = new SupportRepository();
       return new SupportController({
         selectedOrganisationId: () => account.selectedOrganisation?.id,
-        submit: async (dto) => (await repository.submit(dto)).statusCode,
+        submit: (dto) => uiService.whileLoading(async () => (await repository.submit(dto)).statusCode),
         showSent: (message) =>
           void uiService.showSnackBar({
             message,
