@@ -191,4 +191,10 @@ test('a survey definition this build cannot read does not keep the facilitator f
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expectOrganisationChoice(page);
   await expect(page.getByText('Unable to load offline data', { exact: false })).toHaveCount(0);
+  await expect(
+    page.getByText(
+      'could not be read by this version of the app and cannot be conducted on this device: Savings Group Check-in.',
+      { exact: false },
+    ),
+  ).toBeVisible();
 });

@@ -331,6 +331,11 @@ export class AppDatabase {
     return this.downloads.offline.loadOfflineData(progress);
   }
 
+  /** The survey definitions the last offline download could not read, by name. */
+  get unreadableSurveys(): readonly string[] {
+    return this.downloadsInstance?.offline.unreadableSurveys ?? [];
+  }
+
   async getSurveyImages(): Promise<void> {
     await AppDatabase.whenWired();
     return this.downloads.offline.getSurveyImages();

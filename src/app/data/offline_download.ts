@@ -124,6 +124,12 @@ export class OfflineDownload {
   private readonly now: () => Date;
   /** The picture run started by the last successful download; nothing waits for it but tests. */
   pictureRun: Promise<void> | undefined;
+  /**
+   * The survey definitions the last successful download could not read, by name. A screen that
+   * leaves at once after the download (sign-in) tells of them again on the screen it opens, since
+   * the download's own notice closes with the screen that raised it.
+   */
+  unreadableSurveys: readonly string[] = [];
 
   constructor(
     private readonly store: OfflineStore,
@@ -161,6 +167,7 @@ export class OfflineDownload {
       await this.deps.storage.storeCategories(categoryList);
       // A definition offered to two organisations is named once.
       const unreadable = [...new Set(fetched.flatMap((entry) => entry.unreadable))];
+      this.unreadableSurveys = unreadable;
       if (unreadable.length > 0) this.showError(unreadableSurveysMessage(unreadable));
     } catch (error) {
       this.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));

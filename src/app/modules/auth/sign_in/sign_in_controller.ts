@@ -8,6 +8,7 @@ import type { SignInFailure } from '../../../data/services/account_service';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { once } from '../../../../core/utils/once';
+import { unreadableSurveysMessage } from '../../../data/offline_download';
 import type { ProgressListener } from '../../../../core/framework/run_progress';
 
 export const signInFailedMessage = 'Unable to login. Please try again.';
@@ -15,6 +16,8 @@ export const signInFailedMessage = 'Unable to login. Please try again.';
 /** The open local store, as far as sign-in uses it. */
 export interface SignInDatabase {
   loadOfflineData(progress?: ProgressListener): Promise<boolean>;
+  /** The survey definitions the download could not read, by name. */
+  readonly unreadableSurveys?: readonly string[];
 }
 
 /** What the sign-in screen needs of the rest of the application. */
@@ -172,6 +175,9 @@ export class SignInController extends Controller {
       release();
       await deps.logLogin();
       deps.replaceAll(AppRoutes.selectOrganisation);
+      // The download's notice closed with this screen; the facilitator still has to hear of them.
+      const unreadable = store.unreadableSurveys ?? [];
+      if (unreadable.length > 0) deps.showError(unreadableSurveysMessage(unreadable));
     } catch (error) {
       // The user is told the sign-in failed, so no session of it is kept for the next start.
       if (accepted) await this.endSession();
