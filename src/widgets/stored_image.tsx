@@ -28,7 +28,7 @@ export function StoredImage({ path, alt, sx, files }: StoredImageProps) {
     (files ?? documentFiles()).readFile(path).then(
       (bytes) => {
         if (!live) return;
-        address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: imageType(path) }));
+        address = imageAddress(bytes, path);
         setLoaded({ path, address });
       },
       () => {
@@ -73,6 +73,24 @@ export function BrokenPicture({ alt, sx }: { alt: string; sx?: SxProps<Theme> })
 function asArray(sx: SxProps<Theme> | undefined): readonly Exclude<SxProps<Theme>, readonly unknown[]>[] {
   if (sx === undefined) return [];
   return (Array.isArray(sx) ? sx : [sx]) as Exclude<SxProps<Theme>, readonly unknown[]>[];
+}
+
+/** An address the page shows a picture's bytes from; `URL.revokeObjectURL` lets it go. */
+export function imageAddress(bytes: Uint8Array, path: string): string {
+  return URL.createObjectURL(new Blob([bytes as BlobPart], { type: imageType(path) }));
+}
+
+// The pictures decoded ahead, held so the browser keeps them decoded until they are shown.
+const warmed: HTMLImageElement[] = [];
+
+/** Decodes a picture ahead of showing it, so that it appears with the screen that shows it. */
+export function warmPicture(address: string): void {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  image.src = address;
+  image.decode().catch(() => {});
+  warmed.push(image);
+  if (warmed.length > 6) warmed.shift();
 }
 
 function imageType(path: string): string {

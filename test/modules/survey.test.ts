@@ -389,16 +389,21 @@ describe('question engine: indicator pictures', () => {
     expect(controller.pictures.GREEN).toEqual({ kind: 'loading' });
     await settle();
     expect(controller.pictures).toEqual({
-      GREEN: { kind: 'file', path: '/documents/survey_images/g1.png' },
+      GREEN: {
+        kind: 'file',
+        path: '/documents/survey_images/g1.png',
+        address: 'blob:/documents/survey_images/g1.png',
+      },
       YELLOW: { kind: 'web', address: `${kitUrl}survey-images/y1.png` },
       RED: { kind: 'web', address: `${kitUrl}survey-images/r1.png` },
     });
-    expect(road.reachabilityChecks).toBe(1);
+    // Once for this question, once for the next one, worked out ahead.
+    expect(road.reachabilityChecks).toBe(2);
     // Taps redraw the cards but do not work the sources out again.
     controller.onIndicatorTap(Colour.GREEN);
     controller.onIndicatorTap(Colour.RED);
     await settle();
-    expect(road.reachabilityChecks).toBe(1);
+    expect(road.reachabilityChecks).toBe(2);
   });
 
   it('offline, an uncached picture points at its cache file; a fully cached question asks nothing', async () => {
@@ -412,8 +417,36 @@ describe('question engine: indicator pictures', () => {
     controller.onIndicatorTap(Colour.GREEN);
     await controller.nextQuestion();
     await settle();
-    expect(controller.pictures.GREEN).toEqual({ kind: 'file', path: '/documents/survey_images/g2.png' });
+    expect(controller.pictures.GREEN).toEqual({
+      kind: 'file',
+      path: '/documents/survey_images/g2.png',
+      address: 'blob:/documents/survey_images/g2.png',
+    });
     expect(road.reachabilityChecks).toBe(checks);
+  });
+
+  it('works the next question out while one is shown, reads each cached file once, and lets go on closing', async () => {
+    const road = new FakeRoad();
+    for (const name of ['g1.png', 'y1.png', 'r1.png', 'g2.png', 'y2.png', 'r2.png']) {
+      road.cached.add(`/documents/survey_images/${name}`);
+    }
+    const { controller } = open(pictureSurvey(), road);
+    await settle();
+    // The second question's pictures are read and decoded before "Next".
+    expect(road.warmed).toEqual(['g2', 'y2', 'r2'].map((n) => `blob:/documents/survey_images/${n}.png`));
+    controller.onIndicatorTap(Colour.GREEN);
+    await controller.nextQuestion();
+    // Drawn with the cards, not after them.
+    expect(controller.pictures.RED).toMatchObject({ address: 'blob:/documents/survey_images/r2.png' });
+    controller.previousQuestion();
+    expect(controller.pictures.GREEN).toMatchObject({ address: 'blob:/documents/survey_images/g1.png' });
+    await controller.nextQuestion();
+    await settle();
+    expect([...road.pictureReads].sort()).toEqual([...road.cached].sort());
+    expect(road.reachabilityChecks).toBe(0);
+    controller.onClose();
+    await settle();
+    expect(road.released.sort()).toEqual([...road.cached].map((path) => `blob:${path}`).sort());
   });
 
   it('an option without a picture address shows an error in its card only', async () => {

@@ -133,6 +133,10 @@ export class FakeRoad {
   failWrite: Error | undefined;
   reachable = true;
   reachabilityChecks = 0;
+  /** Every read of a cached picture, and the addresses made, let go and decoded ahead. */
+  readonly pictureReads: string[] = [];
+  readonly released: string[] = [];
+  readonly warmed: string[] = [];
   onTop = true;
   /** The survey's draft as last kept; none before one is kept or once it is ended. */
   draft: { questionNumber: number; dimensionsJson: string } | undefined;
@@ -163,7 +167,13 @@ export class FakeRoad {
           return this.reachable;
         },
         documentsDirectory: async () => '/documents',
-        fileExists: async (path) => this.cached.has(path),
+        readFile: async (path) => {
+          this.pictureReads.push(path);
+          return this.cached.has(path) ? new Uint8Array([1]) : undefined;
+        },
+        showable: (_bytes, path) => `blob:${path}`,
+        release: (address) => void this.released.push(address),
+        warm: (address) => void this.warmed.push(address),
         imageBucketUrl: bucketUrl,
         imageKitUrl: () => kitUrl,
       },

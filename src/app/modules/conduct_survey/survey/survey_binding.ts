@@ -8,11 +8,12 @@ import { AppRoutes } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
 import { DraftKind } from '../../../data/models/draft_model';
 import { drafts, keepSurveyDraft, resumeQuestionOf } from '../../../data/drafts';
-import { documentFiles, fileExists } from '../../../data/repository/document_files';
+import { documentFiles, MissingFileError } from '../../../data/repository/document_files';
 import { storePhoto } from '../../../data/repository/photo_files';
 import { FirebaseRemoteConfigService } from '../../../data/services/firebase_remote_config_service';
 import { SurveyController } from './survey_controller';
 import { showCancelDialog } from './widgets/cancel_dialog';
+import { imageAddress, warmPicture } from '../../../../widgets/stored_image';
 
 /** Registers the question engine over the open store, the camera and the picture cache. */
 export class SurveyBinding implements Binding {
@@ -30,7 +31,14 @@ export class SurveyBinding implements Binding {
         pictures: {
           isInternetReachable: () => platform().connectivity.isInternetReachable(),
           documentsDirectory: () => files.documentsDirectory(),
-          fileExists: (path) => fileExists(files, path),
+          readFile: (path) =>
+            files.readFile(path).catch((error: unknown) => {
+              if (error instanceof MissingFileError) return undefined;
+              throw error;
+            }),
+          showable: (bytes, path) => imageAddress(bytes, path),
+          release: (address) => URL.revokeObjectURL(address),
+          warm: warmPicture,
           imageBucketUrl: BuildConfig.instance.config.imageBucketUrl,
           imageKitUrl: () => remoteConfig.getImageKitUrl(),
         },

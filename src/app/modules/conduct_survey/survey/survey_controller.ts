@@ -18,7 +18,7 @@ import {
   decodeDimensions,
   encodeDimensions,
 } from '../../../data/models/conducted_survey_model';
-import { pictureSources, type PictureSource, type PictureSourceDeps } from './indicator_picture_source';
+import { PictureSources, type PictureSource, type PictureSourceDeps } from './indicator_picture_source';
 
 export const mandatoryQuestionMessage = 'This is a mandatory question.';
 export const photoConsentRequiredMessage = 'Photo consent is required.';
@@ -82,6 +82,16 @@ export class NotAConductedSurveyError extends Error {
   }
 }
 
+/** The addresses of an indicator question's green, yellow and red pictures. */
+function pictureLocations(question: ConductedSurveyQuestionEntity): (string | undefined)[] {
+  const options = question.optionSet;
+  return [
+    options?.greenSurveyQuestionOption,
+    options?.yellowSurveyQuestionOption,
+    options?.redSurveyQuestionOption,
+  ].map((option) => option?.file?.location);
+}
+
 function multiSelectValues(question: ConductedSurveyQuestionEntity): string[] {
   return question.answerMultiSelectValues?.toArray() ?? [];
 }
@@ -114,6 +124,7 @@ export class SurveyController extends Controller {
   /** Every question's place, in order; dimensions without questions have none, so they are skipped. */
   private positions: Position[] = [];
   private pictureRound = 0;
+  private readonly pictureSources: PictureSources;
   private capturing = false;
   /** True from the last "Next" until the completion page is closed again, so it opens once. */
   private completing = false;
@@ -124,6 +135,7 @@ export class SurveyController extends Controller {
     private readonly deps: SurveyDeps,
   ) {
     super();
+    this.pictureSources = new PictureSources(deps.pictures);
     makeObservable<SurveyController, 'show'>(this, {
       dimensions: observableRef,
       progressText: observable,
@@ -164,6 +176,7 @@ export class SurveyController extends Controller {
 
   override onClose(): void {
     this.removeBackHandler?.();
+    this.pictureSources.release();
   }
 
   /** Decodes the answers and shows the first question, with whatever was stored for it. */
@@ -459,24 +472,42 @@ export class SurveyController extends Controller {
     this.answerTextController.setText(question.answerText ?? '');
     this.questionType = question.type ?? Type.INDICATOR;
     this.loadPictures(question);
+    // The next question's pictures are read and decoded while this one is shown.
+    const following = this.questionAt(number + 1);
+    if (following !== undefined && (following.type ?? Type.INDICATOR) === Type.INDICATOR) {
+      this.pictureSources.ahead(pictureLocations(following));
+    }
+  }
+
+  private questionAt(number: number): ConductedSurveyQuestionEntity | undefined {
+    const position = this.positions[number];
+    if (position === undefined || this.dimensions === undefined) return undefined;
+    return this.dimensions.get(position.dimension).questions!.get(position.question);
   }
 
   private loadPictures(question: ConductedSurveyQuestionEntity): void {
     const round = ++this.pictureRound;
+    if (this.questionType !== Type.INDICATOR) {
+      this.pictures = loadingPictures;
+      return;
+    }
+    const locations = pictureLocations(question);
+    const shown = ([green, yellow, red]: (PictureSource | undefined)[]): IndicatorPictures => {
+      const state = (source: PictureSource | undefined): PictureState => source ?? { kind: 'error' };
+      return { GREEN: state(green), YELLOW: state(yellow), RED: state(red) };
+    };
+    // Worked out ahead: the cards are drawn with their pictures at once.
+    const known = this.pictureSources.known(locations);
+    if (known !== undefined) {
+      this.pictures = shown(known);
+      return;
+    }
     this.pictures = loadingPictures;
-    if (this.questionType !== Type.INDICATOR) return;
-    const options = question.optionSet;
-    const locations = [
-      options?.greenSurveyQuestionOption,
-      options?.yellowSurveyQuestionOption,
-      options?.redSurveyQuestionOption,
-    ].map((option) => option?.file?.location);
-    pictureSources(locations, this.deps.pictures).then(
-      ([green, yellow, red]) => {
+    this.pictureSources.of(locations).then(
+      (sources) => {
         if (round !== this.pictureRound) return;
-        const state = (source: PictureSource | undefined): PictureState => source ?? { kind: 'error' };
         runInAction(() => {
-          this.pictures = { GREEN: state(green), YELLOW: state(yellow), RED: state(red) };
+          this.pictures = shown(sources);
         });
       },
       (error: unknown) => {

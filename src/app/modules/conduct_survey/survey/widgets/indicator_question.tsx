@@ -62,6 +62,17 @@ function Picture({ picture, alt, height }: { picture: PictureState; alt: string;
     case 'web':
       return <WebPicture key={picture.address} address={picture.address} alt={alt} height={height} />;
     case 'file':
+      // Read once already: shown from the address of its bytes.
+      if (picture.address !== undefined) {
+        return (
+          <Box
+            component="img"
+            src={picture.address}
+            alt={alt}
+            sx={{ width: '100%', height, display: 'block', objectFit: 'contain' }}
+          />
+        );
+      }
       return <StoredImage path={picture.path} alt={alt} sx={{ width: '100%', height, display: 'block' }} />;
   }
 }
