@@ -24,7 +24,7 @@ const writeRounds = 15;
 const householdId = 'bench-household';
 
 /** Sixty indicator questions in six dimensions, with the demo survey's pictures in turn. */
-function sixtyIndicators(): SurveyRecord {
+export function sixtyIndicators(): SurveyRecord {
   const demo = demoSurvey();
   const indicators = demo.dimensions.flatMap((d) => d.questions).filter((q) => q.pictures !== undefined);
   const questions: QuestionSpec[] = Array.from({ length: questionCount }, (_, i) => ({
@@ -39,7 +39,7 @@ function sixtyIndicators(): SurveyRecord {
   return { ...demo, dimensions };
 }
 
-async function signIn(page: Page, origin: string): Promise<void> {
+export async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   await page.getByLabel('Username*').fill(facilitator.username);
   await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);
@@ -50,7 +50,7 @@ async function signIn(page: Page, origin: string): Promise<void> {
 }
 
 /** Waits, in the page, until the offline download has cached every picture the survey names. */
-async function waitForPictures(page: Page, names: string[]): Promise<void> {
+export async function waitForPictures(page: Page, names: string[]): Promise<void> {
   await page.waitForFunction(
     async (files) => {
       for (const name of files) {
@@ -68,7 +68,7 @@ async function waitForPictures(page: Page, names: string[]): Promise<void> {
  * Taps "Next" in the page and measures until the next question is usable (its label and its three
  * cards drawn, one frame painted) and until its three pictures have loaded.
  */
-function tapNext(page: Page, nextLabel: string): Promise<{ usable: number; pictures: number }> {
+export function tapNext(page: Page, nextLabel: string): Promise<{ usable: number; pictures: number }> {
   return page.evaluate(async (label) => {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     const ready = () => {

@@ -4,6 +4,7 @@ import { openFacilitatorDatabase, type AppDatabase } from '../../src/app/data/ap
 import { MultipleRowsError } from '../../src/app/data/dao/dao_support';
 import { DraftKeeper } from '../../src/app/data/drafts';
 import { DraftKind } from '../../src/app/data/models/draft_model';
+import { householdSql } from '../../src/app/data/dao/household_dao';
 import { surveySql } from '../../src/app/data/dao/survey_dao';
 import { MemberModel } from '../../src/app/data/models/member_model';
 import { OrganisationModel } from '../../src/app/data/models/organisation_model';
@@ -98,6 +99,26 @@ describe('HouseholdDao', () => {
     expect((await dao.getUnsycnedHouseholds()).map((h) => h.id)).toEqual(['a', 'b']);
     expect((await dao.getUnsycnedSurveys()).map((s) => s.id)).toEqual(['s1', 's3']);
     expect(await dao.countPending()).toEqual({ households: 2, surveys: 2 });
+  });
+
+  it("counts an organisation's households and reads them a page at a time, in store order", async () => {
+    const dao = store.householdDao;
+    for (const id of ['c', 'a', 'b', 'd']) await dao.insertHousehold(household({ id, idNumber: id }));
+    await dao.insertHousehold(household({ id: 'other', idNumber: 'x', organisationId: 8 }));
+    expect(await dao.countHouseholds(7)).toBe(4);
+    const page = async (offset: number) => (await dao.householdsPage(7, offset, 3)).map((h) => h.id);
+    expect([await page(0), await page(3), await page(6)]).toEqual([['c', 'a', 'b'], ['d'], []]);
+  });
+
+  it.each([
+    ['the pending counts', householdSql.pendingCounts, []],
+    ['a page of the organisation', householdSql.pageByOrganisation, [7, 50, 0]],
+    ["a client's surveys", householdSql.surveysOf, ['hh-1']],
+  ])('reads %s by an index, without a scan of the rows', async (_, sql, args) => {
+    const plan = await store.database.query(`EXPLAIN QUERY PLAN ${sql}`, args);
+    const steps = plan.map((row) => String(row['detail']));
+    expect(steps.some((step) => step.includes('USING'))).toBe(true);
+    expect(steps.filter((step) => /^SCAN (?!CONSTANT ROW)/.test(step))).toEqual([]);
   });
 
   describe('the stored registrations a search finds', () => {

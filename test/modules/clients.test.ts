@@ -297,6 +297,8 @@ describe('clients on the device: Download Client Records', () => {
     return {
       selectedOrganisationId: () => organisationId,
       findAllHouseholds: async () => list,
+      countHouseholds: async () => list.length,
+      householdsPage: async (_, offset, limit) => list.slice(offset, offset + limit),
       downloadConductedSurveys: async (id) => {
         log.push(`surveys ${id}`);
         const outcome = outcomes[id] ?? stored();

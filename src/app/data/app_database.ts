@@ -51,12 +51,32 @@ export const createStatements: readonly string[] = [
  * meaning, an older build (which never reads them) opens such a file as before, and an opening that
  * finds them in place changes nothing. A file that lacks the table (one from a newer build that
  * dropped it) gets no index. The household upload looks up a household's members, which would
- * otherwise scan every member on the device.
+ * otherwise scan every member on the device. The counts of what waits for upload read the status
+ * from an index: in the row it sits behind the answers, and a survey's answers run over several
+ * pages of the file. The list of the organisation's households and a client's surveys are read
+ * by their keys.
  */
 export const lookupIndexes: readonly { table: string; statement: string }[] = [
   {
     table: 'Members',
     statement: 'CREATE INDEX IF NOT EXISTS `Members_householdId` ON `Members` (`householdId`)',
+  },
+  {
+    table: 'ConductedSurveys',
+    statement: 'CREATE INDEX IF NOT EXISTS `ConductedSurveys_dbStatus` ON `ConductedSurveys` (`dbStatus`)',
+  },
+  {
+    table: 'ConductedSurveys',
+    statement:
+      'CREATE INDEX IF NOT EXISTS `ConductedSurveys_householdId` ON `ConductedSurveys` (`householdId`)',
+  },
+  {
+    table: 'Households',
+    statement: 'CREATE INDEX IF NOT EXISTS `Households_dbStatus` ON `Households` (`dbStatus`)',
+  },
+  {
+    table: 'Households',
+    statement: 'CREATE INDEX IF NOT EXISTS `Households_organisationId` ON `Households` (`organisationId`)',
   },
 ];
 

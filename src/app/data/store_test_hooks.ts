@@ -4,6 +4,7 @@ import { platform } from '../../platform/platform';
 import { AppRoutes } from '../../routes/app_routes';
 import { database } from './app_database';
 import { drafts } from './drafts';
+import { SqliteHouseholdDao } from './dao/household_dao';
 import { documentFiles, fileExists, MissingFileError } from './repository/document_files';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from './models/household_model';
@@ -81,13 +82,18 @@ export function installStoreTestHooks(): void {
     overlayStallAfter(ms) {
       uiService.stallAfterMs = ms;
     },
+    // One transaction for all the rows: a bench seeds thousands.
     async seedHouseholds(rows) {
-      const dao = database().householdDao;
-      for (const row of rows) await dao.insertHousehold(new HouseholdModel(row));
+      await database().database.transaction(async (tx) => {
+        const dao = new SqliteHouseholdDao(tx);
+        for (const row of rows) await dao.insertHousehold(new HouseholdModel(row));
+      });
     },
     async seedConductedSurveys(rows) {
-      const dao = database().householdDao;
-      for (const row of rows) await dao.insertConductedSurvey(new ConductedSurveyModel(row));
+      await database().database.transaction(async (tx) => {
+        const dao = new SqliteHouseholdDao(tx);
+        for (const row of rows) await dao.insertConductedSurvey(new ConductedSurveyModel(row));
+      });
     },
     async putFile(path, size) {
       const files = documentFiles();

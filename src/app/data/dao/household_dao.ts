@@ -18,6 +18,9 @@ export interface HouseholdDao {
   /** Fails with `MultipleRowsError` when two households share the ID number. */
   getHouseholdByIDNumber(idNumber: string): Promise<HouseholdModel | undefined>;
   findAllHouseholds(organisationId: number): Promise<HouseholdModel[]>;
+  countHouseholds(organisationId: number): Promise<number>;
+  /** `limit` of the organisation's households from the `offset`-th on, in store order. */
+  householdsPage(organisationId: number, offset: number, limit: number): Promise<HouseholdModel[]>;
   /**
    * The organisation's households registered here and never uploaded whose first name, last name
    * and ID number each contain the matching term (plain, case-sensitive; an empty term matches
@@ -76,18 +79,22 @@ export const householdSql = {
   byId: 'SELECT * FROM Households WHERE id = ?1',
   byIdNumber: 'SELECT * FROM Households WHERE idNumber = ?1',
   byOrganisation: 'SELECT * FROM Households WHERE organisationId = ?1',
+  countByOrganisation: 'SELECT count(*) AS count FROM Households WHERE organisationId = ?1',
+  pageByOrganisation: 'SELECT * FROM Households WHERE organisationId = ?1 ORDER BY rowid LIMIT ?2 OFFSET ?3',
   // The statuses are string literals: a double-quoted word would be read as a column name first,
   // and builds of SQLite without that legacy fallback refuse it outright.
-  unsynced: "SELECT * FROM Households WHERE dbStatus = 'insert' OR dbStatus = 'update'",
+  // In store order: with the status index, SQLite would otherwise list by status.
+  unsynced: "SELECT * FROM Households WHERE dbStatus = 'insert' OR dbStatus = 'update' ORDER BY rowid",
   // instr() is plain containment that keeps case, as a search on the server does; LIKE would fold
   // case and read % and _ in a term as patterns.
   registrationsMatching:
     "SELECT * FROM Households WHERE organisationId = ?1 AND dbStatus = 'insert' AND instr(firstName, ?2) > 0 AND instr(lastName, ?3) > 0 AND instr(idNumber, ?4) > 0 ORDER BY rowid",
   pendingCounts:
     "SELECT (SELECT count(*) FROM Households WHERE dbStatus = 'insert' OR dbStatus = 'update') AS households, (SELECT count(*) FROM ConductedSurveys WHERE dbStatus = 'insert' OR dbStatus = 'update') AS surveys",
-  membersOf: 'SELECT * FROM Members WHERE HouseholdId = ?1',
-  surveysOf: 'SELECT * FROM ConductedSurveys WHERE HouseholdId = ?1',
-  unsyncedSurveys: "SELECT * FROM ConductedSurveys WHERE dbStatus = 'insert' OR dbStatus = 'update'",
+  membersOf: 'SELECT * FROM Members WHERE HouseholdId = ?1 ORDER BY rowid',
+  surveysOf: 'SELECT * FROM ConductedSurveys WHERE HouseholdId = ?1 ORDER BY rowid',
+  unsyncedSurveys:
+    "SELECT * FROM ConductedSurveys WHERE dbStatus = 'insert' OR dbStatus = 'update' ORDER BY rowid",
   insertHousehold: insertStatement(households.table, households.columns, 'REPLACE'),
   insertMember: insertStatement(members.table, members.columns, 'REPLACE'),
   insertConductedSurvey: insertStatement(surveys.table, surveys.columns, 'REPLACE'),
@@ -115,6 +122,20 @@ export class SqliteHouseholdDao implements HouseholdDao {
 
   findAllHouseholds(organisationId: number) {
     return queryList(this.db, householdSql.byOrganisation, [organisationId], HouseholdModel.fromRow);
+  }
+
+  async countHouseholds(organisationId: number) {
+    const [row] = await this.db.query(householdSql.countByOrganisation, [organisationId]);
+    return Number(row?.['count'] ?? 0);
+  }
+
+  householdsPage(organisationId: number, offset: number, limit: number) {
+    return queryList(
+      this.db,
+      householdSql.pageByOrganisation,
+      [organisationId, limit, offset],
+      HouseholdModel.fromRow,
+    );
   }
 
   findRegistrationsMatching(organisationId: number, terms: HouseholdTerms) {

@@ -15,7 +15,7 @@ import { ClientSurveysController } from './client_surveys_controller';
 
 function SurveyCard({ label, submitted, onTap }: { label: string; submitted: boolean; onTap: () => void }) {
   return (
-    <Card component="li" sx={{ mb: '12px', listStyle: 'none' }}>
+    <Card>
       <CardActionArea
         onClick={onTap}
         sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', p: 1.5 }}
@@ -45,16 +45,17 @@ export const ClientSurveysPage = observer(function ClientSurveysPage() {
       texts={texts}
       state={controller.state}
       listLabel="Client surveys"
-      rows={() =>
-        surveys.map((survey) => (
+      count={surveys.length}
+      row={(index) => {
+        const survey = surveys[index]!;
+        return (
           <SurveyCard
-            key={survey.id}
             label={controller.getSurveyLabel(survey)}
             submitted={survey.answerSubmitted}
             onTap={() => void controller.viewSurvey(survey)}
           />
-        ))
-      }
+        );
+      }}
       buttonLabel={texts.newSurveyButtonLabel}
       onButton={() => controller.conductNewSurvey()}
     />

@@ -19,6 +19,9 @@ export class DownloadedClientsBinding implements Binding {
       return new DownloadedClientsController({
         selectedOrganisationId: () => account.selectedOrganisation?.id,
         findAllHouseholds: (organisationId) => database().householdDao.findAllHouseholds(organisationId),
+        countHouseholds: (organisationId) => database().householdDao.countHouseholds(organisationId),
+        householdsPage: (organisationId, offset, limit) =>
+          database().householdDao.householdsPage(organisationId, offset, limit),
         downloadConductedSurveys: (householdId) => database().downloadConductedSurveys(householdId),
         ...runOverlay(uiService),
         showError: (message) => void uiService.showError(message),

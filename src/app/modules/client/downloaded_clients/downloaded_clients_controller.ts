@@ -1,7 +1,8 @@
 import type { ProgressListener } from '../../../../core/framework/run_progress';
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/failure_reason';
+import { PagedRows } from '../../../../core/utils/paged_rows';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import type { KeptRecord, RecordsDownload } from '../../../data/downloads';
@@ -23,6 +24,8 @@ export const noClientsMessage = 'There are no client records on this device to d
 export interface DownloadedClientsDeps {
   selectedOrganisationId(): number | undefined;
   findAllHouseholds(organisationId: number): Promise<HouseholdModel[]>;
+  countHouseholds(organisationId: number): Promise<number>;
+  householdsPage(organisationId: number, offset: number, limit: number): Promise<readonly HouseholdModel[]>;
   /** Stores the household's conducted surveys from the server; raises when no answer came. */
   downloadConductedSurveys(householdId: string): Promise<RecordsDownload>;
   showLoading(): void;
@@ -43,11 +46,16 @@ export function surveysDownloadedText(surveys: number, clients: number): string 
 /** Every household stored on the device for the organisation, and the download of their surveys. */
 export class DownloadedClientsController extends Controller {
   state: ScreenState = 'loading';
-  households: readonly HouseholdModel[] = [];
+  /** The stored households, read a page at a time as they come into view. */
+  readonly households: PagedRows<HouseholdModel>;
 
   constructor(private readonly deps: DownloadedClientsDeps) {
     super();
-    makeObservable(this, { state: observable, households: observableRef });
+    makeObservable(this, { state: observable });
+    this.households = new PagedRows(
+      (offset, limit) => deps.householdsPage(this.organisationId(), offset, limit),
+      (error) => deps.showError(`${listFailedMessage} ${explainFailure(error)}`),
+    );
   }
 
   override async onInit(): Promise<void> {
@@ -60,13 +68,19 @@ export class DownloadedClientsController extends Controller {
     return id;
   }
 
-  /** Reads the stored households again; a failed read says why and keeps what was shown. */
+  /**
+   * Counts the stored households again and reads the first page; a failed read says why and keeps
+   * what was shown.
+   */
   async load(): Promise<void> {
     try {
-      const list = await this.deps.findAllHouseholds(this.organisationId());
+      const organisationId = this.organisationId();
+      const total = await this.deps.countHouseholds(organisationId);
+      const first =
+        total === 0 ? [] : await this.deps.householdsPage(organisationId, 0, this.households.pageSize);
       runInAction(() => {
-        this.households = list;
-        this.state = list.length === 0 ? 'empty' : 'success';
+        this.households.reset(total, first);
+        this.state = total === 0 ? 'empty' : 'success';
       });
     } catch (error) {
       runInAction(() => {

@@ -1,7 +1,8 @@
+import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
-import { ClientCard, clientName } from '../widgets/client_card';
+import { ClientCard, ClientCardPlaceholder, clientName } from '../widgets/client_card';
 import { ClientListFrame } from '../widgets/client_list_frame';
 import { DownloadedClientsController } from './downloaded_clients_controller';
 
@@ -9,22 +10,23 @@ import { DownloadedClientsController } from './downloaded_clients_controller';
 export const DownloadedClientsPage = observer(function DownloadedClientsPage() {
   const controller = useController(DownloadedClientsController);
   const texts = useLocalizations().downloadedClients;
-  // Read here, so that this observer renders again when the list is read again.
   const households = controller.households;
+  const rowsDrawn = useCallback((first: number, last: number) => households.want(first, last), [households]);
   return (
     <ClientListFrame
       texts={texts}
       state={controller.state}
       listLabel="Clients on this device"
-      rows={() =>
-        households.map((household) => (
-          <ClientCard
-            key={household.id}
-            name={clientName(household)}
-            onTap={() => void controller.viewClient(household)}
-          />
-        ))
-      }
+      count={households.total}
+      row={(index) => {
+        const household = households.row(index);
+        // Its page is being read.
+        if (household === undefined) return <ClientCardPlaceholder />;
+        return (
+          <ClientCard name={clientName(household)} onTap={() => void controller.viewClient(household)} />
+        );
+      }}
+      onRowsDrawn={rowsDrawn}
       buttonLabel={texts.downloadButtonLabel}
       onButton={() => void controller.downloadHouseholds()}
     />

@@ -36,11 +36,8 @@ export const SelectClientPage = observer(function SelectClientPage() {
       texts={texts}
       state={controller.state}
       listLabel="Clients found"
-      rows={() =>
-        controller.households.map((household) => (
-          <Row key={household.id} controller={controller} household={household} />
-        ))
-      }
+      count={controller.households.length}
+      row={(index) => <Row controller={controller} household={controller.households[index]!} />}
       buttonLabel={texts.downloadButtonLabel}
       onButton={() => void controller.downloadHouseholds()}
     />

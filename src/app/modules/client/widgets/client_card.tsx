@@ -16,10 +16,10 @@ export interface ClientCardProps {
   trailing?: ReactNode;
 }
 
-/** One client of a list: the name, and an arrow; a tap on either opens the client. */
+/** One client of a list (the list item holds it): the name, and an arrow; a tap on either opens it. */
 export function ClientCard({ name, onTap, trailing }: ClientCardProps) {
   return (
-    <Card component="li" sx={{ mb: '12px', listStyle: 'none', display: 'flex', alignItems: 'center' }}>
+    <Card sx={{ display: 'flex', alignItems: 'center' }}>
       <CardActionArea onClick={onTap} sx={{ flex: 1, minWidth: 0, p: 1.5 }}>
         <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>{name}</Typography>
       </CardActionArea>
@@ -31,6 +31,11 @@ export function ClientCard({ name, onTap, trailing }: ClientCardProps) {
       </Box>
     </Card>
   );
+}
+
+/** Where a client of a long list shows while its row is being read. */
+export function ClientCardPlaceholder() {
+  return <Card aria-busy="true" sx={{ height: 64 }} />;
 }
 
 /** The name a client list shows: first name, a blank, last name. */

@@ -12,13 +12,14 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { AppHeader } from '../../../../widgets/app_header';
 import { FormFrame } from '../../../../widgets/form_frame';
 import { ScreenStateView } from '../../../../widgets/screen_state_view';
+import { VirtualList } from '../../../../widgets/virtual_list';
 import { notificationTime } from '../widgets/notification_time';
 import { NotificationController } from './notification_controller';
 
 function NotificationCard({ notification, onTap }: { notification: NotificationEntity; onTap: () => void }) {
   const read = notification.isRead === true;
   return (
-    <Card component="li" sx={{ mb: '20px', listStyle: 'none' }}>
+    <Card>
       <CardActionArea
         onClick={onTap}
         sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', p: 1.5 }}
@@ -53,15 +54,20 @@ export const NotificationPage = observer(function NotificationPage() {
       <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
       <ScreenStateView state={controller.state}>
         {() => (
-          <Box component="ul" aria-label="Notifications" sx={{ p: 0, m: 0 }}>
-            {notifications.map((notification, index) => (
-              <NotificationCard
-                key={notification.id ?? `n${index}`}
-                notification={notification}
-                onTap={() => void controller.viewNotification(notification)}
-              />
-            ))}
-          </Box>
+          <VirtualList
+            label="Notifications"
+            count={notifications.length}
+            gap={20}
+            row={(index) => {
+              const notification = notifications[index]!;
+              return (
+                <NotificationCard
+                  notification={notification}
+                  onTap={() => void controller.viewNotification(notification)}
+                />
+              );
+            }}
+          />
         )}
       </ScreenStateView>
     </FormFrame>

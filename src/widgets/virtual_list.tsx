@@ -1,0 +1,67 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps {
+  /** The list's accessible name. */
+  label: string;
+  count: number;
+  /** The content of the row at `index`, built only while the row is on the screen or near it. */
+  row: (index: number) => ReactNode;
+  /** Told which rows are drawn, so that their data can be read ahead. */
+  onRowsDrawn?: (first: number, last: number) => void;
+  /** A row's height before it is measured, in pixels. */
+  estimatedRowHeight?: number;
+  /** The space under each row, in pixels. */
+  gap?: number;
+}
+
+/**
+ * A list of any length that draws only the rows in view (and a few beyond), each as a list item
+ * placed where it would be in the whole list; the page scrolls as it would over the whole list.
+ * The number of elements and the memory they take do not grow with the list.
+ */
+export const VirtualList = observer(function VirtualList(props: VirtualListProps) {
+  const { label, count, row, onRowsDrawn, estimatedRowHeight = 72, gap = 12 } = props;
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list) setOffset(list.getBoundingClientRect().top + window.scrollY);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count,
+    estimateSize: () => estimatedRowHeight,
+    overscan: 8,
+    scrollMargin: offset,
+  });
+  const items = virtualizer.getVirtualItems();
+  const first = items[0]?.index ?? 0;
+  const last = items.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (last >= first) onRowsDrawn?.(first, last);
+  }, [first, last, onRowsDrawn]);
+  return (
+    <Box
+      component="ul"
+      ref={listRef}
+      aria-label={label}
+      sx={{ p: 0, m: 0, position: 'relative' }}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {items.map((item) => (
+        <Box
+          component="li"
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          sx={{ listStyle: 'none', position: 'absolute', top: 0, left: 0, width: '100%', pb: `${gap}px` }}
+          style={{ transform: `translateY(${item.start - offset}px)` }}
+        >
+          {row(item.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+});
