@@ -188,6 +188,29 @@ test('downloaded clients and their surveys open offline', async ({ page, context
   await context.setOffline(false);
 });
 
+test('a long list of stored clients draws the rows in view and reads the rest as it scrolls', async ({
+  page,
+}) => {
+  await signInToHome(page);
+  const rows = Array.from({ length: 400 }, (_, i) =>
+    pendingHousehold(`many-${i}`, `Client${String(i).padStart(3, '0')}`, {
+      idNumber: String(7_000_000_000_000 + i),
+      dbStatus: '',
+    }),
+  );
+  await seedHouseholds(page, rows);
+  await openSearch(page);
+  await page.getByRole('button', { name: 'View downloaded records' }).click();
+  await expect(clientsStored(page).first()).toHaveText('Client000 Khumalo');
+  expect(await clientsStored(page).count()).toBeLessThan(60);
+  // Scrolled to the end, the last client shows, read from the store then.
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await expect(clientsStored(page).filter({ hasText: 'Client399 Khumalo' })).toBeVisible();
+  expect(await clientsStored(page).count()).toBeLessThan(60);
+  await clientsStored(page).filter({ hasText: 'Client399 Khumalo' }).getByRole('button').first().click();
+  await expect(page).toHaveURL(/#\/viewclient$/);
+});
+
 test.describe('in a time zone west of UTC', () => {
   test.use({ timezoneId: 'America/Santiago' });
 
