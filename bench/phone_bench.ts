@@ -199,7 +199,7 @@ async function storedRecords(browser: Browser, origin: string) {
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByRole('button', { name: 'Conduct a survey' }).click();
-  await page.getByRole('button', { name: 'View downloaded records' }).waitFor();
+  await page.getByRole('button', { name: 'View available records' }).waitFor();
   const lists: Record<number, { ms: number[]; metrics: Metrics }> = {};
   let seeded = 0;
   for (const size of [2000, 10_000]) {
@@ -212,7 +212,7 @@ async function storedRecords(browser: Browser, origin: string) {
     for (let i = 0; i < rounds; i++) {
       ms.push(
         await timeOpening(
-          () => page.getByRole('button', { name: 'View downloaded records' }).click(),
+          () => page.getByRole('button', { name: 'View available records' }).click(),
           () =>
             page
               .getByRole('list', { name: 'Clients on this device' })
@@ -223,7 +223,7 @@ async function storedRecords(browser: Browser, origin: string) {
       );
       shown = await metrics(cdp);
       await back(page);
-      await page.getByRole('button', { name: 'View downloaded records' }).waitFor();
+      await page.getByRole('button', { name: 'View available records' }).waitFor();
     }
     lists[size] = { ms, metrics: shown };
   }

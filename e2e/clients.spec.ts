@@ -200,7 +200,7 @@ test('a long list of stored clients draws the rows in view and reads the rest as
   );
   await seedHouseholds(page, rows);
   await openSearch(page);
-  await page.getByRole('button', { name: 'View downloaded records' }).click();
+  await page.getByRole('button', { name: 'View available records' }).click();
   await expect(clientsStored(page).first()).toHaveText('Client000 Khumalo');
   expect(await clientsStored(page).count()).toBeLessThan(60);
   // Scrolled to the end, the last client shows, read from the store then.
