@@ -12,6 +12,7 @@ import {
   databaseFileName,
   noMigrationPathMessage,
   openFacilitatorDatabase,
+  startFacilitatorDatabase,
 } from '../../src/app/data/app_database';
 import { migration1to2, migration2to3, type Migration } from '../../src/app/data/migrations';
 import type { SqlDriver } from '../../src/platform/sqlite/sql_driver';
@@ -224,6 +225,21 @@ describe('opening the local database', () => {
     const failingDriver: SqlDriver = { open: () => Promise.reject(new Error('disk gone')) };
     await expect(openFacilitatorDatabase(4, failingDriver)).rejects.toThrow('disk gone');
     expect(database()).toBe(previous);
+  });
+
+  it('hands out a store still opening, made the process-wide one only once open', async () => {
+    const previous = await openFacilitatorDatabase(5, new MemoryDriver());
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const memory = new MemoryDriver();
+    const slowDriver: SqlDriver = { open: (name) => gate.then(() => memory.open(name)) };
+    const store = startFacilitatorDatabase(6, slowDriver);
+    expect(() => store.database).toThrow(DatabaseNotOpenError);
+    expect(database()).toBe(previous);
+    release();
+    await store.whenOpen();
+    expect(database()).toBe(store);
+    expect(await store.householdDao.findAllHouseholds(7)).toEqual([]);
   });
 
   it('refuses a facilitator id that is not an integer', () => {

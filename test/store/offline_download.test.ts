@@ -241,6 +241,39 @@ describe('loadOfflineData', () => {
     expect(h.notices.messages[0]).toContain('could not be read by this version of the app');
   });
 
+  it('sends its requests while the store still opens, and writes once it is open', async () => {
+    const h = await harness();
+    let open!: () => void;
+    const opening = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const stillOpening = new OfflineDownload(
+      { database: h.store.database, surveyDao: h.store.surveyDao, whenOpen: () => opening },
+      h.deps,
+    );
+    started.push(stillOpening);
+    const loading = stillOpening.loadOfflineData();
+    await expect.poll(() => requested(/^\/survey\//).length).toBe(2);
+    expect(requested(/^\/facilitator-sub-category\//)).toHaveLength(1);
+    expect((await tables(h.store)).organisations).toEqual([]);
+    open();
+    await expect(loading).resolves.toBe(true);
+    expect((await tables(h.store)).organisations).toHaveLength(2);
+
+    // A store that cannot open fails the caller with its own error, and the download says nothing.
+    const broken = new Error('the file cannot be opened');
+    const failing = new OfflineDownload(
+      {
+        database: h.store.database,
+        surveyDao: h.store.surveyDao,
+        whenOpen: () => opening.then(() => Promise.reject(broken)),
+      },
+      h.deps,
+    );
+    await expect(failing.loadOfflineData()).rejects.toBe(broken);
+    expect(h.notices.shown).toEqual([]);
+  });
+
   it('reports a failed category download as a failed run', async () => {
     server.control.addFault({
       method: 'GET',

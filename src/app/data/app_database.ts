@@ -288,6 +288,20 @@ export class AppDatabase {
     this.connection = connection;
   }
 
+  private opening: Promise<void> = Promise.resolve();
+
+  /** Takes the connection once `connecting` gives it; set once, by the builder. */
+  openWith(connecting: Promise<SqlConnection>): void {
+    this.opening = connecting.then((connection) => {
+      this.database = connection;
+    });
+  }
+
+  /** Resolves once the store's file is open (at once for a store built whole); fails with the opening. */
+  whenOpen(): Promise<void> {
+    return this.opening;
+  }
+
   get householdDao(): HouseholdDao {
     return (this.householdDaoInstance ??= new SqliteHouseholdDao(this.database));
   }
@@ -452,9 +466,23 @@ export class AppDatabaseBuilder {
 
   /** Opens the file (or takes the connection already open) and gives the store over it. */
   async build(): Promise<AppDatabase> {
+    const store = this.start();
+    await store.whenOpen();
+    return store;
+  }
+
+  /**
+   * The store at once, its file opening behind it: what needs no rows (a download's requests)
+   * can start meanwhile, and waits on `whenOpen` before it reads or writes.
+   */
+  start(): AppDatabase {
     const store = new AppDatabase();
-    const driver = this.driver ?? (await defaultSqlDriver());
-    store.database = await openOnce(driver, this.name, this.migrations, this.callback ?? {});
+    store.openWith(
+      (async () => {
+        const driver = this.driver ?? (await defaultSqlDriver());
+        return openOnce(driver, this.name, this.migrations, this.callback ?? {});
+      })(),
+    );
     return store;
   }
 }
@@ -489,12 +517,25 @@ export async function openFacilitatorDatabase(
   facilitatorId: number,
   driver?: SqlDriver,
 ): Promise<AppDatabase> {
+  const store = startFacilitatorDatabase(facilitatorId, driver);
+  await store.whenOpen();
+  return store;
+}
+
+/**
+ * The store of a facilitator at once, its file opening behind it (see `AppDatabaseBuilder.start`);
+ * it becomes the process-wide store once open. A failed opening leaves the previous store in
+ * place and fails `whenOpen`.
+ */
+export function startFacilitatorDatabase(facilitatorId: number, driver?: SqlDriver): AppDatabase {
   const builder = databaseBuilder(databaseFileName(facilitatorId), driver).addMigrations([
     migration1to2,
     migration2to3,
   ]);
   builder.callback = callback;
-  const store = await builder.build();
-  assignDatabase(store);
+  const store = builder.start();
+  const opened = store.whenOpen().then(() => assignDatabase(store));
+  // Whoever waits on the store meets a failed opening; this chain only sets the store.
+  opened.catch(() => undefined);
   return store;
 }

@@ -33,6 +33,8 @@ export const surveyImagesDirectory = 'survey_images';
 export interface OfflineStore {
   readonly database: SqlConnection;
   readonly surveyDao: SurveyDao;
+  /** Resolves once the store's file is open; the download's requests go out before that. */
+  whenOpen?(): Promise<void>;
 }
 
 export interface OfflineDownloadDeps {
@@ -151,6 +153,8 @@ export class OfflineDownload {
       this.showError(accountNotLinkedMessage);
       return false;
     }
+    let fetched: FetchedOrganisation[];
+    let categoryList: BuiltList<CategoryCombinedDto> | undefined;
     try {
       progress({ kind: 'offline', step: 'organisations' });
       let categoriesArrived = false;
@@ -160,9 +164,15 @@ export class OfflineDownload {
       });
       // Should the organisations fail first, the categories' own failure is not left unheard.
       categories.catch(() => undefined);
-      const fetched = await this.fetchOrganisations(new Set(linked), progress);
+      fetched = await this.fetchOrganisations(new Set(linked), progress);
       if (!categoriesArrived) progress({ kind: 'offline', step: 'categories' });
-      const categoryList = (await categories).data;
+      categoryList = (await categories).data;
+    } catch (error) {
+      return this.failed(error);
+    }
+    // A store that cannot open fails the caller (sign-in says so), not the download.
+    await this.store.whenOpen?.();
+    try {
       await this.store.database.transaction((tx) => this.replaceOrganisations(tx, fetched));
       await this.deps.storage.storeCategories(categoryList);
       // A definition offered to two organisations is named once.
@@ -170,9 +180,7 @@ export class OfflineDownload {
       this.unreadableSurveys = unreadable;
       if (unreadable.length > 0) this.showError(unreadableSurveysMessage(unreadable));
     } catch (error) {
-      this.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-      this.showError(offlineDataFailedMessage);
-      return false;
+      return this.failed(error);
     }
     this.pictureRun = this.getSurveyImages(progress).catch((error: unknown) => {
       this.log(`survey image download failed: ${String(error)}`);
@@ -301,6 +309,12 @@ export class OfflineDownload {
     this.log(`begin write image ${target} ${this.localTime()}`);
     await this.deps.files.writeFile(target, reply.body);
     this.log(`end write image ${target} ${this.localTime()}`);
+  }
+
+  private failed(error: unknown): false {
+    this.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    this.showError(offlineDataFailedMessage);
+    return false;
   }
 
   private showError(message: string): void {

@@ -4,7 +4,7 @@ import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
 import { AppController } from '../../../controllers/app_controller';
-import { AppDatabase, openFacilitatorDatabase, prepareDatabaseEngine } from '../../../data/app_database';
+import { AppDatabase, prepareDatabaseEngine, startFacilitatorDatabase } from '../../../data/app_database';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { runOverlay } from '../../../../widgets/overlay_progress';
 import { AccountService } from '../../../data/services/account_service';
@@ -30,7 +30,8 @@ export class SignInBinding implements Binding {
           AppDatabase.whenWired().catch(() => undefined);
           appNavigator.preload(AppRoutes.selectOrganisation).catch(() => undefined);
         },
-        openDatabase: (facilitatorId) => openFacilitatorDatabase(facilitatorId),
+        // The offline download's requests go out while the file opens; it writes once open.
+        openDatabase: async (facilitatorId) => startFacilitatorDatabase(facilitatorId),
         setPushUserId: (userId) => push.setUserId(userId),
         logLogin: () => AnalyticsService.to().analytics.logEvent(AnalyticsEvents.login),
         ...runOverlay(uiService),

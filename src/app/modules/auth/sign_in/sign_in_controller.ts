@@ -35,7 +35,10 @@ export interface SignInDeps {
    * be got ready now is fetched again when it is needed.
    */
   prepareSession(): void;
-  /** Opens the facilitator's store and makes it the process-wide one. */
+  /**
+   * The facilitator's store, made the process-wide one once open; it may still be opening, in
+   * which case its download fails with the opening's error.
+   */
   openDatabase(facilitatorId: number): Promise<SignInDatabase>;
   setPushUserId(userId: string): Promise<void>;
   logLogin(): Promise<void>;
