@@ -12,7 +12,7 @@ import {
 import { isEmailAddress } from '../../src/core/utils/email_validator';
 import { timeAgo } from '../../src/core/utils/relative_time';
 import { OrganisationModel } from '../../src/app/data/models/organisation_model';
-import { checkConfirmation } from '../../src/app/modules/auth/widgets/password_checks';
+import { checkConfirmation } from '../../src/app/modules/auth/password_checks';
 import {
   ForgotPasswordController,
   resetNotSentMessage,

@@ -34,7 +34,7 @@ import {
   notOnlineMessage,
   surveyRefusedMessage,
   type ScorecardDownloadDeps,
-} from '../../src/app/modules/scoring/widgets/scorecard_download';
+} from '../../src/app/modules/scoring/scorecard_download';
 import { ScoreCardController } from '../../src/app/modules/scoring/score_card/score_card_controller';
 import {
   monthsNotNumericMessage,

@@ -20,7 +20,7 @@ import {
   durationText,
   MyAppState,
   voiceNoteNotStoredMessage,
-} from '../../src/app/modules/conduct_survey/consent/widgets/voice_note_recorder';
+} from '../../src/app/modules/conduct_survey/consent/voice_note_recorder';
 import { PrivacyConsentController } from '../../src/app/modules/conduct_survey/privacy_consent/privacy_consent_controller';
 import {
   allTimelinesUsedMessage,

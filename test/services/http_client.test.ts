@@ -2,7 +2,7 @@ import { ApiRequestError, ResetPasswordUser } from 'rest_client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningPlatformServer } from '../../platform_server/src/index';
 import { AppController } from '../../src/app/controllers/app_controller';
-import { CallInspector, MASK } from '../../src/app/controllers/call_inspector';
+import { CallInspector, MASK } from '../../src/core/utils/call_inspector';
 import { StorageService } from '../../src/app/data/services/storage_service';
 import { registry } from '../../src/core/framework/registry';
 import { createHttpClient, createHttpClientOptions, createKuvoApi } from '../../src/core/utils/api_utils';

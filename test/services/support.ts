@@ -1,7 +1,7 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { KuvoApi } from 'rest_client';
 import { startPlatformServer, type RunningPlatformServer } from '../../platform_server/src/index';
-import { CallInspector } from '../../src/app/controllers/call_inspector';
+import { CallInspector } from '../../src/core/utils/call_inspector';
 import { StorageService } from '../../src/app/data/services/storage_service';
 import {
   createHttpClient,

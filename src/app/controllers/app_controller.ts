@@ -6,8 +6,8 @@ import type { EnvConfig } from '../../flavors/env_config';
 import type { AppInfo, StoreUpdateStatus } from '../../platform/app_info/app_info';
 import type { AppProcess } from '../../platform/app_process/app_process';
 import type { LinkOpener } from '../../platform/links/link_opener';
-import { CallInspector } from './call_inspector';
-import { UpdateRequiredDialog } from './update_required_dialog';
+import { CallInspector } from '../../core/utils/call_inspector';
+import { UpdateRequiredDialog } from '../../widgets/update_required_dialog';
 
 export interface AppControllerDeps {
   appInfo: AppInfo;
@@ -51,7 +51,7 @@ export class AppController {
   async showInspector(): Promise<unknown> {
     const inspector = this.callInspector;
     // A tool for support, not for the start: its screen is fetched when it is first opened.
-    const { DiagnosticsPage } = await import('./diagnostics_page');
+    const { DiagnosticsPage } = await import('../../widgets/diagnostics_page');
     return this.deps.ui.showDialog(
       (close) => createElement(DiagnosticsPage, { inspector, onClose: () => close() }),
       {

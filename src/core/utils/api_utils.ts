@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { KuvoApi } from 'rest_client';
 import { AppController } from '../../app/controllers/app_controller';
-import type { CallInspector } from '../../app/controllers/call_inspector';
+import type { CallInspector } from './call_inspector';
 import { StorageService } from '../../app/data/services/storage_service';
 import { BuildConfig } from '../../flavors/build_config';
 import { registry, type Registry } from '../framework/registry';

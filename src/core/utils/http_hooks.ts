@@ -5,7 +5,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { maskHeaders, maskSecrets, maskUrl, requestUrl } from '../../app/controllers/call_inspector';
+import { maskHeaders, maskSecrets, maskUrl, requestUrl } from './call_inspector';
 
 /**
  * One request hook of an HTTP client, with the three moments a call passes through. A hook that

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { NewPasswordController } from '../widgets/new_password_controller';
+import { NewPasswordController } from '../new_password_controller';
 
 export const passwordChangedMessage = 'Password changed.';
 export const passwordNotChangedMessage = 'Unable to change password.';

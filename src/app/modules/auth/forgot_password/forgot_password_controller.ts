@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { explainFailure } from '../../../../core/utils/failure_reason';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { NewPasswordController } from '../widgets/new_password_controller';
+import { NewPasswordController } from '../new_password_controller';
 
 export const resetNotSentMessage = 'Your reset request could not be sent.';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PasswordField } from '../../../../widgets/password_field';
-import type { NewPasswordController } from './new_password_controller';
+import type { NewPasswordController } from '../new_password_controller';
 
 export interface NewPasswordFieldsProps {
   controller: NewPasswordController;

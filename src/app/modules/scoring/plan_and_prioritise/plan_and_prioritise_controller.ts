@@ -13,7 +13,7 @@ import {
 import { statusAfterLocalChange } from '../../../data/models/db_status';
 import type { HouseholdModel } from '../../../data/models/household_model';
 import { placeholderHousehold } from '../widgets/indicator_marks';
-import { ScorecardDownload, type ScorecardDownloadDeps } from '../widgets/scorecard_download';
+import { ScorecardDownload, type ScorecardDownloadDeps } from '../scorecard_download';
 
 export const monthsNotNumericMessage = 'Pease enter a numeric value';
 export const planNotSavedMessage = 'The plan could not be saved.';

@@ -1,7 +1,7 @@
 import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
-import { scorecardDownloadDeps } from '../widgets/scorecard_download_wiring';
+import { scorecardDownloadDeps } from '../scorecard_download_wiring';
 import { ScoreCardController } from './score_card_controller';
 
 /** Registers the score card's controller over the survey handed on and the open store. */

@@ -7,7 +7,7 @@ import { AppRoutes } from '../../../../routes/app_routes';
 import { decodeDimensions, type ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 import type { HouseholdModel } from '../../../data/models/household_model';
 import { placeholderHousehold } from '../widgets/indicator_marks';
-import { ScorecardDownload, type ScorecardDownloadDeps } from '../widgets/scorecard_download';
+import { ScorecardDownload, type ScorecardDownloadDeps } from '../scorecard_download';
 
 /** What the score card needs of the rest of the application. */
 export interface ScoreCardDeps extends ScorecardDownloadDeps {

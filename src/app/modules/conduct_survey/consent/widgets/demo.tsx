@@ -9,7 +9,7 @@ import Stop from '@mui/icons-material/Stop';
 import { reportError } from '../../../../../core/framework/error_sink';
 import { platform } from '../../../../../platform/platform';
 import { documentFiles } from '../../../../data/repository/document_files';
-import { MyAppState } from './voice_note_recorder';
+import { MyAppState } from '../voice_note_recorder';
 
 /** A recorder over the device's microphone and the documents directory. */
 export function newRecorderState(): MyAppState {

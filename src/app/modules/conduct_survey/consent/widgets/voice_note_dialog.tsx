@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { uiService } from '../../../../../core/framework/ui_service';
 import { FormVerticalSpace } from '../../../../../widgets/form_vertical_space';
 import { Demo, newRecorderState } from './demo';
-import { nothingRecordedMessage } from './voice_note_recorder';
+import { nothingRecordedMessage } from '../voice_note_recorder';
 
 interface VoiceNoteDialogProps {
   /** Called with the stored recording's path when Save or Cancel closes the dialog after one was made. */

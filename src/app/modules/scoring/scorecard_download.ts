@@ -1,9 +1,9 @@
-import type { ProgressListener } from '../../../../core/framework/run_progress';
-import { explainFailure } from '../../../../core/utils/failure_reason';
-import type { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
-import { DbStatus, isPending } from '../../../data/models/db_status';
-import type { HouseholdModel } from '../../../data/models/household_model';
-import type { UploadResult } from '../../../data/models/upload_result';
+import type { ProgressListener } from '../../../core/framework/run_progress';
+import { explainFailure } from '../../../core/utils/failure_reason';
+import type { ConductedSurveyModel } from '../../data/models/conducted_survey_model';
+import { DbStatus, isPending } from '../../data/models/db_status';
+import type { HouseholdModel } from '../../data/models/household_model';
+import type { UploadResult } from '../../data/models/upload_result';
 
 export const notOnlineMessage = 'Unable to download score card as you are not online.';
 export const householdMissingMessage =

@@ -1,14 +1,17 @@
-import { appNavigator } from '../../core/framework/navigator';
-import { uiService } from '../../core/framework/ui_service';
-import { platform } from '../../platform/platform';
-import { AppRoutes } from '../../routes/app_routes';
-import { database } from './app_database';
-import { drafts } from './drafts';
-import { SqliteHouseholdDao } from './dao/household_dao';
-import { documentFiles, fileExists, MissingFileError } from './repository/document_files';
-import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
-import { HouseholdModel, type HouseholdFields } from './models/household_model';
-import type { MemberFields } from './models/member_model';
+import { appNavigator } from '../../src/core/framework/navigator';
+import { uiService } from '../../src/core/framework/ui_service';
+import { platform } from '../../src/platform/platform';
+import { AppRoutes } from '../../src/routes/app_routes';
+import { database } from '../../src/app/data/app_database';
+import { drafts } from '../../src/app/data/drafts';
+import { SqliteHouseholdDao } from '../../src/app/data/dao/household_dao';
+import { documentFiles, fileExists, MissingFileError } from '../../src/app/data/repository/document_files';
+import {
+  ConductedSurveyModel,
+  type ConductedSurveyFields,
+} from '../../src/app/data/models/conducted_survey_model';
+import { HouseholdModel, type HouseholdFields } from '../../src/app/data/models/household_model';
+import type { MemberFields } from '../../src/app/data/models/member_model';
 
 /**
  * What the browser tests may do to the open store; present only in the browser tests' build. Tests

@@ -1,15 +1,15 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { describeError } from '../../../../../core/utils/describe_error';
-import { failureReason } from '../../../../../core/utils/failure_reason';
+import { describeError } from '../../../../core/utils/describe_error';
+import { failureReason } from '../../../../core/utils/failure_reason';
 import {
   voiceNoteSettings,
   type AudioFormat,
   type AudioPort,
   type Playback,
   type Recording,
-} from '../../../../../platform/audio/audio';
-import type { DocumentFiles } from '../../../../data/repository/document_files';
-import { microphoneNotGrantedMessage, noRecordingFormatMessage } from '../consent_controller';
+} from '../../../../platform/audio/audio';
+import type { DocumentFiles } from '../../../data/repository/document_files';
+import { microphoneNotGrantedMessage, noRecordingFormatMessage } from './consent_controller';
 
 /** The folder of the documents directory where voice notes are kept. */
 export const voiceNoteFolder = 'voice_notes';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../core/framework/controller';
-import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { Controller } from '../../../core/framework/controller';
+import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { checkConfirmation, checkPassword } from './password_checks';
 
 /** The new password typed twice, as the reset and the change screens take it. */

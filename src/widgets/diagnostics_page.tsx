@@ -8,7 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { CallInspector, InspectedCall } from './call_inspector';
+import type { CallInspector, InspectedCall } from '../core/utils/call_inspector';
 
 function statusText(call: InspectedCall): string {
   if (call.state === 'pending') return '…';

@@ -1,4 +1,4 @@
-import { isValidPassword } from '../sign_in/sign_in_controller';
+import { isValidPassword } from './sign_in/sign_in_controller';
 
 export const passwordFormatMessage = 'Password must match the required format.';
 export const passwordMismatchMessage = 'Password Mismatch';
