@@ -275,6 +275,56 @@ test('a choice that throws work away is outlined in red; the safe choice is the 
   expect(survey[1]).toMatchObject({ color: errorRed, border: errorRed, fill: 'rgba(0, 0, 0, 0)' });
 });
 
+test('a client photo that cannot be shown leaves a neutral placeholder; the places credit is drawn at its own size', async ({
+  page,
+  policyViolations,
+}) => {
+  const photo = page.getByRole('button', { name: "Client's Photo" });
+  // The placeholder is a drawn person, no picture: neither a broken image nor a broken-picture sign.
+  const placeholder = photo.locator('svg');
+  await signInToHome(page);
+  // A stored household whose web photo cannot be fetched (nothing listens on that port).
+  await seedHouseholds(page, [
+    pendingHousehold('5e6f7a80-9e3c-11ef-8a4b-0242ac120002', 'Lerato', {
+      dbStatus: '',
+      photo: 'https://127.0.0.1:9/household.jpg',
+    }),
+  ]);
+  await page.getByRole('button', { name: 'Conduct a survey' }).click();
+  await page.getByRole('button', { name: 'View available records' }).click();
+  await page.getByRole('button', { name: 'Lerato Khumalo', exact: true }).click();
+  await expect(page).toHaveURL(/#\/viewclient$/);
+  await expect(placeholder).toBeVisible();
+  await expect(photo.getByRole('img')).toHaveCount(0);
+  // The page's policy refuses that address too; the placeholder stands in either way.
+  expect(policyViolations.every((text) => text.includes('https://127.0.0.1:9/household.jpg'))).toBe(true);
+  policyViolations.length = 0;
+
+  // A server household whose photo address the device cannot read as a file.
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await page.getByLabel('First name', { exact: true }).fill('Nomsa');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('button', { name: 'Nomsa Khumalo', exact: true }).click();
+  await expect(page).toHaveURL(/#\/viewclient$/);
+  await expect(placeholder).toBeVisible();
+  await expect(photo.getByRole('img')).toHaveCount(0);
+
+  await page.goto('/');
+  await signInToHome(page);
+  await openRegistrationForm(page);
+  await page.getByLabel('Address*').click();
+  await page.getByRole('button', { name: 'Type address' }).click();
+  const credit = page.getByRole('img', { name: 'Powered by Google' });
+  await expect(credit).toBeVisible();
+  const size = await credit.evaluate((element) => {
+    const image = element as HTMLImageElement;
+    return { natural: [image.naturalWidth, image.naturalHeight], shown: [image.width, image.height] };
+  });
+  expect(size.shown[1]).toBe(12);
+  expect(size.natural).toEqual(size.shown);
+});
+
 test.describe('with a pointer', () => {
   test.use({ hasTouch: false, isMobile: false });
 

@@ -9,6 +9,7 @@ export const AppImages = {
   logoSplash: image('logo_splash.png'),
   landing: image('landing.png'),
   requestAccessSubmitted: image('request_access_submitted.png'),
-  poweredByGoogle: image('powered_by_google.png'),
+  /** Drawn as shapes, so that it stays sharp at the 12 points it is shown at on any screen. */
+  poweredByGoogle: image('powered_by_google.svg'),
   initiativeLogo: image('initiative_logo.jpg'),
 } as const;

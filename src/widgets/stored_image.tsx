@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -11,6 +11,8 @@ export interface StoredImageProps {
   alt: string;
   sx?: SxProps<Theme>;
   files?: DocumentFiles;
+  /** Shown when the file cannot be read; absent: a broken picture. */
+  fallback?: ReactNode;
 }
 
 type Loaded = { path: string; address: string } | { path: string; failed: true };
@@ -20,7 +22,7 @@ type Loaded = { path: string; address: string } | { path: string; failed: true }
  * the bytes are read and shown through an object address, released when the picture goes. A file
  * that cannot be read shows a broken picture.
  */
-export function StoredImage({ path, alt, sx, files }: StoredImageProps) {
+export function StoredImage({ path, alt, sx, files, fallback }: StoredImageProps) {
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   useEffect(() => {
     let address: string | undefined;
@@ -48,7 +50,7 @@ export function StoredImage({ path, alt, sx, files }: StoredImageProps) {
       </Box>
     );
   }
-  if ('failed' in current) return <BrokenPicture alt={alt} sx={sx} />;
+  if ('failed' in current) return fallback ?? <BrokenPicture alt={alt} sx={sx} />;
   return (
     <Box component="img" src={current.address} alt={alt} sx={[{ objectFit: 'contain' }, ...asArray(sx)]} />
   );

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -49,9 +50,22 @@ const ClientDetails = observer(function ClientDetails({
   );
 });
 
+/** A neutral square with a person: the record's photo while there is none that can be shown. */
+function PhotoPlaceholder() {
+  return (
+    <Card sx={{ maxWidth: 110 }}>
+      <Box sx={{ width: 110, height: 110, bgcolor: '#FFFFFF', display: 'grid', placeItems: 'center' }}>
+        <Person sx={{ fontSize: 110, color: 'grey.500' }} />
+      </Box>
+    </Card>
+  );
+}
+
 const ClientPhoto = observer(function ClientPhoto({ controller }: { controller: ViewClientController }) {
   const texts = useLocalizations().viewClient;
   const photo = controller.photo;
+  // A photo that cannot be loaded (no connection, a file gone) shows the same placeholder as none.
+  const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
   const pictureSx = { maxWidth: 160, display: 'block' } as const;
   return (
     <Box>
@@ -59,15 +73,22 @@ const ClientPhoto = observer(function ClientPhoto({ controller }: { controller: 
       <FormVerticalSpace height={12} />
       <ButtonBase aria-label={texts.photoLabel} onClick={() => void controller.capturePhoto()}>
         {photo && 'file' in photo ? (
-          <StoredImage path={photo.file} alt={texts.photoLabel} sx={pictureSx} />
-        ) : photo ? (
-          <Box component="img" src={photo.web} alt={texts.photoLabel} sx={pictureSx} />
+          <StoredImage
+            path={photo.file}
+            alt={texts.photoLabel}
+            sx={pictureSx}
+            fallback={<PhotoPlaceholder />}
+          />
+        ) : photo && photo.web !== failedAddress ? (
+          <Box
+            component="img"
+            src={photo.web}
+            alt={texts.photoLabel}
+            sx={pictureSx}
+            onError={() => setFailedAddress(photo.web)}
+          />
         ) : (
-          <Card sx={{ maxWidth: 110 }}>
-            <Box sx={{ width: 110, height: 110, bgcolor: '#FFFFFF', display: 'grid', placeItems: 'center' }}>
-              <Person sx={{ fontSize: 110, color: 'grey.500' }} />
-            </Box>
-          </Card>
+          <PhotoPlaceholder />
         )}
       </ButtonBase>
     </Box>
