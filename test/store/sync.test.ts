@@ -14,11 +14,10 @@ import {
   type ConductedSurveyFields,
 } from '../../src/app/data/models/conducted_survey_model';
 import { HouseholdModel, type HouseholdFields } from '../../src/app/data/models/household_model';
+import { timelineChoices, timelineValueOf } from '../../src/app/data/models/timelines';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 import {
   storeUploads,
-  timelineChoices,
-  timelineValueOf,
   type DuplicateTimelineAction,
   type MissingFile,
   type NotSentRecord,

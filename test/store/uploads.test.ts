@@ -8,6 +8,7 @@ import {
 } from 'rest_client';
 import type { RunningPlatformServer } from 'platform_server';
 import type { AppDatabase } from '../../src/app/data/app_database';
+import { hasHouseholdWithIdNumber } from '../../src/app/data/dao/household_dao';
 import {
   ConductedSurveyModel,
   decodeDimensions,
@@ -634,6 +635,6 @@ describe('duplicate ID number check', () => {
       await saved(household({ organisationId, idNumber: '8001015009087' }));
     }
     await saved(household({ idNumber: '7502025009081' }));
-    expect(await store.hasHouseholdWithIdNumber('8001015009087')).toBe(expected);
+    expect(await hasHouseholdWithIdNumber(store.householdDao, '8001015009087')).toBe(expected);
   });
 });

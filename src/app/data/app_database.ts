@@ -1,5 +1,4 @@
 import type { SqlConnection, SqlDriver, SqlExecutor } from '../../platform/sqlite/sql_driver';
-import { MultipleRowsError } from './dao/dao_support';
 import { SqliteDraftDao, type DraftDao } from './dao/draft_dao';
 import { SqliteHouseholdDao, type HouseholdDao } from './dao/household_dao';
 import { SqliteOrganisationDao, type OrganisationDao } from './dao/organisation_dao';
@@ -16,6 +15,7 @@ import { membersTable } from './models/member_model';
 import { organisationsTable } from './models/organisation_model';
 import { organisationSurveysTable } from './models/organisation_survey_model';
 import { surveysTable } from './models/survey_model';
+import { initialTimelineChoice } from './models/timelines';
 import {
   surveyDetailedQuestionTable,
   surveyDimensionsTable,
@@ -400,7 +400,7 @@ export class AppDatabase {
   private uploadsInstance: StoreUploads | undefined;
 
   /** The timeline the duplicate-timeline dialog opens on; it keeps the facilitator's last choice. */
-  selectedTimeline = '2nd Survey / 12 Month follow up';
+  selectedTimeline = initialTimelineChoice;
 
   /** The uploads over this store, made on first use. */
   get uploads(): StoreUploads {
@@ -426,20 +426,6 @@ export class AppDatabase {
   async syncDataToServer(port: SyncPort): Promise<boolean> {
     await AppDatabase.whenWired();
     return this.uploads.sync.syncDataToServer(port);
-  }
-
-  /**
-   * Whether a household on this device already has the ID number, whatever its organisation.
-   * Two or more such rows (registered before the check existed) count as existing too, instead
-   * of failing the check and with it the registration.
-   */
-  async hasHouseholdWithIdNumber(idNumber: string): Promise<boolean> {
-    try {
-      return (await this.householdDao.getHouseholdByIDNumber(idNumber)) !== undefined;
-    } catch (error) {
-      if (error instanceof MultipleRowsError) return true;
-      throw error;
-    }
   }
 }
 

@@ -4,6 +4,7 @@ import type { SurveyDao } from './dao/survey_dao';
 import type { ConductedSurveyModel } from './models/conducted_survey_model';
 import { DbStatus } from './models/db_status';
 import type { HouseholdModel } from './models/household_model';
+import { timelineValueOf } from './models/timelines';
 import type { UploadResult } from './models/upload_result';
 import {
   FailedUpload,
@@ -13,23 +14,6 @@ import {
   type UploadCollaborators,
   type UploadOptions,
 } from './uploads';
-
-/** The timelines the facilitator can pick, as shown, with the value each stands for. */
-export const timelineChoices = [
-  { label: '1st Survey / Baseline', value: 'FIRST' },
-  { label: '2nd Survey / 12 Month follow up', value: 'SECOND' },
-  { label: '3rd Survey / 24 Month follow up', value: 'THIRD' },
-  { label: '4th Survey / 36 Month follow up', value: 'FOURTH' },
-  { label: '5th Survey / 48 Month follow up', value: 'FIFTH' },
-] as const;
-
-/** The choice the first duplicate-timeline dialog opens on. */
-export const initialTimelineChoice = '2nd Survey / 12 Month follow up';
-
-/** The timeline value of a shown choice; any text that is not one of the later four is "FIRST". */
-export function timelineValueOf(choice: string): string {
-  return timelineChoices.find((c) => c.label === choice)?.value ?? 'FIRST';
-}
 
 /** Keeps the last timeline chosen, so a later dialog opens on it. */
 export interface TimelineChoiceHolder {

@@ -3,6 +3,7 @@ import { ConductedSurveyModel } from '../models/conducted_survey_model';
 import { HouseholdModel } from '../models/household_model';
 import { MemberModel } from '../models/member_model';
 import {
+  MultipleRowsError,
   inTransaction,
   insertStatement,
   queryList,
@@ -209,5 +210,22 @@ export class SqliteHouseholdDao implements HouseholdDao {
       survey.id,
     ]);
     return changes > 0;
+  }
+}
+
+/**
+ * Whether a household on this device already has the ID number, whatever its organisation.
+ * Two or more such rows (registered before the check existed) count as existing too, instead
+ * of failing the check and with it the registration.
+ */
+export async function hasHouseholdWithIdNumber(
+  dao: Pick<HouseholdDao, 'getHouseholdByIDNumber'>,
+  idNumber: string,
+): Promise<boolean> {
+  try {
+    return (await dao.getHouseholdByIDNumber(idNumber)) !== undefined;
+  } catch (error) {
+    if (error instanceof MultipleRowsError) return true;
+    throw error;
   }
 }

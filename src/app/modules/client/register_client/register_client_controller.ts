@@ -6,10 +6,9 @@ import { AppRoutes } from '../../../../routes/app_routes';
 import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
-import { MultipleRowsError } from '../../../data/dao/dao_support';
 import { registrationOfDraft, type RegistrationDraftState } from '../../../data/drafts';
 import { DraftModel } from '../../../data/models/draft_model';
-import type { HouseholdDao } from '../../../data/dao/household_dao';
+import { hasHouseholdWithIdNumber, type HouseholdDao } from '../../../data/dao/household_dao';
 import { DbStatus, statusAfterLocalChange } from '../../../data/models/db_status';
 import { HouseholdModel } from '../../../data/models/household_model';
 import { knownProvinceName } from '../../../data/models/household_values';
@@ -356,14 +355,7 @@ export class RegisterClientController extends Controller {
         serverNotAsked = explainFailure(error);
       }
     }
-    let known: boolean;
-    try {
-      known = (await deps.households().getHouseholdByIDNumber(idNumber)) !== undefined;
-    } catch (error) {
-      // Two stored households already share the number: it is known all the more.
-      if (!(error instanceof MultipleRowsError)) throw error;
-      known = true;
-    }
+    const known = await hasHouseholdWithIdNumber(deps.households(), idNumber);
     return serverNotAsked === undefined ? { known } : { known, serverNotAsked };
   }
 

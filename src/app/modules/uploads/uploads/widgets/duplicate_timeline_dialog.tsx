@@ -4,11 +4,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { AppLocalizationsDataUploadsRun } from '../../../../../core/localization/app_localizations_data';
 import { FormDropdownField } from '../../../../../widgets/form_dropdown_field';
-import {
-  timelineChoices,
-  type DuplicateTimelineAction,
-  type TimelineChoiceHolder,
-} from '../../../../data/sync';
+import { timelineChoices } from '../../../../data/models/timelines';
+import type { DuplicateTimelineAction, TimelineChoiceHolder } from '../../../../data/sync';
 
 const labels = timelineChoices.map((c) => c.label);
 
