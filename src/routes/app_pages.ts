@@ -1,19 +1,10 @@
 import type { ComponentType } from 'react';
 import type { Binding, GetPage, LoadedScreen } from '../core/framework/navigator';
-import { registry, type ServiceType } from '../core/framework/registry';
 import { AppRoutes, type AppRouteName } from './app_routes';
 import { SignInBinding } from '../app/modules/auth/sign_in/sign_in_binding';
 import { SignInPage } from '../app/modules/auth/sign_in/sign_in_page';
 import { SplashBinding } from '../app/modules/splash/splash/splash_binding';
 import { SplashPage } from '../app/modules/splash/splash/splash_page';
-
-/**
- * A binding that registers one controller lazily: it is made when the page first asks for it, in
- * the scope of the stack entry being opened, and removed with that entry.
- */
-export function lazyBinding<T>(type: ServiceType<T>, build: () => T): Binding {
-  return { dependencies: () => registry.lazyPut(type, build) };
-}
 
 /** One route of the table. */
 export function route(

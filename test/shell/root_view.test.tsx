@@ -13,7 +13,7 @@ import { useController, useRouteArguments } from '../../src/core/framework/use_c
 import { UiService } from '../../src/core/framework/ui_service';
 import { KeyValueBox } from '../../src/platform/key_value/key_value_box';
 import { MemoryKeyValueStore } from '../../src/platform/key_value/memory_key_value_store';
-import { lazyBinding, route } from '../../src/routes/app_pages';
+import { route } from '../../src/routes/app_pages';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -43,11 +43,9 @@ function Broken(): never {
 }
 
 const pages: GetPage[] = [
-  route(
-    '/landing',
-    NotePage,
-    lazyBinding(NoteController, () => new NoteController()),
-  ),
+  route('/landing', NotePage, {
+    dependencies: () => registry.lazyPut(NoteController, () => new NoteController()),
+  }),
   route('/scorecard', Broken),
 ];
 

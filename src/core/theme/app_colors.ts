@@ -33,20 +33,6 @@ export const IndicatorColors = {
 
 export type IndicatorColorName = keyof typeof IndicatorColors;
 
-/** The colour of an answer indicator text ("RED", "YELLOW", "GREEN"); anything else is grey. */
-export function indicatorColor(indicator: string | null | undefined): string {
-  switch (indicator) {
-    case 'GREEN':
-      return IndicatorColors.green;
-    case 'YELLOW':
-      return IndicatorColors.yellow;
-    case 'RED':
-      return IndicatorColors.red;
-    default:
-      return IndicatorColors.grey;
-  }
-}
-
 /** Relative luminance of an opaque "#RRGGBB" colour, as contrast ratios are reckoned. */
 function luminance(hex: string): number {
   const channel = (offset: number) => {
