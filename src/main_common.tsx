@@ -164,7 +164,10 @@ export async function initServices(context: AppContext): Promise<void> {
   } satisfies AppDrawerServices);
 }
 
-/** Steps 4 and 5 of the start: the services, then the root view on the route "/". */
+/**
+ * Starts the services (settings, remote config, session, places, analytics, push), then mounts the
+ * root view on the splash screen. A second copy of the app in another tab starts none of them.
+ */
 export async function runApplicationBody(context: AppContext): Promise<void> {
   // A second copy starts no service: even reading the session could lead it to sign the first
   // copy's user out or to open the database the first one holds.

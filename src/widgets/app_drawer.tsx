@@ -27,7 +27,6 @@ function findServices(): AppDrawerServices {
 }
 
 function openRoute(nav: ScreenStack, name: string): void {
-  // Screens still missing from the route table leave their entry without effect.
   if (appNavigator.hasRoute(name)) void nav.to(name);
 }
 

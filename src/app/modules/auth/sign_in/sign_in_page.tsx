@@ -24,7 +24,6 @@ const longPressMs = 500;
 const dragDistancePx = 10;
 
 function openIfPresent(nav: ScreenStack, route: string): void {
-  // Screens still missing from the route table leave their button without effect.
   if (appNavigator.hasRoute(route)) void nav.to(route);
 }
 

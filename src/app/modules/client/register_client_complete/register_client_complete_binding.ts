@@ -12,7 +12,6 @@ export class RegisterClientCompleteBinding implements Binding {
       () =>
         new RegisterClientCompleteController(
           {
-            // The survey road's screens join the route table when they are built.
             open: (route, args) => {
               if (appNavigator.hasRoute(route)) void nav.to(route, args);
             },
