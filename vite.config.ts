@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './src/flavors/content_security_policy';
-import { defaultAppName } from './src/flavors/default_app_name';
+import { contentSecurityPolicy } from './src/flavors/content_security_policy.ts';
+import { defaultAppName } from './src/flavors/default_app_name.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
