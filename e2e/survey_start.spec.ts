@@ -205,3 +205,50 @@ test('with every timeline of the survey used, the timeline screen says so', asyn
     await expect(page.getByRole('button', { name: new RegExp(`^${label} Survey`) })).toBeDisabled();
   }
 });
+
+test('a phone-sized photo is scaled by a worker while the screen says it is being prepared', async ({
+  page,
+}) => {
+  // What the page hands to workers, and whether the overlay ever said the photo was being prepared.
+  await page.addInitScript(() => {
+    const seen = { workers: [] as string[], preparing: false };
+    (window as unknown as { photoCheck: typeof seen }).photoCheck = seen;
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        seen.workers.push(String(url));
+        super(url, options);
+      }
+    };
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes('Preparing the photo…')) seen.preparing = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await signInWithHousehold(page, []);
+  await openRoad(page, '/privacyconsent');
+  await page.getByRole('button', { name: 'Agree', exact: true }).click();
+  await page.getByRole('button', { name: surveyName }).click();
+  await expect(page).toHaveURL(/#\/consent$/);
+  const jpeg = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2592;
+    canvas.height = 1944;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3a7';
+    context.fillRect(0, 0, 2592, 1944);
+    context.fillStyle = '#fff';
+    context.fillRect(400, 300, 1200, 900);
+    return canvas.toDataURL('image/jpeg', 0.95).split(',')[1]!;
+  });
+  await captureConsentPhoto(page, {
+    name: 'phone.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(jpeg, 'base64'),
+  });
+  const seen = await page.evaluate(
+    () => (window as unknown as { photoCheck: { workers: string[]; preparing: boolean } }).photoCheck,
+  );
+  expect(seen.workers.some((url) => url.includes('photo_scaler'))).toBe(true);
+  expect(seen.preparing).toBe(true);
+  await expect(page.getByText('Preparing the photo…')).toHaveCount(0);
+});

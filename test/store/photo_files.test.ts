@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 import { storePhoto } from '../../src/app/data/repository/photo_files';
-import { scaledSize } from '../../src/platform/camera/web_camera';
+import { scaledSize } from '../../src/platform/camera/photo_size';
 
 const photo = (byte: number) => ({ bytes: new Uint8Array([byte]), mimeType: 'image/jpeg' as const });
 

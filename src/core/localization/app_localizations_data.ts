@@ -75,6 +75,7 @@ export class AppLocalizationsDataProgress extends section<{
   clientStepText: string;
   scorecardUploadMessage: string;
   scorecardDownloadMessage: string;
+  photoPreparingMessage: string;
 }>() {
   /** "Sending 12 of 40: Thembi Molefe's survey". */
   sendingRecord(number: number, total: number, record: string): string {

@@ -127,6 +127,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     clientStepText: 'Downloading client {{number}} of {{total}}',
     scorecardUploadMessage: 'Sending the survey…',
     scorecardDownloadMessage: 'Downloading the scorecard…',
+    photoPreparingMessage: 'Preparing the photo…',
   }),
   surveyPlan: new T.AppLocalizationsDataSurveyPlan({
     appBarTitle: 'Previous',

@@ -4,6 +4,12 @@ export interface CapturedPhoto {
   readonly mimeType: 'image/jpeg';
 }
 
+/**
+ * Called when a photo has been taken and is being made ready (scaled and stored as JPEG), which
+ * takes a while on a slow phone; the function it returns is called once that is over.
+ */
+export type PhotoPreparing = () => () => void;
+
 /** The device's camera. */
 export interface Camera {
   /**
@@ -11,7 +17,7 @@ export interface Camera {
    * Resolves to nothing when the user closes the camera without taking one; rejects when the camera
    * cannot be used (no permission, no camera), so the screen can say why.
    */
-  takePhoto(): Promise<CapturedPhoto | undefined>;
+  takePhoto(preparing?: PhotoPreparing): Promise<CapturedPhoto | undefined>;
 }
 
 /** The longest side a photo is stored with. */

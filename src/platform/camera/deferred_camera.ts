@@ -1,5 +1,5 @@
 import { onFirstUse } from '../on_first_use';
-import type { Camera, CapturedPhoto } from './camera';
+import type { Camera, CapturedPhoto, PhotoPreparing } from './camera';
 
 /** A camera whose implementation is fetched on first use, so its code stays out of the first script. */
 export class DeferredCamera implements Camera {
@@ -9,7 +9,7 @@ export class DeferredCamera implements Camera {
     this.camera = onFirstUse(load);
   }
 
-  async takePhoto(): Promise<CapturedPhoto | undefined> {
-    return (await this.camera()).takePhoto();
+  async takePhoto(preparing?: PhotoPreparing): Promise<CapturedPhoto | undefined> {
+    return (await this.camera()).takePhoto(preparing);
   }
 }

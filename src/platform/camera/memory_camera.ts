@@ -1,4 +1,4 @@
-import type { Camera, CapturedPhoto } from './camera';
+import type { Camera, CapturedPhoto, PhotoPreparing } from './camera';
 
 /** A camera for tests: hands over the queued photos in turn, nothing when none is queued. */
 export class MemoryCamera implements Camera {
@@ -11,10 +11,11 @@ export class MemoryCamera implements Camera {
     return this;
   }
 
-  async takePhoto(): Promise<CapturedPhoto | undefined> {
+  async takePhoto(preparing?: PhotoPreparing): Promise<CapturedPhoto | undefined> {
     this.taken++;
     const outcome = this.queued.shift();
     if (outcome instanceof Error) throw outcome;
+    if (outcome !== undefined) preparing?.()();
     return outcome;
   }
 }

@@ -1,20 +1,16 @@
-import { maxPhotoSide, type Camera, type CapturedPhoto } from './camera';
-
-/** The longest side scaled to `maxPhotoSide` at most, the aspect kept. */
-export function scaledSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.min(1, maxPhotoSide / Math.max(width, height));
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
+import type { Camera, CapturedPhoto, PhotoPreparing } from './camera';
+import { scaledSize } from './photo_size';
 
 /**
  * The browser's camera: a file input that asks for the rear camera (`capture`), where a phone's
  * browser opens the camera and a desktop one offers a file. The picture is drawn scaled into a
- * canvas and stored as JPEG, so a large photo never reaches the store or the upload whole.
+ * canvas and stored as JPEG, so a large photo never reaches the store or the upload whole. Where
+ * the browser can, that is done in a worker, off the screen's thread.
  */
 export class WebCamera implements Camera {
   constructor(private readonly doc: Document = document) {}
 
-  takePhoto(): Promise<CapturedPhoto | undefined> {
+  takePhoto(preparing?: PhotoPreparing): Promise<CapturedPhoto | undefined> {
     return new Promise((resolve, reject) => {
       const input = this.doc.createElement('input');
       input.type = 'file';
@@ -27,7 +23,10 @@ export class WebCamera implements Camera {
         const file = input.files?.[0];
         done();
         if (!file) return resolve(undefined);
-        toJpeg(file).then(resolve, reject);
+        const prepared = preparing?.();
+        toJpeg(file)
+          .finally(() => prepared?.())
+          .then(resolve, reject);
       });
       input.addEventListener('cancel', () => {
         done();
@@ -39,12 +38,46 @@ export class WebCamera implements Camera {
   }
 }
 
+const unreadableMessage = 'The chosen file is not a picture that can be read.';
+
 async function toJpeg(file: Blob): Promise<CapturedPhoto> {
+  if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
+    const scaled = await inWorker(file);
+    if (scaled !== undefined) return scaled;
+  }
+  return onThisThread(file);
+}
+
+/** The photo scaled by a worker; undefined when the worker could not do it (the page then does). */
+function inWorker(file: Blob): Promise<CapturedPhoto | undefined> {
+  return new Promise((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./photo_scaler_worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      return resolve(undefined);
+    }
+    worker.onmessage = (event: MessageEvent<{ bytes?: Uint8Array; error?: string; message?: string }>) => {
+      worker.terminate();
+      const { bytes, error, message } = event.data;
+      if (bytes !== undefined) resolve({ bytes, mimeType: 'image/jpeg' });
+      else if (error === 'unreadable') reject(new Error(unreadableMessage, { cause: message }));
+      else resolve(undefined);
+    };
+    worker.onerror = () => {
+      worker.terminate();
+      resolve(undefined);
+    };
+    worker.postMessage({ file });
+  });
+}
+
+async function onThisThread(file: Blob): Promise<CapturedPhoto> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
   } catch (error) {
-    throw new Error('The chosen file is not a picture that can be read.', { cause: error });
+    throw new Error(unreadableMessage, { cause: error });
   }
   try {
     const size = scaledSize(bitmap.width, bitmap.height);

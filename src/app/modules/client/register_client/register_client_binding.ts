@@ -15,6 +15,7 @@ import { AccountService } from '../../../data/services/account_service';
 import { PlacesService } from '../../../data/services/places_service';
 import { StorageService } from '../../../data/services/storage_service';
 import { RegisterClientController, type PickedPlace } from './register_client_controller';
+import { showPhotoPreparing } from '../../../../widgets/photo_preparing';
 
 /** Registers the registration form's controller with a household repository over its own client. */
 export class RegisterClientBinding implements Binding {
@@ -34,7 +35,7 @@ export class RegisterClientBinding implements Binding {
           getDetailsByPlaceId: (placeId) => PlacesService.to().getDetailsByPlaceId(placeId),
           openTypedAddress: () => nav.to<Place>(AppRoutes.householdLocationTyped),
           openMapPicker: () => nav.to<PickedPlace>(AppRoutes.householdLocationGps),
-          takePhoto: () => platform().camera.takePhoto(),
+          takePhoto: () => platform().camera.takePhoto(showPhotoPreparing),
           storePhoto: (photo) => storePhoto(photo),
           newId: () => uuidv1(),
           back: () => void nav.back(),

@@ -8,6 +8,7 @@ import { storePhoto } from '../../../data/repository/photo_files';
 import { AccountService } from '../../../data/services/account_service';
 import { StorageService } from '../../../data/services/storage_service';
 import { ViewClientController } from './view_client_controller';
+import { showPhotoPreparing } from '../../../../widgets/photo_preparing';
 
 /** Registers the client record's controller; it builds no repository. */
 export class ViewClientBinding implements Binding {
@@ -21,7 +22,7 @@ export class ViewClientBinding implements Binding {
           retrieveCategories: (organisationId) => StorageService.to().retrieveCategories(organisationId),
           selectedOrganisationId: () => account.selectedOrganisation?.id,
           households: () => database().householdDao,
-          takePhoto: () => platform().camera.takePhoto(),
+          takePhoto: () => platform().camera.takePhoto(showPhotoPreparing),
           storePhoto: (photo) => storePhoto(photo),
           open: (route, routeArgs) => nav.to(route, routeArgs),
           showNotice: (message) => void uiService.showSnackBar({ message }),

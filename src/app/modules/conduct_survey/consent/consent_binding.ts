@@ -9,6 +9,7 @@ import { DraftKind } from '../../../data/models/draft_model';
 import { documentFiles } from '../../../data/repository/document_files';
 import { storePhoto } from '../../../data/repository/photo_files';
 import { ConsentController } from './consent_controller';
+import { showPhotoPreparing } from '../../../../widgets/photo_preparing';
 
 /** Registers the consent screen over the camera, the microphone and the documents directory. */
 export class ConsentBinding implements Binding {
@@ -19,7 +20,7 @@ export class ConsentBinding implements Binding {
     registry.lazyPut(ConsentController, () => {
       const audio = platform().audio;
       return new ConsentController(survey, {
-        takePhoto: () => platform().camera.takePhoto(),
+        takePhoto: () => platform().camera.takePhoto(showPhotoPreparing),
         storePhoto: (photo) => storePhoto(photo, documentFiles()),
         requestMicrophonePermission: () => audio.requestMicrophonePermission(),
         canRecord: async () => (await audio.recordingFormat()) !== undefined,

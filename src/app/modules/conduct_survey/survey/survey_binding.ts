@@ -14,6 +14,7 @@ import { FirebaseRemoteConfigService } from '../../../data/services/firebase_rem
 import { SurveyController } from './survey_controller';
 import { showCancelDialog } from './widgets/cancel_dialog';
 import { imageAddress, warmPicture } from '../../../../widgets/stored_image';
+import { showPhotoPreparing } from '../../../../widgets/photo_preparing';
 
 /** Registers the question engine over the open store, the camera and the picture cache. */
 export class SurveyBinding implements Binding {
@@ -26,7 +27,7 @@ export class SurveyBinding implements Binding {
       const remoteConfig = FirebaseRemoteConfigService.to();
       return new SurveyController(argument, {
         insertConductedSurvey: (survey) => database().householdDao.insertConductedSurvey(survey),
-        takePhoto: () => platform().camera.takePhoto(),
+        takePhoto: () => platform().camera.takePhoto(showPhotoPreparing),
         storePhoto: (photo) => storePhoto(photo, files),
         pictures: {
           isInternetReachable: () => platform().connectivity.isInternetReachable(),
