@@ -5,14 +5,19 @@ import type { AppLocalizationsDataProgress } from '../core/localization/app_loca
 
 /**
  * Turns the progress reports of one run into lines and bars of the loading overlay, handed to
- * `show`. A file's share goes under the line of the record it belongs to; the bar moves by whole
- * records, so it never runs back when a large file follows a small one.
+ * `show`. A file's share goes under the line shown before it (the record, or the score card's
+ * upload); the bar moves by whole records, so it never runs back when a large file follows a
+ * small one.
  */
 export function overlayProgress(
   show: (progress: LoadingProgress) => void,
   texts: AppLocalizationsDataProgress = localizations().progress,
 ): ProgressListener {
-  let record: LoadingProgress | undefined;
+  let line: LoadingProgress | undefined;
+  const showLine = (progress: LoadingProgress) => {
+    line = progress;
+    show(progress);
+  };
   return (progress: RunProgress) => {
     switch (progress.kind) {
       case 'record': {
@@ -20,36 +25,35 @@ export function overlayProgress(
           progress.record === 'household'
             ? texts.householdRecord(progress.name)
             : texts.surveyRecord(progress.name);
-        record = {
+        showLine({
           message: texts.sendingRecord(progress.number, progress.total, label),
           fraction: share(progress.number - 1, progress.total),
-        };
-        show(record);
+        });
         return;
       }
       case 'file': {
-        if (record === undefined) return;
+        if (line === undefined) return;
         const percent = Math.floor((share(progress.sent, progress.total) ?? 0) * 100);
-        show({ ...record, detail: texts.fileSent(percent) });
+        show({ ...line, detail: texts.fileSent(percent) });
         return;
       }
       case 'offline':
-        show({ message: offlineStepMessage(progress.step, texts) });
+        showLine({ message: offlineStepMessage(progress.step, texts) });
         return;
       case 'pictures':
-        show({
+        showLine({
           message: texts.pictures(progress.done, progress.total),
           fraction: share(progress.done, progress.total),
         });
         return;
       case 'client':
-        show({
+        showLine({
           message: texts.client(progress.number, progress.total),
           fraction: share(progress.number - 1, progress.total),
         });
         return;
       case 'scorecard':
-        show({
+        showLine({
           message: progress.step === 'upload' ? texts.scorecardUploadMessage : texts.scorecardDownloadMessage,
         });
     }

@@ -157,6 +157,14 @@ describe('the overlay lines of a run', () => {
       { message: 'Downloading client 2 of 5', fraction: 0.2 },
     ],
     ['the score card', [{ kind: 'scorecard', step: 'download' }], { message: 'Downloading the scorecard…' }],
+    [
+      "the score card's upload with its files",
+      [
+        { kind: 'scorecard', step: 'upload' },
+        { kind: 'file', sent: 1, total: 4 },
+      ],
+      { message: 'Sending the survey…', detail: 'File 25% sent' },
+    ],
   ])('%s', (_, reports, expected) => {
     const shown: LoadingProgress[] = [];
     const listener = overlayProgress((progress) => shown.push(progress));

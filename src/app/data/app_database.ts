@@ -412,14 +412,17 @@ export class AppDatabase {
     return this.uploadsInstance;
   }
 
-  async uploadHousehold(household: HouseholdModel): Promise<UploadResult> {
+  async uploadHousehold(household: HouseholdModel, progress?: ProgressListener): Promise<UploadResult> {
     await AppDatabase.whenWired();
-    return this.uploads.uploader.uploadHousehold(household);
+    return this.uploads.uploader.uploadHousehold(household, progress === undefined ? {} : { progress });
   }
 
-  async uploadConductedSurvey(survey: ConductedSurveyModel): Promise<UploadResult> {
+  async uploadConductedSurvey(
+    survey: ConductedSurveyModel,
+    progress?: ProgressListener,
+  ): Promise<UploadResult> {
     await AppDatabase.whenWired();
-    return this.uploads.uploader.uploadConductedSurvey(survey);
+    return this.uploads.uploader.uploadConductedSurvey(survey, progress === undefined ? {} : { progress });
   }
 
   /** Sends everything pending; `port` answers the run's questions and hears what did not go. */

@@ -12,7 +12,7 @@ export type RunProgress =
       /** The client the record belongs to, as the facilitator knows them. */
       readonly name: string;
     }
-  /** A file of the current record is going up: `sent` of its `total` bytes have gone. */
+  /** The files of what the run sends now are going up: `sent` of their `total` bytes have gone. */
   | { readonly kind: 'file'; readonly sent: number; readonly total: number }
   /** The download of the offline data is at this step. */
   | { readonly kind: 'offline'; readonly step: 'organisations' | 'surveys' | 'categories' }

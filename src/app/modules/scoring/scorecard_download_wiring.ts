@@ -9,13 +9,15 @@ import type { ScorecardDownloadDeps } from './scorecard_download';
  * and the loading overlay; the score card's and the plan's bindings share it.
  */
 export function scorecardDownloadDeps(): ScorecardDownloadDeps {
+  const overlay = runOverlay(uiService);
   return {
     isInternetReachable: () => platform().connectivity.isInternetReachable(),
     getHouseholdById: (id) => database().householdDao.getHouseholdById(id),
-    uploadHousehold: (household) => database().uploadHousehold(household),
-    uploadConductedSurvey: (survey) => database().uploadConductedSurvey(survey),
+    // The overlay tells how much of the photos and the voice note went up.
+    uploadHousehold: (household) => database().uploadHousehold(household, overlay.progress),
+    uploadConductedSurvey: (survey) => database().uploadConductedSurvey(survey, overlay.progress),
     downloadScorecard: (id) => database().downloadScorecard(id),
-    ...runOverlay(uiService),
+    ...overlay,
     // Untitled: the title line takes no room, the icon says it is an error.
     showOfflineNotice: (message) =>
       void uiService.showSnackBar({ message, backgroundColor: errorSnackBarColor, icon: 'error' }),
