@@ -104,6 +104,11 @@ export default tseslint.config(
               from: ['./src', './rest_client'],
               message: 'The stand-in server is written apart from the client it serves.',
             },
+            {
+              target: ['./src/core', './src/widgets'],
+              from: './src/app',
+              message: 'Core and shared widgets serve the application; they never import it.',
+            },
             ...screenAreaZones,
           ],
         },

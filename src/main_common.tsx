@@ -116,7 +116,7 @@ export async function initServices(context: AppContext): Promise<void> {
       ui,
       config: () => BuildConfig.instance.config,
       platformName: platform.name,
-    }).init(),
+    }).init(registry),
   );
   registry.put(AppVersionSource, platform.appInfo);
   step('AppController');

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { documentFiles, type DocumentFiles } from '../app/data/repository/document_files';
+import type { DocumentFiles } from '../platform/files/document_files';
+import { platform } from '../platform/platform';
 
 export interface StoredImageProps {
   /** A file under the documents directory. */
@@ -27,7 +28,7 @@ export function StoredImage({ path, alt, sx, files, fallback }: StoredImageProps
   useEffect(() => {
     let address: string | undefined;
     let live = true;
-    (files ?? documentFiles()).readFile(path).then(
+    (files ?? platform().files).readFile(path).then(
       (bytes) => {
         if (!live) return;
         address = imageAddress(bytes, path);

@@ -5,7 +5,8 @@ import { AppController } from '../../src/app/controllers/app_controller';
 import { CallInspector, MASK } from '../../src/core/utils/call_inspector';
 import { StorageService } from '../../src/app/data/services/storage_service';
 import { registry } from '../../src/core/framework/registry';
-import { createHttpClient, createHttpClientOptions, createKuvoApi } from '../../src/core/utils/api_utils';
+import { createHttpClient, createHttpClientOptions } from '../../src/core/utils/api_utils';
+import { createKuvoApi } from '../../src/app/data/repository/api_clients';
 import { installHooks, type HttpHook } from '../../src/core/utils/http_hooks';
 import { BuildConfig } from '../../src/flavors/build_config';
 import { EnvConfig } from '../../src/flavors/env_config';
@@ -411,7 +412,7 @@ describe('client construction', () => {
     BuildConfig.resetForTests();
     expect(() => createKuvoApi()).toThrow(/BuildConfig/);
     BuildConfig.instantiate(Environment.development, EnvConfig.fromSettings({}, server.url));
-    expect(() => createKuvoApi()).toThrow(/AppController is not registered/);
+    expect(() => createKuvoApi()).toThrow(/CallInspector is not registered/);
   });
 
   it('makes fresh base settings on every call', () => {

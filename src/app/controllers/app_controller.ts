@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { reportError } from '../../core/framework/error_sink';
-import { registry } from '../../core/framework/registry';
+import { registry, type Registry } from '../../core/framework/registry';
 import type { UiService } from '../../core/framework/ui_service';
 import type { EnvConfig } from '../../flavors/env_config';
 import type { AppInfo, StoreUpdateStatus } from '../../platform/app_info/app_info';
@@ -36,8 +36,9 @@ export class AppController {
     return registry.find(AppController);
   }
 
-  async init(): Promise<AppController> {
-    this.inspector = new CallInspector();
+  /** Makes the inspector and registers it in `into`, where every REST client finds it by its class. */
+  async init(into: Registry = registry): Promise<AppController> {
+    this.inspector = into.put(CallInspector, new CallInspector());
     return this;
   }
 

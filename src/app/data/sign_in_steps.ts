@@ -1,10 +1,10 @@
 import type { CorvelUser } from 'rest_client';
 import type { Registry } from '../../core/framework/registry';
 import type { SnackBarOptions } from '../../core/framework/ui_service';
-import { createKuvoApi } from '../../core/utils/api_utils';
+import { createKuvoApi } from './repository/api_clients';
 import { BuildConfig } from '../../flavors/build_config';
 import type { PlainHttp } from '../../platform/http/plain_http';
-import { AppController } from '../controllers/app_controller';
+import { CallInspector } from '../../core/utils/call_inspector';
 import type { SqlDriver } from '../../platform/sqlite/sql_driver';
 import { AppDatabase, database, openFacilitatorDatabase, type StoreDownloads } from './app_database';
 import { Downloads, type DownloadsDeps } from './downloads';
@@ -59,7 +59,7 @@ export function createStoreDownloads(store: AppDatabase, services: StoreDownload
   const storage = registry.find(StorageService);
   const remoteConfig = registry.find(FirebaseRemoteConfigService);
   const files = services.files ?? documentFiles();
-  const clientServices = { inspector: registry.find(AppController).callInspector, storage };
+  const clientServices = { inspector: registry.find(CallInspector), storage };
   const offlineDeps: OfflineDownloadDeps = {
     account,
     storage,

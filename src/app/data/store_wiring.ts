@@ -1,6 +1,6 @@
 import type { Registry } from '../../core/framework/registry';
 import type { UiService } from '../../core/framework/ui_service';
-import { createKuvoApi, registeredServices } from '../../core/utils/api_utils';
+import { createKuvoApi, registeredServices } from './repository/api_clients';
 import type { PlainHttp } from '../../platform/http/plain_http';
 import type { DocumentFiles, FileViewer } from '../../platform/files/document_files';
 import { AppDatabase } from './app_database';

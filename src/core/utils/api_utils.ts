@@ -1,10 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { KuvoApi } from 'rest_client';
-import { AppController } from '../../app/controllers/app_controller';
-import type { CallInspector } from './call_inspector';
-import { StorageService } from '../../app/data/services/storage_service';
 import { BuildConfig } from '../../flavors/build_config';
-import { registry, type Registry } from '../framework/registry';
+import type { CallInspector } from './call_inspector';
 import {
   ConsoleLogger,
   installHooks,
@@ -84,7 +80,7 @@ export function inspectorHook(inspector: CallInspector): HttpHook {
   };
 }
 
-/** What `createHttpClient` hooks every client to; found in the service registry unless given. */
+/** What `createHttpClient` hooks every client to. */
 export interface HttpClientServices {
   inspector: CallInspector;
   storage: AuthTokenSource;
@@ -93,23 +89,11 @@ export interface HttpClientServices {
   retry?: Omit<RetryOptions, 'print'>;
 }
 
-/** The services registered in `from` (the application's registry unless given). */
-export function registeredServices(from: Registry = registry): HttpClientServices {
-  return {
-    inspector: from.find(AppController).callInspector,
-    storage: from.find(StorageService),
-  };
-}
-
 /**
  * A new HTTP client with the given base settings and the application's hooks, run in this order:
- * the call inspector, the authorisation hook, the console logger and the retry hook. Fails when
- * the application controller or the key-value store service is not registered yet.
+ * the call inspector, the authorisation hook, the console logger and the retry hook.
  */
-export function createHttpClient(
-  options: HttpClientOptions,
-  services: HttpClientServices = registeredServices(),
-): AxiosInstance {
+export function createHttpClient(options: HttpClientOptions, services: HttpClientServices): AxiosInstance {
   const timeouts = {
     connectTimeoutMs: options.connectTimeoutMs,
     receiveTimeoutMs: options.receiveTimeoutMs,
@@ -133,10 +117,4 @@ export function createHttpClient(
   ]);
   keepRefusalText(client);
   return client;
-}
-
-/** A new REST client root over a new HTTP client, for one consumer. */
-export function createKuvoApi(services?: HttpClientServices): KuvoApi {
-  const baseUrl = BuildConfig.instance.config.baseUrl;
-  return new KuvoApi(createHttpClient(createHttpClientOptions(baseUrl), services ?? registeredServices()));
 }

@@ -5,7 +5,7 @@ import type {
   ConductedSurveyReturnDto,
   KuvoApi,
 } from 'rest_client';
-import { createKuvoApi } from '../../../core/utils/api_utils';
+import { createKuvoApi } from './api_clients';
 
 /** Conducted surveys on the server: create, update, submit and those of one household. */
 export class ConductedSurveyRepository {

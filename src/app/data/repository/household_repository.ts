@@ -13,7 +13,7 @@ import {
   type KuvoApi,
 } from 'rest_client';
 import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
-import { createKuvoApi } from '../../../core/utils/api_utils';
+import { createKuvoApi } from './api_clients';
 import { ListTextError } from '../models/list_text';
 import { requiredId } from './conducted_survey_repository';
 import { documentFiles, type DocumentFiles } from './document_files';

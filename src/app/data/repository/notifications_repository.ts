@@ -1,5 +1,5 @@
 import type { ApiResponse, BuiltList, KuvoApi, NotificationEntity } from 'rest_client';
-import { createKuvoApi } from '../../../core/utils/api_utils';
+import { createKuvoApi } from './api_clients';
 import { okReply } from './reply_status';
 
 /** A notification without its read flag, which the unread count cannot do without. */

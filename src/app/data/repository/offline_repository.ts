@@ -9,7 +9,7 @@ import {
   type KuvoApi,
   type OfflineOrganisationDto,
 } from 'rest_client';
-import { createKuvoApi } from '../../../core/utils/api_utils';
+import { createKuvoApi } from './api_clients';
 
 /** The survey definitions of one organisation: those that could be read, and those that could not. */
 export interface SurveyDefinitions {

@@ -1,5 +1,5 @@
 import type { ApiResponse, BuiltList, KuvoApi, NameDto } from 'rest_client';
-import { createKuvoApi } from '../../../core/utils/api_utils';
+import { createKuvoApi } from './api_clients';
 
 /** The names of every organisation on the platform, for the access request. */
 export class OrganisationRepository {

@@ -1,5 +1,5 @@
 import type { ApiResponse, KuvoApi, SupportDto } from 'rest_client';
-import { createKuvoApi } from '../../../core/utils/api_utils';
+import { createKuvoApi } from './api_clients';
 
 /** Support messages to the platform's team. */
 export class SupportRepository {

@@ -5,7 +5,7 @@ import type {
   FacilitatorProfileEntity,
   KuvoApi,
 } from 'rest_client';
-import { createKuvoApi } from '../../../core/utils/api_utils';
+import { createKuvoApi } from './api_clients';
 
 /** The signed-in facilitator's categories and profile. */
 export class UserRepository {

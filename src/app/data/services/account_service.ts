@@ -13,7 +13,7 @@ import { errorSnackBarColor, type UiService } from '../../../core/framework/ui_s
 import { database, DatabaseNotOpenError } from '../app_database';
 import type { HouseholdDao } from '../dao/household_dao';
 import type { OrganisationModel } from '../models/organisation_model';
-import { AppController } from '../../controllers/app_controller';
+import { CallInspector } from '../../../core/utils/call_inspector';
 import { StorageService } from './storage_service';
 import { base64FromBytes } from '../../../core/utils/base64';
 
@@ -112,7 +112,7 @@ export class AccountService {
     signInSteps: readonly SignInStep[] = [],
   ): AccountService {
     const api = () =>
-      import('../../../core/utils/api_utils').then(({ createKuvoApi, registeredServices }) =>
+      import('../repository/api_clients').then(({ createKuvoApi, registeredServices }) =>
         createKuvoApi(registeredServices(from)),
       );
     return new AccountService({
@@ -120,7 +120,7 @@ export class AccountService {
       storage: from.find(StorageService),
       ui,
       signInSteps,
-      callRecords: from.find(AppController).callInspector,
+      callRecords: from.find(CallInspector),
     });
   }
 
