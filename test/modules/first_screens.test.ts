@@ -50,6 +50,7 @@ describe('splash decision', () => {
       logAppOpen: async () => void log.push('app open'),
       doVersionCheck: async () => void log.push('version check'),
       openDatabase: async (id) => void log.push(`open ${id}`),
+      preloadRoute: (route) => void log.push(`preload ${route}`),
       replaceWith: (route) => void log.push(`to ${route}`),
       showError: (message) => void log.push(`error ${message}`),
       ...overrides,
@@ -67,7 +68,8 @@ describe('splash decision', () => {
     [
       'a remembered facilitator',
       facilitator(42),
-      ['app open', 'version check', 'open 42', 'to /selectorganisation'],
+      // The store opens and the next screen loads beside the start's checks.
+      ['open 42', 'preload /selectorganisation', 'app open', 'version check', 'to /selectorganisation'],
     ],
   ])('%s', async (_name, user, expected) => {
     await splash(user).onInit();

@@ -23,6 +23,7 @@ it('draws the square logo in its 200 by 215 box without stretching it', async ()
       logAppOpen: async () => {},
       doVersionCheck: async () => {},
       openDatabase: async () => {},
+      preloadRoute: () => {},
       replaceWith: () => {},
       showError: () => {},
     }),

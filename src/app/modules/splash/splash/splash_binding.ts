@@ -20,6 +20,10 @@ export class SplashBinding implements Binding {
           logAppOpen: () => AnalyticsService.to().analytics.logEvent(AnalyticsEvents.appOpen),
           doVersionCheck: () => AppController.to().doVersionCheck(),
           openDatabase: (facilitatorId) => openFacilitatorDatabase(facilitatorId),
+          preloadRoute: (route) => {
+            // A failed fetch is tried again when the screen opens.
+            appNavigator.preload(route).catch(() => {});
+          },
           replaceWith: (route) => void nav.off(route),
           showError: (message) => void uiService.showError(message),
         }),

@@ -18,6 +18,8 @@ export interface SplashDeps {
   doVersionCheck(): Promise<void>;
   /** Opens the facilitator's store and makes it the process-wide one. */
   openDatabase(facilitatorId: number): Promise<unknown>;
+  /** Fetches a screen's code ahead of its opening. */
+  preloadRoute(route: string): void;
   /** Replaces the splash with `route`. */
   replaceWith(route: string): void;
   showError(message: string): void;
@@ -48,16 +50,22 @@ export class SplashController extends Controller {
       this.status = splashLoadingText;
     });
     try {
-      await this.deps.logAppOpen();
-      await this.deps.doVersionCheck();
       const user = this.deps.currentUser();
       const facilitatorId = user?.facilitatorId;
       // A remembered record without a facilitator id names no store; that account signs in again.
-      if (user === undefined || facilitatorId === undefined || facilitatorId === null) {
+      const remembered = user !== undefined && facilitatorId !== undefined && facilitatorId !== null;
+      // A remembered facilitator's store opens, and the organisation screen's code loads, while the
+      // start's own checks run: on a slow phone each takes a good part of a second.
+      const opening = remembered ? this.deps.openDatabase(facilitatorId) : undefined;
+      opening?.catch(() => {});
+      if (remembered) this.deps.preloadRoute(AppRoutes.selectOrganisation);
+      await this.deps.logAppOpen();
+      await this.deps.doVersionCheck();
+      if (opening === undefined) {
         this.deps.replaceWith(AppRoutes.signIn);
         return;
       }
-      await this.deps.openDatabase(facilitatorId);
+      await opening;
       this.deps.replaceWith(AppRoutes.selectOrganisation);
     } catch (error) {
       const reason = error instanceof Error && error.message ? error.message : String(error);
