@@ -325,6 +325,63 @@ test('a client photo that cannot be shown leaves a neutral placeholder; the plac
   expect(size.natural).toEqual(size.shown);
 });
 
+/** The rendered size of a control; of a text field, its outlined box rather than its text. */
+function sizeOf(locator: Locator): Promise<{ width: number; height: number }> {
+  return locator.evaluate((element) => {
+    const target = element.closest('.MuiInputBase-root') ?? element;
+    const { width, height } = target.getBoundingClientRect();
+    return { width: Math.round(width), height: Math.round(height) };
+  });
+}
+
+async function expectTouchSizes(
+  cases: readonly (readonly [string, Locator, { height: number; width?: number }])[],
+): Promise<void> {
+  for (const [name, locator, least] of cases) {
+    await expect(locator, name).toBeVisible();
+    const size = await sizeOf(locator);
+    expect(size.height, `${name} height`).toBeGreaterThanOrEqual(least.height);
+    if (least.width !== undefined) expect(size.width, `${name} width`).toBeGreaterThanOrEqual(least.width);
+  }
+}
+
+const finger = { height: 48, width: 48 };
+const tall = { height: 48 };
+const field = { height: 56 };
+
+test('every control a finger presses is 48 high at least, and text fields 56', async ({ page }) => {
+  await openSignIn(page);
+  await expectTouchSizes([
+    ['username field', page.getByLabel('Username*'), field],
+    ['password field', page.getByLabel('Password*', { exact: true }), field],
+    ['show password', page.getByRole('button', { name: 'Show password' }), finger],
+    ['remember me', page.getByRole('checkbox', { name: 'Remember me' }), finger],
+    ['forgot password', page.getByRole('button', { name: 'Forgot your password?' }), tall],
+    ['request access', page.getByRole('button', { name: 'Request access' }), tall],
+  ]);
+  await signInToHome(page);
+  await expectTouchSizes([
+    ['menu', page.getByRole('button', { name: 'Open menu' }), finger],
+    ['bell', page.getByRole('button', { name: 'Notifications' }), finger],
+  ]);
+  await openRegistrationForm(page);
+  await expectTouchSizes([
+    ['back link', page.getByRole('button', { name: 'Back to home' }), tall],
+    ['gender', page.getByRole('combobox', { name: 'Gender*' }), field],
+    ['photo button', page.getByRole('button', { name: 'Capture client photo' }), tall],
+  ]);
+  await page.getByLabel('Select the Group or Cohort').click();
+  await expectTouchSizes([['chooser close', page.getByRole('button', { name: 'Close' }), finger]]);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByLabel('Address*').click();
+  await page.getByRole('button', { name: 'Select from map' }).click();
+  await expect(page).toHaveURL(/#\/householdlocationgps$/);
+  await expectTouchSizes([
+    ['zoom in', page.getByRole('button', { name: 'Zoom in' }), finger],
+    ['zoom out', page.getByRole('button', { name: 'Zoom out' }), finger],
+  ]);
+});
+
 test.describe('with a pointer', () => {
   test.use({ hasTouch: false, isMobile: false });
 
@@ -337,5 +394,11 @@ test.describe('with a pointer', () => {
     await page.mouse.down();
     await expect(button).toHaveCSS('background-color', 'rgb(98, 139, 44)');
     await page.mouse.up();
+  });
+
+  test('a pointer keeps the compact sizes', async ({ page }) => {
+    await openSignIn(page);
+    expect((await sizeOf(page.getByLabel('Username*'))).height).toBe(40);
+    expect((await sizeOf(page.getByRole('button', { name: 'Show password' }))).height).toBe(40);
   });
 });

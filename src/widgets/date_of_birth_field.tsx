@@ -4,6 +4,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { enGB } from 'date-fns/locale/en-GB';
 import { firstBirthDay, localDateOfUtcDay, utcDayOfLocalDate } from '../core/utils/utc_day';
+import { useFieldSize } from '../core/theme/density';
 import { useFormField } from './form_key';
 
 export interface DateOfBirthFieldProps {
@@ -26,6 +27,7 @@ const firstDay = localDateOfUtcDay(firstBirthDay);
 export function DateOfBirthField(props: DateOfBirthFieldProps) {
   const { labelText, value, onChanged, validator } = props;
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const size = useFieldSize();
   const [today] = useState(() => new Date());
   // The picker keeps what it was handed, partly typed dates included; only a day stored from
   // outside (a record loaded into the form) replaces it.
@@ -66,7 +68,7 @@ export function DateOfBirthField(props: DateOfBirthFieldProps) {
         slotProps={{
           textField: {
             fullWidth: true,
-            size: 'small',
+            size,
             error: errorText !== undefined,
             helperText: errorText,
           },

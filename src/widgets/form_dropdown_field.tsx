@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { useFieldSize } from '../core/theme/density';
 import { useFormField } from './form_key';
 
 /** A thrown error when a drop-down entry has no text to show; a mistake of the calling screen. */
@@ -25,6 +26,7 @@ export interface FormDropdownFieldProps<T> {
 export function FormDropdownField<T>(props: FormDropdownFieldProps<T>) {
   const { labelText, items, value, itemLabel, onChanged, validator, itemKey } = props;
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const size = useFieldSize();
 
   useFormField({
     validate: () => {
@@ -48,7 +50,7 @@ export function FormDropdownField<T>(props: FormDropdownFieldProps<T>) {
     <TextField
       select
       fullWidth
-      size="small"
+      size={size}
       label={labelText}
       value={selectedIndex >= 0 ? String(selectedIndex) : ''}
       onChange={(event) => {

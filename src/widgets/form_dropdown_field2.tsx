@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { AppColors } from '../core/theme/app_colors';
+import { useFieldSize } from '../core/theme/density';
 
 /** One ready-made entry of `FormDropdownField2`. */
 export interface DropdownEntry<T> {
@@ -27,11 +28,12 @@ const label = 'Select province';
 export function FormDropdownField2<T>(props: FormDropdownField2Props<T>) {
   const { items, value, onChanged, onTap, selectedItemBuilder } = props;
   const selectedIndex = items.findIndex((entry) => entry.value === value);
+  const size = useFieldSize();
   return (
     <TextField
       select
       fullWidth
-      size="small"
+      size={size}
       label={label}
       value={selectedIndex >= 0 ? String(selectedIndex) : ''}
       onClick={onTap}

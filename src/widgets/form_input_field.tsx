@@ -18,6 +18,7 @@ import {
   applyFormatters,
   type TextInputFormatter,
 } from '../core/utils/upper_case_text_formatter';
+import { useFieldSize } from '../core/theme/density';
 import { useFormField } from './form_key';
 import type { TextEditingController } from './text_editing_controller';
 
@@ -114,6 +115,7 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
     hintText,
   } = props;
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const size = useFieldSize();
   const inputElement = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const pendingSelection = useRef<[number, number] | undefined>(undefined);
 
@@ -189,7 +191,7 @@ export const FormInputField = observer(function FormInputField(props: FormInputF
   const id = useId();
   const helperId = errorText !== undefined ? `${id}-helper-text` : undefined;
   return (
-    <FormControl fullWidth size="small" error={errorText !== undefined} onKeyDown={onKeyDown} onClick={onTap}>
+    <FormControl fullWidth size={size} error={errorText !== undefined} onKeyDown={onKeyDown} onClick={onTap}>
       <InputLabel htmlFor={id} shrink={hintText !== undefined ? true : undefined}>
         {labelText}
       </InputLabel>

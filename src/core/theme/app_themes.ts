@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from './app_colors';
+import { onTouchScreen, touchTarget } from './density';
 import './fonts';
 
 // Text styles named as the screens describe them ("display large" for screen titles and so on),
@@ -153,18 +154,21 @@ function buildLightTheme(): Theme {
       MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: AppColors.error } } } },
       MuiButton: {
         styleOverrides: {
-          root: { borderRadius: 8, textTransform: 'none' },
+          root: { borderRadius: 8, textTransform: 'none', [onTouchScreen]: { minHeight: touchTarget } },
           contained: { boxShadow: 'none' },
         },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { [onTouchScreen]: { minWidth: touchTarget, minHeight: touchTarget } } },
       },
       MuiFab: { defaultProps: { color: 'primary' } },
       MuiCheckbox: {
         defaultProps: { color: 'primary' },
-        styleOverrides: { root: { color: AppColors.primary } },
+        styleOverrides: { root: { color: AppColors.primary, [onTouchScreen]: { padding: 12 } } },
       },
       MuiRadio: {
         defaultProps: { color: 'primary' },
-        styleOverrides: { root: { color: AppColors.primary } },
+        styleOverrides: { root: { color: AppColors.primary, [onTouchScreen]: { padding: 12 } } },
       },
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: AppColors.surface } } },
     },

@@ -11,6 +11,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Place from '@mui/icons-material/Place';
 import { useController } from '../../../../core/framework/use_controller';
 import { PrimaryButton } from '../../../../widgets/primary_button';
+import { onTouchScreen, touchTarget } from '../../../../core/theme/density';
 import { HouseholdLocationGpsController } from './household_location_gps_controller';
 
 const selectHereLabel = 'Select here';
@@ -53,7 +54,20 @@ const MapView = observer(function MapView({ controller }: { controller: Househol
     const centre = view.getCenter();
     void controller.lookUp(centre.lat, centre.lng);
   }, [view, controller, latitude, longitude]);
-  return <Box ref={element} sx={{ height: '100%', width: '100%' }} />;
+  // The map's zoom buttons are drawn by the map library at 30 points; a finger needs more.
+  const zoomButton = { width: touchTarget, height: touchTarget, lineHeight: `${touchTarget}px` };
+  return (
+    <Box
+      ref={element}
+      sx={{
+        height: '100%',
+        width: '100%',
+        [onTouchScreen]: {
+          '& .leaflet-bar a.leaflet-control-zoom-in, & .leaflet-bar a.leaflet-control-zoom-out': zoomButton,
+        },
+      }}
+    />
+  );
 });
 
 /** The household's place picked on a map: the pin in the middle marks it. */

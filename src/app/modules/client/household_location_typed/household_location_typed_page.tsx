@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import { FormFrame } from '../../../../widgets/form_frame';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
+import { useFieldSize } from '../../../../core/theme/density';
 import { AppHeader } from '../../../../widgets/app_header';
 import { AppImages } from '../../../../widgets/app_images';
 import { FormDropdownField2 } from '../../../../widgets/form_dropdown_field2';
@@ -27,6 +28,7 @@ const StreetField = observer(function StreetField({
   controller: HouseholdLocationTypedController;
   label: string;
 }) {
+  const fieldSize = useFieldSize();
   return (
     <Autocomplete<PlacePrediction, false, false, true>
       freeSolo
@@ -47,7 +49,7 @@ const StreetField = observer(function StreetField({
         <TextField
           {...params}
           label={label}
-          size="small"
+          size={fieldSize}
           slotProps={{
             ...params.slotProps,
             htmlInput: { ...params.slotProps.htmlInput, autoComplete: 'off' },
