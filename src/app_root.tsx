@@ -13,7 +13,7 @@ import { uiService, type UiService } from './core/framework/ui_service';
 import { AppLocalizationsScope, type AppLocale } from './core/localization/app_localizations';
 import { AppThemes } from './core/theme/app_themes';
 import { PrimaryButton } from './widgets/primary_button';
-import { failureReason } from './core/utils/failure_reason';
+import { failureReason } from './core/utils/server_reply';
 import type { LanguageController } from './app/controllers/language_controller';
 
 /** Where errors of the user-interface framework go (start-up points it at the crash reporter). */

@@ -21,7 +21,7 @@ import {
   type LandingDeps,
   type ShownNotice,
 } from '../../src/app/modules/home/landing/landing_controller';
-import { failureReason } from '../../src/core/utils/failure_reason';
+import { failureReason } from '../../src/core/utils/server_reply';
 import {
   countFailedMessage,
   UploadsController,

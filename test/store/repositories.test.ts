@@ -8,7 +8,7 @@ import { OfflineRepository } from '../../src/app/data/repository/offline_reposit
 import { UserRepository } from '../../src/app/data/repository/user_repository';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 import { ListTextError } from '../../src/app/data/models/list_text';
-import { failureReason } from '../../src/core/utils/failure_reason';
+import { failureReason } from '../../src/core/utils/server_reply';
 import { hookedApi } from '../services/support';
 import { apiFor, basicToken, demoUser, startServer } from './store_fixtures';
 

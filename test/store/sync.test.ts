@@ -7,7 +7,7 @@ import {
 } from 'rest_client';
 import { mostAtOnce, type RunningPlatformServer } from 'platform_server';
 import type { RunProgress } from '../../src/core/framework/run_progress';
-import { filesAtOnce } from '../../src/app/data/uploads';
+import { filesAtOnce } from '../../src/app/data/upload_files';
 import { AppDatabase } from '../../src/app/data/app_database';
 import {
   ConductedSurveyModel,

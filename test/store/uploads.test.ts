@@ -17,7 +17,8 @@ import {
 import { HouseholdModel, type HouseholdFields } from '../../src/app/data/models/household_model';
 import { ConductedSurveyRepository } from '../../src/app/data/repository/conducted_survey_repository';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
-import { FailedUpload, Uploader, householdUploadErrorMessage } from '../../src/app/data/uploads';
+import { FailedUpload, householdUploadErrorMessage } from '../../src/app/data/upload_failures';
+import { Uploader } from '../../src/app/data/uploads';
 import { apiFor, startServer } from './store_fixtures';
 import {
   cleanWaterQuestion,

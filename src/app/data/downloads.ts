@@ -9,7 +9,7 @@ import { HouseholdModel } from './models/household_model';
 import { MemberModel } from './models/member_model';
 import { required } from './models/required';
 import type { DocumentFiles, FileViewer } from './repository/document_files';
-import { statusReply } from './repository/reply_status';
+import { statusReply } from '../../core/utils/server_reply';
 
 export const scorecardErrorMessage = 'Error downloading scorecard.';
 export const scorecardNotPdfMessage =

@@ -6,14 +6,10 @@ import { DbStatus } from './models/db_status';
 import type { HouseholdModel } from './models/household_model';
 import { timelineValueOf } from './models/timelines';
 import type { UploadResult } from './models/upload_result';
-import {
-  FailedUpload,
-  Uploader,
-  householdLabel,
-  isRefusalOfContent,
-  type UploadCollaborators,
-  type UploadOptions,
-} from './uploads';
+import { householdLabel } from './household_upload';
+import { FailedUpload, isRefusalOfContent } from './upload_failures';
+import type { UploadOptions } from './upload_files';
+import { Uploader, type UploadCollaborators } from './uploads';
 
 /** Keeps the last timeline chosen, so a later dialog opens on it. */
 export interface TimelineChoiceHolder {

@@ -6,6 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { maskHeaders, maskSecrets, maskUrl, requestUrl } from './call_inspector';
+import { REPLY_TEXT } from './server_reply';
 
 /**
  * One request hook of an HTTP client, with the three moments a call passes through. A hook that
@@ -378,9 +379,6 @@ export class RetryHook implements HttpHook {
     return this.client.request({ ...request, extra: { ...request.extra, [RETRY_ATTEMPT]: attempt } });
   }
 }
-
-/** The extras key under which a refused reply keeps its body text. */
-export const REPLY_TEXT = 'replyText';
 
 /**
  * Keeps the body text of every reply outside 2xx in the request's extras, so that a caller whose

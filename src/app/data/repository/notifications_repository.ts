@@ -1,6 +1,6 @@
 import type { ApiResponse, BuiltList, KuvoApi, NotificationEntity } from 'rest_client';
 import { createKuvoApi } from './api_clients';
-import { okReply } from './reply_status';
+import { okReply } from '../../../core/utils/server_reply';
 
 /** A notification without its read flag, which the unread count cannot do without. */
 export class MissingReadFlagError extends Error {

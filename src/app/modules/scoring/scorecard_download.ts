@@ -1,5 +1,5 @@
 import type { ProgressListener } from '../../../core/framework/run_progress';
-import { explainFailure } from '../../../core/utils/failure_reason';
+import { explainFailure } from '../../../core/utils/server_reply';
 import type { ConductedSurveyModel } from '../../data/models/conducted_survey_model';
 import { DbStatus, isPending } from '../../data/models/db_status';
 import type { HouseholdModel } from '../../data/models/household_model';

@@ -3,7 +3,7 @@ import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { OrganisationRepository } from '../../../data/repository/organisation_repository';
-import { okReply } from '../../../data/repository/reply_status';
+import { okReply } from '../../../../core/utils/server_reply';
 import { AccountService } from '../../../data/services/account_service';
 import { RequestAccessController } from './request_access_controller';
 

@@ -3,7 +3,7 @@ import { ApiRequestError, type CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
 import { localizations } from '../../../../core/localization/app_localizations';
-import { failureReason, replyReason } from '../../../../core/utils/failure_reason';
+import { failureReason, replyReason } from '../../../../core/utils/server_reply';
 import type { SignInFailure } from '../../../data/services/account_service';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
-import { explainFailure } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/server_reply';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import type { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';

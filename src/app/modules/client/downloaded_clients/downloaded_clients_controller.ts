@@ -1,7 +1,7 @@
 import type { ProgressListener } from '../../../../core/framework/run_progress';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
-import { explainFailure } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/server_reply';
 import { PagedRows } from '../../../../core/utils/paged_rows';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';

@@ -5,7 +5,7 @@ import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
 import { database } from '../../../data/app_database';
 import { HouseholdRepository } from '../../../data/repository/household_repository';
-import { statusReply } from '../../../data/repository/reply_status';
+import { statusReply } from '../../../../core/utils/server_reply';
 import { AccountService } from '../../../data/services/account_service';
 import { FindClientController } from './find_client_controller';
 import { showNoRecordsDialog } from './widgets/no_records_dialog';

@@ -1,11 +1,11 @@
 import type { HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
-import { explainFailure } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/server_reply';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import type { HouseholdTerms } from '../../../data/dao/household_dao';
 import { HouseholdModel } from '../../../data/models/household_model';
-import type { StatusReply } from '../../../data/repository/reply_status';
+import type { StatusReply } from '../../../../core/utils/server_reply';
 
 export const searchFailedMessage = 'Unable to search for clients.';
 

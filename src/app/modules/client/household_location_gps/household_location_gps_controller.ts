@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
-import { explainFailure } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/server_reply';
 import type { GeoPosition, Geolocation } from '../../../../platform/geolocation/geolocation';
 import { knownProvinceName } from '../../../data/models/household_values';
 import type { GeocodedPlace } from '../../../data/services/places_service';

@@ -8,7 +8,7 @@ import {
   runInAction,
 } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
-import { explainFailure } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/server_reply';
 import { isChildOn } from '../../../../core/utils/utc_day';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';

@@ -2,7 +2,7 @@ import type { ProgressListener } from '../../../../core/framework/run_progress';
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
-import { explainFailure } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/server_reply';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import type { KeptRecord, RecordsDownload } from '../../../data/downloads';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
-import { explainFailure } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/server_reply';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { HouseholdDao } from '../../../data/dao/household_dao';

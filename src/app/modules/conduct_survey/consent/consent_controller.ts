@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { describeError } from '../../../../core/utils/describe_error';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { failureReason } from '../../../../core/utils/server_reply';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
 import { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 

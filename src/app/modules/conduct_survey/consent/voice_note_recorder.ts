@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { describeError } from '../../../../core/utils/describe_error';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { failureReason } from '../../../../core/utils/server_reply';
 import {
   voiceNoteSettings,
   type AudioFormat,

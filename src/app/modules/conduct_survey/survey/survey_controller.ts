@@ -9,7 +9,7 @@ import {
 } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { failureReason } from '../../../../core/utils/server_reply';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { statusAfterLocalChange } from '../../../data/models/db_status';

@@ -1,6 +1,6 @@
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { failureReason } from '../../../../core/utils/server_reply';
 import { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 import type { SurveyModel } from '../../../data/models/survey_model';
 

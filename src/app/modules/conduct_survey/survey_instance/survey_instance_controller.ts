@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { failureReason } from '../../../../core/utils/server_reply';
 import { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 
 /** The five timelines of a survey with a household: the baseline and the four follow-ups. */

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { failureReason } from '../../../../core/utils/server_reply';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import type { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 import type { SurveyModel } from '../../../data/models/survey_model';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { failureReason } from '../../../../core/utils/server_reply';
 import { reportError } from '../../../../core/framework/error_sink';
 import { AppRoutes } from '../../../../routes/app_routes';
 import type { OrganisationModel } from '../../../data/models/organisation_model';

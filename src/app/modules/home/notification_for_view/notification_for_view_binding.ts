@@ -3,7 +3,7 @@ import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { NotificationsRepository } from '../../../data/repository/notifications_repository';
-import { okReply } from '../../../data/repository/reply_status';
+import { okReply } from '../../../../core/utils/server_reply';
 import { NotificationForViewController } from './notification_for_view_controller';
 
 /** Registers the notification view's controller over the notification the list handed on. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { SupportDto, SupportDtoTypeEnum } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
-import { explainFailure } from '../../../../core/utils/failure_reason';
+import { explainFailure } from '../../../../core/utils/server_reply';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 
 export const messageSentText = 'Message sent';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
-import { failureReason } from '../../../../core/utils/failure_reason';
+import { failureReason } from '../../../../core/utils/server_reply';
 import { reportError } from '../../../../core/framework/error_sink';
 import type { HouseholdDao } from '../../../data/dao/household_dao';
 import type { NotSentRecord, SyncPort } from '../../../data/sync';
