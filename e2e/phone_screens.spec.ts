@@ -125,13 +125,18 @@ const householdId = '6f1c2a40-9d8e-11ee-8c90-0242ac120002';
 const surveyId = 'a1b2c3d4-0000-11ef-8000-0242ac120002';
 const scrollY = (page: Page) => page.evaluate(() => window.scrollY);
 
+/** Signed in, on the first question of the demo survey stored for a client. */
+async function openFirstQuestion(page: Page, baseURL: string): Promise<void> {
+  await signInToHome(page);
+  await openSeededSurvey(page, conductedDemoSurvey(baseURL, householdId, surveyId));
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+}
+
 test('each question opens at its top; an optional photo question passes without a photo or the tick', async ({
   page,
   baseURL,
 }) => {
-  await signInToHome(page);
-  await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
-  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  await openFirstQuestion(page, baseURL!);
   await chooseCard(page, 'Regular income every month');
   // The three pictures of a question are taller than the phone: "Next" is reached by scrolling.
   await next(page).scrollIntoViewIfNeeded();
@@ -188,9 +193,7 @@ test('text on the indicator colours reads at 4.5:1 at least, on the question and
   page,
   baseURL,
 }) => {
-  await signInToHome(page);
-  await openSeededSurvey(page, conductedDemoSurvey(baseURL!, householdId, surveyId));
-  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
+  await openFirstQuestion(page, baseURL!);
   for (const label of [
     'Regular income every month',
     'Irregular or piece-work income',
