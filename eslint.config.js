@@ -109,6 +109,17 @@ export default tseslint.config(
               from: './src/app',
               message: 'Core and shared widgets serve the application; they never import it.',
             },
+            {
+              target: './src/app/data',
+              from: [
+                './src/app/controllers',
+                './src/routes',
+                './src/core/framework/navigator.ts',
+                './src/core/framework/ui_service.ts',
+              ],
+              message:
+                'The data layer opens no screen and styles no notice; it reports through the notices port (core/framework/notices.ts).',
+            },
             ...screenAreaZones,
           ],
         },

@@ -129,7 +129,13 @@ export async function initServices(context: AppContext): Promise<void> {
   // code is not needed to show sign-in, so it is fetched when a store first downloads or uploads.
   AppDatabase.wireOnFirstUse(() =>
     import('./app/data/store_wiring').then(({ wireStores }) =>
-      wireStores({ registry, http: platform.http, ui, files: platform.files, viewer: platform.fileViewer }),
+      wireStores({
+        registry,
+        http: platform.http,
+        notices: ui,
+        files: platform.files,
+        viewer: platform.fileViewer,
+      }),
     ),
   );
   step('AccountService');

@@ -399,7 +399,7 @@ describe('the score card', () => {
       files,
       http,
       viewer,
-      notices: { showSnackBar: () => undefined },
+      notices: { showError: () => undefined },
       log: () => undefined,
     });
     const chain = new FakeChain();

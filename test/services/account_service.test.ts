@@ -42,7 +42,7 @@ async function makeAccount(stores = memoryStorage(), signInSteps: SignInStep[] =
   const account = await new AccountService({
     api: http.api,
     storage: stores.service,
-    ui,
+    notices: ui,
     signInSteps,
     callRecords: http.inspector,
   }).init();
@@ -328,7 +328,7 @@ describe('the REST client', () => {
         return http.api;
       },
       storage: stores.service,
-      ui: new UiService(),
+      notices: new UiService(),
     }).init();
     expect(made).toBe(0);
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { BuiltList, CategoryCombinedDto, CorvelUser, KuvoApi } from 'rest_client';
 import { mostAtOnce, type RunningPlatformServer } from 'platform_server';
 import type { RunProgress } from '../../src/core/framework/run_progress';
+import { UiService } from '../../src/core/framework/ui_service';
 import { openFacilitatorDatabase, type AppDatabase } from '../../src/app/data/app_database';
 import {
   OfflineDownload,
@@ -130,6 +131,20 @@ describe('loadOfflineData', () => {
     expect(h.notices.shown).toEqual([{ title: 'Error', message: accountNotLinkedMessage }]);
     expect((await tables(h.store)).organisations).toEqual([[7, 'Kept']]);
     expect(server.control.requests()).toEqual([]);
+  });
+
+  it('on the app’s notice host its failure is the light red "Error" notice with the error mark', async () => {
+    const ui = new UiService();
+    const h = await harness({ account: { user: undefined }, notices: ui });
+    expect(await h.download.loadOfflineData()).toBe(false);
+    expect(ui.snackBar).toMatchObject({
+      title: 'Error',
+      message: accountNotLinkedMessage,
+      backgroundColor: '#FFCDD2',
+      icon: 'error',
+      durationMs: 5000,
+    });
+    ui.hideSnackBar();
   });
 
   it('skips an organisation the user is not linked to, without asking for its surveys', async () => {

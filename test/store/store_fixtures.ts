@@ -28,8 +28,8 @@ export function startServer(): Promise<RunningPlatformServer> {
 /** Collects the notices a service shows. */
 export class RecordingNotices {
   readonly shown: { title?: string; message: string }[] = [];
-  showSnackBar(options: { title?: string; message: string }): void {
-    this.shown.push({ title: options.title, message: options.message });
+  showError(message: string): void {
+    this.shown.push({ title: 'Error', message });
   }
   get messages(): string[] {
     return this.shown.map((n) => n.message);

@@ -1,5 +1,5 @@
 import type { ApiResponse, BuiltList, ConductedSurveyEntity, HouseholdInclusiveDto } from 'rest_client';
-import { errorSnackBarColor, type SnackBarOptions } from '../../core/framework/ui_service';
+import type { Notices } from '../../core/framework/notices';
 import type { PlainHttp } from '../../platform/http/plain_http';
 import type { SqlExecutor } from '../../platform/sqlite/sql_driver';
 import type { HouseholdDao } from './dao/household_dao';
@@ -41,7 +41,7 @@ export interface DownloadsDeps {
   files: DocumentFiles;
   http: PlainHttp;
   viewer: FileViewer;
-  notices: { showSnackBar(options: SnackBarOptions): unknown };
+  notices: Notices;
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -273,12 +273,7 @@ export class Downloads {
   }
 
   private showError(message = scorecardErrorMessage): void {
-    this.deps.notices.showSnackBar({
-      title: 'Error',
-      message,
-      backgroundColor: errorSnackBarColor,
-      icon: 'error',
-    });
+    this.deps.notices.showError(message, { icon: 'error' });
   }
 
   private localTime(): string {

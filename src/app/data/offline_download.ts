@@ -1,6 +1,5 @@
 import type { BuiltList, CategoryCombinedDto, OfflineOrganisationDto, SurveyDto } from 'rest_client';
-import type { SnackBarOptions } from '../../core/framework/ui_service';
-import { errorSnackBarColor } from '../../core/framework/ui_service';
+import type { Notices } from '../../core/framework/notices';
 import type { PlainHttp } from '../../platform/http/plain_http';
 import type { SqlConnection, SqlExecutor } from '../../platform/sqlite/sql_driver';
 import { SqliteOrganisationDao } from './dao/organisation_dao';
@@ -52,7 +51,7 @@ export interface OfflineDownloadDeps {
   imageBucketUrl: string;
   files: DocumentFiles;
   http: PlainHttp;
-  notices: { showSnackBar(options: SnackBarOptions): unknown };
+  notices: Notices;
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -318,12 +317,7 @@ export class OfflineDownload {
   }
 
   private showError(message: string): void {
-    this.deps.notices.showSnackBar({
-      title: 'Error',
-      message,
-      backgroundColor: errorSnackBarColor,
-      icon: 'error',
-    });
+    this.deps.notices.showError(message, { icon: 'error' });
   }
 
   private localTime(): string {

@@ -1,6 +1,6 @@
 import type { CorvelUser } from 'rest_client';
 import type { Registry } from '../../core/framework/registry';
-import type { SnackBarOptions } from '../../core/framework/ui_service';
+import type { Notices } from '../../core/framework/notices';
 import { createKuvoApi } from './repository/api_clients';
 import { BuildConfig } from '../../flavors/build_config';
 import type { PlainHttp } from '../../platform/http/plain_http';
@@ -42,7 +42,7 @@ export class OfflineDataNotLoadedError extends Error {
 export interface StoreDownloadServices {
   registry: Registry;
   http: PlainHttp;
-  notices: { showSnackBar(options: SnackBarOptions): unknown };
+  notices: Notices;
   files?: DocumentFiles;
   viewer?: FileViewer;
 }

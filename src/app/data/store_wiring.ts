@@ -1,5 +1,5 @@
 import type { Registry } from '../../core/framework/registry';
-import type { UiService } from '../../core/framework/ui_service';
+import type { Notices } from '../../core/framework/notices';
 import { createKuvoApi, registeredServices } from './repository/api_clients';
 import type { PlainHttp } from '../../platform/http/plain_http';
 import type { DocumentFiles, FileViewer } from '../../platform/files/document_files';
@@ -13,7 +13,7 @@ import { storeUploads } from './sync';
 export interface StoreWiringServices {
   registry: Registry;
   http: PlainHttp;
-  ui: UiService;
+  notices: Notices;
   files: DocumentFiles;
   viewer: FileViewer;
 }
@@ -22,8 +22,8 @@ export interface StoreWiringServices {
  * Makes every local database opened from now on download through the long-lived services, and
  * upload through repositories of its own, over clients made from the same registry.
  */
-export function wireStores({ registry, http, ui, files, viewer }: StoreWiringServices): void {
-  installStoreDownloads({ registry, http, notices: ui, files, viewer });
+export function wireStores({ registry, http, notices, files, viewer }: StoreWiringServices): void {
+  installStoreDownloads({ registry, http, notices, files, viewer });
   AppDatabase.uploadsFactory = (store) => {
     const services = registeredServices(registry);
     return storeUploads(store, {

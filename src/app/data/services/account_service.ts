@@ -9,7 +9,7 @@ import {
 } from 'rest_client';
 import { reportError } from '../../../core/framework/error_sink';
 import { registry, type Registry } from '../../../core/framework/registry';
-import { errorSnackBarColor, type UiService } from '../../../core/framework/ui_service';
+import type { Notices } from '../../../core/framework/notices';
 import { database, DatabaseNotOpenError } from '../app_database';
 import type { HouseholdDao } from '../dao/household_dao';
 import type { OrganisationModel } from '../models/organisation_model';
@@ -37,7 +37,7 @@ export interface AccountServiceDeps {
   /** The REST client, or how to make it when it is first needed. */
   api: KuvoApi | (() => Promise<KuvoApi>);
   storage: SessionStore;
-  ui: Pick<UiService, 'showSnackBar'>;
+  notices: Notices;
   /** The open local database's queries; nothing while no database is open. */
   pendingUploads?: () => PendingUploads | undefined;
   signInSteps?: readonly SignInStep[];
@@ -86,7 +86,7 @@ export class AccountService {
   selectedOrganisation: OrganisationModel | undefined = undefined;
   /** Why the last sign-in yielded false; nothing after one that went through. */
   signInFailure: SignInFailure | undefined = undefined;
-  private readonly ui: Pick<UiService, 'showSnackBar'>;
+  private readonly notices: Notices;
   private readonly pendingUploads: () => PendingUploads | undefined;
   private readonly signInSteps: SignInStep[];
   private readonly callRecords: { clear(): void } | undefined;
@@ -95,7 +95,7 @@ export class AccountService {
     const api = deps.api;
     this.makeApi = typeof api === 'function' ? api : () => Promise.resolve(api);
     this.storage = deps.storage;
-    this.ui = deps.ui;
+    this.notices = deps.notices;
     this.pendingUploads = deps.pendingUploads ?? openDatabaseQueries;
     this.signInSteps = [...(deps.signInSteps ?? [])];
     this.callRecords = deps.callRecords;
@@ -107,7 +107,7 @@ export class AccountService {
    * sign-in screen needs none of it.
    */
   static create(
-    ui: Pick<UiService, 'showSnackBar'>,
+    notices: Notices,
     from: Registry = registry,
     signInSteps: readonly SignInStep[] = [],
   ): AccountService {
@@ -118,7 +118,7 @@ export class AccountService {
     return new AccountService({
       api,
       storage: from.find(StorageService),
-      ui,
+      notices,
       signInSteps,
       callRecords: from.find(CallInspector),
     });
@@ -201,12 +201,7 @@ export class AccountService {
    */
   async signOut({ force = false }: { force?: boolean } = {}): Promise<boolean> {
     if (!force && (await this.hasPendingUploads())) {
-      this.ui.showSnackBar({
-        title: 'Error',
-        message: pendingUploadsMessage,
-        backgroundColor: errorSnackBarColor,
-        durationMs: 5000,
-      });
+      this.notices.showError(pendingUploadsMessage);
       return false;
     }
     this.user = undefined;

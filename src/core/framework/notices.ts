@@ -1,0 +1,9 @@
+/**
+ * How code with no screen of its own (the data layer's runs and services) tells the user that
+ * something failed. It names the kind of notice only; its title, colours and duration are the
+ * notice host's (`UiService` is one).
+ */
+export interface Notices {
+  /** An error notice; `icon: 'error'` adds the error mark, as a failed download's notice has. */
+  showError(message: string, options?: { icon?: 'error' }): unknown;
+}
