@@ -104,6 +104,18 @@ function pagePolicy(): Plugin {
   };
 }
 
+/**
+ * Every screen module is a `screen.ts` of its own folder: its chunk is named after that folder, so
+ * the network record and the request log tell the screens apart.
+ */
+function chunkFileNames(chunk: { name: string; facadeModuleId: string | null }): string {
+  const id = chunk.facadeModuleId;
+  if (id !== null && /[\\/]app[\\/]modules[\\/][^\\/]+[\\/][^\\/]+[\\/]screen\.tsx?$/.test(id)) {
+    return `assets/${basename(dirname(id))}-[hash].js`;
+  }
+  return 'assets/[name]-[hash].js';
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), sourceMapsOutside(), pagePolicy(), ...offlineShell()],
   // Relative asset addresses, so the same build works from any origin and inside the packaged app.
@@ -111,7 +123,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist/e2e-app' : 'dist',
     emptyOutDir: true,
-    rollupOptions: { input: inputs(mode) },
+    rollupOptions: { input: inputs(mode), output: { chunkFileNames } },
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 2000,
   },

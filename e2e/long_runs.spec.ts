@@ -38,7 +38,7 @@ test.describe('on a first visit', () => {
   }) => {
     await openSignIn(page);
     // The check takes long enough for a busy machine to start the database worker meanwhile.
-    await addFault(request, { method: 'GET', path: '/user/authenticate', delayMs: 2000, times: 1 });
+    await addFault(request, { method: 'GET', path: '/user/authenticate', delayMs: 4000, times: 1 });
     await addFault(request, { method: 'GET', path: '/offline/organisations', delayMs: 1200, times: 1 });
     await addFault(request, { method: 'GET', path: '/survey/by-facilitator-user', delayMs: 1200 });
     await addFault(request, { method: 'GET', path: '/facilitator-sub-category/*', delayMs: 1200, times: 1 });
@@ -61,7 +61,7 @@ test.describe('on a first visit', () => {
     const engine = one(/\/sqlite3-[^/]*\.wasm$/);
     const organisations = one(/^\/offline\/organisations$/);
     const categories = one(/^\/facilitator-sub-category\//);
-    const screen = one(/\/select_organisation_page-[^/]*\.js$/);
+    const screen = one(/\/select_organisation-[^/]*\.js$/);
     const surveyLists = seen.filter((r) => r.path === '/survey/by-facilitator-user');
     // The database engine is fetched while the server checks the credentials.
     expect(engine.time < authentication.endTime!).toBe(true);
