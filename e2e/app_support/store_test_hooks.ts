@@ -146,7 +146,8 @@ export function installStoreTestHooks(): void {
       return String.fromCharCode(...bytes.slice(0, length));
     },
     openSurveyRoad(route, householdId) {
-      void appNavigator.to(route, householdId);
+      // The browser test names one of the survey road's first screens, which take the household's id.
+      void appNavigator.to(route as typeof AppRoutes.surveySelection, householdId);
     },
     navigationStack() {
       return appNavigator.stack.map((entry, index) => {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Binding, GetPage, LoadedScreen } from '../core/framework/navigator';
-import { AppRoutes, type AppRouteName } from './app_routes';
+import { AppRoutes, type AppRouteName, type RouteArgs } from './app_routes';
 import * as signInScreen from '../app/modules/auth/sign_in/screen';
 import * as splashScreen from '../app/modules/splash/splash/screen';
 import { SplashBinding } from '../app/modules/splash/splash/splash_binding';
@@ -27,12 +27,16 @@ export function lazyRoute(
   return { name, load, needsArguments: options.needsArguments ?? false };
 }
 
+/** A screen given whole, or the `import()` of its module, fetched when its route is first opened. */
+type ScreenOf<A> = LoadedScreen<A> | (() => Promise<LoadedScreen<A>>);
+
 /**
  * The screen of every route, by the route's key: given whole for the start-up screens, which are in
  * the first script, else as the `import()` of the screen's folder, which the bundler makes a chunk of
- * its own and the navigator fetches when the route is first opened.
+ * its own. Each screen's binding takes its route's argument: a screen missing here, or one whose
+ * binding expects another argument, does not type-check.
  */
-const screens: { readonly [K in keyof typeof AppRoutes]: LoadedScreen | (() => Promise<LoadedScreen>) } = {
+const screens: { readonly [K in keyof typeof AppRoutes]: ScreenOf<RouteArgs[(typeof AppRoutes)[K]]> } = {
   splash: splashScreen,
   signIn: signInScreen,
   selectOrganisation: () => import('../app/modules/home/select_organisation/screen'),
@@ -78,8 +82,11 @@ const screens: { readonly [K in keyof typeof AppRoutes]: LoadedScreen | (() => P
 
 /** The program's only table of named routes: one entry per screen. */
 function buildPages(): readonly GetPage[] {
-  return Object.entries(screens).map(([key, screen]) => {
+  return Object.entries(screens).map(([key, entry]) => {
     const name = AppRoutes[key as keyof typeof AppRoutes];
+    // The navigator hands each binding the argument its entry was opened with, which `to`, `off`
+    // and `offAll` check against the route's type: here the argument types are set aside.
+    const screen = entry as ScreenOf<unknown>;
     return typeof screen === 'function' ? lazyRoute(name, screen) : route(name, screen.page, screen.binding);
   });
 }

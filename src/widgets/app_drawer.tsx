@@ -12,7 +12,7 @@ import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Verified from '@mui/icons-material/Verified';
 import { reportError } from '../core/framework/error_sink';
-import { appNavigator, type ScreenStack } from '../core/framework/navigator';
+import { type ScreenStack } from '../core/framework/navigator';
 import { useNavigator } from '../core/framework/use_controller';
 import { registry } from '../core/framework/registry';
 import { AppColors } from '../core/theme/app_colors';
@@ -24,10 +24,6 @@ export { AppDrawerServices };
 
 function findServices(): AppDrawerServices {
   return registry.isRegistered(AppDrawerServices) ? registry.find(AppDrawerServices) : {};
-}
-
-function openRoute(nav: ScreenStack, name: string): void {
-  if (appNavigator.hasRoute(name)) void nav.to(name);
 }
 
 function parsesAsUrl(address: string | undefined): address is string {
@@ -58,7 +54,7 @@ function openPage(services: AppDrawerServices, address: string | undefined): voi
 async function logout(services: AppDrawerServices, nav: ScreenStack): Promise<void> {
   if (!services.signOut) return;
   const signedOut = await services.signOut();
-  if (signedOut && appNavigator.hasRoute(AppRoutes.signIn)) void nav.offAll(AppRoutes.signIn);
+  if (signedOut) void nav.offAll(AppRoutes.signIn);
 }
 
 export interface AppDrawerProps {
@@ -75,8 +71,8 @@ interface Entry {
 }
 
 const entries: readonly Entry[] = [
-  { text: 'My Profile', icon: <Person />, action: (_, n) => openRoute(n, AppRoutes.myProfile) },
-  { text: 'Support', icon: <Headphones />, action: (_, n) => openRoute(n, AppRoutes.support) },
+  { text: 'My Profile', icon: <Person />, action: (_, n) => void n.to(AppRoutes.myProfile) },
+  { text: 'Support', icon: <Headphones />, action: (_, n) => void n.to(AppRoutes.support) },
   { text: 'Terms & Conditions', icon: <Article />, action: (s) => openPage(s, s.termsUrl) },
   { text: 'Privacy Policy', icon: <Verified />, action: (s) => openPage(s, s.privacyUrl) },
   { text: 'Diagnostics', icon: <BugReport />, action: (s) => s.showCallInspector?.() },

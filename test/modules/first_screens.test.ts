@@ -345,7 +345,6 @@ describe('home screen', () => {
     counts: (number | Error)[];
     notice?: ShownNotice;
     backHandler?: () => boolean;
-    routes?: string[];
     /** Another screen opened on top of home. */
     covered?: boolean;
   }
@@ -364,7 +363,6 @@ describe('home screen', () => {
         return next;
       },
       open: async (route) => void log.push(`open ${route}`),
-      hasRoute: (route) => (fake.routes ?? ['/uploads', '/notifications']).includes(route),
       showError: (message) => void log.push(`error ${message}`),
       signOut: async () => true,
       nextUnfinishedWork: async () => undefined,
@@ -418,7 +416,7 @@ describe('home screen', () => {
     expect([controller.unreadCount, controller.countFailure]).toEqual([1, undefined]);
   });
 
-  it('an action opens its route and refreshes the count on return; a missing screen does nothing', async () => {
+  it('an action opens its route and refreshes the count on return', async () => {
     const controller = landing({ reachable: true, counts: [3, 1] });
     await controller.onInit();
     log = [];
@@ -427,7 +425,7 @@ describe('home screen', () => {
     expect(controller.unreadCount).toBe(1);
     log = [];
     await controller.registerNewClient();
-    expect(log).toEqual([]);
+    expect(log).toEqual(['open /tandc', 'count thandi.mokoena']);
   });
 
   it('on Android the first back asks to press again; a second while the notice shows lets the app close', async () => {

@@ -4,9 +4,15 @@ import { Registry } from '../../src/core/framework/registry';
 import {
   Navigator,
   UnknownRouteError,
+  type Binding,
   type EntryNavigator,
   type GetPage,
+  type LoadedScreen,
+  type ScreenStack,
 } from '../../src/core/framework/navigator';
+import { AppRoutes, type RouteArgs } from '../../src/routes/app_routes';
+import type { ConductedSurveyModel } from '../../src/app/data/models/conducted_survey_model';
+import type { HouseholdModel } from '../../src/app/data/models/household_model';
 import { HashHistory } from '../../src/core/framework/hash_history';
 import { UiService } from '../../src/core/framework/ui_service';
 
@@ -346,5 +352,46 @@ describe('the navigator of one screen', () => {
     void form.to('/survey');
     expect(nav.currentRoute).toBe('/');
     expect(() => nav.forOpeningEntry()).toThrow('No route is being opened');
+  });
+});
+
+describe('the typed route table', () => {
+  it("hands a binding its own entry's argument, even when its module arrives after another screen opened", async () => {
+    const registry = new Registry();
+    const nav = new Navigator<RouteArgs>(registry);
+    const handed: unknown[] = [];
+    let arrive: (screen: LoadedScreen) => void = () => {};
+    const binding: Binding = { dependencies: (householdId) => handed.push(householdId) };
+    nav.start({
+      pages: [
+        { name: AppRoutes.splash, page: Blank },
+        { name: AppRoutes.clientSurveys, load: () => new Promise((resolve) => (arrive = resolve)) },
+        { name: AppRoutes.support, page: Blank },
+      ],
+      initialRoute: AppRoutes.splash,
+    });
+    void nav.to(AppRoutes.clientSurveys, 'h-1');
+    void nav.to(AppRoutes.support);
+    arrive({ page: Blank, binding });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handed).toEqual(['h-1']);
+
+    // Never run: each line is a call the compiler refuses.
+    const refused = (
+      stack: ScreenStack<RouteArgs>,
+      household: HouseholdModel,
+      survey: ConductedSurveyModel,
+    ) => {
+      // @ts-expect-error the survey history takes the household's id, not the household
+      void stack.to(AppRoutes.clientSurveys, household);
+      // @ts-expect-error the score card takes [survey, opened from the history]
+      void stack.off(AppRoutes.scoreCard, survey);
+      // @ts-expect-error a misspelt route name
+      void stack.offAll('/landng');
+      // @ts-expect-error the view of a client takes [mode, household]
+      void nav.forEntry(nav.current!).to(AppRoutes.viewClient, ['edit', 'h-1']);
+    };
+    expect(refused).toBeTypeOf('function');
   });
 });

@@ -2,17 +2,24 @@ import type { ComponentType } from 'react';
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { registry as appRegistry, type Registry } from './registry';
 import { reportError } from './error_sink';
+import type { RouteArgs } from '../../routes/app_routes';
 
-/** Registers a screen's controller (lazily) before its page is built. */
-export interface Binding {
-  dependencies(): void;
+/**
+ * Registers a screen's controller (lazily) before its page is built, given the argument its own
+ * stack entry was opened with.
+ */
+export interface Binding<A = unknown> {
+  readonly dependencies: (argument: A) => void;
 }
 
 /** What a screen's module hands the navigator once it is loaded. */
-export interface LoadedScreen {
+export interface LoadedScreen<A = unknown> {
   readonly page: ComponentType;
-  readonly binding?: Binding;
+  readonly binding?: Binding<A>;
 }
+
+/** The route names of a table that maps each name to the argument its screen is opened with. */
+export type RouteName<R> = keyof R & string;
 
 /**
  * One entry of the route table: a screen given as it is (`page`, `binding`), or one whose module is
@@ -69,7 +76,7 @@ export interface NavigatorSetup {
 }
 
 /** The entry whose binding runs now, and its navigator (bindings run one at a time). */
-let openingBinding: { navigator: Navigator; entry: RouteEntry } | undefined;
+let openingBinding: { navigator: Navigator<object>; entry: RouteEntry } | undefined;
 
 interface Pending {
   resolve: (result: unknown) => void;
@@ -81,7 +88,7 @@ interface Pending {
  * splash screen restores the session from storage, while route arguments live only in memory and a
  * reload could not rebuild them.
  */
-export class Navigator {
+export class Navigator<R extends object = Record<string, unknown>> {
   stack: RouteEntry[] = [];
   private pages = new Map<string, GetPage>();
   private history: NavigationHistory | undefined;
@@ -99,7 +106,7 @@ export class Navigator {
   private topListeners: ((top: RouteEntry | undefined, opened: boolean) => void)[] = [];
 
   constructor(private readonly registry: Registry = appRegistry) {
-    makeObservable<Navigator, 'push' | 'remove'>(this, {
+    makeObservable<Navigator<R>, 'push' | 'remove'>(this, {
       stack: observableShallow,
       currentRoute: computed,
       arguments: computed,
@@ -148,10 +155,10 @@ export class Navigator {
    * The argument of the entry of the route `name` whose binding is running, else of the newest entry
    * of that route: what a binding reads while its entry opens.
    */
-  argumentsOf(name: string): unknown {
+  argumentsOf<N extends RouteName<R>>(name: N): R[N] | undefined {
     const opening = this.opening;
-    if (opening?.name === name) return opening.arguments;
-    return this.stack.findLast((entry) => entry.name === name)?.arguments;
+    if (opening?.name === name) return opening.arguments as R[N];
+    return this.stack.findLast((entry) => entry.name === name)?.arguments as R[N] | undefined;
   }
 
   /** True while the entry with this key is on the stack (on top or covered). */
@@ -164,7 +171,7 @@ export class Navigator {
    * screen's action that ends after the user has gone on elsewhere, or a second press that arrives
    * once the first has opened the next screen, then changes nothing.
    */
-  forEntry(entry: RouteEntry): EntryNavigator {
+  forEntry(entry: RouteEntry): EntryNavigator<R> {
     return new EntryNavigator(this, entry);
   }
 
@@ -172,9 +179,10 @@ export class Navigator {
    * `forEntry` of the entry whose binding is running, on whichever navigator runs it: what a
    * binding hands its controller.
    */
-  forOpeningEntry(): EntryNavigator {
+  forOpeningEntry(): EntryNavigator<R> {
     if (openingBinding === undefined) throw new Error('No route is being opened');
-    return openingBinding.navigator.forEntry(openingBinding.entry);
+    // The binding running is one of this program's screens, opened through this program's table.
+    return openingBinding.navigator.forEntry(openingBinding.entry) as unknown as EntryNavigator<R>;
   }
 
   hasRoute(name: string): boolean {
@@ -198,38 +206,38 @@ export class Navigator {
   }
 
   /** Opens `name` on top; the promise completes with the result handed to `back` when it closes. */
-  to<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.push(name, args);
+  to<N extends RouteName<R>>(name: N, argument?: R[N]): Promise<unknown> {
+    const entry = this.push(name, argument);
     this.mirror(entry, true);
-    return this.waitFor<T>(entry);
+    return this.waitFor(entry);
   }
 
   /** Replaces the top route with `name`. */
-  off<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  off<N extends RouteName<R>>(name: N, argument?: R[N]): Promise<unknown> {
     this.page(name);
     const top = this.current;
-    const entry = this.push(name, args);
+    const entry = this.push(name, argument);
     if (top) this.remove(top, undefined);
     this.mirror(entry, true);
-    return this.waitFor<T>(entry);
+    return this.waitFor(entry);
   }
 
   /** Clears the whole stack and opens `name` as its only route. */
-  offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  offAll<N extends RouteName<R>>(name: N, argument?: R[N]): Promise<unknown> {
     this.page(name);
     const old = [...this.stack];
-    const entry = this.push(name, args);
+    const entry = this.push(name, argument);
     for (const previous of old.reverse()) this.remove(previous, undefined);
     this.mirror(entry, true);
-    return this.waitFor<T>(entry);
+    return this.waitFor(entry);
   }
 
   /** Opens `name` and removes the routes beneath it down to the first for which `keep` holds. */
-  offNamedUntil<T = unknown>(
-    name: string,
+  offNamedUntil<N extends RouteName<R>>(
+    name: N,
     keep: (entry: RouteEntry) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined> {
+    argument?: R[N],
+  ): Promise<unknown> {
     this.page(name);
     const removed: RouteEntry[] = [];
     for (let i = this.stack.length - 1; i >= 0; i--) {
@@ -237,10 +245,10 @@ export class Navigator {
       if (keep(entry)) break;
       removed.push(entry);
     }
-    const entry = this.push(name, args);
+    const entry = this.push(name, argument);
     for (const previous of removed) this.remove(previous, undefined);
     this.mirror(entry, true);
-    return this.waitFor<T>(entry);
+    return this.waitFor(entry);
   }
 
   /** Closes routes from the top until `keep` holds for the top one (it stays). */
@@ -315,8 +323,8 @@ export class Navigator {
     const entry: RouteEntry = { key: `route-${++this.counter}`, name, arguments: args, page };
     // The binding runs before the entry becomes visible, so the page finds its controller when built.
     this.runBinding(entry, () => {
-      page?.binding?.dependencies();
-      options.extraBinding?.dependencies();
+      page?.binding?.dependencies(args);
+      options.extraBinding?.dependencies(args);
     });
     this.stack.push(entry);
     if (page?.load) this.load(entry);
@@ -327,7 +335,7 @@ export class Navigator {
     const outer = this.opening;
     const outerBinding = openingBinding;
     this.opening = entry;
-    openingBinding = { navigator: this, entry };
+    openingBinding = { navigator: this as Navigator<object>, entry };
     try {
       this.registry.runInScope(entry.key, dependencies);
     } finally {
@@ -358,7 +366,7 @@ export class Navigator {
       (loaded) => {
         if (!this.stack.includes(entry)) return;
         try {
-          this.runBinding(entry, () => loaded.binding?.dependencies());
+          this.runBinding(entry, () => loaded.binding?.dependencies(entry.arguments));
         } catch (error) {
           this.fail(entry, error);
           return;
@@ -385,11 +393,9 @@ export class Navigator {
     pending?.resolve(result);
   }
 
-  private waitFor<T>(entry: RouteEntry): Promise<T | undefined> {
+  private waitFor(entry: RouteEntry): Promise<unknown> {
     if (!this.stack.includes(entry)) return Promise.resolve(undefined);
-    return new Promise((resolve) =>
-      this.pending.set(entry.key, { resolve: resolve as (r: unknown) => void }),
-    );
+    return new Promise((resolve) => this.pending.set(entry.key, { resolve }));
   }
 
   private mirror(entry: RouteEntry | undefined, opened: boolean): void {
@@ -399,16 +405,19 @@ export class Navigator {
 }
 
 /** The stack operations a screen moves with: the navigator's own, or those of its entry. */
-export type ScreenStack = Pick<Navigator, 'to' | 'off' | 'offAll' | 'offNamedUntil' | 'until' | 'back'>;
+export type ScreenStack<R extends object = RouteArgs> = Pick<
+  Navigator<R>,
+  'to' | 'off' | 'offAll' | 'offNamedUntil' | 'until' | 'back'
+>;
 
 /**
  * The stack operations of one screen. Each acts only while the screen's own entry is on top (a
  * dialog over it does not count); otherwise it does nothing, and a promise it returns completes
  * at once with no result.
  */
-export class EntryNavigator implements ScreenStack {
+export class EntryNavigator<R extends object = Record<string, unknown>> implements ScreenStack<R> {
   constructor(
-    private readonly navigator: Navigator,
+    private readonly navigator: Navigator<R>,
     readonly entry: RouteEntry,
   ) {}
 
@@ -422,24 +431,24 @@ export class EntryNavigator implements ScreenStack {
     return this.navigator.isOpen(this.entry.key);
   }
 
-  to<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.isOnTop ? this.navigator.to<T>(name, args) : Promise.resolve(undefined);
+  to<N extends RouteName<R>>(name: N, argument?: R[N]): Promise<unknown> {
+    return this.isOnTop ? this.navigator.to(name, argument) : Promise.resolve(undefined);
   }
 
-  off<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.isOnTop ? this.navigator.off<T>(name, args) : Promise.resolve(undefined);
+  off<N extends RouteName<R>>(name: N, argument?: R[N]): Promise<unknown> {
+    return this.isOnTop ? this.navigator.off(name, argument) : Promise.resolve(undefined);
   }
 
-  offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.isOnTop ? this.navigator.offAll<T>(name, args) : Promise.resolve(undefined);
+  offAll<N extends RouteName<R>>(name: N, argument?: R[N]): Promise<unknown> {
+    return this.isOnTop ? this.navigator.offAll(name, argument) : Promise.resolve(undefined);
   }
 
-  offNamedUntil<T = unknown>(
-    name: string,
+  offNamedUntil<N extends RouteName<R>>(
+    name: N,
     keep: (entry: RouteEntry) => boolean,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    return this.isOnTop ? this.navigator.offNamedUntil<T>(name, keep, args) : Promise.resolve(undefined);
+    argument?: R[N],
+  ): Promise<unknown> {
+    return this.isOnTop ? this.navigator.offNamedUntil(name, keep, argument) : Promise.resolve(undefined);
   }
 
   until(keep: (entry: RouteEntry) => boolean): void {
@@ -453,4 +462,4 @@ export class EntryNavigator implements ScreenStack {
 }
 
 /** The application's navigator (named so that it never shadows the browser's `navigator`). */
-export const appNavigator = new Navigator();
+export const appNavigator = new Navigator<RouteArgs>();

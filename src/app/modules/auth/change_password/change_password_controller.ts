@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { NewPasswordController } from '../new_password_controller';
 
@@ -12,7 +12,7 @@ export interface ChangePasswordDeps {
   /** True only when the server accepted the change; never raises for a failed request. */
   changePassword(username: string, current: string, newPassword: string, confirm: string): Promise<boolean>;
   back(): void;
-  replaceWith(route: string, args?: unknown): void;
+  replaceWith: OpenRoute;
   showSuccess(message: string): void;
   showError(message: string): void;
 }

@@ -1,15 +1,16 @@
 import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
+import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { uiService } from '../../../../core/framework/ui_service';
 import { AccountService } from '../../../data/services/account_service';
 import { ForgotPasswordController } from './forgot_password_controller';
 
 /** Registers the reset screen's controller over the account service. */
-export class ForgotPasswordBinding implements Binding {
-  dependencies(): void {
+export class ForgotPasswordBinding implements Binding<RouteArgs[typeof AppRoutes.forgotPassword]> {
+  dependencies(argument: RouteArgs[typeof AppRoutes.forgotPassword]): void {
     const nav = appNavigator.forOpeningEntry();
-    const fromChangePassword = appNavigator.arguments === true;
+    const fromChangePassword = argument === true;
     registry.lazyPut(ForgotPasswordController, () => {
       const account = AccountService.to();
       return new ForgotPasswordController(

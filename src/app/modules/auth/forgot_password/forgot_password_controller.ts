@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { explainFailure } from '../../../../core/utils/server_reply';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { NewPasswordController } from '../new_password_controller';
 
@@ -16,7 +16,7 @@ export interface ForgotPasswordDeps {
   /** Raises when no usable reply came (no connection, time-out, unreadable reply). */
   requestPasswordReset(username: string, newPassword: string, confirmPassword: string): Promise<ResetReply>;
   /** Replaces this screen with `route`. */
-  replaceWith(route: string, args?: unknown): void;
+  replaceWith: OpenRoute;
   back(): void;
   showError(message: string): void;
 }

@@ -3,7 +3,7 @@ import type { NameDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { isEmailAddress } from '../../../../core/utils/email_validator';
 import { explainFailure } from '../../../../core/utils/server_reply';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 
@@ -23,7 +23,7 @@ export interface RequestAccessDeps {
     organisationId: number,
     organisationName: string,
   ): Promise<boolean>;
-  replaceWith(route: string): void;
+  replaceWith: OpenRoute;
   back(): void;
   showError(message: string): void;
 }

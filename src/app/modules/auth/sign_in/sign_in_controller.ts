@@ -5,7 +5,7 @@ import { reportError } from '../../../../core/framework/error_sink';
 import { localizations } from '../../../../core/localization/app_localizations';
 import { failureReason, replyReason } from '../../../../core/utils/server_reply';
 import type { SignInFailure } from '../../../data/services/account_service';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { once } from '../../../../core/utils/once';
 import { unreadableSurveysMessage } from '../../../data/offline_download';
@@ -48,7 +48,7 @@ export interface SignInDeps {
   progress?: ProgressListener;
   showError(message: string): void;
   /** Clears the navigation stack and opens `route`. */
-  replaceAll(route: string): void;
+  replaceAll: OpenRoute;
   showCallInspector(): void;
 }
 

@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
-import { appNavigator, type ScreenStack } from '../../../../core/framework/navigator';
 import { useController, useNavigator } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { AppRoutes } from '../../../../routes/app_routes';
@@ -22,10 +21,6 @@ import { SignInController } from './sign_in_controller';
 // A press held this long, or moved this far, is a long press or a drag, not a tap.
 const longPressMs = 500;
 const dragDistancePx = 10;
-
-function openIfPresent(nav: ScreenStack, route: string): void {
-  if (appNavigator.hasRoute(route)) void nav.to(route);
-}
 
 /** The logo that carries the hidden tap sequence opening the call inspector. */
 function InspectorLogo({ controller }: { controller: SignInController }) {
@@ -111,7 +106,7 @@ export const SignInPage = observer(function SignInPage() {
               }
               label={texts.rememberMeLabel}
             />
-            <Button onClick={() => openIfPresent(nav, AppRoutes.forgotPassword)}>
+            <Button onClick={() => void nav.to(AppRoutes.forgotPassword)}>
               {texts.forgotPasswordButtonLabel}
             </Button>
           </Box>
@@ -119,7 +114,7 @@ export const SignInPage = observer(function SignInPage() {
           <PrimaryButton label={texts.signInButtonLabel} onPressed={submit} />
           <FormVerticalSpace height={12} />
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button onClick={() => openIfPresent(nav, AppRoutes.requestAccess)}>
+            <Button onClick={() => void nav.to(AppRoutes.requestAccess)}>
               {texts.requestAccessButtonLabel}
             </Button>
           </Box>

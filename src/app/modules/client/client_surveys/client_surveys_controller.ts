@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import type { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 
@@ -12,7 +12,7 @@ export interface ClientSurveysDeps {
   getConductedSurveysByHouseholdId(householdId: string): Promise<ConductedSurveyModel[]>;
   showError(message: string): void;
   /** Opens `route` on top of this screen. */
-  open(route: string, args: unknown): void;
+  open: OpenRoute;
 }
 
 const ordinals: Record<string, string> = {

@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
 import { PagedRows } from '../../../../core/utils/paged_rows';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import type { KeptRecord, RecordsDownload } from '../../../data/downloads';
 import type { HouseholdModel } from '../../../data/models/household_model';
@@ -35,7 +35,7 @@ export interface DownloadedClientsDeps {
   showError(message: string): void;
   showSuccess(message: string): void;
   /** Opens `route` on top; completes when the user comes back from it. */
-  open(route: string, args?: unknown): Promise<unknown>;
+  open: OpenRoute<Promise<unknown>>;
 }
 
 /** The line that says what "Download Client Records" stored. */

@@ -1,7 +1,7 @@
 import type { HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import type { HouseholdTerms } from '../../../data/dao/household_dao';
 import { HouseholdModel } from '../../../data/models/household_model';
@@ -31,7 +31,7 @@ export interface FindClientDeps {
   showError(message: string): void;
   showNoRecords(): void;
   /** Opens `route` on top of this screen. */
-  open(route: string, args?: unknown): void;
+  open: OpenRoute;
   /** Fetches a screen's module ahead, so that it opens without a connection later. */
   preloadRoute(route: string): void;
 }

@@ -4,7 +4,7 @@ import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
 import type { Place } from '../../../data/models/place';
 import { drafts, registrationDraftId } from '../../../data/drafts';
@@ -18,10 +18,9 @@ import { RegisterClientController, type PickedPlace } from './register_client_co
 import { showPhotoPreparing } from '../../../../widgets/photo_preparing';
 
 /** Registers the registration form's controller with a household repository over its own client. */
-export class RegisterClientBinding implements Binding {
-  dependencies(): void {
+export class RegisterClientBinding implements Binding<RouteArgs[typeof AppRoutes.registerClient]> {
+  dependencies(args: RouteArgs[typeof AppRoutes.registerClient]): void {
     const nav = appNavigator.forOpeningEntry();
-    const args = appNavigator.arguments;
     registry.lazyPut(RegisterClientController, () => {
       const account = AccountService.to();
       const repository = new HouseholdRepository();
@@ -33,8 +32,9 @@ export class RegisterClientBinding implements Binding {
           searchByIdNumber: (idNumber) => repository.search('', idNumber, ''),
           households: () => database().householdDao,
           getDetailsByPlaceId: (placeId) => PlacesService.to().getDetailsByPlaceId(placeId),
-          openTypedAddress: () => nav.to<Place>(AppRoutes.householdLocationTyped),
-          openMapPicker: () => nav.to<PickedPlace>(AppRoutes.householdLocationGps),
+          // Each picker closes with the place it was given, or with nothing.
+          openTypedAddress: () => nav.to(AppRoutes.householdLocationTyped) as Promise<Place | undefined>,
+          openMapPicker: () => nav.to(AppRoutes.householdLocationGps) as Promise<PickedPlace | undefined>,
           takePhoto: () => platform().camera.takePhoto(showPhotoPreparing),
           storePhoto: (photo) => storePhoto(photo),
           newId: () => uuidv1(),

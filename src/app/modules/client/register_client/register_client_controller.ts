@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import type { ApiResponse, BuiltList, CategoryCombinedDto, HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure, replyReason } from '../../../../core/utils/server_reply';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
@@ -94,7 +94,7 @@ export interface RegisterClientDeps extends OrganisationCategoriesDeps {
   /** Clears the navigation stack and opens the home screen. */
   backToHome(): void;
   /** Replaces this page with `route`. */
-  replaceWith(route: string, args: unknown): void;
+  replaceWith: OpenRoute;
   showLoading(): void;
   hideLoading(): void;
   /** Fetches the modules of the pages ahead on the road, so they open without a connection later. */

@@ -1,12 +1,14 @@
 import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
+import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { RegisterClientCompleteController } from './register_client_complete_controller';
 
-export class RegisterClientCompleteBinding implements Binding {
-  dependencies(): void {
+export class RegisterClientCompleteBinding implements Binding<
+  RouteArgs[typeof AppRoutes.registerClientComplete]
+> {
+  dependencies(householdId: RouteArgs[typeof AppRoutes.registerClientComplete]): void {
     const nav = appNavigator.forOpeningEntry();
-    const householdId = appNavigator.arguments;
     registry.lazyPut(
       RegisterClientCompleteController,
       () =>
@@ -17,7 +19,7 @@ export class RegisterClientCompleteBinding implements Binding {
             },
             replaceAll: (route) => void nav.offAll(route),
           },
-          typeof householdId === 'string' ? householdId : '',
+          householdId,
         ),
     );
   }

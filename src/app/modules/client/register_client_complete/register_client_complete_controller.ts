@@ -1,11 +1,11 @@
 import { Controller } from '../../../../core/framework/controller';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 
 export interface RegisterClientCompleteDeps {
   /** Opens `route` on top of this page. */
-  open(route: string, args: unknown): void;
+  open: OpenRoute;
   /** Clears the navigation stack and opens `route`. */
-  replaceAll(route: string): void;
+  replaceAll: OpenRoute;
 }
 
 /** The end of the registration road: a survey for the new household, another client, or home. */

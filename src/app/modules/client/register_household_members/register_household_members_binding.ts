@@ -2,6 +2,7 @@ import { v1 as uuidv1 } from 'uuid';
 import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
+import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { uiService } from '../../../../core/framework/ui_service';
 import { todayUtcDay } from '../../../../core/utils/utc_day';
 import { database } from '../../../data/app_database';
@@ -13,10 +14,11 @@ import { localizations } from '../../../../core/localization/app_localizations';
 import { showQuestionDialog } from '../../../../widgets/question_dialog';
 
 /** Registers the members page's controller over the open store. */
-export class RegisterHouseholdMembersBinding implements Binding {
-  dependencies(): void {
+export class RegisterHouseholdMembersBinding implements Binding<
+  RouteArgs[typeof AppRoutes.registerHouseholdMembers]
+> {
+  dependencies(args: RouteArgs[typeof AppRoutes.registerHouseholdMembers]): void {
     const nav = appNavigator.forOpeningEntry();
-    const args = appNavigator.arguments;
     registry.lazyPut(
       RegisterHouseholdMembersController,
       () =>

@@ -10,7 +10,7 @@ import {
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
 import { isChildOn } from '../../../../core/utils/utc_day';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { membersOfDraft, type MemberBlockDraft, type MembersDraftState } from '../../../data/drafts';
 import { DbStatus } from '../../../data/models/db_status';
@@ -27,7 +27,7 @@ export interface RegisterHouseholdMembersDeps {
   newId(): string;
   /** Today's local date as a stored day (00:00 UTC). */
   today(): number;
-  replaceWith(route: string, args: unknown): void;
+  replaceWith: OpenRoute;
   back(): void;
   /** Asks whether to leave without storing what was typed; `onSkip` runs when the answer is yes. */
   confirmSkip(onSkip: () => void): void;

@@ -3,7 +3,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import type { HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import type { KeptRecord, RecordsDownload } from '../../../data/downloads';
 import { HouseholdModel } from '../../../data/models/household_model';
@@ -28,7 +28,7 @@ export interface SelectClientDeps {
   /** A notice that is no failure (what a download left as it was). */
   showNotice(message: string): void;
   /** Opens `route` on top; completes when the user comes back from it. */
-  open(route: string, args?: unknown): Promise<unknown>;
+  open: OpenRoute<Promise<unknown>>;
   /** Closes this screen, unless another screen has since replaced the stack. */
   closeScreen(): void;
 }

@@ -1,6 +1,7 @@
 import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
+import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
 import { database } from '../../../data/app_database';
@@ -11,10 +12,9 @@ import { ViewClientController } from './view_client_controller';
 import { showPhotoPreparing } from '../../../../widgets/photo_preparing';
 
 /** Registers the client record's controller; it builds no repository. */
-export class ViewClientBinding implements Binding {
-  dependencies(): void {
+export class ViewClientBinding implements Binding<RouteArgs[typeof AppRoutes.viewClient]> {
+  dependencies(args: RouteArgs[typeof AppRoutes.viewClient]): void {
     const nav = appNavigator.forOpeningEntry();
-    const args = appNavigator.arguments;
     registry.lazyPut(ViewClientController, () => {
       const account = AccountService.to();
       return new ViewClientController(

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import type { HouseholdDao } from '../../../data/dao/household_dao';
 import { DbStatus, statusAfterLocalChange } from '../../../data/models/db_status';
 import type { HouseholdModel } from '../../../data/models/household_model';
@@ -23,7 +23,7 @@ export interface ViewClientDeps extends OrganisationCategoriesDeps {
   takePhoto(): Promise<CapturedPhoto | undefined>;
   storePhoto(photo: CapturedPhoto): Promise<string>;
   /** Opens `route` on top; completes when the user comes back from it. */
-  open(route: string, args: unknown): Promise<unknown>;
+  open: OpenRoute<Promise<unknown>>;
   /** A notice that is no failure. */
   showNotice(message: string): void;
 }

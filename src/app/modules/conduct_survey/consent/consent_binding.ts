@@ -3,7 +3,7 @@ import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { drafts, keepSurveyDraft } from '../../../data/drafts';
 import { DraftKind } from '../../../data/models/draft_model';
 import { documentFiles } from '../../../data/repository/document_files';
@@ -12,11 +12,9 @@ import { ConsentController } from './consent_controller';
 import { showPhotoPreparing } from '../../../../widgets/photo_preparing';
 
 /** Registers the consent screen over the camera, the microphone and the documents directory. */
-export class ConsentBinding implements Binding {
-  dependencies(): void {
+export class ConsentBinding implements Binding<RouteArgs[typeof AppRoutes.consent]> {
+  dependencies(survey: RouteArgs[typeof AppRoutes.consent]): void {
     const nav = appNavigator.forOpeningEntry();
-    // Read now: the entry being opened is the newest consent screen on the stack.
-    const survey = appNavigator.argumentsOf(AppRoutes.consent);
     registry.lazyPut(ConsentController, () => {
       const audio = platform().audio;
       return new ConsentController(survey, {

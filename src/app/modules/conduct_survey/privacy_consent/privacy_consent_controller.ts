@@ -2,7 +2,7 @@ import { Controller } from '../../../../core/framework/controller';
 
 export interface PrivacyConsentDeps {
   /** Puts the survey selection in this screen's place, with the same household id. */
-  replaceWithSurveySelection(householdId: unknown): void;
+  replaceWithSurveySelection(householdId: string): void;
   back(): void;
 }
 
@@ -10,7 +10,7 @@ export interface PrivacyConsentDeps {
 export class PrivacyConsentController extends Controller {
   constructor(
     /** The route argument: the household's id, passed on unchanged. */
-    private readonly householdId: unknown,
+    private readonly householdId: string,
     private readonly deps: PrivacyConsentDeps,
   ) {
     super();

@@ -4,7 +4,7 @@ import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { BuildConfig } from '../../../../flavors/build_config';
 import { platform } from '../../../../platform/platform';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
 import { DraftKind } from '../../../data/models/draft_model';
 import { drafts, keepSurveyDraft, resumeQuestionOf } from '../../../data/drafts';
@@ -17,11 +17,9 @@ import { imageAddress, warmPicture } from '../../../../widgets/stored_image';
 import { showPhotoPreparing } from '../../../../widgets/photo_preparing';
 
 /** Registers the question engine over the open store, the camera and the picture cache. */
-export class SurveyBinding implements Binding {
-  dependencies(): void {
+export class SurveyBinding implements Binding<RouteArgs[typeof AppRoutes.survey]> {
+  dependencies(argument: RouteArgs[typeof AppRoutes.survey]): void {
     const nav = appNavigator.forOpeningEntry();
-    // Read now: the entry being opened is the newest question screen on the stack.
-    const argument = appNavigator.argumentsOf(AppRoutes.survey);
     registry.lazyPut(SurveyController, () => {
       const files = documentFiles();
       const remoteConfig = FirebaseRemoteConfigService.to();

@@ -2,15 +2,14 @@ import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
 import { SurveyCompleteController } from './survey_complete_controller';
 
 /** Registers the completion page's controller over the stored survey definitions. */
-export class SurveyCompleteBinding implements Binding {
-  dependencies(): void {
+export class SurveyCompleteBinding implements Binding<RouteArgs[typeof AppRoutes.surveyComplete]> {
+  dependencies(argument: RouteArgs[typeof AppRoutes.surveyComplete]): void {
     const nav = appNavigator.forOpeningEntry();
-    const argument = appNavigator.argumentsOf(AppRoutes.surveyComplete);
     registry.lazyPut(
       SurveyCompleteController,
       () =>

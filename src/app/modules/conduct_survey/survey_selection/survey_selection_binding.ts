@@ -2,17 +2,15 @@ import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
 import { AccountService } from '../../../data/services/account_service';
 import { SurveySelectionController } from './survey_selection_controller';
 
 /** Registers the survey selection over the account service and the open local store. */
-export class SurveySelectionBinding implements Binding {
-  dependencies(): void {
+export class SurveySelectionBinding implements Binding<RouteArgs[typeof AppRoutes.surveySelection]> {
+  dependencies(householdId: RouteArgs[typeof AppRoutes.surveySelection]): void {
     const nav = appNavigator.forOpeningEntry();
-    // Read now: the entry being opened is the newest survey selection on the stack.
-    const householdId = appNavigator.argumentsOf(AppRoutes.surveySelection);
     registry.lazyPut(SurveySelectionController, () => {
       const account = AccountService.to();
       return new SurveySelectionController(householdId, {

@@ -40,7 +40,6 @@ export class LandingBinding implements Binding {
         getUnreadNotificationsByUserCount: (username) =>
           notifications.getUnreadNotificationsByUserCount(username),
         open: (route) => nav.to(route),
-        hasRoute: (route) => appNavigator.hasRoute(route),
         showError: (message) => void uiService.showError(message),
         signOut: () => account.signOut(),
         nextUnfinishedWork: (organisationId) =>

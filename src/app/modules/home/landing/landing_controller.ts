@@ -3,7 +3,7 @@ import type { CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { failureReason } from '../../../../core/utils/server_reply';
 import { reportError } from '../../../../core/framework/error_sink';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type AppRouteName, type OpenRoute } from '../../../../routes/app_routes';
 import type { OrganisationModel } from '../../../data/models/organisation_model';
 import type { UnfinishedWork } from './unfinished_work';
 
@@ -23,9 +23,7 @@ export interface LandingDeps {
   isInternetReachable(): Promise<boolean>;
   getUnreadNotificationsByUserCount(username: string): Promise<number>;
   /** Opens `route` on top; completes when the user comes back from it. */
-  open(route: string): Promise<unknown>;
-  /** False while the route's screen is not part of the app. */
-  hasRoute(route: string): boolean;
+  open: OpenRoute<Promise<unknown>>;
   showError(message: string): void;
   signOut(): Promise<boolean>;
   /** The newest work of the organisation that a restart left unfinished; none when there is none. */
@@ -138,8 +136,7 @@ export class LandingController extends Controller {
     return this.deps.signOut();
   }
 
-  private async openAndRefresh(route: string): Promise<void> {
-    if (!this.deps.hasRoute(route)) return;
+  private async openAndRefresh(route: AppRouteName): Promise<void> {
     await this.deps.open(route);
     await this.updateNotificationsCount();
   }

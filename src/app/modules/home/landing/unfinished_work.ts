@@ -1,6 +1,6 @@
 import { reportError } from '../../../../core/framework/error_sink';
 import type { AppLocalizationsDataUnfinishedWork } from '../../../../core/localization/app_localizations_data';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { membersOfDraft, registrationOfDraft, surveyOfDraft } from '../../../data/drafts';
 import { DraftKind, type DraftModel } from '../../../data/models/draft_model';
 
@@ -17,7 +17,7 @@ export interface UnfinishedWorkDeps {
   endDraft(draft: DraftModel): Promise<void>;
   /** The stored household's name; none when it is not stored. */
   householdName(householdId: string): Promise<string | undefined>;
-  open(route: string, args: unknown): void;
+  open: OpenRoute;
   texts: AppLocalizationsDataUnfinishedWork;
 }
 
@@ -30,7 +30,7 @@ const personName = (first: string, last: string) => `${first} ${last}`.trim();
 async function describeDraft(
   draft: DraftModel,
   deps: UnfinishedWorkDeps,
-): Promise<{ text: string; route: string; args: unknown } | undefined> {
+): Promise<{ text: string; resume(): void } | undefined> {
   const { texts } = deps;
   const client = async (householdId: string) =>
     (await deps.householdName(householdId)) || texts.unnamedClientText;
@@ -40,22 +40,21 @@ async function describeDraft(
       const survey = surveyOfDraft(draft);
       return {
         text: texts.survey(survey.name, await client(survey.householdId)),
-        route: draft.kind === DraftKind.consent ? AppRoutes.consent : AppRoutes.survey,
-        args: survey,
+        resume: () =>
+          deps.open(draft.kind === DraftKind.consent ? AppRoutes.consent : AppRoutes.survey, survey),
       };
     }
     case DraftKind.registration: {
       const form = registrationOfDraft(draft);
       const name = personName(form.firstName, form.lastName) || texts.unnamedClientText;
-      return { text: texts.registration(name), route: AppRoutes.registerClient, args: draft };
+      return { text: texts.registration(name), resume: () => deps.open(AppRoutes.registerClient, draft) };
     }
     case DraftKind.members:
       // Read here so that a draft that cannot be read is not offered.
       membersOfDraft(draft);
       return {
         text: texts.members(await client(draft.id)),
-        route: AppRoutes.registerHouseholdMembers,
-        args: ['register', draft.id, draft],
+        resume: () => deps.open(AppRoutes.registerHouseholdMembers, ['register', draft.id, draft]),
       };
     default:
       return undefined;
@@ -76,10 +75,10 @@ export async function nextUnfinishedWork(
       continue;
     }
     if (described === undefined) continue;
-    const { text, route, args } = described;
+    const { text, resume } = described;
     return {
       text,
-      resume: () => deps.open(route, args),
+      resume,
       discard: () => deps.endDraft(draft),
     };
   }

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import type { OrganisationModel } from '../../../data/models/organisation_model';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import { once } from '../../../../core/utils/once';
@@ -33,9 +33,9 @@ export interface MyProfileDeps {
   showLoading(): void;
   hideLoading(): void;
   showError(message: string, durationMs?: number): void;
-  open(route: string): void;
-  replaceWith(route: string): void;
-  replaceAll(route: string): void;
+  open: OpenRoute;
+  replaceWith: OpenRoute;
+  replaceAll: OpenRoute;
   exitApp(): void;
 }
 

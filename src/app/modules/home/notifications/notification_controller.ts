@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { NotificationEntity } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 
 export const notificationsNotLoadedMessage = 'Your notifications could not be loaded.';
@@ -12,7 +12,7 @@ export interface NotificationDeps {
   /** The user's notifications, read and unread, in the server's order; raises on any failure. */
   getNotifications(username: string): Promise<readonly NotificationEntity[]>;
   /** Opens `route` on top; completes when the user comes back from it. */
-  open(route: string, args: unknown): Promise<unknown>;
+  open: OpenRoute<Promise<unknown>>;
   showError(message: string): void;
 }
 

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import { CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import type { OrganisationModel } from '../../../data/models/organisation_model';
 
 /** The organisation list: loading at first, then read, or failed with the reason. */
@@ -13,7 +13,7 @@ export interface SelectOrganisationDeps {
   /** All organisations of the open local store, in its order. */
   getOrganisations(): Promise<OrganisationModel[]>;
   setSelectedOrganisation(organisation: OrganisationModel): void;
-  replaceAll(route: string): void;
+  replaceAll: OpenRoute;
   showError(message: string): void;
   /** The side menu's sign-out, without force. */
   signOut(): Promise<boolean>;

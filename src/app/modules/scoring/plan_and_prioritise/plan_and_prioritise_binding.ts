@@ -1,16 +1,16 @@
 import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
+import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
 import { scorecardDownloadDeps } from '../scorecard_download_wiring';
 import { PlanAndPrioritiseController } from './plan_and_prioritise_controller';
 import { openPlanDialog } from './widgets/plan_dialog';
 
 /** Registers the plan's controller over the survey the score card handed on and the open store. */
-export class PlanAndPrioritiseBinding implements Binding {
-  dependencies(): void {
+export class PlanAndPrioritiseBinding implements Binding<RouteArgs[typeof AppRoutes.planAndPrioritise]> {
+  dependencies(argument: RouteArgs[typeof AppRoutes.planAndPrioritise]): void {
     const nav = appNavigator.forOpeningEntry();
-    const argument = appNavigator.arguments;
     registry.lazyPut(PlanAndPrioritiseController, () => {
       const controller: PlanAndPrioritiseController = new PlanAndPrioritiseController({
         ...scorecardDownloadDeps(),

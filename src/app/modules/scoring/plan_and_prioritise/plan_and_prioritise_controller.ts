@@ -3,7 +3,7 @@ import { BuiltList, ConductedSurveyQuestionEntity, type ConductedSurveyDimension
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
 import { explainFailure } from '../../../../core/utils/server_reply';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import {
   decodeDimensions,
@@ -31,7 +31,7 @@ export interface PlanAndPrioritiseDeps extends ScorecardDownloadDeps {
   arguments(): unknown;
   insertConductedSurvey(survey: ConductedSurveyModel): Promise<void>;
   back(): void;
-  replaceAll(route: string): void;
+  replaceAll: OpenRoute;
   /** Shows the plan dialog; `closed` completes when it closes, whoever closed it. */
   openPlanDialog(request: PlanDialogRequest): { closed: Promise<unknown>; close(): void };
   /** The user's back (browser or device); the handler runs while the plan is the top route. */

@@ -3,7 +3,7 @@ import type { BuiltList, ConductedSurveyDimensionEntity } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
 import { failureReason } from '../../../../core/utils/server_reply';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { decodeDimensions, type ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 import type { HouseholdModel } from '../../../data/models/household_model';
 import { placeholderHousehold } from '../widgets/indicator_marks';
@@ -15,8 +15,8 @@ export interface ScoreCardDeps extends ScorecardDownloadDeps {
   arguments(): unknown;
   back(): void;
   /** Clears the navigation stack and opens `route`. */
-  replaceAll(route: string): void;
-  open(route: string, args: unknown): void;
+  replaceAll: OpenRoute;
+  open: OpenRoute;
 }
 
 /** The route argument could not be read as [conducted survey, flag]. */

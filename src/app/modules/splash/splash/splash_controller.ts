@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
-import { AppRoutes } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 
 /** The text under the logo while the start-up decision is made. */
 export const splashLoadingText = 'Loading';
@@ -21,7 +21,7 @@ export interface SplashDeps {
   /** Fetches a screen's code ahead of its opening. */
   preloadRoute(route: string): void;
   /** Replaces the splash with `route`. */
-  replaceWith(route: string): void;
+  replaceWith: OpenRoute;
   showError(message: string): void;
 }
 
