@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { AppController } from './app/controllers/app_controller';
 import { LanguageController } from './app/controllers/language_controller';
 import { AppDatabase } from './app/data/app_database';
-import { setDocumentFiles } from './app/data/repository/document_files';
 import { AccountService } from './app/data/services/account_service';
 import { AnalyticsService } from './app/data/services/analytics_service';
 import { FirebaseRemoteConfigService } from './app/data/services/firebase_remote_config_service';
@@ -183,7 +182,6 @@ export async function runApplicationBody(context: AppContext): Promise<void> {
     return;
   }
   setPlatform(context.platform);
-  setDocumentFiles(context.platform.files);
   await initServices(context);
 
   const { navigator, ui, platform } = context;

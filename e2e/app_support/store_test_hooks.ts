@@ -5,7 +5,7 @@ import { AppRoutes } from '../../src/routes/app_routes';
 import { database } from '../../src/app/data/app_database';
 import { drafts } from '../../src/app/data/drafts';
 import { SqliteHouseholdDao } from '../../src/app/data/dao/household_dao';
-import { documentFiles, fileExists, MissingFileError } from '../../src/app/data/repository/document_files';
+import { fileExists, MissingFileError } from '../../src/app/data/repository/document_files';
 import {
   ConductedSurveyModel,
   type ConductedSurveyFields,
@@ -99,7 +99,7 @@ export function installStoreTestHooks(): void {
       });
     },
     async putFile(path, size) {
-      const files = documentFiles();
+      const files = platform().files;
       await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
       await files.writeFile(path, new Uint8Array(size).fill(0x5a));
     },
@@ -130,7 +130,7 @@ export function installStoreTestHooks(): void {
       void appNavigator.to(AppRoutes.survey, row);
       return true;
     },
-    documentFileExists: (path) => fileExists(documentFiles(), path),
+    documentFileExists: (path) => fileExists(platform().files, path),
     async openScoreCard(householdId, id, openedFromHistory) {
       const row = await storedSurvey(householdId, id);
       if (row === undefined) throw new Error(`No conducted survey ${id}`);
@@ -142,7 +142,7 @@ export function installStoreTestHooks(): void {
         ]);
     },
     async documentStart(path, length) {
-      const bytes = await documentFiles().readFile(path);
+      const bytes = await platform().files.readFile(path);
       return String.fromCharCode(...bytes.slice(0, length));
     },
     openSurveyRoad(route, householdId) {
@@ -162,7 +162,7 @@ export function installStoreTestHooks(): void {
     },
     async documentFileSize(path) {
       try {
-        return (await documentFiles().readFile(path)).length;
+        return (await platform().files.readFile(path)).length;
       } catch (error) {
         if (error instanceof MissingFileError) return -1;
         throw error;

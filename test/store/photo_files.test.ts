@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import axios from 'axios';
+import { KuvoApi } from 'rest_client';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
+import { HouseholdRepository } from '../../src/app/data/repository/household_repository';
 import { storePhoto } from '../../src/app/data/repository/photo_files';
+import { memoryPlatform } from '../../src/platform/memory_platform';
+import { setPlatform } from '../../src/platform/platform';
 import { scaledSize } from '../../src/platform/camera/photo_size';
 
 const photo = (byte: number) => ({ bytes: new Uint8Array([byte]), mimeType: 'image/jpeg' as const });
@@ -21,6 +26,14 @@ describe('photos in the documents directory', () => {
     const files = new MemoryDocumentFiles();
     files.writeFile = () => Promise.reject(new Error('disk full'));
     await expect(storePhoto(photo(1), files)).rejects.toThrow('disk full');
+  });
+
+  it('without a directory given, photos are kept in the platform’s documents, where uploads read them', async () => {
+    const platform = memoryPlatform();
+    setPlatform(platform);
+    const path = await storePhoto(photo(7));
+    expect([...(await platform.files.readFile(path))]).toEqual([7]);
+    expect(new HouseholdRepository(new KuvoApi(axios.create())).files).toBe(platform.files);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { CorvelUser } from 'rest_client';
 import type { Registry } from '../../core/framework/registry';
 import type { Notices } from '../../core/framework/notices';
 import { createKuvoApi } from './repository/api_clients';
+import { platform } from '../../platform/platform';
 import { BuildConfig } from '../../flavors/build_config';
 import type { PlainHttp } from '../../platform/http/plain_http';
 import { CallInspector } from '../../core/utils/call_inspector';
@@ -10,12 +11,7 @@ import { AppDatabase, database, openFacilitatorDatabase, type StoreDownloads } f
 import { Downloads, type DownloadsDeps } from './downloads';
 import { OfflineDownload, type OfflineDownloadDeps } from './offline_download';
 import { ConductedSurveyRepository } from './repository/conducted_survey_repository';
-import {
-  BrowserFileViewer,
-  documentFiles,
-  type DocumentFiles,
-  type FileViewer,
-} from './repository/document_files';
+import { BrowserFileViewer, type DocumentFiles, type FileViewer } from './repository/document_files';
 import { OfflineRepository } from './repository/offline_repository';
 import { UserRepository } from './repository/user_repository';
 import { AccountService, type SignInStep } from './services/account_service';
@@ -58,7 +54,7 @@ export function createStoreDownloads(store: AppDatabase, services: StoreDownload
   const account = registry.find(AccountService);
   const storage = registry.find(StorageService);
   const remoteConfig = registry.find(FirebaseRemoteConfigService);
-  const files = services.files ?? documentFiles();
+  const files = services.files ?? platform().files;
   const clientServices = { inspector: registry.find(CallInspector), storage };
   const offlineDeps: OfflineDownloadDeps = {
     account,

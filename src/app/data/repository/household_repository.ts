@@ -16,7 +16,8 @@ import type { AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axio
 import { createKuvoApi } from './api_clients';
 import { ListTextError } from '../models/list_text';
 import { requiredId } from './conducted_survey_repository';
-import { documentFiles, type DocumentFiles } from './document_files';
+import { platform } from '../../../platform/platform';
+import type { DocumentFiles } from './document_files';
 
 /**
  * The ids of a stored list text, strictly: every piece between the commas must be a decimal
@@ -44,9 +45,13 @@ export function lastPathSegment(path: string): string {
 export class HouseholdRepository {
   constructor(
     readonly api: KuvoApi = createKuvoApi(),
-    /** Where the files to upload are read from. */
-    readonly files: DocumentFiles = documentFiles(),
+    private readonly givenFiles?: DocumentFiles,
   ) {}
+
+  /** Where the files to upload are read from: the platform's documents directory unless given. */
+  get files(): DocumentFiles {
+    return this.givenFiles ?? platform().files;
+  }
 
   insert(dto: HouseholdSubCategoryDto, organisationId: number): Promise<ApiResponse<HouseholdDto>> {
     return this.api.getHouseholdControllerApi().createByFacilitatorUsingPOST(dto, organisationId);

@@ -1,5 +1,6 @@
 import type { CapturedPhoto } from '../../../platform/camera/camera';
-import { documentFiles, type DocumentFiles } from './document_files';
+import { platform } from '../../../platform/platform';
+import type { DocumentFiles } from './document_files';
 
 /** The folder of the documents directory where photos are kept. */
 export const photoFolder = 'images';
@@ -11,7 +12,7 @@ export const photoFolder = 'images';
  */
 export async function storePhoto(
   photo: CapturedPhoto,
-  files: DocumentFiles = documentFiles(),
+  files: DocumentFiles = platform().files,
   now: () => number = Date.now,
 ): Promise<string> {
   const folder = `${await files.documentsDirectory()}/${photoFolder}`;

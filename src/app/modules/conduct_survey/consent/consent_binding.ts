@@ -6,7 +6,6 @@ import { platform } from '../../../../platform/platform';
 import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { drafts, keepSurveyDraft } from '../../../data/drafts';
 import { DraftKind } from '../../../data/models/draft_model';
-import { documentFiles } from '../../../data/repository/document_files';
 import { storePhoto } from '../../../data/repository/photo_files';
 import { ConsentController } from './consent_controller';
 import { showPhotoPreparing } from '../../../../widgets/photo_preparing';
@@ -19,7 +18,7 @@ export class ConsentBinding implements Binding<RouteArgs[typeof AppRoutes.consen
       const audio = platform().audio;
       return new ConsentController(survey, {
         takePhoto: () => platform().camera.takePhoto(showPhotoPreparing),
-        storePhoto: (photo) => storePhoto(photo, documentFiles()),
+        storePhoto: (photo) => storePhoto(photo, platform().files),
         requestMicrophonePermission: () => audio.requestMicrophonePermission(),
         canRecord: async () => (await audio.recordingFormat()) !== undefined,
         showError: (message) => void uiService.showError(message),

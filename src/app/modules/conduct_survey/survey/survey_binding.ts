@@ -8,7 +8,7 @@ import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { database } from '../../../data/app_database';
 import { DraftKind } from '../../../data/models/draft_model';
 import { drafts, keepSurveyDraft, resumeQuestionOf } from '../../../data/drafts';
-import { documentFiles, MissingFileError } from '../../../data/repository/document_files';
+import { MissingFileError } from '../../../data/repository/document_files';
 import { storePhoto } from '../../../data/repository/photo_files';
 import { FirebaseRemoteConfigService } from '../../../data/services/firebase_remote_config_service';
 import { SurveyController } from './survey_controller';
@@ -21,7 +21,7 @@ export class SurveyBinding implements Binding<RouteArgs[typeof AppRoutes.survey]
   dependencies(argument: RouteArgs[typeof AppRoutes.survey]): void {
     const nav = appNavigator.forOpeningEntry();
     registry.lazyPut(SurveyController, () => {
-      const files = documentFiles();
+      const files = platform().files;
       const remoteConfig = FirebaseRemoteConfigService.to();
       return new SurveyController(argument, {
         insertConductedSurvey: (survey) => database().householdDao.insertConductedSurvey(survey),

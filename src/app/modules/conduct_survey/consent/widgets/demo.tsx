@@ -8,12 +8,11 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Stop from '@mui/icons-material/Stop';
 import { reportError } from '../../../../../core/framework/error_sink';
 import { platform } from '../../../../../platform/platform';
-import { documentFiles } from '../../../../data/repository/document_files';
 import { MyAppState } from '../voice_note_recorder';
 
 /** A recorder over the device's microphone and the documents directory. */
 export function newRecorderState(): MyAppState {
-  return new MyAppState({ audio: platform().audio, files: documentFiles() });
+  return new MyAppState({ audio: platform().audio, files: platform().files });
 }
 
 const timeStyle = { fontSize: 35, color: '#000000', fontVariantNumeric: 'tabular-nums' } as const;
