@@ -1,9 +1,11 @@
 /**
- * The synchronisation run of 1,000 pending households (two members each) and 1,000 completed
- * conducted surveys against the stand-in server on loopback, beside the same requests sent raw
- * (bodies encoded beforehand, no local store). The ratio is what the device side adds per request:
- * building bodies, encoding, decoding replies and writing the rows back. Beside it, the processor
- * time this process spends per request in each, which the machine's drift moves far less.
+ * The synchronisation run of 1,000 and 2,000 pending households (two members each) and as many
+ * completed conducted surveys against the stand-in server on loopback, beside the same requests
+ * sent raw (bodies encoded beforehand, no local store). The figure is the processor time the
+ * device side spends per record (a household with its members, or a survey) beyond the raw pass's
+ * own: building bodies, encoding, decoding replies and writing the rows back. It does not depend
+ * on how fast the server answers, which the machine's drift moves by half from one round to the
+ * next; the ratio of wall times is printed beside it as information.
  */
 import axios, { type AxiosInstance } from 'axios';
 import { spawn } from 'node:child_process';
@@ -43,13 +45,14 @@ import { ConductedSurveyRepository } from '../src/app/data/repository/conducted_
 import { MemoryDocumentFiles } from '../src/app/data/repository/document_files';
 import { HouseholdRepository } from '../src/app/data/repository/household_repository';
 import { storeUploads, type SyncPort } from '../src/app/data/sync';
-import { atSize, median } from './timing';
+import { median } from './timing';
 import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
 
 // Households (two members each) and as many surveys per run, at two sizes so that growth shows.
 const sizes = [1_000, 2_000];
-// Single rounds here move by half from one to the next, so the median needs many of them.
-const rounds = 11;
+// Processor time moves little from round to round, unlike wall time: three rounds give its median.
+const rounds = 3;
+const cpuTargetMsPerRecord = 0.3;
 const organisationId = 1;
 const surveyId = 101;
 const user = DEMO_USERS[0]!;
@@ -373,7 +376,7 @@ async function sync(server: StandIn, run: string, count: number): Promise<{ pass
   return { pass: { ms: pass.ms / requests, cpuMs: pass.cpuMs / requests }, requests };
 }
 
-export async function run(): Promise<Record<string, number>> {
+export async function run(): Promise<Record<string, string>> {
   const server = await startStandIn();
   try {
     const http = client(server);
@@ -381,12 +384,11 @@ export async function run(): Promise<Record<string, number>> {
     await server.reset();
     await sendRaw(http, rawRequests('warm', 100));
     await sync(server, 'warm-sync', 300);
-    const result: Record<string, number> = {};
+    const result: Record<string, string> = {};
     for (const count of sizes) {
-      // This machine's speed drifts by half or more within seconds, so each run is bracketed by a
-      // pass of the raw requests just before and just after it (raw, run, raw, run, ..., raw), each
-      // from a fresh server, and compared with the mean of the two. The figure is the median of the
-      // rounds' ratios.
+      // One raw pass, then the runs, each from a fresh server. The raw pass's processor time is the
+      // client's own cost of the requests and barely moves; its wall time drifts with the machine,
+      // so the wall ratio beside the figure is information only.
       const rawPasses: Pass[] = [];
       const runPasses: Pass[] = [];
       let requestCount = 0;
@@ -404,37 +406,23 @@ export async function run(): Promise<Record<string, number>> {
           throw new Error(`The run sent ${requests} requests, the raw list has ${requestCount}`);
         }
         runPasses.push(pass);
-        await rawPass(String(round));
       }
-      const ratios = runPasses.map((p, i) => p.ms / ((rawPasses[i]!.ms + rawPasses[i + 1]!.ms) / 2));
+      const raw = rawPasses[0]!;
+      const ratios = runPasses.map((p) => p.ms / raw.ms);
       const ratio = median(ratios);
       const runMs = median(runPasses.map((p) => p.ms));
       const rawMs = median(rawPasses.map((p) => p.ms));
-      const runCpuMs = median(runPasses.map((p) => p.cpuMs));
-      const rawCpuMs = median(rawPasses.map((p) => p.cpuMs));
+      // Each run against the raw pass, in processor time per record.
+      const records = 2 * count;
+      const cpuPerRecord = median(runPasses.map((p) => ((p.cpuMs - raw.cpuMs) * requestCount) / records));
       console.log(
-        `sync of ${count} households (2 members each) and ${count} submitted surveys, ${requestCount} requests (median of ${rounds}):`,
+        `sync of ${count} households (2 members each) and ${count} submitted surveys, ${requestCount} requests (median of ${rounds}):` +
+          ` run ${(runMs * requestCount).toFixed(0)} ms, stand-in raw ${rawMs.toFixed(2)} ms per request,` +
+          ` wall ratio ${ratio.toFixed(2)} (rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
       );
-      console.log(`  run                ${(runMs * requestCount).toFixed(0)} ms`);
-      console.log(`  per record         ${((runMs * requestCount) / (2 * count)).toFixed(2)} ms`);
-      console.log(
-        `  per request        ${runMs.toFixed(2)} ms (this process busy ${runCpuMs.toFixed(2)} ms)`,
-      );
-      console.log(
-        `  stand-in raw       ${rawMs.toFixed(2)} ms per request (this process busy ${rawCpuMs.toFixed(2)} ms)`,
-      );
-      console.log(
-        `  ratio run / raw    ${ratio.toFixed(2)} (rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
-      );
-      Object.assign(
-        result,
-        atSize(count, {
-          msPerRecord: (runMs * requestCount) / (2 * count),
-          standInMsPerRequest: rawMs,
-          deviceCpuMsPerRequest: runCpuMs - rawCpuMs,
-          ratio,
-        }),
-      );
+      const held = cpuPerRecord <= cpuTargetMsPerRecord ? '' : ' MISSED';
+      result[`deviceCpuPerRecord@${count}`] = `${cpuPerRecord.toFixed(3)}ms(≤${cpuTargetMsPerRecord}${held})`;
+      result[`wallRatio@${count}`] = ratio.toFixed(2);
     }
     return result;
   } finally {
