@@ -5,8 +5,6 @@ import { openFacilitatorDatabase, type AppDatabase } from '../../src/app/data/ap
 import {
   Downloads,
   NoOrganisationSelectedError,
-  scorecardErrorMessage,
-  scorecardNotPdfMessage,
   scorecardFileName,
   type DownloadsDeps,
 } from '../../src/app/data/downloads';
@@ -17,6 +15,9 @@ import { HouseholdRepository } from '../../src/app/data/repository/household_rep
 import { FetchPlainHttp } from '../../src/platform/http/fetch_plain_http';
 import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
 import { RecordingNotices, apiFor, basicToken, demoUser, startServer } from './store_fixtures';
+import { localizations } from '../../src/core/localization/app_localizations';
+
+const { scorecardErrorMessage, scorecardNotPdfMessage } = localizations().store;
 
 const householdId = '6f1c2a40-9d8e-11ee-8c90-0242ac120002';
 const conductedSurveyId = '9b7d1e60-9d8f-11ee-8c90-0242ac120002';

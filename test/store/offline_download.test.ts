@@ -8,9 +8,6 @@ import {
   OfflineDownload,
   UnsafePictureNameError,
   pictureFetchesAtOnce,
-  accountNotLinkedMessage,
-  offlineDataFailedMessage,
-  unreadableSurveysMessage,
   pictureFetchAddress,
   surveyImageFileName,
   type OfflineDownloadDeps,
@@ -22,6 +19,10 @@ import { UserRepository } from '../../src/app/data/repository/user_repository';
 import { FetchPlainHttp } from '../../src/platform/http/fetch_plain_http';
 import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
 import { RecordingNotices, apiFor, demoUser, startServer } from './store_fixtures';
+import { localizations } from '../../src/core/localization/app_localizations';
+
+const { accountNotLinkedMessage, offlineDataFailedMessage } = localizations().store;
+const unreadableSurveysMessage = (names: readonly string[]) => localizations().store.unreadableSurveys(names);
 
 let server: RunningPlatformServer;
 let api: KuvoApi;

@@ -5,7 +5,6 @@ import { AppDatabase, clearDatabaseForTests, database } from '../../src/app/data
 import { MemoryDocumentFiles, RecordingFileViewer } from '../../src/app/data/repository/document_files';
 import { AccountService } from '../../src/app/data/services/account_service';
 import { StorageService } from '../../src/app/data/services/storage_service';
-import { offlineDataFailedMessage } from '../../src/app/data/offline_download';
 import {
   installStoreDownloads,
   openRememberedUserDatabase,
@@ -22,6 +21,9 @@ import { FetchPlainHttp } from '../../src/platform/http/fetch_plain_http';
 import { memoryPlatform } from '../../src/platform/memory_platform';
 import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
 import { RecordingNotices, demoUser, startServer } from './store_fixtures';
+import { localizations } from '../../src/core/localization/app_localizations';
+
+const { offlineDataFailedMessage } = localizations().store;
 
 let server: RunningPlatformServer;
 

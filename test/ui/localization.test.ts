@@ -84,10 +84,25 @@ describe('the text tree', () => {
       'root.progress.surveyRecordText',
       'root.registerHouseholdMember.subTitleByMode.edit',
       'root.registerHouseholdMember.subTitleByMode.register',
+      'root.store.unreadableSurveysCountText',
+      'root.store.unreadableSurveysText',
       'root.uploads.run.serverSaidText',
       'root.uploads.run.waitsForHouseholdReason',
       'root.validator.passwordMinLengthMessage',
     ]);
+  });
+
+  it.each([
+    [
+      ['Savings Group Check-in'],
+      'One survey could not be read by this version of the app and cannot be conducted on this device: Savings Group Check-in. Everything else was downloaded.',
+    ],
+    [
+      ['A', 'B'],
+      '2 surveys could not be read by this version of the app and cannot be conducted on this device: A, B. Everything else was downloaded.',
+    ],
+  ])('names the unreadable surveys %j in one sentence', (names, sentence) => {
+    expect(englishLocalizations.store.unreadableSurveys(names)).toBe(sentence);
   });
 
   it('treats two trees built from the same texts as equal with the same hash', () => {

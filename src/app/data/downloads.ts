@@ -1,5 +1,6 @@
 import type { ApiResponse, BuiltList, ConductedSurveyEntity, HouseholdInclusiveDto } from 'rest_client';
 import type { Notices } from '../../core/framework/notices';
+import { localizations } from '../../core/localization/app_localizations';
 import type { PlainHttp } from '../../platform/http/plain_http';
 import type { SqlExecutor } from '../../platform/sqlite/sql_driver';
 import type { HouseholdDao } from './dao/household_dao';
@@ -10,10 +11,6 @@ import { MemberModel } from './models/member_model';
 import { required } from './models/required';
 import type { DocumentFiles, FileViewer } from './repository/document_files';
 import { statusReply } from '../../core/utils/server_reply';
-
-export const scorecardErrorMessage = 'Error downloading scorecard.';
-export const scorecardNotPdfMessage =
-  "The server's answer to the score card request is not a PDF, so nothing was stored or opened. Please try again later.";
 
 /** Where a PDF's "%PDF-" header may be found: readers accept it anywhere in the first kilobyte. */
 const pdfHeaderWindow = 1024;
@@ -261,7 +258,7 @@ export class Downloads {
     // stored and handed to the viewer as a score card.
     if (!looksLikePdf(reply.body)) {
       this.log(`scorecard reply of ${reply.body.length} bytes is not a PDF`);
-      this.showError(scorecardNotPdfMessage);
+      this.showError(localizations().store.scorecardNotPdfMessage);
       return;
     }
     const name = scorecardFileName(reply.headers['content-disposition'], conductedSurveyId);
@@ -272,7 +269,7 @@ export class Downloads {
     await this.deps.viewer.open(path, 'application/pdf');
   }
 
-  private showError(message = scorecardErrorMessage): void {
+  private showError(message = localizations().store.scorecardErrorMessage): void {
     this.deps.notices.showError(message, { icon: 'error' });
   }
 

@@ -1,5 +1,6 @@
 import type { BuiltList, CategoryCombinedDto, OfflineOrganisationDto, SurveyDto } from 'rest_client';
 import type { Notices } from '../../core/framework/notices';
+import { localizations } from '../../core/localization/app_localizations';
 import type { PlainHttp } from '../../platform/http/plain_http';
 import type { SqlConnection, SqlExecutor } from '../../platform/sqlite/sql_driver';
 import { SqliteOrganisationDao } from './dao/organisation_dao';
@@ -14,13 +15,6 @@ import type { SurveyDefinitions } from './repository/offline_repository';
 import { noProgress, type ProgressListener } from '../../core/framework/run_progress';
 import { mapBounded } from '../../core/utils/bounded';
 
-export const accountNotLinkedMessage = 'Account not linked to an organisation.';
-export const offlineDataFailedMessage = 'Unable to load offline data. Please try again.';
-
-/** Names the survey definitions that this build could not read and left out of the download. */
-export function unreadableSurveysMessage(names: readonly string[]): string {
-  return `${names.length === 1 ? 'One survey' : `${names.length} surveys`} could not be read by this version of the app and cannot be conducted on this device: ${names.join(', ')}. Everything else was downloaded.`;
-}
 /** How many indicator pictures are fetched at once: enough to fill a slow link, few enough for a phone. */
 export const pictureFetchesAtOnce = 4;
 /** How many organisations' survey lists are asked for at once. */
@@ -149,7 +143,7 @@ export class OfflineDownload {
   async loadOfflineData(progress: ProgressListener = noProgress): Promise<boolean> {
     const linked = this.deps.account.user?.organisationIds?.toArray() ?? [];
     if (linked.length === 0) {
-      this.showError(accountNotLinkedMessage);
+      this.showError(localizations().store.accountNotLinkedMessage);
       return false;
     }
     let fetched: FetchedOrganisation[];
@@ -177,7 +171,7 @@ export class OfflineDownload {
       // A definition offered to two organisations is named once.
       const unreadable = [...new Set(fetched.flatMap((entry) => entry.unreadable))];
       this.unreadableSurveys = unreadable;
-      if (unreadable.length > 0) this.showError(unreadableSurveysMessage(unreadable));
+      if (unreadable.length > 0) this.showError(localizations().store.unreadableSurveys(unreadable));
     } catch (error) {
       return this.failed(error);
     }
@@ -312,7 +306,7 @@ export class OfflineDownload {
 
   private failed(error: unknown): false {
     this.log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-    this.showError(offlineDataFailedMessage);
+    this.showError(localizations().store.offlineDataFailedMessage);
     return false;
   }
 

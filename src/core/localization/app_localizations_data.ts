@@ -533,6 +533,27 @@ export class AppLocalizationsDataApp extends section<{
   openInAnotherTabMessage: string;
 }>() {}
 
+/** The notices of the local store's runs: the downloads and the account's sign-out. */
+export class AppLocalizationsDataStore extends section<{
+  accountNotLinkedMessage: string;
+  offlineDataFailedMessage: string;
+  oneUnreadableSurveyText: string;
+  unreadableSurveysCountText: string;
+  unreadableSurveysText: string;
+  scorecardErrorMessage: string;
+  scorecardNotPdfMessage: string;
+  pendingUploadsMessage: string;
+}>() {
+  /** Names the survey definitions that this build could not read and left out of the download. */
+  unreadableSurveys(names: readonly string[]): string {
+    const surveys =
+      names.length === 1
+        ? this.oneUnreadableSurveyText
+        : fillTemplate(this.unreadableSurveysCountText, { count: names.length });
+    return fillTemplate(this.unreadableSurveysText, { surveys, names: names.join(', ') });
+  }
+}
+
 export class AppLocalizationsData extends section<{
   notificationDetails: AppLocalizationsDataNotificationDetails;
   notifications: AppLocalizationsDataNotifications;
@@ -560,5 +581,6 @@ export class AppLocalizationsData extends section<{
   myProfile: AppLocalizationsDataMyProfile;
   auth: AppLocalizationsDataAuth;
   validator: AppLocalizationsDataValidator;
+  store: AppLocalizationsDataStore;
   app: AppLocalizationsDataApp;
 }>() {}

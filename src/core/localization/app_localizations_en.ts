@@ -401,6 +401,18 @@ export const englishLocalizations = new T.AppLocalizationsData({
     passwordFormatMessage: 'Password must match the required format.',
     emailMessage: 'Please enter a valid email address.',
   }),
+  store: new T.AppLocalizationsDataStore({
+    accountNotLinkedMessage: 'Account not linked to an organisation.',
+    offlineDataFailedMessage: 'Unable to load offline data. Please try again.',
+    oneUnreadableSurveyText: 'One survey',
+    unreadableSurveysCountText: '{{count}} surveys',
+    unreadableSurveysText:
+      '{{surveys}} could not be read by this version of the app and cannot be conducted on this device: {{names}}. Everything else was downloaded.',
+    scorecardErrorMessage: 'Error downloading scorecard.',
+    scorecardNotPdfMessage:
+      "The server's answer to the score card request is not a PDF, so nothing was stored or opened. Please try again later.",
+    pendingUploadsMessage: 'Please upload all household and surveys before logging out!',
+  }),
   app: new T.AppLocalizationsDataApp({
     title: 'Harvala',
     openInAnotherTabTitle: 'Already open',

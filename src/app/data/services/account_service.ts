@@ -10,6 +10,7 @@ import {
 import { reportError } from '../../../core/framework/error_sink';
 import { registry, type Registry } from '../../../core/framework/registry';
 import type { Notices } from '../../../core/framework/notices';
+import { localizations } from '../../../core/localization/app_localizations';
 import { database, DatabaseNotOpenError } from '../app_database';
 import type { HouseholdDao } from '../dao/household_dao';
 import type { OrganisationModel } from '../models/organisation_model';
@@ -55,8 +56,6 @@ export type SignInFailure =
   | { readonly kind: 'noFacilitator' }
   /** The request, the reply's decoding, the storage or a later step failed. */
   | { readonly kind: 'error'; readonly error: unknown };
-
-export const pendingUploadsMessage = 'Please upload all household and surveys before logging out!';
 
 function openDatabaseQueries(): PendingUploads | undefined {
   try {
@@ -201,7 +200,7 @@ export class AccountService {
    */
   async signOut({ force = false }: { force?: boolean } = {}): Promise<boolean> {
     if (!force && (await this.hasPendingUploads())) {
-      this.notices.showError(pendingUploadsMessage);
+      this.notices.showError(localizations().store.pendingUploadsMessage);
       return false;
     }
     this.user = undefined;

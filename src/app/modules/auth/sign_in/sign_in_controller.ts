@@ -8,7 +8,6 @@ import type { SignInFailure } from '../../../data/services/account_service';
 import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { once } from '../../../../core/utils/once';
-import { unreadableSurveysMessage } from '../../../data/offline_download';
 import type { ProgressListener } from '../../../../core/framework/run_progress';
 
 export const signInFailedMessage = 'Unable to login. Please try again.';
@@ -180,7 +179,7 @@ export class SignInController extends Controller {
       deps.replaceAll(AppRoutes.selectOrganisation);
       // The download's notice closed with this screen; the facilitator still has to hear of them.
       const unreadable = store.unreadableSurveys ?? [];
-      if (unreadable.length > 0) deps.showError(unreadableSurveysMessage(unreadable));
+      if (unreadable.length > 0) deps.showError(localizations().store.unreadableSurveys(unreadable));
     } catch (error) {
       // The user is told the sign-in failed, so no session of it is kept for the next start.
       if (accepted) await this.endSession();
