@@ -16,17 +16,21 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
 import { conductedDemoSurvey } from '../e2e/support/demo_survey';
 import { facilitator, firstOrganisation, pendingHousehold } from '../e2e/support/session';
 import { startPlatformServer } from '../platform_server/src/index';
 import { median } from './timing';
-import { sixtyIndicators, tapNext, waitForPictures } from './survey_paging_bench';
+import {
+  buildForBrowserTests,
+  pictureFiles,
+  signIn,
+  sixtyIndicators,
+  tapNext,
+  waitForPictures,
+} from './survey_paging_bench';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rounds = 3;
 const slow4g = {
   offline: false,
@@ -251,23 +255,9 @@ async function storedRecords(browser: Browser, origin: string) {
 /** The question screen at 6×, pictures kept: next question usable, and its pictures shown. */
 async function paging(browser: Browser, origin: string) {
   const { context, page } = await newPage(browser);
-  await page.goto(`${origin}/`);
-  await signInUsable(page);
-  await page.getByLabel('Username*').fill(facilitator.username);
-  await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await organisationButton(page).click();
-  await page.waitForURL(/#\/landing$/);
-  await page.waitForFunction(() => window.storeTestHooks !== undefined);
+  await signIn(page, origin);
   const survey = sixtyIndicators();
-  const pictures = [
-    ...new Set(
-      survey.dimensions.flatMap((d) =>
-        d.questions.flatMap((q) => [q.pictures!.green.file, q.pictures!.yellow.file, q.pictures!.red.file]),
-      ),
-    ),
-  ];
-  await waitForPictures(page, pictures);
+  await waitForPictures(page, pictureFiles(survey));
   const row = conductedDemoSurvey(origin, 'bench-household', 'bench-paging', survey);
   await page.evaluate((r) => window.storeTestHooks!.seedConductedSurveys([r]), row);
   await asPhone(page, 6);
@@ -293,13 +283,7 @@ export async function run(): Promise<Record<string, string>> {
   let server: Awaited<ReturnType<typeof startPlatformServer>> | undefined;
   let browser: Browser | undefined;
   try {
-    await build({
-      root,
-      mode: 'e2e',
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, sourcemap: false },
-    });
+    await buildForBrowserTests(outDir);
     server = await startPlatformServer({ port: 0, test: true, staticRoot: outDir });
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const visits = [];

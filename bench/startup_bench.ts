@@ -86,7 +86,12 @@ export async function run(): Promise<Record<string, number>> {
   let server: Awaited<ReturnType<typeof startPlatformServer>> | undefined;
   let browser: Browser | undefined;
   try {
-    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, sourcemap: false } });
+    await build({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, sourcemap: false },
+    });
     server = await startPlatformServer({ port: 0, test: true, staticRoot: outDir });
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     // One warm-up load each, so the first measured round does not pay for the browser's start.

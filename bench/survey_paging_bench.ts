@@ -39,6 +39,28 @@ export function sixtyIndicators(): SurveyRecord {
   return { ...demo, dimensions };
 }
 
+/** The browser tests' build (the store's seeding hooks with it) into `outDir`. */
+export async function buildForBrowserTests(outDir: string): Promise<void> {
+  await build({
+    root,
+    mode: 'e2e',
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, sourcemap: false },
+  });
+}
+
+/** Every picture file the survey's indicator questions name, once each. */
+export function pictureFiles(survey: SurveyRecord): string[] {
+  return [
+    ...new Set(
+      survey.dimensions.flatMap((d) =>
+        d.questions.flatMap((q) => [q.pictures!.green.file, q.pictures!.yellow.file, q.pictures!.red.file]),
+      ),
+    ),
+  ];
+}
+
 export async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   await page.getByLabel('Username*').fill(facilitator.username);
@@ -138,13 +160,7 @@ export async function run(): Promise<Record<string, number>> {
   let server: Awaited<ReturnType<typeof startPlatformServer>> | undefined;
   let browser: Browser | undefined;
   try {
-    await build({
-      root,
-      mode: 'e2e',
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir },
-    });
+    await buildForBrowserTests(outDir);
     server = await startPlatformServer({ port: 0, test: true, staticRoot: outDir });
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
@@ -153,14 +169,7 @@ export async function run(): Promise<Record<string, number>> {
     await page.addInitScript('window.__name = (f) => f;');
     await signIn(page, server.url);
     const survey = sixtyIndicators();
-    const pictures = [
-      ...new Set(
-        survey.dimensions.flatMap((d) =>
-          d.questions.flatMap((q) => [q.pictures!.green.file, q.pictures!.yellow.file, q.pictures!.red.file]),
-        ),
-      ),
-    ];
-    await waitForPictures(page, pictures);
+    await waitForPictures(page, pictureFiles(survey));
 
     const row = conductedDemoSurvey(server.url, householdId, 'bench-survey', survey);
     await page.evaluate((r) => window.storeTestHooks!.seedConductedSurveys([r]), row);
