@@ -74,7 +74,7 @@ export type RouteArgs = {
   [AppRoutes.householdLocationGps]: undefined;
   [AppRoutes.householdLocationTyped]: undefined;
   /** [mode, household id], and the draft when a restart interrupted the members' capture. */
-  [AppRoutes.registerHouseholdMembers]: readonly [ViewMode, string] | readonly [ViewMode, string, DraftModel];
+  [AppRoutes.registerHouseholdMembers]: readonly [ViewMode, string, DraftModel?];
   [AppRoutes.viewClient]: readonly [ViewMode, HouseholdModel];
   /** The new household's id. */
   [AppRoutes.registerClientComplete]: string;

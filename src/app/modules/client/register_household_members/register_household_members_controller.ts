@@ -10,14 +10,13 @@ import {
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
 import { isChildOn } from '../../../../core/utils/utc_day';
-import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute, type RouteArgs } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { membersOfDraft, type MemberBlockDraft, type MembersDraftState } from '../../../data/drafts';
 import { DbStatus } from '../../../data/models/db_status';
-import { DraftModel } from '../../../data/models/draft_model';
 import { MemberModel } from '../../../data/models/member_model';
 import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
-import { ViewMode, viewModeOf } from '../view_mode';
+import { ViewMode } from '../view_mode';
 
 export const memberSaveFailedMessage = 'The household member could not be saved.';
 
@@ -126,11 +125,11 @@ export class RegisterHouseholdMembersController extends Controller {
 
   constructor(
     private readonly deps: RegisterHouseholdMembersDeps,
-    args: unknown,
+    [viewMode, householdId, kept]: RouteArgs[typeof AppRoutes.registerHouseholdMembers],
   ) {
     super();
-    this.householdId = Array.isArray(args) && typeof args[1] === 'string' ? args[1] : '';
-    this.viewMode = viewModeOf(args);
+    this.householdId = householdId;
+    this.viewMode = viewMode;
     makeObservable(this, {
       viewMode: observable,
       members: observableShallow,
@@ -138,7 +137,7 @@ export class RegisterHouseholdMembersController extends Controller {
       addAnother: action,
       remove: action,
     });
-    const draft = Array.isArray(args) && args[2] instanceof DraftModel ? membersOfDraft(args[2]) : undefined;
+    const draft = kept && membersOfDraft(kept);
     for (const kept of draft?.blocks ?? []) this.addMemberWidget().fill(kept);
     if (this.members.length === 0) this.addMemberWidget();
   }

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
-import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute, type RouteArgs } from '../../../../routes/app_routes';
 import type { HouseholdDao } from '../../../data/dao/household_dao';
 import { DbStatus, statusAfterLocalChange } from '../../../data/models/db_status';
 import type { HouseholdModel } from '../../../data/models/household_model';
@@ -15,7 +15,7 @@ import {
   subCategoryIdTexts,
   type SubCategoryChoice,
 } from '../sub_category_choices';
-import { ViewMode, viewModeOf } from '../view_mode';
+import { ViewMode } from '../view_mode';
 
 /** What the client record needs of the rest of the application. */
 export interface ViewClientDeps extends OrganisationCategoriesDeps {
@@ -38,11 +38,11 @@ export class ViewClientController extends Controller {
 
   constructor(
     private readonly deps: ViewClientDeps,
-    args: unknown,
+    [viewMode, household]: RouteArgs[typeof AppRoutes.viewClient],
   ) {
     super();
-    this.viewMode = viewModeOf(args);
-    this.handedIn = Array.isArray(args) ? (args[1] as HouseholdModel | undefined) : undefined;
+    this.viewMode = viewMode;
+    this.handedIn = household;
     makeObservable(this, {
       state: observable,
       household: observableRef,

@@ -30,7 +30,7 @@ export class SurveySelectionController extends Controller {
 
   constructor(
     /** The route argument: the household's id. */
-    private readonly householdId: unknown,
+    private readonly householdId: string,
     private readonly deps: SurveySelectionDeps,
   ) {
     super();

@@ -28,7 +28,7 @@ export interface PlanDialogRequest {
 /** What the plan screen needs of the rest of the application. */
 export interface PlanAndPrioritiseDeps extends ScorecardDownloadDeps {
   /** The route argument: the conducted survey the score card holds. */
-  arguments(): unknown;
+  arguments(): ConductedSurveyModel;
   insertConductedSurvey(survey: ConductedSurveyModel): Promise<void>;
   back(): void;
   replaceAll: OpenRoute;
@@ -56,10 +56,6 @@ export function validateMonths(text: string): string | undefined {
   return parseMonths(text) === 'invalid' ? monthsNotNumericMessage : undefined;
 }
 
-function isSurvey(value: unknown): value is ConductedSurveyModel {
-  return typeof value === 'object' && value !== null && 'dimensionsJson' in value && 'householdId' in value;
-}
-
 const emptyQuestion = () => new ConductedSurveyQuestionEntity((b) => (b.label = ''));
 
 /** Plans of the indicators that need work: why, how, how many months, and whether it is a priority. */
@@ -79,9 +75,7 @@ export class PlanAndPrioritiseController extends Controller {
 
   constructor(private readonly deps: PlanAndPrioritiseDeps) {
     super();
-    const argument = deps.arguments();
-    if (!isSurvey(argument)) throw new Error('The plan opens with the conducted survey');
-    this.survey = argument;
+    this.survey = deps.arguments();
     this.download = new ScorecardDownload(deps);
     makeObservable<PlanAndPrioritiseController>(this, {
       household: observableRef,
