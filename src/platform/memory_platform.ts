@@ -1,3 +1,4 @@
+import { MemoryDriver } from './sqlite/memory_driver';
 import { RecordingAnalytics } from './analytics/recording_analytics';
 import { MemoryAppInfo } from './app_info/memory_app_info';
 import { MemoryAudio } from './audio/memory_audio';
@@ -55,6 +56,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     fileViewer: new RecordingFileViewer(),
     geolocation: new MemoryGeolocation(),
     audio: new MemoryAudio(),
+    sqlDriver: new MemoryDriver(),
     ...overrides,
   };
 }

@@ -44,6 +44,8 @@ import type { RemoteConfig } from './remote_config/remote_config';
 import { NativeSecureStorage } from './secure_storage/native_secure_storage';
 import type { SecureStorage } from './secure_storage/secure_storage';
 import { WebCryptoSecureStorage } from './secure_storage/web_crypto_secure_storage';
+import { DeferredSqlDriver } from './sqlite/deferred_driver';
+import type { SqlDriver } from './sqlite/sql_driver';
 import { currentPlatformOptions } from '../flavors/default_firebase_options';
 import type { EnvConfig } from '../flavors/env_config';
 
@@ -71,6 +73,8 @@ export interface Platform {
   readonly files: DocumentFiles;
   /** Opens a stored file (a score-card PDF) in the viewer for its type. */
   readonly fileViewer: FileViewer;
+  /** The local databases: one file per facilitator. */
+  readonly sqlDriver: SqlDriver;
 }
 
 function documentsOf(device: boolean): { files: DocumentFiles; fileViewer: FileViewer } {
@@ -131,6 +135,10 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
       : new WebCamera(),
     audio: new DeferredAudio(
       async () => new (await import('./audio/media_recorder_audio')).MediaRecorderAudio(),
+    ),
+    // The device's SQLite plugin or the browser's worker engine, loaded when a store first opens.
+    sqlDriver: new DeferredSqlDriver(async () =>
+      (await import('./sqlite/platform_driver')).createPlatformSqlDriver(),
     ),
   };
 }

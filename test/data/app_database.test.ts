@@ -16,6 +16,9 @@ import {
 } from '../../src/app/data/app_database';
 import { migration1to2, migration2to3, type Migration } from '../../src/app/data/migrations';
 import type { SqlDriver } from '../../src/platform/sqlite/sql_driver';
+import { DeferredSqlDriver } from '../../src/platform/sqlite/deferred_driver';
+import { memoryPlatform } from '../../src/platform/memory_platform';
+import { setPlatform } from '../../src/platform/platform';
 import { OrganisationSurveyModel } from '../../src/app/data/models/organisation_survey_model';
 import { household, writeOldSchemaFile } from './fixtures';
 
@@ -264,6 +267,22 @@ describe('the store object', () => {
       store.database = other;
     }).toThrow();
     expect(store.database.name).toBe('10_app_database.db');
+  });
+
+  it('without a driver of its own, a store opens on the platform’s, loaded once and again after a failed load', async () => {
+    const engine = new MemoryDriver();
+    const load = vi
+      .fn<() => Promise<SqlDriver>>()
+      .mockRejectedValueOnce(new Error('engine not fetched'))
+      .mockResolvedValue(engine);
+    setPlatform(memoryPlatform({ sqlDriver: new DeferredSqlDriver(load) }));
+    await expect(openFacilitatorDatabase(11)).rejects.toThrow('engine not fetched');
+    const store = await openFacilitatorDatabase(11);
+    expect(store.database.name).toBe('11_app_database.db');
+    await openFacilitatorDatabase(12);
+    expect(load).toHaveBeenCalledTimes(2);
+    // The file is the engine's: a second opening of it there is refused while the store holds it.
+    await expect(engine.open('11_app_database.db')).rejects.toThrow('already open');
   });
 
   it('the process-wide handle fails clearly before any opening', () => {

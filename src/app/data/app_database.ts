@@ -1,3 +1,4 @@
+import { platform } from '../../platform/platform';
 import type { SqlConnection, SqlDriver, SqlExecutor } from '../../platform/sqlite/sql_driver';
 import { SqliteDraftDao, type DraftDao } from './dao/draft_dao';
 import { SqliteHouseholdDao, type HouseholdDao } from './dao/household_dao';
@@ -233,20 +234,6 @@ function openOnce(
   return opening;
 }
 
-let platformDriver: Promise<SqlDriver> | undefined;
-
-/** The driver of the platform the app runs on, unless a test or the start-up code set one. */
-export function defaultSqlDriver(): Promise<SqlDriver> {
-  if (platformDriver === undefined) {
-    const loading = import('../../platform/sqlite/platform_driver').then((m) => m.createPlatformSqlDriver());
-    platformDriver = loading;
-    loading.catch(() => {
-      if (platformDriver === loading) platformDriver = undefined;
-    });
-  }
-  return platformDriver;
-}
-
 /**
  * Gets the platform's database engine ready while nothing else needs it (the sign-in waits for the
  * server), so that opening the facilitator's file afterwards is quick. Never fails: the opening
@@ -254,15 +241,10 @@ export function defaultSqlDriver(): Promise<SqlDriver> {
  */
 export async function prepareDatabaseEngine(driver?: SqlDriver): Promise<void> {
   try {
-    await (driver ?? (await defaultSqlDriver())).prepare?.();
+    await (driver ?? platform().sqlDriver).prepare?.();
   } catch {
     // Reported by the opening that follows.
   }
-}
-
-/** Makes every later opening use this driver (Node tests use the in-memory one). */
-export function setDefaultSqlDriver(driver: SqlDriver): void {
-  platformDriver = Promise.resolve(driver);
 }
 
 /** The open store of one facilitator. */
@@ -468,7 +450,7 @@ export class AppDatabaseBuilder {
     const store = new AppDatabase();
     store.openWith(
       (async () => {
-        const driver = this.driver ?? (await defaultSqlDriver());
+        const driver = this.driver ?? platform().sqlDriver;
         return openOnce(driver, this.name, this.migrations, this.callback ?? {});
       })(),
     );
