@@ -8,19 +8,9 @@ import { MemoryDocumentFiles } from '../../src/app/data/repository/document_file
 import { storePhoto } from '../../src/app/data/repository/photo_files';
 import {
   ConsentController,
-  consentRequiredMessage,
-  microphoneNotGrantedMessage,
-  noRecordingFormatMessage,
-  photoCapturedMessage,
-  photoFailedMessage,
-  voiceNoteCapturedMessage,
   type ConsentDeps,
 } from '../../src/app/modules/conduct_survey/consent/consent_controller';
-import {
-  durationText,
-  MyAppState,
-  voiceNoteNotStoredMessage,
-} from '../../src/app/modules/conduct_survey/consent/voice_note_recorder';
+import { durationText, MyAppState } from '../../src/app/modules/conduct_survey/consent/voice_note_recorder';
 import { PrivacyConsentController } from '../../src/app/modules/conduct_survey/privacy_consent/privacy_consent_controller';
 import {
   allTimelinesUsedMessage,
@@ -41,6 +31,17 @@ import { MemoryCamera } from '../../src/platform/camera/memory_camera';
 import { createPlatform } from '../../src/platform/platform';
 import { EnvConfig } from '../../src/flavors/env_config';
 import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
+import { localizations } from '../../src/core/localization/app_localizations';
+
+const {
+  consentRequiredMessage,
+  microphoneNotGrantedMessage,
+  noRecordingFormatMessage,
+  photoCapturedMessage,
+  photoFailedMessage,
+  voiceNoteCapturedMessage,
+  voiceNoteNotStoredMessage,
+} = localizations().surveyConsent;
 
 const householdId = '7a1b2c30-9e3c-11ef-8a4b-0242ac120002';
 const jpegPhoto = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), mimeType: 'image/jpeg' as const };

@@ -180,6 +180,15 @@ export class AppLocalizationsDataSurveyConsent extends section<{
   photoButtonLabel: string;
   voiceNoteButtonLabel: string;
   nextButtonLabel: string;
+  consentRequiredMessage: string;
+  photoCapturedMessage: string;
+  voiceNoteCapturedMessage: string;
+  photoFailedMessage: string;
+  microphoneNotGrantedMessage: string;
+  noRecordingFormatMessage: string;
+  recordingNotStartedMessage: string;
+  voiceNoteNotStoredMessage: string;
+  nothingRecordedMessage: string;
 }>() {}
 
 export class AppLocalizationsDataSelectSurvey extends section<{

@@ -1,16 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
+import { localizations } from '../../../../core/localization/app_localizations';
 import { describeError } from '../../../../core/utils/describe_error';
 import { failureReason } from '../../../../core/utils/server_reply';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
 import { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 
-export const microphoneNotGrantedMessage = 'Microphone permission not granted';
-export const noRecordingFormatMessage = 'This device cannot record voice notes.';
-export const consentRequiredMessage = 'Consent required before we can continue.';
-export const photoCapturedMessage = 'Photo captured.';
-export const voiceNoteCapturedMessage = 'Voicenote captured.';
-export const photoFailedMessage = 'The photo of the consent form could not be kept.';
+const texts = () => localizations().surveyConsent;
 
 /** What the consent screen needs of the rest of the application. */
 export interface ConsentDeps {
@@ -97,8 +93,8 @@ export class ConsentController extends Controller {
   async openTheRecorder(): Promise<void> {
     let reason: string | undefined;
     try {
-      if (!(await this.deps.canRecord())) reason = noRecordingFormatMessage;
-      else if (!(await this.deps.requestMicrophonePermission())) reason = microphoneNotGrantedMessage;
+      if (!(await this.deps.canRecord())) reason = texts().noRecordingFormatMessage;
+      else if (!(await this.deps.requestMicrophonePermission())) reason = texts().microphoneNotGrantedMessage;
     } catch (error) {
       this.log(`openTheRecorder error: ${describeError(error)}`);
       reason = failureReason(error);
@@ -126,10 +122,10 @@ export class ConsentController extends Controller {
       const path = await this.deps.storePhoto(photo);
       runInAction(() => (this.consentPhotoPath = path));
       this.keepDraft();
-      this.deps.showSuccess(photoCapturedMessage);
+      this.deps.showSuccess(texts().photoCapturedMessage);
     } catch (error) {
       this.log(`capturePhoto error: ${describeError(error)}`);
-      this.deps.showError(`${photoFailedMessage} ${failureReason(error)}`);
+      this.deps.showError(`${texts().photoFailedMessage} ${failureReason(error)}`);
     }
   }
 
@@ -137,13 +133,13 @@ export class ConsentController extends Controller {
   saveVoiceNote(path: string): void {
     this.voiceNotePath = path;
     this.keepDraft();
-    this.deps.showSuccess(voiceNoteCapturedMessage);
+    this.deps.showSuccess(texts().voiceNoteCapturedMessage);
   }
 
   /** "Next": only the confirmation is required; photo and voice note go along when there are any. */
   startSurvey(): void {
     if (!this.consentAccepted) {
-      this.deps.showError(consentRequiredMessage);
+      this.deps.showError(texts().consentRequiredMessage);
       return;
     }
     const survey = this.survey;

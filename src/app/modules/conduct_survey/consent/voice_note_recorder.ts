@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { localizations } from '../../../../core/localization/app_localizations';
 import { describeError } from '../../../../core/utils/describe_error';
 import { failureReason } from '../../../../core/utils/server_reply';
 import {
@@ -9,13 +10,11 @@ import {
   type Recording,
 } from '../../../../platform/audio/audio';
 import type { DocumentFiles } from '../../../data/repository/document_files';
-import { microphoneNotGrantedMessage, noRecordingFormatMessage } from './consent_controller';
+
+const texts = () => localizations().surveyConsent;
 
 /** The folder of the documents directory where voice notes are kept. */
 export const voiceNoteFolder = 'voice_notes';
-export const voiceNoteNotStoredMessage = 'The voice note could not be stored.';
-export const recordingNotStartedMessage = 'The recording could not be started.';
-export const nothingRecordedMessage = 'No voice note has been recorded yet.';
 
 /**
  * A duration as minutes within the hour, seconds and hundredths: 65,372 ms is "01:05:37"; an hour or
@@ -87,10 +86,11 @@ export class MyAppState {
     let problem: string | undefined;
     try {
       format = await this.deps.audio.recordingFormat();
-      if (format === undefined) problem = noRecordingFormatMessage;
+      if (format === undefined) problem = texts().noRecordingFormatMessage;
       else {
         playable = await this.deps.audio.canPlay(format);
-        if (!(await this.deps.audio.requestMicrophonePermission())) problem = microphoneNotGrantedMessage;
+        if (!(await this.deps.audio.requestMicrophonePermission()))
+          problem = texts().microphoneNotGrantedMessage;
       }
     } catch (error) {
       this.log(`openTheRecorder error: ${describeError(error)}`);
@@ -149,7 +149,7 @@ export class MyAppState {
       });
     } catch (error) {
       this.log(`startRecorder error: ${describeError(error)}`);
-      runInAction(() => (this.problem = `${recordingNotStartedMessage} ${failureReason(error)}`));
+      runInAction(() => (this.problem = `${texts().recordingNotStartedMessage} ${failureReason(error)}`));
     } finally {
       this.busy = false;
     }
@@ -180,7 +180,7 @@ export class MyAppState {
       });
     } catch (error) {
       this.log(`stopRecorder error: ${describeError(error)}`);
-      runInAction(() => (this.problem = `${voiceNoteNotStoredMessage} ${failureReason(error)}`));
+      runInAction(() => (this.problem = `${texts().voiceNoteNotStoredMessage} ${failureReason(error)}`));
     } finally {
       runInAction(() => (this.isRecording = false));
       this.busy = false;

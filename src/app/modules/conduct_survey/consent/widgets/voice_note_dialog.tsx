@@ -5,9 +5,9 @@ import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { uiService } from '../../../../../core/framework/ui_service';
+import { useLocalizations } from '../../../../../core/localization/app_localizations';
 import { FormVerticalSpace } from '../../../../../widgets/form_vertical_space';
 import { Demo, newRecorderState } from './demo';
-import { nothingRecordedMessage } from '../voice_note_recorder';
 
 interface VoiceNoteDialogProps {
   /** Called with the stored recording's path when Save or Cancel closes the dialog after one was made. */
@@ -20,6 +20,7 @@ interface VoiceNoteDialogProps {
  * stored first); Save insists on one, Cancel closes without one.
  */
 const VoiceNoteDialog = observer(function VoiceNoteDialog({ onSave, close }: VoiceNoteDialogProps) {
+  const texts = useLocalizations().surveyConsent;
   const [state] = useState(newRecorderState);
   const [ending, setEnding] = useState(false);
   const [notice, setNotice] = useState<string | undefined>(undefined);
@@ -32,7 +33,7 @@ const VoiceNoteDialog = observer(function VoiceNoteDialog({ onSave, close }: Voi
       if (path === undefined) {
         if (save) {
           // A failed stop has said why in the recorder; with nothing recorded, this says so.
-          if (state.problem === undefined) setNotice(nothingRecordedMessage);
+          if (state.problem === undefined) setNotice(texts.nothingRecordedMessage);
           return;
         }
         // The recording just stopped could not be stored: the dialog stays to say why.
