@@ -14,9 +14,7 @@ export class RegisterClientCompleteBinding implements Binding<
       () =>
         new RegisterClientCompleteController(
           {
-            open: (route, args) => {
-              if (appNavigator.hasRoute(route)) void nav.to(route, args);
-            },
+            open: (route, args) => void nav.to(route, args),
             replaceAll: (route) => void nav.offAll(route),
           },
           householdId,
