@@ -398,6 +398,15 @@ describe('home screen', () => {
     expect(controller.unreadCount).toBe(3);
   });
 
+  it("fetches the three tasks' screens ahead, so that each opens at once", async () => {
+    const preloaded: string[] = [];
+    const controller = landing({ reachable: false, counts: [] });
+    (controller as unknown as { deps: { preloadRoute: (r: string) => void } }).deps.preloadRoute = (route) =>
+      void preloaded.push(route);
+    await controller.onInit();
+    expect(preloaded).toEqual(['/tandc', '/findclient', '/uploads']);
+  });
+
   it('offline, the badge keeps its value and nothing is asked', async () => {
     const controller = landing({ reachable: false, counts: [3] });
     await controller.onInit();

@@ -41,6 +41,10 @@ export class LandingBinding implements Binding {
           notifications.getUnreadNotificationsByUserCount(username),
         open: (route) => nav.to(route),
         showError: (message) => void uiService.showError(message),
+        preloadRoute: (route) => {
+          // A failed fetch is tried again when the screen opens.
+          appNavigator.preload(route).catch(() => {});
+        },
         signOut: () => account.signOut(),
         nextUnfinishedWork: (organisationId) =>
           nextUnfinishedWork(organisationId, {

@@ -25,6 +25,8 @@ export interface LandingDeps {
   /** Opens `route` on top; completes when the user comes back from it. */
   open: OpenRoute<Promise<unknown>>;
   showError(message: string): void;
+  /** Fetches a screen's code ahead of its first opening. */
+  preloadRoute?(route: string): void;
   signOut(): Promise<boolean>;
   /** The newest work of the organisation that a restart left unfinished; none when there is none. */
   nextUnfinishedWork(organisationId: number): Promise<UnfinishedWork | undefined>;
@@ -58,6 +60,9 @@ export class LandingController extends Controller {
   override async onInit(): Promise<void> {
     const guard = this.deps.pressAgainGuard;
     if (guard) this.removeBackHandler = guard.addBackHandler(() => this.onBackPressed());
+    // The three tasks' screens load while the facilitator reads this one, so each opens at once.
+    for (const route of [AppRoutes.tandc, AppRoutes.findClient, AppRoutes.uploads])
+      this.deps.preloadRoute?.(route);
     await this.deps.doVersionCheck();
     await this.offerUnfinishedWork();
     await this.updateNotificationsCount();
