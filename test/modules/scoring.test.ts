@@ -27,14 +27,7 @@ import {
   numberedDimensions,
   surveySubtitle,
 } from '../../src/app/modules/scoring/widgets/indicator_marks';
-import {
-  downloadFailedMessage,
-  serverCopyMessage,
-  householdMissingMessage,
-  notOnlineMessage,
-  surveyRefusedMessage,
-  type ScorecardDownloadDeps,
-} from '../../src/app/modules/scoring/scorecard_download';
+import type { ScorecardDownloadDeps } from '../../src/app/modules/scoring/scorecard_download';
 import { ScoreCardController } from '../../src/app/modules/scoring/score_card/score_card_controller';
 import {
   monthsNotNumericMessage,
@@ -46,6 +39,15 @@ import {
   type PlanDialogRequest,
 } from '../../src/app/modules/scoring/plan_and_prioritise/plan_and_prioritise_controller';
 import { household as storedHousehold } from '../data/fixtures';
+import { localizations } from '../../src/core/localization/app_localizations';
+
+const {
+  downloadFailedMessage,
+  serverCopyMessage,
+  householdMissingMessage,
+  notOnlineMessage,
+  surveyRefusedMessage,
+} = localizations().scorecardDownload;
 
 collectReportedErrors();
 

@@ -542,6 +542,16 @@ export class AppLocalizationsDataApp extends section<{
   openInAnotherTabMessage: string;
 }>() {}
 
+/** The notices of "Save and download scorecard" on the score card and plan screens. */
+export class AppLocalizationsDataScorecardDownload extends section<{
+  notOnlineMessage: string;
+  householdMissingMessage: string;
+  surveyRefusedMessage: string;
+  householdRefusedMessage: string;
+  downloadFailedMessage: string;
+  serverCopyMessage: string;
+}>() {}
+
 /** The notices of the local store's runs: the downloads and the account's sign-out. */
 export class AppLocalizationsDataStore extends section<{
   accountNotLinkedMessage: string;
@@ -590,6 +600,7 @@ export class AppLocalizationsData extends section<{
   myProfile: AppLocalizationsDataMyProfile;
   auth: AppLocalizationsDataAuth;
   validator: AppLocalizationsDataValidator;
+  scorecardDownload: AppLocalizationsDataScorecardDownload;
   store: AppLocalizationsDataStore;
   app: AppLocalizationsDataApp;
 }>() {}

@@ -410,6 +410,16 @@ export const englishLocalizations = new T.AppLocalizationsData({
     passwordFormatMessage: 'Password must match the required format.',
     emailMessage: 'Please enter a valid email address.',
   }),
+  scorecardDownload: new T.AppLocalizationsDataScorecardDownload({
+    notOnlineMessage: 'Unable to download score card as you are not online.',
+    householdMissingMessage:
+      'The client of this survey is not on this device, so the score card cannot be downloaded.',
+    surveyRefusedMessage: 'The survey was not accepted by the server.',
+    householdRefusedMessage: 'The client was not accepted by the server.',
+    downloadFailedMessage: 'Unable to download score card.',
+    serverCopyMessage:
+      'The score card is fetched from what the server holds, without the changes on this device that did not go.',
+  }),
   store: new T.AppLocalizationsDataStore({
     accountNotLinkedMessage: 'Account not linked to an organisation.',
     offlineDataFailedMessage: 'Unable to load offline data. Please try again.',

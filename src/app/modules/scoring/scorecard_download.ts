@@ -1,18 +1,12 @@
 import type { ProgressListener } from '../../../core/framework/run_progress';
+import { localizations } from '../../../core/localization/app_localizations';
 import { explainFailure } from '../../../core/utils/server_reply';
 import type { ConductedSurveyModel } from '../../data/models/conducted_survey_model';
 import { DbStatus, isPending } from '../../data/models/db_status';
 import type { HouseholdModel } from '../../data/models/household_model';
 import type { UploadResult } from '../../data/models/upload_result';
 
-export const notOnlineMessage = 'Unable to download score card as you are not online.';
-export const householdMissingMessage =
-  'The client of this survey is not on this device, so the score card cannot be downloaded.';
-export const surveyRefusedMessage = 'The survey was not accepted by the server.';
-export const householdRefusedMessage = 'The client was not accepted by the server.';
-export const downloadFailedMessage = 'Unable to download score card.';
-export const serverCopyMessage =
-  'The score card is fetched from what the server holds, without the changes on this device that did not go.';
+const texts = () => localizations().scorecardDownload;
 
 /** What the score-card download needs of the store, the server and the screen. */
 export interface ScorecardDownloadDeps {
@@ -65,14 +59,14 @@ export class ScorecardDownload {
       reachable = false;
     }
     if (!reachable) {
-      deps.showOfflineNotice(notOnlineMessage);
+      deps.showOfflineNotice(texts().notOnlineMessage);
       return false;
     }
     deps.showLoading();
     try {
       const household = await deps.getHouseholdById(survey.householdId);
       if (household === undefined) {
-        deps.showError(householdMissingMessage);
+        deps.showError(texts().householdMissingMessage);
         return false;
       }
       deps.progress?.({ kind: 'scorecard', step: 'upload' });
@@ -96,23 +90,23 @@ export class ScorecardDownload {
         !(await sendChanges(
           household.dbStatus,
           () => deps.uploadHousehold(household),
-          householdRefusedMessage,
+          texts().householdRefusedMessage,
         ))
       )
         return false;
       const surveySent = await sendChanges(
         survey.dbStatus,
         () => deps.uploadConductedSurvey(survey),
-        surveyRefusedMessage,
+        texts().surveyRefusedMessage,
       );
       if (!surveySent) return false;
       // Said before the fetch, so that a refused fetch's own notice is the one left showing.
-      if (notSent.length > 0) deps.showError([...notSent, serverCopyMessage].join(' '));
+      if (notSent.length > 0) deps.showError([...notSent, texts().serverCopyMessage].join(' '));
       deps.progress?.({ kind: 'scorecard', step: 'download' });
       await deps.downloadScorecard(survey.id);
       return true;
     } catch (error) {
-      deps.showError(`${downloadFailedMessage} ${explainFailure(error)}`);
+      deps.showError(`${texts().downloadFailedMessage} ${explainFailure(error)}`);
       return false;
     } finally {
       deps.hideLoading();
