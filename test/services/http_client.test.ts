@@ -201,7 +201,9 @@ describe('console logger outside the development server', () => {
       expect.stringMatching(
         /^\[http\] GET http:\S+\/household\/search\?firstName=…&idNumber=…&lastName=… 200 in \d+ ms$/,
       ),
-      expect.stringMatching(/^\[http\] GET http:\S+\/survey\/by-facilitator-user\?organisationId=1 200 in \d+ ms$/),
+      expect.stringMatching(
+        /^\[http\] GET http:\S+\/survey\/by-facilitator-user\?organisationId=1 200 in \d+ ms$/,
+      ),
       expect.stringMatching(/^\[http\] PUT http:\S+\/support 200 in \d+ ms$/),
     ]);
     expect(offlineLines.filter((l) => l.startsWith('[retry] GET'))).toHaveLength(3);

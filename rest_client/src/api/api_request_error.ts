@@ -6,7 +6,9 @@ import { responseFromAxios, type ApiResponse } from './api_response';
  * type does not load the whole client with it (an app can show errors before it sends anything).
  */
 function isAxiosError(error: unknown): error is AxiosError {
-  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 /**
