@@ -30,9 +30,7 @@ import {
 import type { ScorecardDownloadDeps } from '../../src/app/modules/scoring/scorecard_download';
 import { ScoreCardController } from '../../src/app/modules/scoring/score_card/score_card_controller';
 import {
-  monthsNotNumericMessage,
   parseMonths,
-  planNotSavedMessage,
   PlanAndPrioritiseController,
   validateMonths,
   type PlanAndPrioritiseDeps,
@@ -48,6 +46,7 @@ const {
   notOnlineMessage,
   surveyRefusedMessage,
 } = localizations().scorecardDownload;
+const { monthsNotNumericMessage, planNotSavedMessage } = localizations().surveyPlan;
 
 collectReportedErrors();
 

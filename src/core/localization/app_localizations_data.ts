@@ -120,6 +120,8 @@ export class AppLocalizationsDataSurveyPlan extends section<{
   subTitle: string;
   downloadButtonLabel: string;
   closeButtonLabel: string;
+  monthsNotNumericMessage: string;
+  planNotSavedMessage: string;
   actionDialog: AppLocalizationsDataSurveyPlanActionDialog;
 }>() {}
 

@@ -135,6 +135,8 @@ export const englishLocalizations = new T.AppLocalizationsData({
     subTitle: '',
     downloadButtonLabel: 'Save and download scorecard\n(Online only)',
     closeButtonLabel: 'Save and close record',
+    monthsNotNumericMessage: 'Pease enter a numeric value',
+    planNotSavedMessage: 'The plan could not be saved.',
     actionDialog: new T.AppLocalizationsDataSurveyPlanActionDialog({
       title: 'Prioritising and Action',
       whyQuestionLabel: "Why don't you have it?",

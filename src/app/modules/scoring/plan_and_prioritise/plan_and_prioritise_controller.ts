@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BuiltList, ConductedSurveyQuestionEntity, type ConductedSurveyDimensionEntity } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
+import { localizations } from '../../../../core/localization/app_localizations';
 import { explainFailure } from '../../../../core/utils/server_reply';
 import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
@@ -14,9 +15,6 @@ import { statusAfterLocalChange } from '../../../data/models/db_status';
 import type { HouseholdModel } from '../../../data/models/household_model';
 import { placeholderHousehold } from '../widgets/indicator_marks';
 import { ScorecardDownload, type ScorecardDownloadDeps } from '../scorecard_download';
-
-export const monthsNotNumericMessage = 'Pease enter a numeric value';
-export const planNotSavedMessage = 'The plan could not be saved.';
 
 /** The dialog of one question's plan, as the controller opens it. */
 export interface PlanDialogRequest {
@@ -53,7 +51,7 @@ export function parseMonths(text: string): number | undefined | 'invalid' {
 
 /** The months field's check: empty passes, a whole number passes, anything else gets the message. */
 export function validateMonths(text: string): string | undefined {
-  return parseMonths(text) === 'invalid' ? monthsNotNumericMessage : undefined;
+  return parseMonths(text) === 'invalid' ? localizations().surveyPlan.monthsNotNumericMessage : undefined;
 }
 
 const emptyQuestion = () => new ConductedSurveyQuestionEntity((b) => (b.label = ''));
@@ -180,7 +178,7 @@ export class PlanAndPrioritiseController extends Controller {
       // The record the score card shares is left as stored; the plans stay on this screen.
       survey.dimensionsJson = before.json;
       survey.dbStatus = before.status;
-      this.deps.showError(`${planNotSavedMessage} ${explainFailure(error)}`);
+      this.deps.showError(`${localizations().surveyPlan.planNotSavedMessage} ${explainFailure(error)}`);
       return false;
     }
   }
