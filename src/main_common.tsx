@@ -127,7 +127,7 @@ export async function initServices(context: AppContext): Promise<void> {
   // Every local database opened from here on downloads and uploads through these services; that
   // code is not needed to show sign-in, so it is fetched when a store first downloads or uploads.
   AppDatabase.wireOnFirstUse(() =>
-    import('./app/data/store_wiring').then(({ wireStores }) =>
+    import('./app/data/store_services').then(({ wireStores }) =>
       wireStores({
         registry,
         http: platform.http,

@@ -1,38 +1,22 @@
-import type { CorvelUser } from 'rest_client';
 import type { Registry } from '../../core/framework/registry';
 import type { Notices } from '../../core/framework/notices';
-import { createKuvoApi } from './repository/api_clients';
+import { createKuvoApi, registeredServices } from './repository/api_clients';
 import { platform } from '../../platform/platform';
 import { BuildConfig } from '../../flavors/build_config';
 import type { PlainHttp } from '../../platform/http/plain_http';
 import { CallInspector } from '../../core/utils/call_inspector';
-import type { SqlDriver } from '../../platform/sqlite/sql_driver';
-import { AppDatabase, database, openFacilitatorDatabase, type StoreDownloads } from './app_database';
+import { AppDatabase, type StoreDownloads } from './app_database';
 import { Downloads, type DownloadsDeps } from './downloads';
 import { OfflineDownload, type OfflineDownloadDeps } from './offline_download';
 import { ConductedSurveyRepository } from './repository/conducted_survey_repository';
+import { HouseholdRepository } from './repository/household_repository';
 import { BrowserFileViewer, type DocumentFiles, type FileViewer } from './repository/document_files';
 import { OfflineRepository } from './repository/offline_repository';
 import { UserRepository } from './repository/user_repository';
-import { AccountService, type SignInStep } from './services/account_service';
+import { AccountService } from './services/account_service';
 import { FirebaseRemoteConfigService } from './services/firebase_remote_config_service';
 import { StorageService } from './services/storage_service';
-
-/** A user record that names no local database: an account without a facilitator profile. */
-export class NoFacilitatorIdError extends Error {
-  override readonly name = 'NoFacilitatorIdError';
-  constructor() {
-    super('The signed-in user has no facilitator id, so no local database can be opened');
-  }
-}
-
-/** The offline download after sign-in did not complete; it has shown its own notice. */
-export class OfflineDataNotLoadedError extends Error {
-  override readonly name = 'OfflineDataNotLoadedError';
-  constructor() {
-    super('The offline data could not be downloaded');
-  }
-}
+import { storeUploads } from './sync';
 
 /** What the downloads take from start-up: the registry holding the long-lived services, and ports. */
 export interface StoreDownloadServices {
@@ -85,44 +69,26 @@ export function installStoreDownloads(services: StoreDownloadServices): void {
   AppDatabase.downloadsFactory = (store) => createStoreDownloads(store, services);
 }
 
-/**
- * Opens the local database of `user` (migrating an older file) and makes it the process-wide
- * store. A record without a facilitator id is refused, since it names no file.
- */
-export async function openUserDatabase(
-  user: Pick<CorvelUser, 'facilitatorId'>,
-  driver?: SqlDriver,
-): Promise<AppDatabase> {
-  const facilitatorId = user.facilitatorId;
-  if (facilitatorId === undefined || facilitatorId === null) throw new NoFacilitatorIdError();
-  return openFacilitatorDatabase(facilitatorId, driver);
+/** What the downloads and uploads of every store take from start-up. */
+export interface StoreWiringServices {
+  registry: Registry;
+  http: PlainHttp;
+  notices: Notices;
+  files: DocumentFiles;
+  viewer: FileViewer;
 }
 
 /**
- * The start with a remembered user: that user's database opened and made current. Nothing is
- * opened without a user, or for a record without a facilitator id; the caller then signs in.
+ * Makes every local database opened from now on download through the long-lived services, and
+ * upload through repositories of its own, over clients made from the same registry.
  */
-export async function openRememberedUserDatabase(
-  account: { readonly user: Pick<CorvelUser, 'facilitatorId'> | undefined },
-  driver?: SqlDriver,
-): Promise<AppDatabase | undefined> {
-  const user = account.user;
-  if (user === undefined || user.facilitatorId === undefined || user.facilitatorId === null) return undefined;
-  return openUserDatabase(user, driver);
-}
-
-/**
- * The sign-in steps for the account service, for a sign-in flow that leaves them to it: open the
- * user's database, then download the offline data into it. A failed download fails the step
- * after its own notice; the database stays open.
- */
-export function signInSteps(driver?: SqlDriver): SignInStep[] {
-  return [
-    async (user) => {
-      await openUserDatabase(user, driver);
-    },
-    async () => {
-      if (!(await database().loadOfflineData())) throw new OfflineDataNotLoadedError();
-    },
-  ];
+export function wireStores({ registry, http, notices, files, viewer }: StoreWiringServices): void {
+  installStoreDownloads({ registry, http, notices, files, viewer });
+  AppDatabase.uploadsFactory = (store) => {
+    const services = registeredServices(registry);
+    return storeUploads(store, {
+      householdRepository: new HouseholdRepository(createKuvoApi(services)),
+      conductedSurveyRepository: new ConductedSurveyRepository(createKuvoApi(services)),
+    });
+  };
 }

@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CorvelUser } from 'rest_client';
 import type { RunningPlatformServer } from 'platform_server';
-import { AppDatabase, clearDatabaseForTests, database } from '../../src/app/data/app_database';
+import {
+  AppDatabase,
+  clearDatabaseForTests,
+  database,
+  openFacilitatorDatabase,
+} from '../../src/app/data/app_database';
 import { MemoryDocumentFiles, RecordingFileViewer } from '../../src/app/data/repository/document_files';
 import { AccountService } from '../../src/app/data/services/account_service';
 import { StorageService } from '../../src/app/data/services/storage_service';
-import {
-  installStoreDownloads,
-  openRememberedUserDatabase,
-  signInSteps,
-} from '../../src/app/data/sign_in_steps';
+import { installStoreDownloads } from '../../src/app/data/store_services';
 import { Navigator } from '../../src/core/framework/navigator';
 import { Registry } from '../../src/core/framework/registry';
 import { UiService } from '../../src/core/framework/ui_service';
@@ -72,13 +72,18 @@ async function startedServices() {
   return { registry, account: registry.find(AccountService), notices, files };
 }
 
-describe('sign-in steps', () => {
-  it('open the facilitator’s own database and fill it with the offline data', async () => {
-    const { account, registry } = await startedServices();
-    const driver = new MemoryDriver();
-    for (const step of signInSteps(driver)) account.addSignInStep(step);
+/** Signs in, then opens the facilitator's store and downloads into it, as the sign-in screen does. */
+async function signInAndDownload(account: AccountService): Promise<boolean> {
+  expect(await account.signIn(demoUser.username, demoUser.password, false)).toBe(true);
+  await openFacilitatorDatabase(demoUser.facilitatorId, new MemoryDriver());
+  return database().loadOfflineData();
+}
 
-    expect(await account.signIn(demoUser.username, demoUser.password, false)).toBe(true);
+describe('the downloads of a store', () => {
+  it('fill the facilitator’s own database with the offline data', async () => {
+    const { account, registry } = await startedServices();
+
+    expect(await signInAndDownload(account)).toBe(true);
 
     const store = database();
     expect(store.database.name).toBe(`${demoUser.facilitatorId}_app_database.db`);
@@ -94,12 +99,11 @@ describe('sign-in steps', () => {
     await store.downloads.offline.pictureRun;
   });
 
-  it('a failed download fails the sign-in after its own notice, and leaves the database open', async () => {
+  it('a failed download says so after its own notice, and leaves the database open', async () => {
     const { account, notices } = await startedServices();
-    for (const step of signInSteps(new MemoryDriver())) account.addSignInStep(step);
     server.control.addFault({ method: 'GET', path: '/offline/organisations', status: 503 });
 
-    expect(await account.signIn(demoUser.username, demoUser.password, false)).toBe(false);
+    expect(await signInAndDownload(account)).toBe(false);
 
     expect(notices.messages).toEqual([offlineDataFailedMessage]);
     expect(database().database.name).toBe(`${demoUser.facilitatorId}_app_database.db`);
@@ -107,29 +111,11 @@ describe('sign-in steps', () => {
 
   it('the score card comes with the stored token through the wired downloads', async () => {
     const { account, files } = await startedServices();
-    for (const step of signInSteps(new MemoryDriver())) account.addSignInStep(step);
-    expect(await account.signIn(demoUser.username, demoUser.password, false)).toBe(true);
+    expect(await signInAndDownload(account)).toBe(true);
     await database().downloadScorecard('9b7d1e60-9d8f-11ee-8c90-0242ac120002');
     expect([...files.files.keys()]).toContain(
       '/documents/scorecard-9b7d1e60-9d8f-11ee-8c90-0242ac120002.pdf',
     );
     await database().downloads.offline.pictureRun;
-  });
-});
-
-describe('remembered user', () => {
-  it.each([
-    ['nobody remembered', undefined],
-    ['a record without a facilitator id', new CorvelUser((b) => (b.username = 'x'))],
-  ])('opens nothing for %s', async (_name, user) => {
-    expect(await openRememberedUserDatabase({ user }, new MemoryDriver())).toBeUndefined();
-    expect(() => database()).toThrow();
-  });
-
-  it('opens and assigns the remembered facilitator’s database', async () => {
-    const user = new CorvelUser((b) => (b.facilitatorId = 42));
-    const store = await openRememberedUserDatabase({ user }, new MemoryDriver());
-    expect(store?.database.name).toBe('42_app_database.db');
-    expect(database()).toBe(store);
   });
 });
