@@ -15,21 +15,13 @@ import { OrganisationModel } from '../../src/app/data/models/organisation_model'
 import { checkConfirmation } from '../../src/app/modules/auth/password_checks';
 import {
   ForgotPasswordController,
-  resetNotSentMessage,
   type ForgotPasswordDeps,
   type ResetReply,
 } from '../../src/app/modules/auth/forgot_password/forgot_password_controller';
 import { ForgotPasswordSentController } from '../../src/app/modules/auth/forgot_password_sent/forgot_password_sent_controller';
+import { ChangePasswordController } from '../../src/app/modules/auth/change_password/change_password_controller';
 import {
-  ChangePasswordController,
-  passwordChangedMessage,
-  passwordNotChangedMessage,
-} from '../../src/app/modules/auth/change_password/change_password_controller';
-import {
-  acceptTermsMessage,
-  organisationsNotLoadedMessage,
   RequestAccessController,
-  requestNotSubmittedMessage,
   requestRefusedReason,
   type RequestAccessDeps,
 } from '../../src/app/modules/auth/request_access/request_access_controller';
@@ -49,6 +41,12 @@ import {
   messageSentText,
   SupportController,
 } from '../../src/app/modules/home/support/support_controller';
+import { localizations } from '../../src/core/localization/app_localizations';
+
+const { resetNotSentMessage } = localizations().auth.forgotPassword;
+const { passwordChangedMessage, passwordNotChangedMessage } = localizations().auth.changePassword;
+const { acceptTermsMessage, organisationsNotLoadedMessage, requestNotSubmittedMessage } =
+  localizations().auth.requestAccess;
 
 let log: string[];
 const reported = collectReportedErrors();

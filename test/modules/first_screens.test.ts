@@ -7,7 +7,6 @@ import { SplashController, type SplashDeps } from '../../src/app/modules/splash/
 import type { SignInFailure } from '../../src/app/data/services/account_service';
 import {
   isValidPassword,
-  signInFailedMessage,
   SignInController,
   type SignInDeps,
 } from '../../src/app/modules/auth/sign_in/sign_in_controller';
@@ -27,6 +26,9 @@ import {
   UploadsController,
   type UploadsDatabase,
 } from '../../src/app/modules/uploads/uploads/uploads_controller';
+import { localizations } from '../../src/core/localization/app_localizations';
+
+const { signInFailedMessage } = localizations().auth.signIn;
 
 let log: string[];
 const reported = collectReportedErrors();

@@ -461,6 +461,8 @@ export class AppLocalizationsDataAuthChangePassword extends section<{
   confirmPasswordLabel: string;
   updateButtonLabel: string;
   forgotPasswordButtonLabel: string;
+  passwordChangedMessage: string;
+  passwordNotChangedMessage: string;
 }>() {}
 
 export class AppLocalizationsDataAuthRequestAccessSubmitted extends section<{
@@ -485,6 +487,9 @@ export class AppLocalizationsDataAuthRequestAccess extends section<{
   termsLabel: string;
   continueButtonLabel: string;
   backToLoginButtonLabel: string;
+  acceptTermsMessage: string;
+  organisationsNotLoadedMessage: string;
+  requestNotSubmittedMessage: string;
 }>() {}
 
 export class AppLocalizationsDataAuthForgotPasswordSent extends section<{
@@ -502,6 +507,7 @@ export class AppLocalizationsDataAuthForgotPassword extends section<{
   confirmPasswordLabel: string;
   requestResetButtonLabel: string;
   backToLoginButtonLabel: string;
+  resetNotSentMessage: string;
 }>() {}
 
 export class AppLocalizationsDataAuthSignIn extends section<{
@@ -517,6 +523,7 @@ export class AppLocalizationsDataAuthSignIn extends section<{
   wrongCredentialsReason: string;
   noFacilitatorReason: string;
   noConnectionReason: string;
+  signInFailedMessage: string;
 }>() {}
 
 export class AppLocalizationsDataAuth extends section<{
@@ -536,6 +543,7 @@ export class AppLocalizationsDataValidator extends section<{
   passwordDigitMessage: string;
   passwordFormatMessage: string;
   emailMessage: string;
+  passwordMismatchMessage: string;
 }>() {}
 
 export class AppLocalizationsDataApp extends section<{

@@ -13,6 +13,8 @@ const auth = new T.AppLocalizationsDataAuth({
     confirmPasswordLabel: 'Confirm Password*',
     updateButtonLabel: 'Update',
     forgotPasswordButtonLabel: 'Forgot password?',
+    passwordChangedMessage: 'Password changed.',
+    passwordNotChangedMessage: 'Unable to change password.',
   }),
   requestAccessSubmitted: new T.AppLocalizationsDataAuthRequestAccessSubmitted({
     title: 'Request access submitted',
@@ -36,6 +38,9 @@ const auth = new T.AppLocalizationsDataAuth({
     termsLabel: 'I agree to terms & conditions',
     continueButtonLabel: 'Continue',
     backToLoginButtonLabel: 'Back to login',
+    acceptTermsMessage: 'Please accepts the terms & conditions',
+    organisationsNotLoadedMessage: 'The list of organisations could not be loaded.',
+    requestNotSubmittedMessage: 'Your request for access could not be submitted.',
   }),
   forgotPasswordSent: new T.AppLocalizationsDataAuthForgotPasswordSent({
     title: 'Password reset',
@@ -52,6 +57,7 @@ const auth = new T.AppLocalizationsDataAuth({
     confirmPasswordLabel: 'Confirm Password*',
     requestResetButtonLabel: 'Request Reset',
     backToLoginButtonLabel: 'Back to login',
+    resetNotSentMessage: 'Your reset request could not be sent.',
   }),
   signIn: new T.AppLocalizationsDataAuthSignIn({
     title: 'Sign in',
@@ -66,6 +72,7 @@ const auth = new T.AppLocalizationsDataAuth({
     wrongCredentialsReason: 'Wrong user name or password.',
     noFacilitatorReason: 'This account has no facilitator profile.',
     noConnectionReason: 'This device has no network connection.',
+    signInFailedMessage: 'Unable to login. Please try again.',
   }),
 });
 
@@ -411,6 +418,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     passwordDigitMessage: "Passwords must have at least one digit ('0'-'9').",
     passwordFormatMessage: 'Password must match the required format.',
     emailMessage: 'Please enter a valid email address.',
+    passwordMismatchMessage: 'Password Mismatch',
   }),
   scorecardDownload: new T.AppLocalizationsDataScorecardDownload({
     notOnlineMessage: 'Unable to download score card as you are not online.',

@@ -1,11 +1,9 @@
+import { localizations } from '../../../core/localization/app_localizations';
 import { isValidPassword } from './sign_in/sign_in_controller';
-
-export const passwordFormatMessage = 'Password must match the required format.';
-export const passwordMismatchMessage = 'Password Mismatch';
 
 /** The password rule of every password field. */
 export function checkPassword(value: string): string | undefined {
-  return isValidPassword(value) ? undefined : passwordFormatMessage;
+  return isValidPassword(value) ? undefined : localizations().validator.passwordFormatMessage;
 }
 
 /**
@@ -13,5 +11,8 @@ export function checkPassword(value: string): string | undefined {
  * a valid one must be repeated exactly.
  */
 export function checkConfirmation(confirmation: string, newPassword: string): string | undefined {
-  return checkPassword(newPassword) ?? (confirmation === newPassword ? undefined : passwordMismatchMessage);
+  return (
+    checkPassword(newPassword) ??
+    (confirmation === newPassword ? undefined : localizations().validator.passwordMismatchMessage)
+  );
 }

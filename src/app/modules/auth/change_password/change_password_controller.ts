@@ -1,10 +1,8 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { NewPasswordController } from '../new_password_controller';
-
-export const passwordChangedMessage = 'Password changed.';
-export const passwordNotChangedMessage = 'Unable to change password.';
 
 export interface ChangePasswordDeps {
   /** The user name of the signed-in user; none when nobody is signed in. */
@@ -42,7 +40,7 @@ export class ChangePasswordController extends NewPasswordController {
     if (this.updating) return;
     const username = this.deps.currentUsername();
     if (username === undefined) {
-      this.deps.showError(passwordNotChangedMessage);
+      this.deps.showError(localizations().auth.changePassword.passwordNotChangedMessage);
       return;
     }
     runInAction(() => (this.updating = true));
@@ -55,9 +53,9 @@ export class ChangePasswordController extends NewPasswordController {
       );
       if (changed) {
         this.deps.back();
-        this.deps.showSuccess(passwordChangedMessage);
+        this.deps.showSuccess(localizations().auth.changePassword.passwordChangedMessage);
       } else {
-        this.deps.showError(passwordNotChangedMessage);
+        this.deps.showError(localizations().auth.changePassword.passwordNotChangedMessage);
       }
     } finally {
       runInAction(() => (this.updating = false));

@@ -1,10 +1,9 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { explainFailure } from '../../../../core/utils/server_reply';
 import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { NewPasswordController } from '../new_password_controller';
-
-export const resetNotSentMessage = 'Your reset request could not be sent.';
 
 /** The server's answer to a reset request, as far as this screen reads it. */
 export interface ResetReply {
@@ -63,12 +62,15 @@ export class ForgotPasswordController extends NewPasswordController {
         this.deps.replaceWith(AppRoutes.forgotPasswordSent, this.fromChangePassword ? true : undefined);
       } else {
         this.deps.showError(
-          reply.message || `${resetNotSentMessage} The server answered with status ${reply.statusCode}.`,
+          reply.message ||
+            `${localizations().auth.forgotPassword.resetNotSentMessage} The server answered with status ${reply.statusCode}.`,
         );
       }
     } catch (error) {
       // Nothing reached the administrator, so the user is told so and keeps what they typed.
-      this.deps.showError(`${resetNotSentMessage} ${explainFailure(error)}`);
+      this.deps.showError(
+        `${localizations().auth.forgotPassword.resetNotSentMessage} ${explainFailure(error)}`,
+      );
     } finally {
       runInAction(() => (this.sending = false));
     }

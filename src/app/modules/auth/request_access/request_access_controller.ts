@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { NameDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
@@ -7,9 +8,6 @@ import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 
-export const acceptTermsMessage = 'Please accepts the terms & conditions';
-export const organisationsNotLoadedMessage = 'The list of organisations could not be loaded.';
-export const requestNotSubmittedMessage = 'Your request for access could not be submitted.';
 export const requestRefusedReason = 'The server did not accept it.';
 
 export interface RequestAccessDeps {
@@ -69,7 +67,7 @@ export class RequestAccessController extends Controller {
     } catch (error) {
       const reason = explainFailure(error);
       runInAction(() => (this.loadFailure = reason));
-      this.deps.showError(`${organisationsNotLoadedMessage} ${reason}`);
+      this.deps.showError(`${localizations().auth.requestAccess.organisationsNotLoadedMessage} ${reason}`);
     }
   }
 
@@ -96,7 +94,7 @@ export class RequestAccessController extends Controller {
 
   /** "Continue", once the form's checks have run. */
   continuePressed(formValid: boolean): void {
-    if (!this.acceptTerms) this.deps.showError(acceptTermsMessage);
+    if (!this.acceptTerms) this.deps.showError(localizations().auth.requestAccess.acceptTermsMessage);
     else if (formValid) void this.requestAccess();
   }
 
@@ -106,7 +104,7 @@ export class RequestAccessController extends Controller {
     const id = organisation?.id;
     if (organisation === undefined || id === undefined) {
       // Without the list there is nothing to ask; it is fetched again.
-      this.deps.showError(organisationsNotLoadedMessage);
+      this.deps.showError(localizations().auth.requestAccess.organisationsNotLoadedMessage);
       void this.loadOrganisations();
       return;
     }
@@ -120,9 +118,14 @@ export class RequestAccessController extends Controller {
         organisation.name ?? '',
       );
       if (taken) this.deps.replaceWith(AppRoutes.requestAccessSubmitted);
-      else this.deps.showError(`${requestNotSubmittedMessage} ${requestRefusedReason}`);
+      else
+        this.deps.showError(
+          `${localizations().auth.requestAccess.requestNotSubmittedMessage} ${requestRefusedReason}`,
+        );
     } catch (error) {
-      this.deps.showError(`${requestNotSubmittedMessage} ${explainFailure(error)}`);
+      this.deps.showError(
+        `${localizations().auth.requestAccess.requestNotSubmittedMessage} ${explainFailure(error)}`,
+      );
     } finally {
       runInAction(() => (this.sending = false));
     }

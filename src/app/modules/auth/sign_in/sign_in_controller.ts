@@ -10,8 +10,6 @@ import { TextEditingController } from '../../../../widgets/text_editing_controll
 import { once } from '../../../../core/utils/once';
 import type { ProgressListener } from '../../../../core/framework/run_progress';
 
-export const signInFailedMessage = 'Unable to login. Please try again.';
-
 /** The open local store, as far as sign-in uses it. */
 export interface SignInDatabase {
   loadOfflineData(progress?: ProgressListener): Promise<boolean>;
@@ -67,7 +65,7 @@ export function signInFailureText(failure: SignInFailure | undefined): string {
   let reason: string;
   switch (failure?.kind) {
     case undefined:
-      return signInFailedMessage;
+      return localizations().auth.signIn.signInFailedMessage;
     case 'noFacilitator':
       reason = texts.noFacilitatorReason;
       break;
@@ -83,7 +81,7 @@ export function signInFailureText(failure: SignInFailure | undefined): string {
           ? texts.wrongCredentialsReason
           : failureReason(failure.error);
   }
-  return `${signInFailedMessage} ${reason}`;
+  return `${localizations().auth.signIn.signInFailedMessage} ${reason}`;
 }
 
 /** Signs a facilitator in, opens their store and downloads the offline data. */
@@ -142,7 +140,9 @@ export class SignInController extends Controller {
     const { deps } = this;
     // Offline there is no one to ask: the user hears so at once instead of after the re-sends.
     if (!(await deps.isConnected())) {
-      deps.showError(`${signInFailedMessage} ${localizations().auth.signIn.noConnectionReason}`);
+      deps.showError(
+        `${localizations().auth.signIn.signInFailedMessage} ${localizations().auth.signIn.noConnectionReason}`,
+      );
       return;
     }
     deps.showLoading();
