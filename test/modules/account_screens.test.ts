@@ -26,15 +26,10 @@ import {
   type RequestAccessDeps,
 } from '../../src/app/modules/auth/request_access/request_access_controller';
 import {
-  deleteFailedMessage,
   MyProfileController,
-  pendingBeforeDeleteMessage,
   type MyProfileDeps,
 } from '../../src/app/modules/home/my_profile/my_profile_controller';
-import {
-  NotificationController,
-  notificationsNotLoadedMessage,
-} from '../../src/app/modules/home/notifications/notification_controller';
+import { NotificationController } from '../../src/app/modules/home/notifications/notification_controller';
 import { NotificationForViewController } from '../../src/app/modules/home/notification_for_view/notification_for_view_controller';
 import {
   messageNotSentText,
@@ -47,6 +42,8 @@ const { resetNotSentMessage } = localizations().auth.forgotPassword;
 const { passwordChangedMessage, passwordNotChangedMessage } = localizations().auth.changePassword;
 const { acceptTermsMessage, organisationsNotLoadedMessage, requestNotSubmittedMessage } =
   localizations().auth.requestAccess;
+const { deleteFailedMessage, pendingBeforeDeleteMessage } = localizations().myProfile;
+const { notificationsNotLoadedMessage } = localizations().notifications;
 
 let log: string[];
 const reported = collectReportedErrors();

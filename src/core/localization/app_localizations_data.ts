@@ -15,6 +15,7 @@ export class AppLocalizationsDataNotifications extends section<{
   appBarTitle: string;
   title: string;
   subTitle: string;
+  notificationsNotLoadedMessage: string;
 }>() {}
 
 /** The questions and reports of an upload run on the pending-uploads screen. */
@@ -415,11 +416,13 @@ export class AppLocalizationsDataLanding extends section<{
   conductSurveyButtonLabel: string;
   pendingUploadsButtonLabel: string;
   unfinishedWork: AppLocalizationsDataUnfinishedWork;
+  unreadCountFailedMessage: string;
 }>() {}
 
 export class AppLocalizationsDataSelectOrganisation extends section<{
   welcomeText: string;
   subTitle: string;
+  organisationsFailedMessage: string;
 }>() {}
 
 export class AppLocalizationsDataSupport extends section<{
@@ -451,6 +454,8 @@ export class AppLocalizationsDataMyProfile extends section<{
   changePasswordButtonLabel: string;
   supportButtonLabel: string;
   logoutButtonLabel: string;
+  deleteFailedMessage: string;
+  pendingBeforeDeleteMessage: string;
 }>() {}
 
 export class AppLocalizationsDataAuthChangePassword extends section<{

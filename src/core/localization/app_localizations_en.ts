@@ -87,6 +87,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     appBarTitle: 'Back to home',
     title: 'Notifications',
     subTitle: '',
+    notificationsNotLoadedMessage: 'Your notifications could not be loaded.',
   }),
   uploads: new T.AppLocalizationsDataUploads({
     appBarTitle: 'Back to Home',
@@ -374,10 +375,12 @@ export const englishLocalizations = new T.AppLocalizationsData({
       continueButtonLabel: 'Continue',
       discardButtonLabel: 'Discard',
     }),
+    unreadCountFailedMessage: 'Unable to read your notifications.',
   }),
   selectOrganisation: new T.AppLocalizationsDataSelectOrganisation({
     welcomeText: 'Welcome back,',
     subTitle: 'Please select the organisation you will be supporting today',
+    organisationsFailedMessage: 'Unable to read the organisations.',
   }),
   support: new T.AppLocalizationsDataSupport({
     appBarTitle: 'Back',
@@ -408,6 +411,8 @@ export const englishLocalizations = new T.AppLocalizationsData({
     changePasswordButtonLabel: 'Change Password',
     supportButtonLabel: 'Support',
     logoutButtonLabel: 'Logout',
+    deleteFailedMessage: 'An error occurred deleting your account. Please contact support.',
+    pendingBeforeDeleteMessage: 'Please upload all household and surveys before deleting your profile!',
   }),
   auth,
   validator: new T.AppLocalizationsDataValidator({

@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
@@ -9,7 +10,6 @@ import type { UnfinishedWork } from './unfinished_work';
 
 export const pressAgainToCloseText = 'Press again to close app';
 export const pressAgainDurationMs = 4000;
-export const unreadCountFailedMessage = 'Unable to read your notifications.';
 
 /** A notice the home screen shows; the id tells whether it is still the one showing. */
 export interface ShownNotice {
@@ -116,7 +116,7 @@ export class LandingController extends Controller {
       runInAction(() => {
         this.countFailure = reason;
       });
-      this.deps.showError(`${unreadCountFailedMessage} ${reason}`);
+      this.deps.showError(`${localizations().landing.unreadCountFailedMessage} ${reason}`);
       reportError(error);
     }
   }

@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
@@ -7,11 +8,8 @@ import type { OrganisationModel } from '../../../data/models/organisation_model'
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import { once } from '../../../../core/utils/once';
 
-export const deleteFailedMessage = 'An error occurred deleting your account. Please contact support.';
 /** How long the deletion's failure notice stays. */
 export const deleteFailedDurationMs = 3000;
-export const pendingBeforeDeleteMessage =
-  'Please upload all household and surveys before deleting your profile!';
 
 /** A dialog the profile screen opened; the screen closes it when it is done with it. */
 export interface OpenedDialog {
@@ -90,24 +88,27 @@ export class MyProfileController extends Controller {
     try {
       const facilitatorId = deps.currentUser()?.facilitatorId;
       if (facilitatorId === undefined || facilitatorId === null) {
-        deps.showError(deleteFailedMessage, deleteFailedDurationMs);
+        deps.showError(localizations().myProfile.deleteFailedMessage, deleteFailedDurationMs);
         return;
       }
       if (await deps.hasPendingUploads()) {
         this.closeConfirmDialog();
-        deps.showError(pendingBeforeDeleteMessage);
+        deps.showError(localizations().myProfile.pendingBeforeDeleteMessage);
         return;
       }
       let status: number;
       try {
         status = await deps.deactivateProfile(facilitatorId);
       } catch (error) {
-        deps.showError(`${deleteFailedMessage} ${explainFailure(error)}`, deleteFailedDurationMs);
+        deps.showError(
+          `${localizations().myProfile.deleteFailedMessage} ${explainFailure(error)}`,
+          deleteFailedDurationMs,
+        );
         return;
       }
       if (status !== 200) {
         deps.showError(
-          `${deleteFailedMessage} The server answered with status ${status}.`,
+          `${localizations().myProfile.deleteFailedMessage} The server answered with status ${status}.`,
           deleteFailedDurationMs,
         );
         return;

@@ -1,11 +1,10 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { NotificationEntity } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
 import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
-
-export const notificationsNotLoadedMessage = 'Your notifications could not be loaded.';
 
 export interface NotificationDeps {
   currentUsername(): string;
@@ -42,7 +41,9 @@ export class NotificationController extends Controller {
       runInAction(() => {
         if (this.state === 'loading') this.state = 'empty';
       });
-      this.deps.showError(`${notificationsNotLoadedMessage} ${explainFailure(error)}`);
+      this.deps.showError(
+        `${localizations().notifications.notificationsNotLoadedMessage} ${explainFailure(error)}`,
+      );
     }
   }
 

@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
@@ -18,8 +19,6 @@ export interface SelectOrganisationDeps {
   /** The side menu's sign-out, without force. */
   signOut(): Promise<boolean>;
 }
-
-export const organisationsFailedMessage = 'Unable to read the organisations.';
 
 /** The choice of the organisation the facilitator supports today. */
 export class SelectOrganisationController extends Controller {
@@ -63,7 +62,7 @@ export class SelectOrganisationController extends Controller {
         this.failure = reason;
         this.status = 'error';
       });
-      this.deps.showError(`${organisationsFailedMessage} ${reason}`);
+      this.deps.showError(`${localizations().selectOrganisation.organisationsFailedMessage} ${reason}`);
       reportError(error);
     }
   }
