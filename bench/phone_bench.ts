@@ -12,23 +12,18 @@
  * - the list of the clients on this device with 2,000 and 10,000 households, until its first row
  *   shows, with the document's nodes and the script heap then.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromium';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { conductedDemoSurvey } from '../e2e/support/demo_survey';
 import { facilitator, firstOrganisation, pendingHousehold } from '../e2e/support/session';
-import { startPlatformServer } from '../platform_server/src/index';
 import { median } from './timing';
 import {
-  buildForBrowserTests,
   pictureFiles,
   signIn,
   sixtyIndicators,
   tapNext,
   waitForPictures,
+  withServedApp,
 } from './survey_paging_bench';
 
 const rounds = 3;
@@ -278,19 +273,13 @@ async function paging(browser: Browser, origin: string) {
   return { usable, shown };
 }
 
-export async function run(): Promise<Record<string, string>> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'phone-bench-'));
-  let server: Awaited<ReturnType<typeof startPlatformServer>> | undefined;
-  let browser: Browser | undefined;
-  try {
-    await buildForBrowserTests(outDir);
-    server = await startPlatformServer({ port: 0, test: true, staticRoot: outDir });
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+export function run(): Promise<Record<string, string>> {
+  return withServedApp('phone-bench-', async (origin, browser) => {
     const visits = [];
-    await firstVisit(browser, server.url);
-    for (let i = 0; i < rounds; i++) visits.push(await firstVisit(browser, server.url));
-    const stored = await storedRecords(browser, server.url);
-    const pages = await paging(browser, server.url);
+    await firstVisit(browser, origin);
+    for (let i = 0; i < rounds; i++) visits.push(await firstVisit(browser, origin));
+    const stored = await storedRecords(browser, origin);
+    const pages = await paging(browser, origin);
     return {
       firstVisitSignIn: figure(median(visits.map((v) => v.signInUsableMs)), 2000),
       longestTaskBeforeSignIn: figure(median(visits.map((v) => v.longestTaskMs)), 200),
@@ -305,9 +294,5 @@ export async function run(): Promise<Record<string, string>> {
       clientsNodes: `${stored.lists[2000]!.metrics.nodes}→${stored.lists[10_000]!.metrics.nodes}`,
       clientsHeapMiB: `${stored.lists[2000]!.metrics.heapMiB.toFixed(0)}→${stored.lists[10_000]!.metrics.heapMiB.toFixed(0)}`,
     };
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

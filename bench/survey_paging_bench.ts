@@ -50,6 +50,30 @@ export async function buildForBrowserTests(outDir: string): Promise<void> {
   });
 }
 
+/**
+ * Builds the browser tests' app into a folder of its own, serves it from a stand-in server on a free
+ * port of 127.0.0.1 and hands `work` the server's address and a headless browser; all three go when
+ * the work ends, however it ends.
+ */
+export async function withServedApp<T>(
+  prefix: string,
+  work: (origin: string, browser: Browser) => Promise<T>,
+): Promise<T> {
+  const outDir = mkdtempSync(path.join(tmpdir(), prefix));
+  let server: Awaited<ReturnType<typeof startPlatformServer>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    await buildForBrowserTests(outDir);
+    server = await startPlatformServer({ port: 0, test: true, staticRoot: outDir });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    return await work(server.url, browser);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 /** Every picture file the survey's indicator questions name, once each. */
 export function pictureFiles(survey: SurveyRecord): string[] {
   return [
@@ -155,23 +179,17 @@ function timeWrites(page: Page, row: object, rounds: number): Promise<number[]> 
   );
 }
 
-export async function run(): Promise<Record<string, number>> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'survey-paging-bench-'));
-  let server: Awaited<ReturnType<typeof startPlatformServer>> | undefined;
-  let browser: Browser | undefined;
-  try {
-    await buildForBrowserTests(outDir);
-    server = await startPlatformServer({ port: 0, test: true, staticRoot: outDir });
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+export function run(): Promise<Record<string, number>> {
+  return withServedApp('survey-paging-bench-', async (origin, browser) => {
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
     // tsx names the functions declared inside the measuring code with a helper of its own, which
     // the page lacks; it is given one that leaves them as they are.
     await page.addInitScript('window.__name = (f) => f;');
-    await signIn(page, server.url);
+    await signIn(page, origin);
     const survey = sixtyIndicators();
     await waitForPictures(page, pictureFiles(survey));
 
-    const row = conductedDemoSurvey(server.url, householdId, 'bench-survey', survey);
+    const row = conductedDemoSurvey(origin, householdId, 'bench-survey', survey);
     await page.evaluate((r) => window.storeTestHooks!.seedConductedSurveys([r]), row);
     await page.evaluate(([h, id]) => window.storeTestHooks!.openStoredSurvey(h!, id!), [householdId, row.id]);
     await page.getByText(`Question 1 of ${questionCount}`, { exact: true }).waitFor();
@@ -217,9 +235,5 @@ export async function run(): Promise<Record<string, number>> {
       writeRatio: storeWriteMs / emptyStoreWriteMs,
       answersKiB: stored.dimensionsJson!.length / 1024,
     };
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
