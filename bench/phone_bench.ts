@@ -11,6 +11,9 @@
  * - the pending-uploads screen with 5,000 surveys waiting, until the count shows;
  * - the list of the clients on this device with 2,000 and 10,000 households, until its first row
  *   shows, with the document's nodes and the script heap then.
+ *
+ * PHONE_FIGURES=<names, comma-separated> measures only those groups of figures (visit, restart, paging,
+ * pending, clients); unset, it measures them all.
  */
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -34,6 +37,18 @@ const slow4g = {
   uploadThroughput: 750_000 / 8,
 };
 const pagedQuestions = 30;
+const groups = ['visit', 'restart', 'paging', 'pending', 'clients'] as const;
+type Group = (typeof groups)[number];
+const chosen = (process.env.PHONE_FIGURES ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter((name) => name !== '');
+for (const name of chosen) {
+  if (!(groups as readonly string[]).includes(name))
+    throw new Error(`PHONE_FIGURES names "${name}"; the groups are ${groups.join(', ')}`);
+}
+/** Whether this run measures the group's figures. */
+const measures = (group: Group): boolean => chosen.length === 0 || chosen.includes(group);
 
 /** A figure beside its target, and whether it holds. */
 function figure(value: number, target: number, unit = 'ms'): string {
@@ -181,59 +196,70 @@ async function storedRecords(browser: Browser, origin: string) {
   await page.waitForURL(/#\/landing$/);
   await page.waitForFunction(() => window.storeTestHooks !== undefined);
 
-  await seedPendingSurveys(page, origin, 5000);
-  let cdp = await asPhone(page, 4);
+  let cdp = await asPhone(page, 1);
   await cdp.send('Performance.enable');
   const pending: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    pending.push(
-      await timeOpening(
-        () => page.getByRole('button', { name: 'View pending uploads' }).click(),
-        () => page.getByLabel('Survey records waiting to send: 5000').waitFor({ timeout: 60_000 }),
-      ),
-    );
-    await back(page);
-    await page.waitForURL(/#\/landing$/);
-  }
-
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.getByRole('button', { name: 'Conduct a survey' }).click();
-  await page.getByRole('button', { name: 'View available records' }).waitFor();
-  const lists: Record<number, { ms: number[]; metrics: Metrics }> = {};
-  let seeded = 0;
-  for (const size of [2000, 10_000]) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await seedHouseholds(page, seeded, size);
-    seeded = size;
+  if (measures('pending')) {
+    await seedPendingSurveys(page, origin, 5000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const ms: number[] = [];
-    let shown: Metrics = { nodes: 0, heapMiB: 0 };
     for (let i = 0; i < rounds; i++) {
-      ms.push(
+      pending.push(
         await timeOpening(
-          () => page.getByRole('button', { name: 'View available records' }).click(),
-          () =>
-            page
-              .getByRole('list', { name: 'Clients on this device' })
-              .getByRole('listitem')
-              .first()
-              .waitFor({ timeout: 120_000 }),
+          () => page.getByRole('button', { name: 'View pending uploads' }).click(),
+          () => page.getByLabel('Survey records waiting to send: 5000').waitFor({ timeout: 60_000 }),
         ),
       );
-      shown = await metrics(cdp);
       await back(page);
-      await page.getByRole('button', { name: 'View available records' }).waitFor();
+      await page.waitForURL(/#\/landing$/);
     }
-    lists[size] = { ms, metrics: shown };
   }
 
+  const lists: Record<number, { ms: number[]; metrics: Metrics }> = {};
+  if (measures('clients')) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.getByRole('button', { name: 'Conduct a survey' }).click();
+    await page.getByRole('button', { name: 'View available records' }).waitFor();
+    let seeded = 0;
+    for (const size of [2000, 10_000]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await seedHouseholds(page, seeded, size);
+      seeded = size;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const ms: number[] = [];
+      let shown: Metrics = { nodes: 0, heapMiB: 0 };
+      for (let i = 0; i < rounds; i++) {
+        ms.push(
+          await timeOpening(
+            () => page.getByRole('button', { name: 'View available records' }).click(),
+            () =>
+              page
+                .getByRole('list', { name: 'Clients on this device' })
+                .getByRole('listitem')
+                .first()
+                .waitFor({ timeout: 120_000 }),
+          ),
+        );
+        shown = await metrics(cdp);
+        await back(page);
+        await page.getByRole('button', { name: 'View available records' }).waitFor();
+      }
+      lists[size] = { ms, metrics: shown };
+    }
+  }
+
+  const restart: number[] = [];
+  if (!measures('restart')) {
+    await context.close();
+    return { pending, lists, restart };
+  }
   // The restart: the remembered user's organisation list from the offline shell and the store.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // Without the clients' figures, the 10,000 households they leave behind are seeded here.
+  if (!measures('clients')) await seedHouseholds(page, 0, 10_000);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await context.setOffline(true);
-  const restart: number[] = [];
   for (let i = 0; i < rounds; i++) {
     await cdp.detach();
     const started = performance.now();
@@ -273,26 +299,50 @@ async function paging(browser: Browser, origin: string) {
   return { usable, shown };
 }
 
+/** The figure of `values`, or "-" when this run did not measure it. */
+function measured(values: number[] | undefined, target: number, of = median): string {
+  return values === undefined || values.length === 0 ? '-' : figure(of(values), target);
+}
+
 export function run(): Promise<Record<string, string>> {
   return withServedApp('phone-bench-', async (origin, browser) => {
     const visits = [];
-    await firstVisit(browser, origin);
-    for (let i = 0; i < rounds; i++) visits.push(await firstVisit(browser, origin));
-    const stored = await storedRecords(browser, origin);
-    const pages = await paging(browser, origin);
-    return {
-      firstVisitSignIn: figure(median(visits.map((v) => v.signInUsableMs)), 2000),
-      longestTaskBeforeSignIn: figure(median(visits.map((v) => v.longestTaskMs)), 200),
-      signInToOrganisations: figure(median(visits.map((v) => v.organisationsMs)), 4000),
-      restartOffline10k: figure(median(stored.restart), 1000),
-      nextQuestionP90at6x: figure(percentile(pages.usable, 0.9), 100),
-      picturesShownP90at6x: figure(percentile(pages.shown, 0.9), 200),
-      picturesShownMedianAt6x: `${Math.round(median(pages.shown))}ms`,
-      pendingUploads5000: figure(median(stored.pending), 300),
-      clients2000: figure(median(stored.lists[2000]!.ms), 1000),
-      clients10000: figure(median(stored.lists[10_000]!.ms), 1000),
-      clientsNodes: `${stored.lists[2000]!.metrics.nodes}→${stored.lists[10_000]!.metrics.nodes}`,
-      clientsHeapMiB: `${stored.lists[2000]!.metrics.heapMiB.toFixed(0)}→${stored.lists[10_000]!.metrics.heapMiB.toFixed(0)}`,
+    if (measures('visit')) {
+      await firstVisit(browser, origin);
+      for (let i = 0; i < rounds; i++) visits.push(await firstVisit(browser, origin));
+    }
+    const stored =
+      measures('pending') || measures('clients') || measures('restart')
+        ? await storedRecords(browser, origin)
+        : { pending: [], lists: {}, restart: [] };
+    const pages = measures('paging') ? await paging(browser, origin) : { usable: [], shown: [] };
+    const p90 = (values: number[]) => percentile(values, 0.9);
+    const list = (size: number) => stored.lists[size];
+    const figures: Record<string, string> = {
+      firstVisitSignIn: measured(
+        visits.map((v) => v.signInUsableMs),
+        2000,
+      ),
+      longestTaskBeforeSignIn: measured(
+        visits.map((v) => v.longestTaskMs),
+        200,
+      ),
+      signInToOrganisations: measured(
+        visits.map((v) => v.organisationsMs),
+        4000,
+      ),
+      restartOffline10k: measured(stored.restart, 1000),
+      nextQuestionP90at6x: measured(pages.usable, 100, p90),
+      picturesShownP90at6x: measured(pages.shown, 200, p90),
+      picturesShownMedianAt6x: pages.shown.length === 0 ? '-' : `${Math.round(median(pages.shown))}ms`,
+      pendingUploads5000: measured(stored.pending, 300),
+      clients2000: measured(list(2000)?.ms, 1000),
+      clients10000: measured(list(10_000)?.ms, 1000),
+      clientsNodes: list(2000) ? `${list(2000)!.metrics.nodes}→${list(10_000)!.metrics.nodes}` : '-',
+      clientsHeapMiB: list(2000)
+        ? `${list(2000)!.metrics.heapMiB.toFixed(0)}→${list(10_000)!.metrics.heapMiB.toFixed(0)}`
+        : '-',
     };
+    return Object.fromEntries(Object.entries(figures).filter(([, value]) => value !== '-'));
   });
 }
