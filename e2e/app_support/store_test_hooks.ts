@@ -2,7 +2,7 @@ import { appNavigator } from '../../src/core/framework/navigator';
 import { uiService } from '../../src/core/framework/ui_service';
 import { platform } from '../../src/platform/platform';
 import { AppRoutes } from '../../src/routes/app_routes';
-import { database } from '../../src/app/data/app_database';
+import { database } from '../../src/app/data/current_database';
 import { drafts } from '../../src/app/data/drafts';
 import { SqliteHouseholdDao } from '../../src/app/data/dao/household_dao';
 import { fileExists, MissingFileError } from '../../src/app/data/repository/document_files';

@@ -2,18 +2,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
 import {
   AppDatabase,
-  DatabaseNotOpenError,
   MigrationError,
-  assignDatabase,
-  clearDatabaseForTests,
   createStatements,
-  database,
   databaseBuilder,
   databaseFileName,
   noMigrationPathMessage,
   openFacilitatorDatabase,
   startFacilitatorDatabase,
 } from '../../src/app/data/app_database';
+import {
+  DatabaseNotOpenError,
+  assignDatabase,
+  clearDatabaseForTests,
+  database,
+} from '../../src/app/data/current_database';
 import { migration1to2, migration2to3, type Migration } from '../../src/app/data/migrations';
 import type { SqlDriver } from '../../src/platform/sqlite/sql_driver';
 import { DeferredSqlDriver } from '../../src/platform/sqlite/deferred_driver';

@@ -1,11 +1,8 @@
 import { ApiRequestError, RequiredFieldError } from 'rest_client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningPlatformServer } from '../../platform_server/src/index';
-import {
-  clearDatabaseForTests,
-  openFacilitatorDatabase,
-  type AppDatabase,
-} from '../../src/app/data/app_database';
+import { openFacilitatorDatabase, type AppDatabase } from '../../src/app/data/app_database';
+import { clearDatabaseForTests } from '../../src/app/data/current_database';
 import { OrganisationModel } from '../../src/app/data/models/organisation_model';
 import { AccountService, type SignInStep } from '../../src/app/data/services/account_service';
 import { StorageKeys } from '../../src/app/data/services/storage_service';

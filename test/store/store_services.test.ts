@@ -1,11 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningPlatformServer } from 'platform_server';
-import {
-  AppDatabase,
-  clearDatabaseForTests,
-  database,
-  openFacilitatorDatabase,
-} from '../../src/app/data/app_database';
+import { AppDatabase, openFacilitatorDatabase } from '../../src/app/data/app_database';
+import { clearDatabaseForTests, database } from '../../src/app/data/current_database';
 import { MemoryDocumentFiles, RecordingFileViewer } from '../../src/app/data/repository/document_files';
 import { AccountService } from '../../src/app/data/services/account_service';
 import { StorageService } from '../../src/app/data/services/storage_service';

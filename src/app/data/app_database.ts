@@ -26,6 +26,7 @@ import {
 import type { UploadResult } from './models/upload_result';
 import type { StoreUploads, SyncPort } from './sync';
 import type { ProgressListener } from '../../core/framework/run_progress';
+import { assignDatabase, DatabaseNotOpenError } from './current_database';
 
 /** The schema version this build writes and expects. */
 export const schemaVersion = 3;
@@ -108,14 +109,6 @@ export class MigrationError extends Error {
     options?: { cause?: unknown },
   ) {
     super(message, options);
-  }
-}
-
-/** Use of the store before the splash screen or sign-in opened it. */
-export class DatabaseNotOpenError extends Error {
-  override readonly name = 'DatabaseNotOpenError';
-  constructor() {
-    super('The local database is not open yet');
   }
 }
 
@@ -460,24 +453,6 @@ export class AppDatabaseBuilder {
 
 export function databaseBuilder(name: string, driver?: SqlDriver): AppDatabaseBuilder {
   return new AppDatabaseBuilder(name, driver);
-}
-
-let current: AppDatabase | undefined;
-
-/** The store of the signed-in facilitator; using it before it is assigned is a programming error. */
-export function database(): AppDatabase {
-  if (current === undefined) throw new DatabaseNotOpenError();
-  return current;
-}
-
-/** Set by the splash screen and sign-in; a later assignment replaces the store. */
-export function assignDatabase(store: AppDatabase): void {
-  current = store;
-}
-
-/** For tests: back to the state before any opening. */
-export function clearDatabaseForTests(): void {
-  current = undefined;
 }
 
 /**

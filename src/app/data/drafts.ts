@@ -1,5 +1,5 @@
 import { reportError } from '../../core/framework/error_sink';
-import { database } from './app_database';
+import { database } from './current_database';
 import type { DraftDao } from './dao/draft_dao';
 import { ConductedSurveyModel, type ConductedSurveyFields } from './models/conducted_survey_model';
 import { DraftKind, DraftModel } from './models/draft_model';

@@ -11,7 +11,7 @@ import { reportError } from '../../../core/framework/error_sink';
 import { registry, type Registry } from '../../../core/framework/registry';
 import type { Notices } from '../../../core/framework/notices';
 import { localizations } from '../../../core/localization/app_localizations';
-import { database, DatabaseNotOpenError } from '../app_database';
+import { database, DatabaseNotOpenError } from '../current_database';
 import type { HouseholdDao } from '../dao/household_dao';
 import type { OrganisationModel } from '../models/organisation_model';
 import { CallInspector } from '../../../core/utils/call_inspector';

@@ -1,6 +1,6 @@
 import { errorSnackBarColor, uiService } from '../../../core/framework/ui_service';
 import { platform } from '../../../platform/platform';
-import { database } from '../../data/app_database';
+import { database } from '../../data/current_database';
 import { runOverlay } from '../../../widgets/overlay_progress';
 import type { ScorecardDownloadDeps } from './scorecard_download';
 

@@ -3,7 +3,7 @@ import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
-import { database } from '../../../data/app_database';
+import { database } from '../../../data/current_database';
 import { HouseholdRepository } from '../../../data/repository/household_repository';
 import { statusReply } from '../../../../core/utils/server_reply';
 import { AccountService } from '../../../data/services/account_service';

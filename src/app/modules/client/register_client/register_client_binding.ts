@@ -5,7 +5,7 @@ import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
 import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
-import { database } from '../../../data/app_database';
+import { database } from '../../../data/current_database';
 import type { Place } from '../../../data/models/place';
 import { drafts, registrationDraftId } from '../../../data/drafts';
 import { DraftKind } from '../../../data/models/draft_model';

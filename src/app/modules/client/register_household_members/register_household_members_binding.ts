@@ -5,7 +5,7 @@ import { registry } from '../../../../core/framework/registry';
 import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { uiService } from '../../../../core/framework/ui_service';
 import { todayUtcDay } from '../../../../core/utils/utc_day';
-import { database } from '../../../data/app_database';
+import { database } from '../../../data/current_database';
 import { drafts } from '../../../data/drafts';
 import { DraftKind } from '../../../data/models/draft_model';
 import { AccountService } from '../../../data/services/account_service';

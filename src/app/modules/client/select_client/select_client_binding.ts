@@ -5,7 +5,7 @@ import { registry } from '../../../../core/framework/registry';
 import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
-import { database } from '../../../data/app_database';
+import { database } from '../../../data/current_database';
 import { AccountService } from '../../../data/services/account_service';
 import { SelectClientController } from './select_client_controller';
 

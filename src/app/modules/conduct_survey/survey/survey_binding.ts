@@ -5,7 +5,7 @@ import { uiService } from '../../../../core/framework/ui_service';
 import { BuildConfig } from '../../../../flavors/build_config';
 import { platform } from '../../../../platform/platform';
 import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
-import { database } from '../../../data/app_database';
+import { database } from '../../../data/current_database';
 import { DraftKind } from '../../../data/models/draft_model';
 import { drafts, keepSurveyDraft, resumeQuestionOf } from '../../../data/drafts';
 import { MissingFileError } from '../../../data/repository/document_files';

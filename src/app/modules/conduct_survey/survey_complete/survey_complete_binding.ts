@@ -3,7 +3,7 @@ import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
-import { database } from '../../../data/app_database';
+import { database } from '../../../data/current_database';
 import { SurveyCompleteController } from './survey_complete_controller';
 
 /** Registers the completion page's controller over the stored survey definitions. */

@@ -3,7 +3,7 @@ import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
-import { database } from '../../../data/app_database';
+import { database } from '../../../data/current_database';
 import { AccountService } from '../../../data/services/account_service';
 import { SurveySelectionController } from './survey_selection_controller';
 

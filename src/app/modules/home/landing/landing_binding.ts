@@ -7,7 +7,7 @@ import { AppController } from '../../../controllers/app_controller';
 import { NotificationsRepository } from '../../../data/repository/notifications_repository';
 import { AccountService } from '../../../data/services/account_service';
 import { localizations } from '../../../../core/localization/app_localizations';
-import { database } from '../../../data/app_database';
+import { database } from '../../../data/current_database';
 import { drafts } from '../../../data/drafts';
 import { LandingController, type LandingDeps } from './landing_controller';
 import { nextUnfinishedWork } from './unfinished_work';

@@ -2,7 +2,7 @@ import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
-import { database } from '../../../data/app_database';
+import { database } from '../../../data/current_database';
 import { AccountService } from '../../../data/services/account_service';
 import { SelectOrganisationController } from './select_organisation_controller';
 

@@ -2,7 +2,7 @@ import type { Binding } from '../../../../core/framework/navigator';
 import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { AppRoutes, type RouteArgs } from '../../../../routes/app_routes';
-import { database } from '../../../data/app_database';
+import { database } from '../../../data/current_database';
 import { scorecardDownloadDeps } from '../scorecard_download_wiring';
 import { PlanAndPrioritiseController } from './plan_and_prioritise_controller';
 import { openPlanDialog } from './widgets/plan_dialog';

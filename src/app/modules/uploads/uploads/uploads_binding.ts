@@ -3,7 +3,7 @@ import { registry } from '../../../../core/framework/registry';
 import { successSnackBarColor, uiService } from '../../../../core/framework/ui_service';
 import { localizations } from '../../../../core/localization/app_localizations';
 import { platform } from '../../../../platform/platform';
-import { database } from '../../../data/app_database';
+import { database } from '../../../data/current_database';
 import { runOverlay } from '../../../../widgets/overlay_progress';
 import { UploadsController } from './uploads_controller';
 import { syncDialogs } from './widgets/sync_dialogs';
