@@ -6,7 +6,6 @@ import {
   createStatements,
   databaseBuilder,
   databaseFileName,
-  noMigrationPathMessage,
   openFacilitatorDatabase,
   startFacilitatorDatabase,
 } from '../../src/app/data/app_database';
@@ -23,6 +22,7 @@ import { memoryPlatform } from '../../src/platform/memory_platform';
 import { setPlatform } from '../../src/platform/platform';
 import { OrganisationSurveyModel } from '../../src/app/data/models/organisation_survey_model';
 import { household, writeOldSchemaFile } from './fixtures';
+import { localizations } from '../../src/core/localization/app_localizations';
 
 // The ten of the schema and, beside them, the drafts of unfinished screens.
 const tables = [
@@ -118,7 +118,11 @@ describe('opening the local database', () => {
       .build()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(MigrationError);
-    expect(error).toMatchObject({ name: 'MigrationError', message: noMigrationPathMessage, fileVersion: 1 });
+    expect(error).toMatchObject({
+      name: 'MigrationError',
+      message: localizations().store.noMigrationPathMessage,
+      fileVersion: 1,
+    });
     expect(await inspect(driver, 'old.db')).toMatchObject({ version: 1 });
     expect((await inspect(driver, 'old.db')).names).not.toContain('OrganisationSurveys');
 

@@ -17,7 +17,8 @@ import {
 import { HouseholdModel, type HouseholdFields } from '../../src/app/data/models/household_model';
 import { ConductedSurveyRepository } from '../../src/app/data/repository/conducted_survey_repository';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
-import { FailedUpload, householdUploadErrorMessage } from '../../src/app/data/upload_failures';
+import { FailedUpload } from '../../src/app/data/upload_failures';
+import { localizations } from '../../src/core/localization/app_localizations';
 import { Uploader } from '../../src/app/data/uploads';
 import { apiFor, startServer } from './store_fixtures';
 import {
@@ -214,7 +215,10 @@ describe('household upload, create road', () => {
     });
     for (const status of ['insert', 'update']) {
       const result = await quiet.uploadHousehold(await saved(household({ dbStatus: status })));
-      expect(result).toMatchObject({ success: false, message: householdUploadErrorMessage });
+      expect(result).toMatchObject({
+        success: false,
+        message: localizations().recordUpload.household.errorMessage,
+      });
     }
   });
 

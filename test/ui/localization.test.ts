@@ -82,8 +82,34 @@ describe('the text tree', () => {
       'root.progress.picturesStepText',
       'root.progress.sendingRecordText',
       'root.progress.surveyRecordText',
+      'root.recordUpload.file.answerUnreadText',
+      'root.recordUpload.file.goneText',
+      'root.recordUpload.file.notUploadedText',
+      'root.recordUpload.file.refusedText',
+      'root.recordUpload.household.groupsRefusedText',
+      'root.recordUpload.household.groupsText',
+      'root.recordUpload.household.householdText',
+      'root.recordUpload.household.noProvinceText',
+      'root.recordUpload.household.photoText',
+      'root.recordUpload.household.unknownProvinceText',
+      'root.recordUpload.household.unreadableGroupsText',
+      'root.recordUpload.mayHaveArrivedText',
+      'root.recordUpload.survey.answerPhotoText',
+      'root.recordUpload.survey.consentPhotoText',
+      'root.recordUpload.survey.definitionMissingText',
+      'root.recordUpload.survey.noAnswersText',
+      'root.recordUpload.survey.noSurveyTypeText',
+      'root.recordUpload.survey.notMarkedText',
+      'root.recordUpload.survey.sectionWithoutQuestionsText',
+      'root.recordUpload.survey.submissionRefusedText',
+      'root.recordUpload.survey.submissionUnreadText',
+      'root.recordUpload.survey.surveyText',
+      'root.recordUpload.survey.unreadableAnswersText',
+      'root.recordUpload.survey.unreadableDefinitionText',
+      'root.recordUpload.survey.voiceNoteText',
       'root.registerHouseholdMember.subTitleByMode.edit',
       'root.registerHouseholdMember.subTitleByMode.register',
+      'root.store.migrationFailedText',
       'root.store.unreadableSurveysCountText',
       'root.store.unreadableSurveysText',
       'root.uploads.run.serverSaidText',
@@ -103,6 +129,81 @@ describe('the text tree', () => {
     ],
   ])('names the unreadable surveys %j in one sentence', (names, sentence) => {
     expect(englishLocalizations.store.unreadableSurveys(names)).toBe(sentence);
+  });
+
+  // Each sentence a run puts together from its pieces, word for word as the screens show it.
+  const upload = englishLocalizations.recordUpload;
+  it.each([
+    [
+      upload.mayHaveArrived('Ann Dube: the household', 'bad JSON'),
+      'Ann Dube: the household may have reached the server, but its answer could not be read (bad JSON). It stays pending and will be sent again.',
+    ],
+    [
+      upload.household.noProvince('Ann Dube'),
+      'Ann Dube: the household has no province, so it cannot be uploaded. Add the address and upload again.',
+    ],
+    [
+      upload.household.unknownProvince('Ann Dube', 'Gaza'),
+      'Ann Dube: "Gaza" is not one of the nine provinces, so the household cannot be uploaded. Correct the address and upload again.',
+    ],
+    [
+      upload.household.unreadableGroups('Ann Dube', '[1,x]'),
+      'Ann Dube: the stored groups [1,x] cannot be read, so the household cannot be uploaded.',
+    ],
+    [upload.household.groups('Ann Dube'), 'Ann Dube: the groups of the household'],
+    [
+      upload.household.groupsRefused('Ann Dube', 'status 500'),
+      'Ann Dube: the groups could not be saved on the server (status 500). The household stays pending.',
+    ],
+    [
+      upload.survey.noAnswers(upload.survey.survey('Check-in')),
+      'The survey "Check-in" has no answers stored, so it cannot be uploaded.',
+    ],
+    [
+      upload.survey.unreadableAnswers('S', 'bad JSON'),
+      'S: the stored answers cannot be read (bad JSON), so it cannot be uploaded.',
+    ],
+    [
+      upload.survey.definitionMissing('S'),
+      'S cannot be uploaded: its survey definition is no longer on this device. It will be tried again after the surveys are downloaded.',
+    ],
+    [
+      upload.survey.unreadableDefinition('S', 'bad JSON'),
+      'S cannot be uploaded: its stored survey definition cannot be read (bad JSON).',
+    ],
+    [upload.survey.noSurveyType('S'), 'S cannot be uploaded: its survey definition has no survey type.'],
+    [
+      upload.survey.notMarked('S', 'disk full'),
+      'S was accepted, but could not be marked on this device (disk full). It stays pending.',
+    ],
+    [
+      upload.survey.submissionUnread('S', 'bad JSON'),
+      "S was uploaded, but the server's answer to its submission could not be read (bad JSON). It will be submitted with the next upload.",
+    ],
+    [
+      upload.survey.submissionRefused('S', 'status 409'),
+      'S was uploaded, but its submission was refused (status 409). It will be submitted with the next upload.',
+    ],
+    [
+      upload.survey.sectionWithoutQuestions('S', 'Health'),
+      'S: the section "Health" has no questions stored, so the survey cannot be uploaded.',
+    ],
+    [upload.survey.answerPhoto('S', 'Roof'), 'S: the photo of "Roof"'],
+    [
+      upload.file.gone('S: the voice note', 'survey'),
+      'S: the voice note is no longer on this device, so it can never be sent. The survey stays pending until it is sent without it.',
+    ],
+    [
+      upload.file.notUploaded('F', upload.file.answerUnread('bad JSON'), 'household'),
+      "F could not be uploaded (the server's answer could not be read: bad JSON). The household stays pending.",
+    ],
+    [
+      upload.file.refused('F', 'status 413', 'survey'),
+      'F was refused by the server (status 413), so it can never be sent. It stays on this device; the survey stays pending until it is sent without it.',
+    ],
+    [englishLocalizations.store.migrationFailed(1, 2), 'Migration from version 1 to 2 failed'],
+  ])('puts together %j', (sentence, expected) => {
+    expect(sentence).toBe(expected);
   });
 
   it('treats two trees built from the same texts as equal with the same hash', () => {

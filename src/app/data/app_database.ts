@@ -1,3 +1,4 @@
+import { localizations } from '../../core/localization/app_localizations';
 import { platform } from '../../platform/platform';
 import type { SqlConnection, SqlDriver, SqlExecutor } from '../../platform/sqlite/sql_driver';
 import { SqliteDraftDao, type DraftDao } from './dao/draft_dao';
@@ -30,9 +31,6 @@ import { assignDatabase, DatabaseNotOpenError } from './current_database';
 
 /** The schema version this build writes and expects. */
 export const schemaVersion = 3;
-
-export const noMigrationPathMessage =
-  'There is no migration supplied to update the database to the current version. Aborting the migration.';
 
 /** The create step: the ten tables of the current schema, in this order. */
 export const createStatements: readonly string[] = [
@@ -151,7 +149,7 @@ export function migrationPath(migrations: readonly Migration[], fileVersion: num
     version = next.endVersion;
   }
   if (path.length === 0 || version !== schemaVersion) {
-    throw new MigrationError(noMigrationPathMessage, fileVersion);
+    throw new MigrationError(localizations().store.noMigrationPathMessage, fileVersion);
   }
   return path;
 }
@@ -176,7 +174,7 @@ async function runOpenSteps(db: SqlConnection, migrations: readonly Migration[],
             await step.migrate(tx);
           } catch (error) {
             throw new MigrationError(
-              `Migration from version ${step.startVersion} to ${step.endVersion} failed`,
+              localizations().store.migrationFailed(step.startVersion, step.endVersion),
               fileVersion,
               { startVersion: step.startVersion, endVersion: step.endVersion },
               { cause: error },

@@ -1,3 +1,4 @@
+import { localizations } from '../../core/localization/app_localizations';
 import {
   DateTime,
   HouseholdMemberDto,
@@ -58,6 +59,8 @@ interface HouseholdValues {
   dateOfBirth: DateTime;
 }
 
+const texts = () => localizations().recordUpload.household;
+
 /** The household as the facilitator knows it: the client's name. */
 export function householdLabel(household: HouseholdModel): string {
   return `${household.firstName} ${household.lastName}`.trim();
@@ -67,20 +70,14 @@ function householdValues(household: HouseholdModel): HouseholdValues {
   const who = householdLabel(household);
   const stored = household.province;
   if (stored === undefined || stored.trim() === '') {
-    throw new RecordProblem(
-      `${who}: the household has no province, so it cannot be uploaded. Add the address and upload again.`,
-      'data',
-    );
+    throw new RecordProblem(texts().noProvince(who), 'data');
   }
   let province: ProvinceName;
   try {
     province = provinceNameOfText(stored);
   } catch (error) {
     if (!(error instanceof ConversionError)) throw error;
-    throw new RecordProblem(
-      `${who}: "${stored}" is not one of the nine provinces, so the household cannot be uploaded. Correct the address and upload again.`,
-      'data',
-    );
+    throw new RecordProblem(texts().unknownProvince(who, stored), 'data');
   }
   return {
     gender: genderNameOfText(household.gender),
@@ -144,10 +141,7 @@ function subCategoryIdsOfHousehold(household: HouseholdModel): number[] {
     return fromListText(household.subCategoryIds);
   } catch (error) {
     if (!(error instanceof ListTextError)) throw error;
-    throw new RecordProblem(
-      `${householdLabel(household)}: the stored groups ${error.text} cannot be read, so the household cannot be uploaded.`,
-      'data',
-    );
+    throw new RecordProblem(texts().unreadableGroups(householdLabel(household), error.text), 'data');
   }
 }
 
@@ -204,7 +198,7 @@ export class HouseholdUpload {
     const batch = fileBatch(this.c.householdRepository, 'household', options);
     const sentPhoto =
       photoPath !== undefined && photoPath !== '' && !leavePhotoOut
-        ? batch.add(photoPath, `${householdLabel(household)}: the photo`)
+        ? batch.add(photoPath, texts().photo(householdLabel(household)))
         : undefined;
     await batch.sendAll();
     const photo = sentPhoto?.();
@@ -222,7 +216,7 @@ export class HouseholdUpload {
     const reply = await readReply(this.c.householdRepository.insert(body, household.organisationId));
     if (reply.statusCode !== 200) return householdRefusal(reply);
     if (reply.unreadable)
-      return unreadableReply(`${householdLabel(household)}: the household`, reply.unreadable);
+      return unreadableReply(texts().household(householdLabel(household)), reply.unreadable);
     const before = {
       status: household.dbStatus,
       photo: household.photo,
@@ -286,16 +280,13 @@ export class HouseholdUpload {
         : Promise.resolve(undefined),
     );
     if (reply.statusCode !== 200) return householdRefusal(reply);
-    if (reply.unreadable) return unreadableReply(`${who}: the household`, reply.unreadable);
+    if (reply.unreadable) return unreadableReply(texts().household(who), reply.unreadable);
     if (assigned !== undefined) {
       if (assigned.unreadable && assigned.statusCode === 200) {
-        return unreadableReply(`${who}: the groups of the household`, assigned.unreadable);
+        return unreadableReply(texts().groups(who), assigned.unreadable);
       }
       if (assigned.statusCode !== 200) {
-        return new FailedUpload(
-          `${who}: the groups could not be saved on the server (${statusText(assigned)}). The household stays pending.`,
-          'refused',
-        );
+        return new FailedUpload(texts().groupsRefused(who, statusText(assigned)), 'refused');
       }
     }
     household.dbStatus = DbStatus.synced;

@@ -1,3 +1,4 @@
+import { localizations } from '../../core/localization/app_localizations';
 import {
   BuiltList,
   ConductedSurveyDimensionEntity,
@@ -31,8 +32,10 @@ import {
 } from './upload_failures';
 import { fileBatch, leftOut, type FileBatch, type UploadOptions } from './upload_files';
 
+const texts = () => localizations().recordUpload.survey;
+
 function surveyLabel(survey: ConductedSurveyModel): string {
-  return `The survey "${survey.name}"`;
+  return texts().survey(survey.name);
 }
 
 /** The survey as the server takes it; the consent files go only with its first upload. */
@@ -83,18 +86,12 @@ export class SurveyUpload {
   private answersOf(survey: ConductedSurveyModel): BuiltList<ConductedSurveyDimensionEntity> {
     const json = survey.dimensionsJson;
     if (json === undefined) {
-      throw new RecordProblem(
-        `${surveyLabel(survey)} has no answers stored, so it cannot be uploaded.`,
-        'data',
-      );
+      throw new RecordProblem(texts().noAnswers(surveyLabel(survey)), 'data');
     }
     try {
       return decodeDimensions(json);
     } catch (error) {
-      throw new RecordProblem(
-        `${surveyLabel(survey)}: the stored answers cannot be read (${errorText(error)}), so it cannot be uploaded.`,
-        'data',
-      );
+      throw new RecordProblem(texts().unreadableAnswers(surveyLabel(survey), errorText(error)), 'data');
     }
   }
 
@@ -106,25 +103,16 @@ export class SurveyUpload {
     if (readBefore !== undefined) return readBefore;
     const definition = await this.c.surveyDao.getSurveyById(String(survey.surveyId));
     if (definition === undefined) {
-      throw new RecordProblem(
-        `${surveyLabel(survey)} cannot be uploaded: its survey definition is no longer on this device. It will be tried again after the surveys are downloaded.`,
-        'data',
-      );
+      throw new RecordProblem(texts().definitionMissing(surveyLabel(survey)), 'data');
     }
     let type: string | undefined;
     try {
       type = decodeSurveyDto(definition.json).surveyType?.name;
     } catch (error) {
-      throw new RecordProblem(
-        `${surveyLabel(survey)} cannot be uploaded: its stored survey definition cannot be read (${errorText(error)}).`,
-        'data',
-      );
+      throw new RecordProblem(texts().unreadableDefinition(surveyLabel(survey), errorText(error)), 'data');
     }
     if (type === undefined) {
-      throw new RecordProblem(
-        `${surveyLabel(survey)} cannot be uploaded: its survey definition has no survey type.`,
-        'data',
-      );
+      throw new RecordProblem(texts().noSurveyType(surveyLabel(survey)), 'data');
     }
     const surveyType = ConductedSurveyReturnDtoSurveyTypeEnum.valueOf(type);
     known?.set(survey.surveyId, surveyType);
@@ -142,10 +130,10 @@ export class SurveyUpload {
     // The consent photo, the voice note and the photo answers go up side by side.
     const batch = fileBatch(this.c.householdRepository, 'survey', options);
     const sentConsentPhoto = sendable(survey.answerConsentPhotoUrl)
-      ? batch.add(survey.answerConsentPhotoUrl, `${who}: the consent photo`)
+      ? batch.add(survey.answerConsentPhotoUrl, texts().consentPhoto(who))
       : undefined;
     const sentVoiceNote = sendable(survey.answerConsentVoiceNoteUrl)
-      ? batch.add(survey.answerConsentVoiceNoteUrl, `${who}: the voice note`)
+      ? batch.add(survey.answerConsentVoiceNoteUrl, texts().voiceNote(who))
       : undefined;
     const answers = this.withUploadedAnswerPhotos(survey, decoded, options, batch);
     await batch.sendAll();
@@ -226,25 +214,16 @@ export class SurveyUpload {
     } catch (error) {
       if (!reportStoreFailure) throw error;
       survey.dbStatus = before;
-      return new FailedUpload(
-        `${who} was accepted, but could not be marked on this device (${errorText(error)}). It stays pending.`,
-        'reply',
-      );
+      return new FailedUpload(texts().notMarked(who, errorText(error)), 'reply');
     }
     if (!needsSubmit) return new UploadResult(true);
 
     const submitted = await readReply(this.c.conductedSurveyRepository.submit(survey.id));
     if (submitted.unreadable && submitted.statusCode === 200) {
-      return new FailedUpload(
-        `${who} was uploaded, but the server's answer to its submission could not be read (${errorText(submitted.unreadable)}). It will be submitted with the next upload.`,
-        'submit',
-      );
+      return new FailedUpload(texts().submissionUnread(who, errorText(submitted.unreadable)), 'submit');
     }
     if (submitted.statusCode !== 200) {
-      return new FailedUpload(
-        `${who} was uploaded, but its submission was refused (${statusText(submitted)}). It will be submitted with the next upload.`,
-        'submit',
-      );
+      return new FailedUpload(texts().submissionRefused(who, statusText(submitted)), 'submit');
     }
     survey.dbStatus = DbStatus.synced;
     // The row was written just before the submission; only its status changes now.
@@ -285,10 +264,7 @@ export class SurveyUpload {
     for (const dimension of dimensions) {
       const questions = dimension.questions;
       if (questions === undefined) {
-        throw new RecordProblem(
-          `${who}: the section "${dimension.name ?? ''}" has no questions stored, so the survey cannot be uploaded.`,
-          'data',
-        );
+        throw new RecordProblem(texts().sectionWithoutQuestions(who, dimension.name ?? ''), 'data');
       }
       const section = {
         dimension,
@@ -322,7 +298,7 @@ export class SurveyUpload {
         section.sent.push({
           index: i,
           question,
-          file: batch.add(location, `${who}: the photo of "${question.label ?? ''}"`),
+          file: batch.add(location, texts().answerPhoto(who, question.label ?? '')),
         });
       }
       sections.push(section);

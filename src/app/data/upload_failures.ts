@@ -1,9 +1,7 @@
+import { localizations } from '../../core/localization/app_localizations';
 import type { ApiRequestError } from 'rest_client';
 import { statusText, type Reply } from '../../core/utils/server_reply';
 import { UploadResult } from './models/upload_result';
-
-/** The message of a refused household upload whose reply names no reason. */
-export const householdUploadErrorMessage = 'Error uploading household!';
 
 /**
  * Why an upload did not go through:
@@ -72,7 +70,7 @@ export function errorText(error: unknown): string {
 }
 
 export function householdRefusal(reply: Reply<unknown>): FailedUpload {
-  return new FailedUpload(reply.reason || householdUploadErrorMessage, 'refused', {
+  return new FailedUpload(reply.reason || localizations().recordUpload.household.errorMessage, 'refused', {
     statusCode: reply.statusCode,
   });
 }
@@ -83,8 +81,5 @@ export function surveyRefusal(reply: Reply<unknown>): FailedUpload {
 
 /** An accepted status whose answer could not be read: the record stays pending and goes again. */
 export function unreadableReply(what: string, error: ApiRequestError): FailedUpload {
-  return new FailedUpload(
-    `${what} may have reached the server, but its answer could not be read (${errorText(error)}). It stays pending and will be sent again.`,
-    'reply',
-  );
+  return new FailedUpload(localizations().recordUpload.mayHaveArrived(what, errorText(error)), 'reply');
 }

@@ -1,3 +1,4 @@
+import { localizations } from '../../core/localization/app_localizations';
 import type { ConductedSurveyReturnDtoSurveyTypeEnum, FileUploadUuidDto } from 'rest_client';
 import { noProgress, type ProgressListener } from '../../core/framework/run_progress';
 import { mapBounded } from '../../core/utils/bounded';
@@ -102,6 +103,8 @@ export function fileBatch(files: FileUploads, record: FileRecord, options: Uploa
   );
 }
 
+const texts = () => localizations().recordUpload.file;
+
 /**
  * Uploads one file of a record. Anything short of an accepted file fails the record with a
  * message, except a request that got no reply at all, which ends the run.
@@ -119,33 +122,19 @@ async function sendFile(
   } catch (error) {
     if (isNoReplyFailure(error)) throw error;
     if (error instanceof MissingFileError) {
-      throw new RecordProblem(
-        `${what} is no longer on this device, so it can never be sent. The ${record} stays pending until it is sent without it.`,
-        'missingFile',
-        path,
-      );
+      throw new RecordProblem(texts().gone(what, record), 'missingFile', path);
     }
-    throw new RecordProblem(
-      `${what} could not be uploaded (${errorText(error)}). The ${record} stays pending.`,
-      'file',
-    );
+    throw new RecordProblem(texts().notUploaded(what, errorText(error), record), 'file');
   }
   if (isRefusalOfContent(reply.statusCode)) {
-    throw new RecordProblem(
-      `${what} was refused by the server (${refusalText(reply)}), so it can never be sent. It stays on this device; the ${record} stays pending until it is sent without it.`,
-      'refusedFile',
-      path,
-    );
+    throw new RecordProblem(texts().refused(what, refusalText(reply), record), 'refusedFile', path);
   }
   if (reply.statusCode !== 200) {
-    throw new RecordProblem(
-      `${what} could not be uploaded (${statusText(reply)}). The ${record} stays pending.`,
-      'file',
-    );
+    throw new RecordProblem(texts().notUploaded(what, statusText(reply), record), 'file');
   }
   if (reply.data === undefined) {
     throw new RecordProblem(
-      `${what} could not be uploaded (the server's answer could not be read: ${errorText(reply.unreadable)}). The ${record} stays pending.`,
+      texts().notUploaded(what, texts().answerUnread(errorText(reply.unreadable)), record),
       'file',
     );
   }

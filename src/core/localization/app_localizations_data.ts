@@ -577,7 +577,14 @@ export class AppLocalizationsDataStore extends section<{
   scorecardErrorMessage: string;
   scorecardNotPdfMessage: string;
   pendingUploadsMessage: string;
+  noMigrationPathMessage: string;
+  migrationFailedText: string;
 }>() {
+  /** A step of the store's schema upgrade failed. */
+  migrationFailed(startVersion: number, endVersion: number): string {
+    return fillTemplate(this.migrationFailedText, { startVersion, endVersion });
+  }
+
   /** Names the survey definitions that this build could not read and left out of the download. */
   unreadableSurveys(names: readonly string[]): string {
     const surveys =
@@ -585,6 +592,156 @@ export class AppLocalizationsDataStore extends section<{
         ? this.oneUnreadableSurveyText
         : fillTemplate(this.unreadableSurveysCountText, { count: names.length });
     return fillTemplate(this.unreadableSurveysText, { surveys, names: names.join(', ') });
+  }
+}
+
+/** Why a household could not be uploaded; `who` is the client's name. */
+export class AppLocalizationsDataRecordUploadHousehold extends section<{
+  errorMessage: string;
+  noProvinceText: string;
+  unknownProvinceText: string;
+  unreadableGroupsText: string;
+  householdText: string;
+  photoText: string;
+  groupsText: string;
+  groupsRefusedText: string;
+}>() {
+  noProvince(who: string): string {
+    return fillTemplate(this.noProvinceText, { who });
+  }
+
+  unknownProvince(who: string, province: string): string {
+    return fillTemplate(this.unknownProvinceText, { who, province });
+  }
+
+  unreadableGroups(who: string, groups: string): string {
+    return fillTemplate(this.unreadableGroupsText, { who, groups });
+  }
+
+  household(who: string): string {
+    return fillTemplate(this.householdText, { who });
+  }
+
+  photo(who: string): string {
+    return fillTemplate(this.photoText, { who });
+  }
+
+  groups(who: string): string {
+    return fillTemplate(this.groupsText, { who });
+  }
+
+  groupsRefused(who: string, reason: string): string {
+    return fillTemplate(this.groupsRefusedText, { who, reason });
+  }
+}
+
+/** Why a conducted survey could not be uploaded; `survey` is the survey as `survey(name)` names it. */
+export class AppLocalizationsDataRecordUploadSurvey extends section<{
+  surveyText: string;
+  noAnswersText: string;
+  unreadableAnswersText: string;
+  definitionMissingText: string;
+  unreadableDefinitionText: string;
+  noSurveyTypeText: string;
+  notMarkedText: string;
+  submissionUnreadText: string;
+  submissionRefusedText: string;
+  sectionWithoutQuestionsText: string;
+  consentPhotoText: string;
+  voiceNoteText: string;
+  answerPhotoText: string;
+}>() {
+  survey(name: string): string {
+    return fillTemplate(this.surveyText, { name });
+  }
+
+  noAnswers(survey: string): string {
+    return fillTemplate(this.noAnswersText, { survey });
+  }
+
+  unreadableAnswers(survey: string, reason: string): string {
+    return fillTemplate(this.unreadableAnswersText, { survey, reason });
+  }
+
+  definitionMissing(survey: string): string {
+    return fillTemplate(this.definitionMissingText, { survey });
+  }
+
+  unreadableDefinition(survey: string, reason: string): string {
+    return fillTemplate(this.unreadableDefinitionText, { survey, reason });
+  }
+
+  noSurveyType(survey: string): string {
+    return fillTemplate(this.noSurveyTypeText, { survey });
+  }
+
+  notMarked(survey: string, reason: string): string {
+    return fillTemplate(this.notMarkedText, { survey, reason });
+  }
+
+  submissionUnread(survey: string, reason: string): string {
+    return fillTemplate(this.submissionUnreadText, { survey, reason });
+  }
+
+  submissionRefused(survey: string, reason: string): string {
+    return fillTemplate(this.submissionRefusedText, { survey, reason });
+  }
+
+  sectionWithoutQuestions(survey: string, section: string): string {
+    return fillTemplate(this.sectionWithoutQuestionsText, { survey, section });
+  }
+
+  consentPhoto(survey: string): string {
+    return fillTemplate(this.consentPhotoText, { survey });
+  }
+
+  voiceNote(survey: string): string {
+    return fillTemplate(this.voiceNoteText, { survey });
+  }
+
+  answerPhoto(survey: string, question: string): string {
+    return fillTemplate(this.answerPhotoText, { survey, question });
+  }
+}
+
+/**
+ * Why a photo or voice note of a record could not be sent; `file` names it as the record's texts
+ * do ("Thembi Molefe: the photo"), `record` is "household" or "survey".
+ */
+export class AppLocalizationsDataRecordUploadFile extends section<{
+  goneText: string;
+  notUploadedText: string;
+  refusedText: string;
+  answerUnreadText: string;
+}>() {
+  gone(file: string, record: string): string {
+    return fillTemplate(this.goneText, { file, record });
+  }
+
+  notUploaded(file: string, reason: string, record: string): string {
+    return fillTemplate(this.notUploadedText, { file, reason, record });
+  }
+
+  refused(file: string, reason: string, record: string): string {
+    return fillTemplate(this.refusedText, { file, reason, record });
+  }
+
+  /** The reason of `notUploaded` when the server's answer to the file could not be read. */
+  answerUnread(reason: string): string {
+    return fillTemplate(this.answerUnreadText, { reason });
+  }
+}
+
+/** Why one record of an upload run did not go through, as the pending-uploads screen lists it. */
+export class AppLocalizationsDataRecordUpload extends section<{
+  mayHaveArrivedText: string;
+  household: AppLocalizationsDataRecordUploadHousehold;
+  survey: AppLocalizationsDataRecordUploadSurvey;
+  file: AppLocalizationsDataRecordUploadFile;
+}>() {
+  /** An accepted record (`what`) whose answer could not be read: it goes again. */
+  mayHaveArrived(what: string, reason: string): string {
+    return fillTemplate(this.mayHaveArrivedText, { what, reason });
   }
 }
 
@@ -617,5 +774,6 @@ export class AppLocalizationsData extends section<{
   validator: AppLocalizationsDataValidator;
   scorecardDownload: AppLocalizationsDataScorecardDownload;
   store: AppLocalizationsDataStore;
+  recordUpload: AppLocalizationsDataRecordUpload;
   app: AppLocalizationsDataApp;
 }>() {}

@@ -446,6 +446,57 @@ export const englishLocalizations = new T.AppLocalizationsData({
     scorecardNotPdfMessage:
       "The server's answer to the score card request is not a PDF, so nothing was stored or opened. Please try again later.",
     pendingUploadsMessage: 'Please upload all household and surveys before logging out!',
+    noMigrationPathMessage:
+      'There is no migration supplied to update the database to the current version. Aborting the migration.',
+    migrationFailedText: 'Migration from version {{startVersion}} to {{endVersion}} failed',
+  }),
+  recordUpload: new T.AppLocalizationsDataRecordUpload({
+    mayHaveArrivedText:
+      '{{what}} may have reached the server, but its answer could not be read ({{reason}}). It stays pending and will be sent again.',
+    household: new T.AppLocalizationsDataRecordUploadHousehold({
+      errorMessage: 'Error uploading household!',
+      noProvinceText:
+        '{{who}}: the household has no province, so it cannot be uploaded. Add the address and upload again.',
+      unknownProvinceText:
+        '{{who}}: "{{province}}" is not one of the nine provinces, so the household cannot be uploaded. Correct the address and upload again.',
+      unreadableGroupsText:
+        '{{who}}: the stored groups {{groups}} cannot be read, so the household cannot be uploaded.',
+      householdText: '{{who}}: the household',
+      photoText: '{{who}}: the photo',
+      groupsText: '{{who}}: the groups of the household',
+      groupsRefusedText:
+        '{{who}}: the groups could not be saved on the server ({{reason}}). The household stays pending.',
+    }),
+    survey: new T.AppLocalizationsDataRecordUploadSurvey({
+      surveyText: 'The survey "{{name}}"',
+      noAnswersText: '{{survey}} has no answers stored, so it cannot be uploaded.',
+      unreadableAnswersText:
+        '{{survey}}: the stored answers cannot be read ({{reason}}), so it cannot be uploaded.',
+      definitionMissingText:
+        '{{survey}} cannot be uploaded: its survey definition is no longer on this device. It will be tried again after the surveys are downloaded.',
+      unreadableDefinitionText:
+        '{{survey}} cannot be uploaded: its stored survey definition cannot be read ({{reason}}).',
+      noSurveyTypeText: '{{survey}} cannot be uploaded: its survey definition has no survey type.',
+      notMarkedText:
+        '{{survey}} was accepted, but could not be marked on this device ({{reason}}). It stays pending.',
+      submissionUnreadText:
+        "{{survey}} was uploaded, but the server's answer to its submission could not be read ({{reason}}). It will be submitted with the next upload.",
+      submissionRefusedText:
+        '{{survey}} was uploaded, but its submission was refused ({{reason}}). It will be submitted with the next upload.',
+      sectionWithoutQuestionsText:
+        '{{survey}}: the section "{{section}}" has no questions stored, so the survey cannot be uploaded.',
+      consentPhotoText: '{{survey}}: the consent photo',
+      voiceNoteText: '{{survey}}: the voice note',
+      answerPhotoText: '{{survey}}: the photo of "{{question}}"',
+    }),
+    file: new T.AppLocalizationsDataRecordUploadFile({
+      goneText:
+        '{{file}} is no longer on this device, so it can never be sent. The {{record}} stays pending until it is sent without it.',
+      notUploadedText: '{{file}} could not be uploaded ({{reason}}). The {{record}} stays pending.',
+      refusedText:
+        '{{file}} was refused by the server ({{reason}}), so it can never be sent. It stays on this device; the {{record}} stays pending until it is sent without it.',
+      answerUnreadText: "the server's answer could not be read: {{reason}}",
+    }),
   }),
   app: new T.AppLocalizationsDataApp({
     title: 'Harvala',
