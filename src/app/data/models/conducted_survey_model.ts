@@ -93,7 +93,7 @@ export class ConductedSurveyModel extends rowModel(conductedSurveysTable) {
   }
 
   static fromRow(row: SqlRow): ConductedSurveyModel {
-    return new ConductedSurveyModel(conductedSurveysTable.fromRow(row));
+    return ConductedSurveyModel.fromStoredRow(row);
   }
 }
 

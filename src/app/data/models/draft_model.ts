@@ -31,7 +31,6 @@ export class DraftModel extends rowModel(draftsTable) {
   }
 
   static fromRow(row: SqlRow): DraftModel {
-    const { id, kind, organisationId, json, savedAt } = draftsTable.fromRow(row);
-    return new DraftModel(id, kind, organisationId, json, savedAt);
+    return DraftModel.fromStoredRow(row);
   }
 }

@@ -71,7 +71,7 @@ export class HouseholdModel extends rowModel(householdsTable) {
   }
 
   static fromRow(row: SqlRow): HouseholdModel {
-    return new HouseholdModel(householdsTable.fromRow(row));
+    return HouseholdModel.fromStoredRow(row);
   }
 
   /** The address line of the client screens: street, city and province, or the empty text. */

@@ -39,6 +39,6 @@ export class MemberModel extends rowModel(membersTable) {
   }
 
   static fromRow(row: SqlRow): MemberModel {
-    return new MemberModel(membersTable.fromRow(row));
+    return MemberModel.fromStoredRow(row);
   }
 }

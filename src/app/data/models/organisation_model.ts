@@ -14,7 +14,6 @@ export class OrganisationModel extends rowModel(organisationsTable) {
   }
 
   static fromRow(row: SqlRow): OrganisationModel {
-    const { id, name } = organisationsTable.fromRow(row);
-    return new OrganisationModel(id, name);
+    return OrganisationModel.fromStoredRow(row);
   }
 }

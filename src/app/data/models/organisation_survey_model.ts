@@ -15,7 +15,6 @@ export class OrganisationSurveyModel extends rowModel(organisationSurveysTable) 
   }
 
   static fromRow(row: SqlRow): OrganisationSurveyModel {
-    const { organisationId, surveyId } = organisationSurveysTable.fromRow(row);
-    return new OrganisationSurveyModel(organisationId, surveyId);
+    return OrganisationSurveyModel.fromStoredRow(row);
   }
 }

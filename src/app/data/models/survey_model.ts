@@ -35,7 +35,7 @@ export class SurveyModel extends rowModel(surveysTable) {
   }
 
   static fromRow(row: SqlRow): SurveyModel {
-    return new SurveyModel(surveysTable.fromRow(row));
+    return SurveyModel.fromStoredRow(row);
   }
 }
 

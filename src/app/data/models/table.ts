@@ -1,5 +1,15 @@
 import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
-import { RowReader, booleanColumn, orNull } from './row_values';
+import {
+  booleanColumn,
+  orNull,
+  readBoolean,
+  readInteger,
+  readOptInteger,
+  readOptReal,
+  readOptText,
+  readText,
+  type ColumnReader,
+} from './row_values';
 
 type ColumnKind = 'text' | 'integer' | 'real' | 'boolean';
 
@@ -40,6 +50,14 @@ export type RowOf<C extends Columns> = { -readonly [K in keyof C]: FieldType<C[K
 export type FieldsOf<C extends Columns> = Omit<RowOf<C>, NullableKeys<C>> &
   Partial<Pick<RowOf<C>, NullableKeys<C>>>;
 
+/** Each kind's reader, for a column that may not and one that may hold NULL. */
+const readers: Record<ColumnKind, readonly [ColumnReader, ColumnReader]> = {
+  text: [readText, readOptText],
+  integer: [readInteger, readOptInteger],
+  real: [readOptReal, readOptReal],
+  boolean: [readBoolean, readBoolean],
+};
+
 const sqlTypes: Record<ColumnKind, string> = {
   text: 'TEXT',
   integer: 'INTEGER',
@@ -56,6 +74,7 @@ export class Table<C extends Columns> {
   readonly columns: readonly (keyof C & string)[];
   /** The statement that makes the table; its text is what files on devices hold. */
   readonly createStatement: string;
+  private readonly columnReaders: readonly ColumnReader[];
 
   constructor(
     readonly name: string,
@@ -63,6 +82,8 @@ export class Table<C extends Columns> {
     primaryKey: readonly (keyof C & string)[] = ['id'],
   ) {
     this.columns = Object.keys(columnTypes);
+    // Picked once here, so that reading a row is a plain loop over the columns.
+    this.columnReaders = Object.values(columnTypes).map((c) => readers[c.kind][c.nullable ? 1 : 0]);
     const definitions = Object.entries(columnTypes).map(
       ([key, c]) => `\`${key}\` ${sqlTypes[c.kind]}${c.nullable ? '' : ' NOT NULL'}`,
     );
@@ -72,25 +93,18 @@ export class Table<C extends Columns> {
 
   /** Reads a stored row, with a clear error when a column does not hold what it should. */
   fromRow(row: SqlRow): RowOf<C> {
-    const r = new RowReader(this.name, row);
     const fields: Record<string, unknown> = {};
-    for (const [key, c] of Object.entries(this.columnTypes)) {
-      switch (c.kind) {
-        case 'text':
-          fields[key] = c.nullable ? r.optText(key) : r.text(key);
-          break;
-        case 'integer':
-          fields[key] = c.nullable ? r.optInteger(key) : r.integer(key);
-          break;
-        case 'real':
-          fields[key] = r.optReal(key);
-          break;
-        case 'boolean':
-          fields[key] = r.boolean(key);
-          break;
-      }
-    }
+    this.readInto(fields, row);
     return fields as RowOf<C>;
+  }
+
+  /** Sets the fields of `target` from a stored row, in column order. */
+  readInto(target: Record<string, unknown>, row: SqlRow): void {
+    const { name, columns, columnReaders } = this;
+    for (let i = 0; i < columns.length; i += 1) {
+      const key = columns[i] as string;
+      target[key] = (columnReaders[i] as ColumnReader)(name, row, key);
+    }
   }
 
   /** The column values of a row, in the order of `columns`. */
@@ -112,10 +126,23 @@ export function rowModel<C extends Columns>(table: Table<C>) {
     static readonly table = table.name;
     static readonly columns = table.columns;
 
-    constructor(fields: FieldsOf<C>) {
+    /** `stored`, given only by `fromStoredRow`, is read in place of `fields`. */
+    constructor(fields: FieldsOf<C>, stored?: SqlRow) {
       const self = this as Record<string, unknown>;
+      if (stored !== undefined) {
+        table.readInto(self, stored);
+        return;
+      }
       const given = fields as Record<string, unknown>;
       for (const key of table.columns) self[key] = given[key];
+    }
+
+    /**
+     * The model of a stored row, read straight into it: every column is in the row, so the model's
+     * own constructor, which only fills in what a maker leaves out, is not needed.
+     */
+    static fromStoredRow<M>(this: abstract new (...args: never[]) => M, row: SqlRow): M {
+      return Reflect.construct(RowModel, [undefined, row], this) as M;
     }
 
     toColumnValues(): SqlValue[] {
@@ -124,6 +151,7 @@ export function rowModel<C extends Columns>(table: Table<C>) {
   }
   return RowModel as {
     readonly table: string;
+    fromStoredRow<M>(this: abstract new (...args: never[]) => M, row: SqlRow): M;
     readonly columns: readonly (keyof C & string)[];
     new (fields: FieldsOf<C>): RowOf<C> & { toColumnValues(): SqlValue[] };
   };
