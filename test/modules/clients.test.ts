@@ -12,20 +12,14 @@ import { HouseholdModel } from '../../src/app/data/models/household_model';
 import {
   FindClientController,
   householdsFound,
-  searchFailedMessage,
   type FindClientDeps,
 } from '../../src/app/modules/client/find_client/find_client_controller';
 import {
-  downloadFailedMessage,
-  noServerListReason,
   SelectClientController,
-  viewFailedMessage,
   type SelectClientDeps,
 } from '../../src/app/modules/client/select_client/select_client_controller';
 import {
   DownloadedClientsController,
-  noClientsMessage,
-  surveysFailedMessage,
   type DownloadedClientsDeps,
 } from '../../src/app/modules/client/downloaded_clients/downloaded_clients_controller';
 import {
@@ -33,6 +27,11 @@ import {
   getSurveyLabel,
 } from '../../src/app/modules/client/client_surveys/client_surveys_controller';
 import { conductedSurvey, household } from '../data/fixtures';
+import { localizations } from '../../src/core/localization/app_localizations';
+
+const { searchFailedMessage } = localizations().findClient;
+const { downloadFailedMessage, noServerListReason, viewFailedMessage } = localizations().findClientResults;
+const { noClientsMessage, surveysFailedMessage } = localizations().downloadedClients;
 
 const organisationId = 1;
 let log: string[];

@@ -12,12 +12,6 @@ import { registrationState } from '../../src/app/modules/client/register_client/
 import { HouseholdRepository } from '../../src/app/data/repository/household_repository';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 import {
-  digitsOnlyMessage,
-  duplicateIdMessage,
-  photoStaysOnDeviceMessage,
-  savedOfflineMessage,
-  updateNotSentMessage,
-  outsideProvincesMessage,
   registerClientChecks as checks,
   RegisterClientController,
   type RegisterClientDeps,
@@ -25,7 +19,6 @@ import {
 import {
   householdLocationChecks,
   HouseholdLocationTypedController,
-  positionFailedMessage,
   type HouseholdLocationTypedDeps,
 } from '../../src/app/modules/client/household_location_typed/household_location_typed_controller';
 import { HouseholdLocationGpsController } from '../../src/app/modules/client/household_location_gps/household_location_gps_controller';
@@ -46,6 +39,17 @@ import { Uploader } from '../../src/app/data/uploads';
 import type { ViewMode } from '../../src/app/modules/client/view_mode';
 import { apiFor, basicToken, demoUser, startServer } from '../store/store_fixtures';
 import { fixtureHouseholdId, householdRow, openStore, repositoriesFor } from '../store/upload_fixtures';
+import { localizations } from '../../src/core/localization/app_localizations';
+
+const {
+  digitsOnlyMessage,
+  duplicateIdMessage,
+  photoStaysOnDeviceMessage,
+  savedOfflineMessage,
+  updateNotSentMessage,
+  outsideProvincesMessage,
+} = localizations().registerClient;
+const { positionFailedMessage } = localizations().householdLocation;
 
 const day = 86_400_000;
 let storeCount = 0;

@@ -73,6 +73,14 @@ describe('the text tree', () => {
     };
     walk(englishLocalizations, 'root');
     expect(unfilled.sort()).toEqual([
+      'root.clientDownload.clientsText',
+      'root.clientDownload.keptRecordsText',
+      'root.clientDownload.oneClientText',
+      'root.clientDownload.oneSurveyRecordText',
+      'root.clientDownload.refusedHouseholdText',
+      'root.clientDownload.refusedSurveysText',
+      'root.clientDownload.surveyRecordsText',
+      'root.clientDownload.surveysDownloadedText',
       'root.landing.unfinishedWork.membersText',
       'root.landing.unfinishedWork.registrationText',
       'root.landing.unfinishedWork.surveyText',
@@ -133,6 +141,7 @@ describe('the text tree', () => {
 
   // Each sentence a run puts together from its pieces, word for word as the screens show it.
   const upload = englishLocalizations.recordUpload;
+  const download = englishLocalizations.clientDownload;
   it.each([
     [
       upload.mayHaveArrived('Ann Dube: the household', 'bad JSON'),
@@ -202,6 +211,19 @@ describe('the text tree', () => {
       'F was refused by the server (status 413), so it can never be sent. It stays on this device; the survey stays pending until it is sent without it.',
     ],
     [englishLocalizations.store.migrationFailed(1, 2), 'Migration from version 1 to 2 failed'],
+    [download.surveysDownloaded(1, 1), 'Downloaded 1 survey record of 1 client.'],
+    [download.surveysDownloaded(0, 3), 'Downloaded 0 survey records of 3 clients.'],
+    [
+      download.keptRecords(['Ann Dube', 'Sipho Nkosi']),
+      'Kept as they are on this device, because their changes are not uploaded yet: Ann Dube, Sipho Nkosi.',
+    ],
+    [
+      download.refusedSurveys([
+        { name: 'Ann Dube', status: 500 },
+        { name: 'Sipho Nkosi', status: 403 },
+      ]),
+      'The server did not send the surveys of Ann Dube (status 500), Sipho Nkosi (status 403).',
+    ],
   ])('puts together %j', (sentence, expected) => {
     expect(sentence).toBe(expected);
   });

@@ -205,6 +205,7 @@ export class AppLocalizationsDataClientSurveys extends section<{
   title: string;
   subTitle: string;
   newSurveyButtonLabel: string;
+  surveysNotReadMessage: string;
 }>() {}
 
 export class AppLocalizationsDataRegisterClientComplete extends section<{
@@ -236,6 +237,7 @@ export class AppLocalizationsDataRegisterHouseholdMember extends section<{
   skipQuestionText: string;
   skipConfirmButtonLabel: string;
   skipCancelButtonLabel: string;
+  memberSaveFailedMessage: string;
 }>() {
   appBarTitle(mode: ViewModeName): string {
     return this.appBarTitleByMode.of(mode);
@@ -261,6 +263,8 @@ export class AppLocalizationsDataHouseholdLocation extends section<{
   provinceLabel: string;
   postalCodeLabel: string;
   saveButtonLabel: string;
+  suggestionFailedMessage: string;
+  positionFailedMessage: string;
 }>() {}
 
 export class AppLocalizationsDataViewClient extends section<{
@@ -301,6 +305,9 @@ export class AppLocalizationsDataDownloadedClients extends section<{
   title: string;
   subTitle: string;
   downloadButtonLabel: string;
+  listFailedMessage: string;
+  surveysFailedMessage: string;
+  noClientsMessage: string;
 }>() {}
 
 export class AppLocalizationsDataFindClientResults extends section<{
@@ -308,7 +315,62 @@ export class AppLocalizationsDataFindClientResults extends section<{
   title: string;
   subTitle: string;
   downloadButtonLabel: string;
+  downloadFailedMessage: string;
+  viewFailedMessage: string;
+  noServerListReason: string;
 }>() {}
+
+/** The map on which the household's place is picked. */
+export class AppLocalizationsDataHouseholdLocationGps extends section<{
+  selectHereLabel: string;
+  lookingUpText: string;
+  noAddressHereMessage: string;
+  lookupFailedMessage: string;
+}>() {}
+
+/**
+ * The sentences the client screens add to their notices after a download, so the facilitator
+ * learns what was stored, what stayed as it was on the device and what the server did not hand over.
+ */
+export class AppLocalizationsDataClientDownload extends section<{
+  oneSurveyRecordText: string;
+  surveyRecordsText: string;
+  oneClientText: string;
+  clientsText: string;
+  surveysDownloadedText: string;
+  keptRecordsText: string;
+  refusedHouseholdText: string;
+  refusedSurveysText: string;
+}>() {
+  /** "3 survey records", "1 survey record". */
+  surveyRecords(count: number): string {
+    return fillTemplate(count === 1 ? this.oneSurveyRecordText : this.surveyRecordsText, { count });
+  }
+
+  /** "3 clients", "1 client". */
+  clients(count: number): string {
+    return fillTemplate(count === 1 ? this.oneClientText : this.clientsText, { count });
+  }
+
+  /** The line that says what "Download Client Records" stored. */
+  surveysDownloaded(surveys: number, clients: number): string {
+    return fillTemplate(this.surveysDownloadedText, {
+      surveys: this.surveyRecords(surveys),
+      clients: this.clients(clients),
+    });
+  }
+
+  /** Names the stored rows a download left alone. */
+  keptRecords(names: readonly string[]): string {
+    return fillTemplate(this.keptRecordsText, { names: names.join(', ') });
+  }
+
+  /** Names the households whose surveys the server refused, each with the status it answered. */
+  refusedSurveys(refused: readonly { name: string; status: number }[]): string {
+    const names = refused.map((entry) => fillTemplate(this.refusedHouseholdText, entry)).join(', ');
+    return fillTemplate(this.refusedSurveysText, { names });
+  }
+}
 
 export class AppLocalizationsDataFindClientOfflineDialog extends section<{
   message: string;
@@ -331,6 +393,7 @@ export class AppLocalizationsDataFindClient extends section<{
   downloadedRecordsButtonLabel: string;
   offlineDialog: AppLocalizationsDataFindClientOfflineDialog;
   noRecordsDialog: AppLocalizationsDataFindClientNoRecordsDialog;
+  searchFailedMessage: string;
 }>() {}
 
 export class AppLocalizationsDataRegisterClient extends section<{
@@ -367,6 +430,21 @@ export class AppLocalizationsDataRegisterClient extends section<{
   groupHintText: string;
   groupValidationMessage: string;
   capturePhotoButtonLabel: string;
+  selectFromMapLabel: string;
+  networkRequiredText: string;
+  groupChooserTitle: string;
+  noCategoriesMessage: string;
+  duplicateIdMessage: string;
+  idCheckFailedMessage: string;
+  onlyDeviceCheckedMessage: string;
+  saveFailedMessage: string;
+  photoFailedMessage: string;
+  placeLookupFailedMessage: string;
+  outsideProvincesMessage: string;
+  digitsOnlyMessage: string;
+  updateNotSentMessage: string;
+  savedOfflineMessage: string;
+  photoStaysOnDeviceMessage: string;
 }>() {
   appBarTitle(mode: ViewModeName): string {
     return this.appBarTitleByMode.of(mode);
@@ -761,6 +839,8 @@ export class AppLocalizationsData extends section<{
   registerClientComplete: AppLocalizationsDataRegisterClientComplete;
   registerHouseholdMember: AppLocalizationsDataRegisterHouseholdMember;
   householdLocation: AppLocalizationsDataHouseholdLocation;
+  householdLocationGps: AppLocalizationsDataHouseholdLocationGps;
+  clientDownload: AppLocalizationsDataClientDownload;
   viewClient: AppLocalizationsDataViewClient;
   downloadedClients: AppLocalizationsDataDownloadedClients;
   findClientResults: AppLocalizationsDataFindClientResults;

@@ -228,6 +228,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     title: 'Client Surveys',
     subTitle: 'Please select the survey you wish to complete for this client',
     newSurveyButtonLabel: 'New survey',
+    surveysNotReadMessage: "Unable to read the client's surveys on this device.",
   }),
   registerClientComplete: new T.AppLocalizationsDataRegisterClientComplete({
     appBarTitle: 'Back to home',
@@ -260,6 +261,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     skipQuestionText: 'The member details typed on this page will not be saved. Skip anyway?',
     skipConfirmButtonLabel: 'Yes, skip',
     skipCancelButtonLabel: 'No, stay',
+    memberSaveFailedMessage: 'The household member could not be saved.',
   }),
   householdLocation: new T.AppLocalizationsDataHouseholdLocation({
     appBarTitle: 'Previous',
@@ -271,6 +273,15 @@ export const englishLocalizations = new T.AppLocalizationsData({
     provinceLabel: 'Select province',
     postalCodeLabel: 'Postal/Zip code*',
     saveButtonLabel: 'Save and continue',
+    suggestionFailedMessage: 'The address could not be looked up.',
+    positionFailedMessage:
+      "The device's position could not be read, so the address is kept without its map coordinates.",
+  }),
+  householdLocationGps: new T.AppLocalizationsDataHouseholdLocationGps({
+    selectHereLabel: 'Select here',
+    lookingUpText: 'Finding the address…',
+    noAddressHereMessage: 'No address was found here. Please move the map to another place.',
+    lookupFailedMessage: 'The address here could not be looked up.',
   }),
   viewClient: new T.AppLocalizationsDataViewClient({
     appBarTitleByMode: new ModeText('Previous', 'Previous'),
@@ -297,6 +308,20 @@ export const englishLocalizations = new T.AppLocalizationsData({
     title: 'Downloaded Client Records',
     subTitle: 'These records are available offline',
     downloadButtonLabel: 'Download Client Records',
+    listFailedMessage: 'Unable to read the client records on this device.',
+    surveysFailedMessage: 'Unable to download the client records.',
+    noClientsMessage: 'There are no client records on this device to download surveys for.',
+  }),
+  clientDownload: new T.AppLocalizationsDataClientDownload({
+    oneSurveyRecordText: '{{count}} survey record',
+    surveyRecordsText: '{{count}} survey records',
+    oneClientText: '{{count}} client',
+    clientsText: '{{count}} clients',
+    surveysDownloadedText: 'Downloaded {{surveys}} of {{clients}}.',
+    keptRecordsText:
+      'Kept as they are on this device, because their changes are not uploaded yet: {{names}}.',
+    refusedHouseholdText: '{{name}} (status {{status}})',
+    refusedSurveysText: 'The server did not send the surveys of {{names}}.',
   }),
   findClientResults: new T.AppLocalizationsDataFindClientResults({
     appBarTitle: 'Previous',
@@ -304,6 +329,10 @@ export const englishLocalizations = new T.AppLocalizationsData({
     subTitle:
       'Tap on the client name to view their record or select them to download and view later offline.',
     downloadButtonLabel: 'Download client records',
+    downloadFailedMessage: 'Unable to download households.',
+    viewFailedMessage: 'Unable to download the client record.',
+    noServerListReason:
+      'The search did not reach the server, so there is nothing to download. Search again when online.',
   }),
   findClient: new T.AppLocalizationsDataFindClient({
     appBarTitle: 'Back to home',
@@ -315,6 +344,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     idNumberLabel: 'ID Number',
     searchButtonLabel: 'Search',
     downloadedRecordsButtonLabel: 'View available records',
+    searchFailedMessage: 'Unable to search for clients.',
     offlineDialog: new T.AppLocalizationsDataFindClientOfflineDialog({
       message: 'You are currently offline, please try again when you have network access.',
       closeButtonLabel: 'Close',
@@ -358,6 +388,25 @@ export const englishLocalizations = new T.AppLocalizationsData({
     groupHintText: 'Select one or more',
     groupValidationMessage: 'This is required',
     capturePhotoButtonLabel: 'Capture client photo',
+    selectFromMapLabel: 'Select from map',
+    networkRequiredText: '* Network connection required',
+    groupChooserTitle: 'Group or cohort',
+    noCategoriesMessage: 'You are not assigned to any categories. Please contact your administrator.',
+    duplicateIdMessage: 'A household with this ID number already exists.',
+    idCheckFailedMessage: 'The ID number could not be checked with the server.',
+    onlyDeviceCheckedMessage: 'It was checked against the clients on this device only.',
+    saveFailedMessage: 'The client could not be saved.',
+    photoFailedMessage: 'The photo could not be taken.',
+    placeLookupFailedMessage: 'The address of the picked place could not be looked up.',
+    outsideProvincesMessage:
+      'The place picked is not in one of the nine provinces. Please pick a place in South Africa or type the address.',
+    digitsOnlyMessage: 'Please enter digits only',
+    updateNotSentMessage:
+      'The changes are saved on this device but did not reach the server; they wait in the pending uploads.',
+    savedOfflineMessage:
+      'The changes are saved on this device; they go to the server with the pending uploads.',
+    photoStaysOnDeviceMessage:
+      'The new photo is kept on this device: the server takes no new photo of a client it already holds.',
   }),
   landing: new T.AppLocalizationsDataLanding({
     welcomeText: 'Welcome back,',

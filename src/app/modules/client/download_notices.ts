@@ -1,23 +1,13 @@
+import { localizations } from '../../../core/localization/app_localizations';
 import type { KeptRecord } from '../../data/downloads';
 
-// The sentences the client screens add to their notices after a download, so the facilitator
-// learns what stayed as it was on the device and what the server did not hand over.
-
-function counted(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
-}
-
-/** "3 survey records", "1 client". */
-export const countText = {
-  surveys: (count: number) => counted(count, 'survey record', 'survey records'),
-  clients: (count: number) => counted(count, 'client', 'clients'),
-};
+// The client screens' notices after a download: the sentences are in the texts tree, each left
+// out when it has nothing to say.
 
 /** Names the stored rows a download left alone; the empty text when there are none. */
 export function keptRecordsText(kept: readonly KeptRecord[]): string {
   if (kept.length === 0) return '';
-  const names = kept.map((record) => record.name).join(', ');
-  return `Kept as they are on this device, because their changes are not uploaded yet: ${names}.`;
+  return localizations().clientDownload.keptRecords(kept.map((record) => record.name));
 }
 
 /** A household whose conducted surveys the server did not hand over. */
@@ -29,8 +19,7 @@ export interface RefusedSurveys {
 /** Names the households whose surveys the server refused; the empty text when there are none. */
 export function refusedSurveysText(refused: readonly RefusedSurveys[]): string {
   if (refused.length === 0) return '';
-  const names = refused.map((entry) => `${entry.name} (status ${entry.status})`).join(', ');
-  return `The server did not send the surveys of ${names}.`;
+  return localizations().clientDownload.refusedSurveys(refused);
 }
 
 /** The sentences joined with a blank, leaving out the empty ones. */

@@ -1,3 +1,4 @@
+import { localizations } from '../../../core/localization/app_localizations';
 import type { CategoryCombinedDto } from 'rest_client';
 
 /** One sub-category a household can be assigned to, with the name of its category. */
@@ -39,9 +40,6 @@ export function groupText(ids: readonly string[], choices: readonly SubCategoryC
     .join(', ');
 }
 
-/** The chooser's own message while nothing is ticked. */
-export const chooserRequiredText = 'This is required';
-
 /**
  * What the group chooser reports on a change: the ticked ids in the order of the choices, and the
  * tile's text (the chooser's message while nothing is ticked).
@@ -51,11 +49,12 @@ export function chooserSummary(
   choices: readonly SubCategoryChoice[],
 ): { ids: string[]; summary: string } {
   const ids = choices.filter((choice) => ticked.includes(choice.id)).map((choice) => choice.id);
-  return { ids, summary: ids.length === 0 ? chooserRequiredText : groupText(ids, choices) };
+  return {
+    ids,
+    summary:
+      ids.length === 0 ? localizations().registerClient.groupValidationMessage : groupText(ids, choices),
+  };
 }
-
-export const noCategoriesMessage =
-  'You are not assigned to any categories. Please contact your administrator.';
 
 /** What a client screen needs to read the selected organisation's categories. */
 export interface OrganisationCategoriesDeps {
@@ -76,6 +75,6 @@ export async function organisationCategories(
   const categories = organisationId === undefined ? undefined : await deps.retrieveCategories(organisationId);
   if (categories !== undefined && categories.length > 0) return categories;
   deps.back();
-  deps.showError(noCategoriesMessage);
+  deps.showError(localizations().registerClient.noCategoriesMessage);
   return undefined;
 }

@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { format } from 'date-fns';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
@@ -5,8 +6,6 @@ import { explainFailure } from '../../../../core/utils/server_reply';
 import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import type { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
-
-export const surveysNotReadMessage = "Unable to read the client's surveys on this device.";
 
 export interface ClientSurveysDeps {
   getConductedSurveysByHouseholdId(householdId: string): Promise<ConductedSurveyModel[]>;
@@ -53,7 +52,7 @@ export class ClientSurveysController extends Controller {
     } catch (error) {
       // "New survey" stays offered; the list would only claim there are none.
       runInAction(() => (this.state = 'empty'));
-      this.deps.showError(`${surveysNotReadMessage} ${explainFailure(error)}`);
+      this.deps.showError(`${localizations().clientSurveys.surveysNotReadMessage} ${explainFailure(error)}`);
     }
   }
 
@@ -71,7 +70,7 @@ export class ClientSurveysController extends Controller {
       const rows = await this.deps.getConductedSurveysByHouseholdId(this.householdId);
       survey = rows.find((row) => row.id === listed.id) ?? listed;
     } catch (error) {
-      this.deps.showError(`${surveysNotReadMessage} ${explainFailure(error)}`);
+      this.deps.showError(`${localizations().clientSurveys.surveysNotReadMessage} ${explainFailure(error)}`);
       return;
     }
     if (survey.answerSubmitted) this.deps.open(AppRoutes.scoreCard, [survey, true]);

@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import type { ProgressListener } from '../../../../core/framework/run_progress';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
@@ -7,19 +8,11 @@ import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import type { KeptRecord, RecordsDownload } from '../../../data/downloads';
 import type { HouseholdModel } from '../../../data/models/household_model';
-import {
-  countText,
-  keptRecordsText,
-  refusedSurveysText,
-  sentences,
-  type RefusedSurveys,
-} from '../download_notices';
+import { keptRecordsText, refusedSurveysText, sentences, type RefusedSurveys } from '../download_notices';
 import { clientName } from '../widgets/client_card';
 import { ViewMode } from '../view_mode';
 
-export const listFailedMessage = 'Unable to read the client records on this device.';
-export const surveysFailedMessage = 'Unable to download the client records.';
-export const noClientsMessage = 'There are no client records on this device to download surveys for.';
+const texts = () => localizations().downloadedClients;
 
 export interface DownloadedClientsDeps {
   selectedOrganisationId(): number | undefined;
@@ -38,11 +31,6 @@ export interface DownloadedClientsDeps {
   open: OpenRoute<Promise<unknown>>;
 }
 
-/** The line that says what "Download Client Records" stored. */
-export function surveysDownloadedText(surveys: number, clients: number): string {
-  return `Downloaded ${countText.surveys(surveys)} of ${countText.clients(clients)}.`;
-}
-
 /** Every household stored on the device for the organisation, and the download of their surveys. */
 export class DownloadedClientsController extends Controller {
   state: ScreenState = 'loading';
@@ -54,7 +42,7 @@ export class DownloadedClientsController extends Controller {
     makeObservable(this, { state: observable });
     this.households = new PagedRows(
       (offset, limit) => deps.householdsPage(this.organisationId(), offset, limit),
-      (error) => deps.showError(`${listFailedMessage} ${explainFailure(error)}`),
+      (error) => deps.showError(`${texts().listFailedMessage} ${explainFailure(error)}`),
     );
   }
 
@@ -86,7 +74,7 @@ export class DownloadedClientsController extends Controller {
       runInAction(() => {
         if (this.state === 'loading') this.state = 'empty';
       });
-      this.deps.showError(`${listFailedMessage} ${explainFailure(error)}`);
+      this.deps.showError(`${texts().listFailedMessage} ${explainFailure(error)}`);
     }
   }
 
@@ -110,7 +98,7 @@ export class DownloadedClientsController extends Controller {
     try {
       const households = await deps.findAllHouseholds(this.organisationId());
       if (households.length === 0) {
-        deps.showSuccess(noClientsMessage);
+        deps.showSuccess(texts().noClientsMessage);
         return;
       }
       for (const [index, household] of households.entries()) {
@@ -124,15 +112,18 @@ export class DownloadedClientsController extends Controller {
         surveys += outcome.surveysStored;
         clients++;
       }
-      const done = sentences(surveysDownloadedText(surveys, clients), keptRecordsText(kept));
+      const done = sentences(
+        localizations().clientDownload.surveysDownloaded(surveys, clients),
+        keptRecordsText(kept),
+      );
       if (refused.length === 0) deps.showSuccess(done);
       else deps.showError(sentences(done, refusedSurveysText(refused)));
     } catch (error) {
       deps.showError(
         sentences(
-          surveysFailedMessage,
+          texts().surveysFailedMessage,
           explainFailure(error),
-          clients > 0 ? surveysDownloadedText(surveys, clients) : '',
+          clients > 0 ? localizations().clientDownload.surveysDownloaded(surveys, clients) : '',
           keptRecordsText(kept),
           refusedSurveysText(refused),
         ),

@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import type { HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
@@ -6,8 +7,6 @@ import { TextEditingController } from '../../../../widgets/text_editing_controll
 import type { HouseholdTerms } from '../../../data/dao/household_dao';
 import { HouseholdModel } from '../../../data/models/household_model';
 import type { StatusReply } from '../../../../core/utils/server_reply';
-
-export const searchFailedMessage = 'Unable to search for clients.';
 
 /** The three terms of a search, each trimmed; an empty term matches everything. */
 export type SearchTerms = HouseholdTerms;
@@ -133,7 +132,7 @@ export class FindClientController extends Controller {
       const args: SelectClientArguments = [found, replyList];
       deps.open(AppRoutes.selectClient, args);
     } catch (error) {
-      deps.showError(`${searchFailedMessage} ${explainFailure(error)}`);
+      deps.showError(`${localizations().findClient.searchFailedMessage} ${explainFailure(error)}`);
     } finally {
       deps.hideLoading();
     }

@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
@@ -5,10 +6,8 @@ import type { GeoPosition, Geolocation } from '../../../../platform/geolocation/
 import { knownProvinceName } from '../../../data/models/household_values';
 import type { GeocodedPlace } from '../../../data/services/places_service';
 import { currentPosition } from '../device_position';
-import { outsideProvincesMessage, type PickedPlace } from '../register_client/register_client_controller';
+import { type PickedPlace } from '../register_client/register_client_controller';
 
-export const noAddressHereMessage = 'No address was found here. Please move the map to another place.';
-export const lookupFailedMessage = 'The address here could not be looked up.';
 /** Where the map opens when the device's position is not known. */
 export const initialCentre: GeoPosition = { latitude: -26.21, longitude: 28.039 };
 
@@ -68,9 +67,9 @@ export class HouseholdLocationGpsController extends Controller {
     let notice: string | undefined;
     try {
       found = (await this.deps.reverseGeocode(latitude, longitude))[0];
-      if (found === undefined) notice = noAddressHereMessage;
+      if (found === undefined) notice = localizations().householdLocationGps.noAddressHereMessage;
     } catch (error) {
-      notice = `${lookupFailedMessage} ${explainFailure(error)}`;
+      notice = `${localizations().householdLocationGps.lookupFailedMessage} ${explainFailure(error)}`;
     }
     if (run !== this.lookupRun) return;
     this.foundAt = { latitude, longitude };
@@ -86,7 +85,7 @@ export class HouseholdLocationGpsController extends Controller {
     const found = this.found;
     if (found === undefined || this.lookingUp) return;
     if (knownProvinceName(found.place.province) === undefined) {
-      this.deps.showError(outsideProvincesMessage);
+      this.deps.showError(localizations().registerClient.outsideProvincesMessage);
       return;
     }
     this.deps.back({

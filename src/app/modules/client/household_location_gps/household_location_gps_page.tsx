@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { control, map as leafletMap, tileLayer, type Map as LeafletMap } from 'leaflet';
@@ -14,8 +15,6 @@ import { PrimaryButton } from '../../../../widgets/primary_button';
 import { onTouchScreen, touchTarget } from '../../../../core/theme/density';
 import { HouseholdLocationGpsController } from './household_location_gps_controller';
 
-const selectHereLabel = 'Select here';
-const lookingUpText = 'Finding the address…';
 const startZoom = 16;
 
 /**
@@ -74,6 +73,7 @@ const MapView = observer(function MapView({ controller }: { controller: Househol
 export const HouseholdLocationGpsPage = observer(function HouseholdLocationGpsPage() {
   const controller = useController(HouseholdLocationGpsController);
   const found = controller.found;
+  const texts = useLocalizations().householdLocationGps;
   return (
     <Box sx={{ position: 'relative', height: '100vh', width: '100%' }}>
       <MapView controller={controller} />
@@ -117,12 +117,12 @@ export const HouseholdLocationGpsPage = observer(function HouseholdLocationGpsPa
           {controller.lookingUp && <CircularProgress size={18} aria-label="Loading" />}
           <Typography>
             {controller.lookingUp
-              ? lookingUpText
+              ? texts.lookingUpText
               : (found?.place.formattedAddress ?? controller.notice ?? '')}
           </Typography>
         </Box>
         <PrimaryButton
-          label={selectHereLabel}
+          label={texts.selectHereLabel}
           onPressed={found !== undefined && !controller.lookingUp ? () => controller.select() : undefined}
         />
       </Paper>

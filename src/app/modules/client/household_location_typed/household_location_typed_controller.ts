@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
@@ -10,9 +11,6 @@ import { displayTitle, provinceNames, type ProvinceName } from '../../../data/mo
 import { Place } from '../../../data/models/place';
 import type { PlacePrediction } from '../../../data/services/places_service';
 
-export const suggestionFailedMessage = 'The address could not be looked up.';
-export const positionFailedMessage =
-  "The device's position could not be read, so the address is kept without its map coordinates.";
 /** Suggestions start from this many typed characters. */
 export const suggestionMinLength = 5;
 const defaultProvince: ProvinceName = 'GAUTENG';
@@ -106,7 +104,9 @@ export class HouseholdLocationTypedController extends Controller {
     try {
       place = await this.deps.getDetailsByPlaceId(prediction.placeId);
     } catch (error) {
-      this.deps.showError(`${suggestionFailedMessage} ${explainFailure(error)}`);
+      this.deps.showError(
+        `${localizations().householdLocation.suggestionFailedMessage} ${explainFailure(error)}`,
+      );
       return;
     }
     const street = `${place.streetNumber ?? ''} ${place.street ?? ''}`.trim();
@@ -155,7 +155,7 @@ export class HouseholdLocationTypedController extends Controller {
         `${place.province}, ${place.postalCode}`;
       deps.back(place);
       // Said once the page has closed, on the form the address goes to.
-      if (positionFailed) deps.showError(positionFailedMessage);
+      if (positionFailed) deps.showError(localizations().householdLocation.positionFailedMessage);
     } finally {
       deps.hideLoading();
     }

@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ApiResponse, BuiltList, CategoryCombinedDto, HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
@@ -27,22 +28,6 @@ import {
 import { personChecks, requiredText } from '../person_checks';
 import { ViewMode, viewModeOf } from '../view_mode';
 import { fillFromDraft, watchRegistration } from './registration_draft';
-
-export const duplicateIdMessage = 'A household with this ID number already exists.';
-export const idCheckFailedMessage = 'The ID number could not be checked with the server.';
-export const onlyDeviceCheckedMessage = 'It was checked against the clients on this device only.';
-export const saveFailedMessage = 'The client could not be saved.';
-export const photoFailedMessage = 'The photo could not be taken.';
-export const placeLookupFailedMessage = 'The address of the picked place could not be looked up.';
-export const outsideProvincesMessage =
-  'The place picked is not in one of the nine provinces. Please pick a place in South Africa or type the address.';
-export const digitsOnlyMessage = 'Please enter digits only';
-export const updateNotSentMessage =
-  'The changes are saved on this device but did not reach the server; they wait in the pending uploads.';
-export const savedOfflineMessage =
-  'The changes are saved on this device; they go to the server with the pending uploads.';
-export const photoStaysOnDeviceMessage =
-  'The new photo is kept on this device: the server takes no new photo of a client it already holds.';
 
 export const idTypes = ['SA ID', 'Passport', 'Refugee Permit', 'Other'] as const;
 const saIdType = 'SA ID';
@@ -111,6 +96,8 @@ export interface RegisterClientDeps extends OrganisationCategoriesDeps {
   endDraft(): void;
 }
 
+const texts = () => localizations().registerClient;
+
 /** The pages after the form that must open offline; the map needs the connection anyway. */
 /** Number and street of a place; without a number the street stands alone, with no blank before it. */
 function streetLine(place: Place): string {
@@ -142,7 +129,7 @@ export const registerClientChecks = {
   /** A count is stored as a number, so only digits are taken. */
   count: (value: string) => {
     if (value === '') return 'This is required';
-    if (!/^\d+$/.test(value) || !Number.isSafeInteger(Number(value))) return digitsOnlyMessage;
+    if (!/^\d+$/.test(value) || !Number.isSafeInteger(Number(value))) return texts().digitsOnlyMessage;
     return undefined;
   },
   group: (value: string) => requiredText(value, 'This is required'),
@@ -313,23 +300,25 @@ export class RegisterClientController extends Controller {
     try {
       check = await this.checkIdNumber(idNumber);
     } catch (error) {
-      deps.showError(`${saveFailedMessage} ${explainFailure(error)}`);
+      deps.showError(`${texts().saveFailedMessage} ${explainFailure(error)}`);
       return;
     }
     if (check.known) {
-      deps.showError(duplicateIdMessage);
+      deps.showError(texts().duplicateIdMessage);
       return;
     }
     const household = this.newHousehold();
     try {
       await deps.households().insertHousehold(household);
     } catch (error) {
-      deps.showError(`${saveFailedMessage} ${explainFailure(error)}`);
+      deps.showError(`${texts().saveFailedMessage} ${explainFailure(error)}`);
       return;
     }
     deps.replaceWith(AppRoutes.viewClient, [ViewMode.register, household]);
     if (check.serverNotAsked !== undefined) {
-      deps.showNotice(sentences(idCheckFailedMessage, check.serverNotAsked, onlyDeviceCheckedMessage));
+      deps.showNotice(
+        sentences(texts().idCheckFailedMessage, check.serverNotAsked, texts().onlyDeviceCheckedMessage),
+      );
     }
   }
 
@@ -373,7 +362,7 @@ export class RegisterClientController extends Controller {
     try {
       await deps.households().insertHousehold(household);
     } catch (error) {
-      deps.showError(`${saveFailedMessage} ${explainFailure(error)}`);
+      deps.showError(`${texts().saveFailedMessage} ${explainFailure(error)}`);
       return;
     }
     let saved = household;
@@ -381,16 +370,16 @@ export class RegisterClientController extends Controller {
     try {
       if (await deps.isInternetReachable()) {
         const result = await deps.uploadHousehold(household);
-        if (!result.success) notSent = sentences(updateNotSentMessage, result.message);
+        if (!result.success) notSent = sentences(texts().updateNotSentMessage, result.message);
         saved = (await deps.households().getHouseholdById(household.id)) ?? household;
       } else {
-        notSent = savedOfflineMessage;
+        notSent = texts().savedOfflineMessage;
       }
     } catch (error) {
-      notSent = sentences(updateNotSentMessage, explainFailure(error));
+      notSent = sentences(texts().updateNotSentMessage, explainFailure(error));
     }
     deps.finishEdit(saved);
-    const photoNote = onServer && this.photoPath !== undefined ? photoStaysOnDeviceMessage : '';
+    const photoNote = onServer && this.photoPath !== undefined ? texts().photoStaysOnDeviceMessage : '';
     if (notSent !== '') deps.showError(sentences(notSent, photoNote));
     else if (photoNote !== '') deps.showNotice(photoNote);
   }
@@ -459,7 +448,7 @@ export class RegisterClientController extends Controller {
       const path = await this.deps.storePhoto(photo);
       runInAction(() => (this.photoPath = path));
     } catch (error) {
-      this.deps.showError(`${photoFailedMessage} ${explainFailure(error)}`);
+      this.deps.showError(`${texts().photoFailedMessage} ${explainFailure(error)}`);
     }
   }
 
@@ -495,12 +484,12 @@ export class RegisterClientController extends Controller {
     try {
       place = await this.deps.getDetailsByPlaceId(picked.placeId);
     } catch (error) {
-      this.deps.showError(`${placeLookupFailedMessage} ${explainFailure(error)}`);
+      this.deps.showError(`${texts().placeLookupFailedMessage} ${explainFailure(error)}`);
       return;
     }
     // A household outside the provinces could never be uploaded, so such a place is not taken.
     if (knownProvinceName(place.province) === undefined) {
-      this.deps.showError(outsideProvincesMessage);
+      this.deps.showError(texts().outsideProvincesMessage);
       return;
     }
     this.usePlace(place);

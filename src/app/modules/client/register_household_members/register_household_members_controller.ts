@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import {
   action,
   compareStructural,
@@ -17,8 +18,6 @@ import { DbStatus } from '../../../data/models/db_status';
 import { MemberModel } from '../../../data/models/member_model';
 import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { ViewMode } from '../view_mode';
-
-export const memberSaveFailedMessage = 'The household member could not be saved.';
 
 /** What the members page needs of the rest of the application. */
 export interface RegisterHouseholdMembersDeps {
@@ -192,7 +191,9 @@ export class RegisterHouseholdMembersController extends Controller {
       for (const block of this.members) await this.deps.insertMember(this.memberOf(block));
     } catch (error) {
       // The members stored before stay; a new press stores every block again under the same ids.
-      this.deps.showError(`${memberSaveFailedMessage} ${explainFailure(error)}`);
+      this.deps.showError(
+        `${localizations().registerHouseholdMember.memberSaveFailedMessage} ${explainFailure(error)}`,
+      );
       return;
     } finally {
       runInAction(() => (this.isSaving = false));

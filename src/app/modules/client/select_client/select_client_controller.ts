@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import type { ProgressListener } from '../../../../core/framework/run_progress';
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { HouseholdInclusiveDto } from 'rest_client';
@@ -10,10 +11,7 @@ import { HouseholdModel } from '../../../data/models/household_model';
 import { keptRecordsText, refusedSurveysText, sentences, type RefusedSurveys } from '../download_notices';
 import { ViewMode } from '../view_mode';
 
-export const downloadFailedMessage = 'Unable to download households.';
-export const viewFailedMessage = 'Unable to download the client record.';
-export const noServerListReason =
-  'The search did not reach the server, so there is nothing to download. Search again when online.';
+const texts = () => localizations().findClientResults;
 
 export interface SelectClientDeps {
   isInternetReachable(): Promise<boolean>;
@@ -95,7 +93,7 @@ export class SelectClientController extends Controller {
     const refused: RefusedSurveys[] = [];
     try {
       if (this.selected.length > 0 && this.serverRows === undefined) {
-        deps.showError(`${downloadFailedMessage} ${noServerListReason}`);
+        deps.showError(`${texts().downloadFailedMessage} ${texts().noServerListReason}`);
         return;
       }
       const rows = this.selected.flatMap((household) => {
@@ -113,7 +111,7 @@ export class SelectClientController extends Controller {
       const notice = sentences(keptRecordsText(kept), refusedSurveysText(refused));
       if (notice !== '') deps.showNotice(notice);
     } catch (error) {
-      deps.showError(sentences(downloadFailedMessage, explainFailure(error), keptRecordsText(kept)));
+      deps.showError(sentences(texts().downloadFailedMessage, explainFailure(error), keptRecordsText(kept)));
     } finally {
       deps.hideLoading();
     }
@@ -144,7 +142,7 @@ export class SelectClientController extends Controller {
       }
     } catch (error) {
       deps.hideLoading();
-      deps.showError(`${viewFailedMessage} ${explainFailure(error)}`);
+      deps.showError(`${texts().viewFailedMessage} ${explainFailure(error)}`);
       return;
     }
     deps.hideLoading();

@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
@@ -6,7 +7,6 @@ import { AppRoutes, type OpenRoute, type RouteArgs } from '../../../../routes/ap
 import type { HouseholdDao } from '../../../data/dao/household_dao';
 import { DbStatus, statusAfterLocalChange } from '../../../data/models/db_status';
 import type { HouseholdModel } from '../../../data/models/household_model';
-import { photoFailedMessage, photoStaysOnDeviceMessage } from '../register_client/register_client_controller';
 import {
   groupText,
   organisationCategories,
@@ -98,9 +98,9 @@ export class ViewClientController extends Controller {
       await dao.insertHousehold(stored);
       await this.load(stored.id);
       // The server's update of a household it holds carries no photo, so this one is not sent.
-      if (onServer) this.deps.showNotice(photoStaysOnDeviceMessage);
+      if (onServer) this.deps.showNotice(localizations().registerClient.photoStaysOnDeviceMessage);
     } catch (error) {
-      this.deps.showError(`${photoFailedMessage} ${explainFailure(error)}`);
+      this.deps.showError(`${localizations().registerClient.photoFailedMessage} ${explainFailure(error)}`);
     }
   }
 

@@ -7,9 +7,6 @@ import { FormVerticalSpace } from '../../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../../widgets/primary_button';
 import type { RegisterClientController } from '../register_client_controller';
 
-const selectFromMapLabel = 'Select from map';
-const networkRequiredText = '* Network connection required';
-
 /** The choice between picking the household's place on the map (online only) and typing it. */
 export const AddressSheet = observer(function AddressSheet({
   controller,
@@ -31,10 +28,10 @@ export const AddressSheet = observer(function AddressSheet({
         <Typography>{texts.addressMethodText}</Typography>
         <FormVerticalSpace height={24} />
         <PrimaryButton
-          label={selectFromMapLabel}
+          label={texts.selectFromMapLabel}
           onPressed={sheet?.online ? () => void controller.getAddressViaGps() : undefined}
         />
-        <Typography sx={{ fontSize: 10, mt: 0.5 }}>{networkRequiredText}</Typography>
+        <Typography sx={{ fontSize: 10, mt: 0.5 }}>{texts.networkRequiredText}</Typography>
         <FormVerticalSpace height={12} />
         <PrimaryButton
           label={texts.typeAddressButtonLabel}

@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../../../core/localization/app_localizations';
 import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -7,9 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { chooserRequiredText, chooserSummary, type SubCategoryChoice } from '../../sub_category_choices';
+import { chooserSummary, type SubCategoryChoice } from '../../sub_category_choices';
 
-export const chooserTitle = 'Group or cohort';
 export interface GroupChooserProps {
   choices: readonly SubCategoryChoice[];
   initial: readonly string[];
@@ -24,7 +24,8 @@ export interface GroupChooserProps {
 export function GroupChooser(props: GroupChooserProps) {
   const { choices, initial, onChanged, onClose } = props;
   const [ticked, setTicked] = useState<readonly string[]>(initial);
-  const validation = ticked.length === 0 ? chooserRequiredText : '';
+  const texts = useLocalizations().registerClient;
+  const validation = ticked.length === 0 ? texts.groupValidationMessage : '';
   const categories = [...new Set(choices.map((choice) => choice.category))];
   const toggle = (id: string, on: boolean) => {
     const next = on ? [...ticked, id] : ticked.filter((candidate) => candidate !== id);
@@ -41,7 +42,7 @@ export function GroupChooser(props: GroupChooserProps) {
           </IconButton>
           <Box sx={{ ml: 1 }}>
             <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
-              {chooserTitle}
+              {texts.groupChooserTitle}
             </Typography>
             {validation !== '' && (
               <Typography sx={{ fontSize: 12, color: 'error.main' }}>{validation}</Typography>
