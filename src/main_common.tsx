@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './app/controllers/app_controller';
 import { LanguageController } from './app/controllers/language_controller';
-import { AppDatabase } from './app/data/app_database';
 import { AccountService } from './app/data/services/account_service';
 import { AnalyticsService } from './app/data/services/analytics_service';
 import { FirebaseRemoteConfigService } from './app/data/services/firebase_remote_config_service';
@@ -12,6 +11,7 @@ import { StorageService } from './app/data/services/storage_service';
 import { reportError, setErrorSink } from './core/framework/error_sink';
 import { HashHistory } from './core/framework/hash_history';
 import { appNavigator, type NavigationHistory, type Navigator } from './core/framework/navigator';
+import { Notices } from './core/framework/notices';
 import { registry as appRegistry, type Registry, type ServiceType } from './core/framework/registry';
 import { uiService, type UiService } from './core/framework/ui_service';
 import { BuildConfig } from './flavors/build_config';
@@ -120,23 +120,13 @@ export async function initServices(context: AppContext): Promise<void> {
   registry.put(AppVersionSource, platform.appInfo);
   step('AppController');
 
+  // The notice host, where a store's downloads find it to say what failed.
+  registry.put(Notices, ui);
+
   // Both come before anything that makes a REST client: every client reads the stored token.
   await registry.putAsync(StorageService, () => new StorageService(box, platform.secureStorage).init());
   step('StorageService');
   await registry.putAsync(AccountService, () => AccountService.create(ui, registry).init());
-  // Every local database opened from here on downloads and uploads through these services; that
-  // code is not needed to show sign-in, so it is fetched when a store first downloads or uploads.
-  AppDatabase.wireOnFirstUse(() =>
-    import('./app/data/store_services').then(({ wireStores }) =>
-      wireStores({
-        registry,
-        http: platform.http,
-        notices: ui,
-        files: platform.files,
-        viewer: platform.fileViewer,
-      }),
-    ),
-  );
   step('AccountService');
 
   await registry.putAsync(PlacesService, () =>

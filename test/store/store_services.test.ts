@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningPlatformServer } from 'platform_server';
-import { AppDatabase, openFacilitatorDatabase } from '../../src/app/data/app_database';
+import { openFacilitatorDatabase } from '../../src/app/data/app_database';
 import { clearDatabaseForTests, database } from '../../src/app/data/current_database';
 import { MemoryDocumentFiles, RecordingFileViewer } from '../../src/app/data/repository/document_files';
 import { AccountService } from '../../src/app/data/services/account_service';
 import { StorageService } from '../../src/app/data/services/storage_service';
-import { installStoreDownloads } from '../../src/app/data/store_services';
 import { Navigator } from '../../src/core/framework/navigator';
-import { Registry } from '../../src/core/framework/registry';
+import { registry } from '../../src/core/framework/registry';
+import { Notices } from '../../src/core/framework/notices';
 import { UiService } from '../../src/core/framework/ui_service';
 import { BuildConfig } from '../../src/flavors/build_config';
 import { EnvConfig } from '../../src/flavors/env_config';
@@ -15,6 +15,7 @@ import { Environment } from '../../src/flavors/environment';
 import { initServices } from '../../src/main_common';
 import { FetchPlainHttp } from '../../src/platform/http/fetch_plain_http';
 import { memoryPlatform } from '../../src/platform/memory_platform';
+import { setPlatform } from '../../src/platform/platform';
 import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
 import { RecordingNotices, demoUser, startServer } from './store_fixtures';
 import { localizations } from '../../src/core/localization/app_localizations';
@@ -35,36 +36,34 @@ beforeEach(() => {
 });
 afterEach(() => {
   BuildConfig.resetForTests();
-  AppDatabase.downloadsFactory = undefined;
+  registry.reset();
   vi.restoreAllMocks();
 });
 
-/** The long-lived services as start-up registers them, on the stand-in server. */
+/**
+ * The long-lived services as start-up registers them, on the stand-in server; the store finds
+ * them in the registry when it first downloads. The tests put their own ports in place of the
+ * memory ones.
+ */
 async function startedServices() {
   BuildConfig.instantiate(Environment.development, EnvConfig.fromSettings({}, server.url));
-  const registry = new Registry();
   const ui = new UiService();
-  await initServices({
-    platform: memoryPlatform(),
+  const files = new MemoryDocumentFiles();
+  const context = {
+    platform: {
+      ...memoryPlatform({ files, fileViewer: new RecordingFileViewer() }),
+      http: new FetchPlainHttp(),
+    },
     registry,
     navigator: new Navigator(),
     ui,
     mount: () => {},
-  });
-  // Start-up wires the downloads when a store first needs them; the tests put their own ports in
-  // place of the memory ones.
-  expect(AppDatabase.downloadsFactory).toBeUndefined();
-  await AppDatabase.whenWired();
-  expect(AppDatabase.downloadsFactory).toBeDefined();
+  };
+  setPlatform(context.platform);
+  await initServices(context);
+  expect(registry.find(Notices)).toBe(ui);
   const notices = new RecordingNotices();
-  const files = new MemoryDocumentFiles();
-  installStoreDownloads({
-    registry,
-    http: new FetchPlainHttp(),
-    notices,
-    files,
-    viewer: new RecordingFileViewer(),
-  });
+  registry.put(Notices, notices);
   return { registry, account: registry.find(AccountService), notices, files };
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiRequestError,
   ConductedSurveyQuestionEntityAnswerIndicatorEnum,
@@ -8,7 +8,7 @@ import {
 import { mostAtOnce, type RunningPlatformServer } from 'platform_server';
 import type { RunProgress } from '../../src/core/framework/run_progress';
 import { filesAtOnce } from '../../src/app/data/upload_files';
-import { AppDatabase } from '../../src/app/data/app_database';
+import type { AppDatabase, StoreServices } from '../../src/app/data/app_database';
 import {
   ConductedSurveyModel,
   type ConductedSurveyFields,
@@ -92,6 +92,15 @@ let port: ScriptedPort;
 let debugLines: string[];
 let storeCount = 0;
 
+/** The uploads every store of these tests makes, over the current test's files and debug lines. */
+const ownUploads: Partial<StoreServices> = {
+  uploads: (s) =>
+    storeUploads(s, {
+      ...repositoriesFor(api, files),
+      debug: (line) => debugLines.push(line),
+    }),
+};
+
 beforeAll(async () => {
   server = await startServer();
   api = apiFor(server);
@@ -100,19 +109,11 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.control.reset();
-  store = await openStore(`sync_${++storeCount}.db`);
   files = new MemoryDocumentFiles();
   port = new ScriptedPort();
   debugLines = [];
-  AppDatabase.uploadsFactory = (s) =>
-    storeUploads(s, {
-      ...repositoriesFor(api, files),
-      debug: (line) => debugLines.push(line),
-    });
+  store = await openStore(`sync_${++storeCount}.db`, ownUploads);
   await store.surveyDao.insertSurvey(surveyDefinition(SurveyDtoSurveyTypeEnum.VELTANA));
-});
-afterEach(() => {
-  AppDatabase.uploadsFactory = undefined;
 });
 
 function household(fields: Partial<HouseholdFields> = {}): HouseholdModel {
@@ -546,7 +547,7 @@ describe('a run cut off at each request in turn', () => {
       [i, 'reply'] as const,
     ])) {
       server.control.reset();
-      store = await openStore(`sync_cut_${++storeCount}.db`);
+      store = await openStore(`sync_cut_${++storeCount}.db`, ownUploads);
       await store.surveyDao.insertSurvey(surveyDefinition(SurveyDtoSurveyTypeEnum.VELTANA));
       port = new ScriptedPort();
       const rows = await seedRun();

@@ -10,7 +10,7 @@ import {
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
 import type { RunningPlatformServer } from 'platform_server';
-import { databaseBuilder, type AppDatabase } from '../../src/app/data/app_database';
+import { databaseBuilder, type AppDatabase, type StoreServices } from '../../src/app/data/app_database';
 import { migration1to2, migration2to3 } from '../../src/app/data/migrations';
 import {
   ConductedSurveyModel,
@@ -31,8 +31,8 @@ export const fixtureHouseholdId = '6f1c2a40-9d8e-11ee-8c90-0242ac120002';
 const driver = new MemoryDriver();
 
 /** A fresh, fully migrated store in memory; every name gives its own database. */
-export function openStore(name: string): Promise<AppDatabase> {
-  return databaseBuilder(name, driver).addMigrations([migration1to2, migration2to3]).build();
+export function openStore(name: string, services?: Partial<StoreServices>): Promise<AppDatabase> {
+  return databaseBuilder(name, driver, services).addMigrations([migration1to2, migration2to3]).build();
 }
 
 /** The two repositories an upload run sends through. */

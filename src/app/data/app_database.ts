@@ -238,8 +238,33 @@ export async function prepareDatabaseEngine(driver?: SqlDriver): Promise<void> {
   }
 }
 
+/**
+ * The code that makes a store's downloads and uploads (with their REST clients and models). It is
+ * not needed to show sign-in, so it stays out of the first script and is fetched when a store
+ * first downloads or uploads; a failed fetch is tried again at the next use.
+ */
+function loadStoreServices(): Promise<typeof import('./store_services')> {
+  return import('./store_services');
+}
+
+/** Fetches that code ahead of use, while sign-in waits for the server. Never fails. */
+export function preloadStoreServices(): void {
+  loadStoreServices().catch(() => undefined);
+}
+
+/** How a store makes its downloads and its uploads. */
+export interface StoreServices {
+  downloads(store: AppDatabase): StoreDownloads;
+  uploads(store: AppDatabase): StoreUploads;
+}
+
 /** The open store of one facilitator. */
 export class AppDatabase {
+  constructor(
+    /** Makers the store uses in place of the registered services (tests); each may be left out. */
+    private readonly services: Partial<StoreServices> = {},
+  ) {}
+
   /** Nothing posts to it: screens read again when they need fresh rows. */
   readonly changeListener = new EventTarget();
 
@@ -295,47 +320,34 @@ export class AppDatabase {
     return (this.organisationSurveyDaoInstance ??= new SqliteOrganisationSurveyDao(this.database));
   }
 
-  /**
-   * Loads the code that sets the two factories below. Start-up hands it in, so that the downloads and
-   * uploads (with their REST clients and models) stay out of the first script and arrive when a
-   * store first needs them.
-   */
-  private static loadWiring: (() => Promise<void>) | undefined;
-  private static wiring: Promise<void> | undefined;
-
-  static wireOnFirstUse(load: (() => Promise<void>) | undefined): void {
-    AppDatabase.loadWiring = load;
-    AppDatabase.wiring = undefined;
-  }
-
-  /** Resolves once the factories are set, loading their code on the first call (again after a failure). */
-  static async whenWired(): Promise<void> {
-    const load = AppDatabase.loadWiring;
-    if (load === undefined) return;
-    AppDatabase.wiring ??= load().catch((error: unknown) => {
-      AppDatabase.wiring = undefined;
-      throw error;
-    });
-    await AppDatabase.wiring;
-  }
-
-  /** Makes the downloads of a store; set by the start-up wiring (or a test) before they are used. */
-  static downloadsFactory: ((store: AppDatabase) => StoreDownloads) | undefined;
-  private downloadsInstance: StoreDownloads | undefined;
-
-  /** The downloads over this store, made on first use. */
+  /** The downloads over this store, once its first download made them. */
   get downloads(): StoreDownloads {
     if (this.downloadsInstance === undefined) {
-      const make = AppDatabase.downloadsFactory;
-      if (make === undefined) throw new Error('The downloads of the local database are not wired');
-      this.downloadsInstance = make(this);
+      throw new Error('The downloads of this store are made by its first download');
     }
     return this.downloadsInstance;
   }
 
+  private downloadsInstance: StoreDownloads | undefined;
+  private uploadsInstance: StoreUploads | undefined;
+
+  /**
+   * The downloads over this store, made on first use: by the store's own maker when it was given
+   * one, else by `store_services.ts` over the services registered at start-up.
+   */
+  private async madeDownloads(): Promise<StoreDownloads> {
+    const make = this.services.downloads ?? (await loadStoreServices()).registeredDownloads;
+    return (this.downloadsInstance ??= make(this));
+  }
+
+  /** The uploads over this store, made on first use as the downloads are. */
+  private async madeUploads(): Promise<StoreUploads> {
+    const make = this.services.uploads ?? (await loadStoreServices()).registeredUploads;
+    return (this.uploadsInstance ??= make(this));
+  }
+
   async loadOfflineData(progress?: ProgressListener): Promise<boolean> {
-    await AppDatabase.whenWired();
-    return this.downloads.offline.loadOfflineData(progress);
+    return (await this.madeDownloads()).offline.loadOfflineData(progress);
   }
 
   /** The survey definitions the last offline download could not read, by name. */
@@ -344,64 +356,44 @@ export class AppDatabase {
   }
 
   async getSurveyImages(): Promise<void> {
-    await AppDatabase.whenWired();
-    return this.downloads.offline.getSurveyImages();
+    return (await this.madeDownloads()).offline.getSurveyImages();
   }
 
   async saveSurveyIndicatorQuestionImage(url: string): Promise<void> {
-    await AppDatabase.whenWired();
-    return this.downloads.offline.saveSurveyIndicatorQuestionImage(url);
+    return (await this.madeDownloads()).offline.saveSurveyIndicatorQuestionImage(url);
   }
 
   async downloadHousehold(household: HouseholdInclusiveDto): Promise<RecordsDownload> {
-    await AppDatabase.whenWired();
-    return this.downloads.records.downloadHousehold(household);
+    return (await this.madeDownloads()).records.downloadHousehold(household);
   }
 
   async downloadConductedSurveys(householdId: string): Promise<RecordsDownload> {
-    await AppDatabase.whenWired();
-    return this.downloads.records.downloadConductedSurveys(householdId);
+    return (await this.madeDownloads()).records.downloadConductedSurveys(householdId);
   }
 
   async downloadScorecard(conductedSurveyId: string): Promise<void> {
-    await AppDatabase.whenWired();
-    return this.downloads.records.downloadScorecard(conductedSurveyId);
+    return (await this.madeDownloads()).records.downloadScorecard(conductedSurveyId);
   }
-
-  /** Makes the uploads of a store; set by the start-up wiring (or a test) before they are used. */
-  static uploadsFactory: ((store: AppDatabase) => StoreUploads) | undefined;
-  private uploadsInstance: StoreUploads | undefined;
 
   /** The timeline the duplicate-timeline dialog opens on; it keeps the facilitator's last choice. */
   selectedTimeline = initialTimelineChoice;
 
-  /** The uploads over this store, made on first use. */
-  get uploads(): StoreUploads {
-    if (this.uploadsInstance === undefined) {
-      const make = AppDatabase.uploadsFactory;
-      if (make === undefined) throw new Error('The uploads of the local database are not wired');
-      this.uploadsInstance = make(this);
-    }
-    return this.uploadsInstance;
-  }
-
   async uploadHousehold(household: HouseholdModel, progress?: ProgressListener): Promise<UploadResult> {
-    await AppDatabase.whenWired();
-    return this.uploads.uploader.uploadHousehold(household, progress === undefined ? {} : { progress });
+    const { uploader } = await this.madeUploads();
+    return uploader.uploadHousehold(household, progress === undefined ? {} : { progress });
   }
 
   async uploadConductedSurvey(
     survey: ConductedSurveyModel,
     progress?: ProgressListener,
   ): Promise<UploadResult> {
-    await AppDatabase.whenWired();
-    return this.uploads.uploader.uploadConductedSurvey(survey, progress === undefined ? {} : { progress });
+    const { uploader } = await this.madeUploads();
+    return uploader.uploadConductedSurvey(survey, progress === undefined ? {} : { progress });
   }
 
   /** Sends everything pending; `port` answers the run's questions and hears what did not go. */
   async syncDataToServer(port: SyncPort): Promise<boolean> {
-    await AppDatabase.whenWired();
-    return this.uploads.sync.syncDataToServer(port);
+    return (await this.madeUploads()).sync.syncDataToServer(port);
   }
 }
 
@@ -419,6 +411,8 @@ export class AppDatabaseBuilder {
     readonly name: string,
     /** Left out, the platform's driver is used. */
     readonly driver?: SqlDriver,
+    /** Left out, the store downloads and uploads through the services registered at start-up. */
+    readonly services?: Partial<StoreServices>,
   ) {}
 
   addMigrations(migrations: readonly Migration[]): this {
@@ -438,7 +432,7 @@ export class AppDatabaseBuilder {
    * can start meanwhile, and waits on `whenOpen` before it reads or writes.
    */
   start(): AppDatabase {
-    const store = new AppDatabase();
+    const store = new AppDatabase(this.services);
     store.openWith(
       (async () => {
         const driver = this.driver ?? platform().sqlDriver;
@@ -449,8 +443,12 @@ export class AppDatabaseBuilder {
   }
 }
 
-export function databaseBuilder(name: string, driver?: SqlDriver): AppDatabaseBuilder {
-  return new AppDatabaseBuilder(name, driver);
+export function databaseBuilder(
+  name: string,
+  driver?: SqlDriver,
+  services?: Partial<StoreServices>,
+): AppDatabaseBuilder {
+  return new AppDatabaseBuilder(name, driver, services);
 }
 
 /**

@@ -4,7 +4,11 @@ import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
 import { AppController } from '../../../controllers/app_controller';
-import { AppDatabase, prepareDatabaseEngine, startFacilitatorDatabase } from '../../../data/app_database';
+import {
+  prepareDatabaseEngine,
+  preloadStoreServices,
+  startFacilitatorDatabase,
+} from '../../../data/app_database';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { runOverlay } from '../../../../widgets/overlay_progress';
 import { AccountService } from '../../../data/services/account_service';
@@ -27,7 +31,7 @@ export class SignInBinding implements Binding {
         currentUser: () => account.user,
         prepareSession: () => {
           void prepareDatabaseEngine();
-          AppDatabase.whenWired().catch(() => undefined);
+          preloadStoreServices();
           appNavigator.preload(AppRoutes.selectOrganisation).catch(() => undefined);
         },
         // The offline download's requests go out while the file opens; it writes once open.
