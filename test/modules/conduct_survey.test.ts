@@ -16,12 +16,13 @@ import { decodeDimensions } from '../../src/app/data/models/conducted_survey_mod
 import { SurveyModel } from '../../src/app/data/models/survey_model';
 import {
   conductSurvey,
-  incompletePicturesMessage,
   SurveyDefinitionError,
-  surveyUnreadableMessage,
-  surveyWithoutQuestionsMessage,
 } from '../../src/app/modules/conduct_survey/survey_selection/conduct_survey';
 import { apiFor, startServer } from '../store/store_fixtures';
+import { localizations } from '../../src/core/localization/app_localizations';
+
+const { incompletePicturesMessage, surveyUnreadableMessage, surveyWithoutQuestionsMessage } =
+  localizations().selectSurvey;
 
 const householdId = '7a1b2c30-9e3c-11ef-8a4b-0242ac120002';
 

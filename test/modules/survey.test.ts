@@ -3,18 +3,14 @@ import { collectReportedErrors } from './reported_errors';
 import { ConductedSurveyQuestionEntityAnswerIndicatorEnum as Colour, jsonDecode } from 'rest_client';
 import { decodeDimensions } from '../../src/app/data/models/conducted_survey_model';
 import { SurveyModel } from '../../src/app/data/models/survey_model';
-import {
-  mandatoryQuestionMessage,
-  photoConsentRequiredMessage,
-  photoNotTakenMessage,
-  surveyNotSavedMessage,
-  SurveyController,
-} from '../../src/app/modules/conduct_survey/survey/survey_controller';
-import {
-  SurveyCompleteController,
-  surveyDefinitionMissingMessage,
-} from '../../src/app/modules/conduct_survey/survey_complete/survey_complete_controller';
+import { SurveyController } from '../../src/app/modules/conduct_survey/survey/survey_controller';
+import { SurveyCompleteController } from '../../src/app/modules/conduct_survey/survey_complete/survey_complete_controller';
 import { dimension, FakeRoad, fiveTypes, jpeg, kitUrl, question, surveyOf, Type } from './survey_fixtures';
+import { localizations } from '../../src/core/localization/app_localizations';
+
+const { mandatoryQuestionMessage, photoConsentRequiredMessage, photoNotTakenMessage, surveyNotSavedMessage } =
+  localizations().survey;
+const { surveyDefinitionMissingMessage } = localizations().surveyComplete;
 
 const reported = collectReportedErrors();
 

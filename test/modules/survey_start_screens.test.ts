@@ -13,16 +13,10 @@ import {
 import { durationText, MyAppState } from '../../src/app/modules/conduct_survey/consent/voice_note_recorder';
 import { PrivacyConsentController } from '../../src/app/modules/conduct_survey/privacy_consent/privacy_consent_controller';
 import {
-  allTimelinesUsedMessage,
   SurveyInstanceController,
   timelines,
 } from '../../src/app/modules/conduct_survey/survey_instance/survey_instance_controller';
-import {
-  noSurveysText,
-  SurveySelectionController,
-  surveysUnreadableMessage,
-} from '../../src/app/modules/conduct_survey/survey_selection/survey_selection_controller';
-import { surveyWithoutQuestionsMessage } from '../../src/app/modules/conduct_survey/survey_selection/conduct_survey';
+import { SurveySelectionController } from '../../src/app/modules/conduct_survey/survey_selection/survey_selection_controller';
 import { aacInMp4, chooseRecordingFormat, opusInWebm } from '../../src/platform/audio/audio';
 import { MemoryAudio } from '../../src/platform/audio/memory_audio';
 import { CapacitorCamera } from '../../src/platform/camera/capacitor_camera';
@@ -32,6 +26,10 @@ import { createPlatform } from '../../src/platform/platform';
 import { EnvConfig } from '../../src/flavors/env_config';
 import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
 import { localizations } from '../../src/core/localization/app_localizations';
+
+const { allTimelinesUsedMessage } = localizations().surveyInstance;
+const { noSurveysText, surveysUnreadableMessage, surveyWithoutQuestionsMessage } =
+  localizations().selectSurvey;
 
 const {
   consentRequiredMessage,

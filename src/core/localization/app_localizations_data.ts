@@ -145,6 +145,8 @@ export class AppLocalizationsDataSurveyComplete extends section<{
   wellDoneText: string;
   thankYouText: string;
   nextButtonLabel: string;
+  surveyDefinitionMissingMessage: string;
+  continueFailedMessage: string;
 }>() {}
 
 export class AppLocalizationsDataSurveyCancelDialog extends section<{
@@ -162,6 +164,11 @@ export class AppLocalizationsDataSurvey extends section<{
   consentConfirmationLabel: string;
   capturePhotoButtonLabel: string;
   cancelDialog: AppLocalizationsDataSurveyCancelDialog;
+  mandatoryQuestionMessage: string;
+  photoConsentRequiredMessage: string;
+  surveyNotSavedMessage: string;
+  photoNotTakenMessage: string;
+  surveyNotReadMessage: string;
 }>() {}
 
 export class AppLocalizationsDataSurveyInstance extends section<{
@@ -173,6 +180,8 @@ export class AppLocalizationsDataSurveyInstance extends section<{
   followUp24Label: string;
   followUp36Label: string;
   followUp48Label: string;
+  allTimelinesUsedMessage: string;
+  timelinesUnreadableMessage: string;
 }>() {}
 
 export class AppLocalizationsDataSurveyConsent extends section<{
@@ -198,6 +207,12 @@ export class AppLocalizationsDataSelectSurvey extends section<{
   appBarTitle: string;
   title: string;
   subTitle: string;
+  surveyUnreadableMessage: string;
+  surveyWithoutQuestionsMessage: string;
+  incompletePicturesMessage: string;
+  noSurveysText: string;
+  surveysUnreadableMessage: string;
+  surveyNotStartedMessage: string;
 }>() {}
 
 export class AppLocalizationsDataClientSurveys extends section<{

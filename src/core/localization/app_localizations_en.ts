@@ -175,6 +175,8 @@ export const englishLocalizations = new T.AppLocalizationsData({
     thankYouText:
       'You have completed the survey. We know this may not have been easy as some of the questions were challenging. Thank you for sharing your information with us and we commit to keeping your information safe.',
     nextButtonLabel: 'Next',
+    surveyDefinitionMissingMessage: 'The survey definition is not stored on this device.',
+    continueFailedMessage: 'Unable to continue.',
   }),
   survey: new T.AppLocalizationsDataSurvey({
     appBarTitle: 'Previous',
@@ -189,6 +191,11 @@ export const englishLocalizations = new T.AppLocalizationsData({
       discardButtonLabel: 'Yes, discard\nsurvey',
       saveButtonLabel: 'Yes, save and\ncontinue later',
     }),
+    mandatoryQuestionMessage: 'This is a mandatory question.',
+    photoConsentRequiredMessage: 'Photo consent is required.',
+    surveyNotSavedMessage: 'Unable to save the survey.',
+    photoNotTakenMessage: 'Unable to take the photo.',
+    surveyNotReadMessage: "Unable to read the survey's questions and answers.",
   }),
   surveyInstance: new T.AppLocalizationsDataSurveyInstance({
     appBarTitle: 'Previous',
@@ -199,6 +206,9 @@ export const englishLocalizations = new T.AppLocalizationsData({
     followUp24Label: '3rd Survey / 24 month follow up',
     followUp36Label: '4th Survey / 36 month follow up',
     followUp48Label: '5th Survey / 48 month follow up',
+    allTimelinesUsedMessage:
+      'This client has done this survey at all five timelines, so it cannot be started again.',
+    timelinesUnreadableMessage: 'The surveys already done with this client could not be read.',
   }),
   surveyConsent: new T.AppLocalizationsDataSurveyConsent({
     appBarTitle: 'Previous',
@@ -222,6 +232,14 @@ export const englishLocalizations = new T.AppLocalizationsData({
     appBarTitle: 'Previous',
     title: 'Select Survey',
     subTitle: 'Please select the survey you wish to complete for this client',
+    surveyUnreadableMessage:
+      'This survey cannot be started: its definition on this device could not be read.',
+    surveyWithoutQuestionsMessage: 'This survey cannot be started: it has no questions.',
+    incompletePicturesMessage:
+      'This survey cannot be started: a picture question lacks one of its three pictures.',
+    noSurveysText: 'No organistion surveys found.',
+    surveysUnreadableMessage: 'The surveys of this organisation could not be read.',
+    surveyNotStartedMessage: 'This survey could not be started.',
   }),
   clientSurveys: new T.AppLocalizationsDataClientSurveys({
     appBarTitle: 'Previous',

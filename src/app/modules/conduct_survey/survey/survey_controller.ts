@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import {
   BuiltList,
@@ -19,12 +20,6 @@ import {
   encodeDimensions,
 } from '../../../data/models/conducted_survey_model';
 import { PictureSources, type PictureSource, type PictureSourceDeps } from './indicator_picture_source';
-
-export const mandatoryQuestionMessage = 'This is a mandatory question.';
-export const photoConsentRequiredMessage = 'Photo consent is required.';
-export const surveyNotSavedMessage = 'Unable to save the survey.';
-export const photoNotTakenMessage = 'Unable to take the photo.';
-export const surveyNotReadMessage = "Unable to read the survey's questions and answers.";
 
 const Type = ConductedSurveyQuestionEntityTypeEnum;
 export const Indicator = ConductedSurveyQuestionEntityAnswerIndicatorEnum;
@@ -169,7 +164,7 @@ export class SurveyController extends Controller {
       this.keepDraft();
     } catch (error) {
       // Nothing can be answered or stored; the screen says why and its back leaves it.
-      this.deps.showError(`${surveyNotReadMessage} ${failureReason(error)}`);
+      this.deps.showError(`${localizations().survey.surveyNotReadMessage} ${failureReason(error)}`);
       reportError(error);
     }
   }
@@ -260,7 +255,7 @@ export class SurveyController extends Controller {
       // The road's other screens share this object: it keeps saying what the store holds.
       Object.assign(survey, before);
       this.completing = false;
-      this.deps.showError(`${surveyNotSavedMessage} ${failureReason(error)}`);
+      this.deps.showError(`${localizations().survey.surveyNotSavedMessage} ${failureReason(error)}`);
       reportError(error);
       return false;
     } finally {
@@ -355,7 +350,7 @@ export class SurveyController extends Controller {
       });
       this.keepDraft();
     } catch (error) {
-      this.deps.showError(`${photoNotTakenMessage} ${failureReason(error)}`);
+      this.deps.showError(`${localizations().survey.photoNotTakenMessage} ${failureReason(error)}`);
       reportError(error);
     } finally {
       this.capturing = false;
@@ -367,7 +362,7 @@ export class SurveyController extends Controller {
     const question = this.currentQuestion;
     const type = question.type ?? Type.INDICATOR;
     if (question.mandatory === true && !this.isAnswered(question, type)) {
-      this.deps.showError(mandatoryQuestionMessage);
+      this.deps.showError(localizations().survey.mandatoryQuestionMessage);
       return false;
     }
     // The consent attests to a photo that was taken: a client who refuses the photo of an
@@ -377,7 +372,7 @@ export class SurveyController extends Controller {
       this.isAnswered(question, type) &&
       question.answerAcceptPhotoConsent !== true
     ) {
-      this.deps.showError(photoConsentRequiredMessage);
+      this.deps.showError(localizations().survey.photoConsentRequiredMessage);
       return false;
     }
     return true;

@@ -1,11 +1,9 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
 import { failureReason } from '../../../../core/utils/server_reply';
 import { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 import type { SurveyModel } from '../../../data/models/survey_model';
-
-export const surveyDefinitionMissingMessage = 'The survey definition is not stored on this device.';
-export const continueFailedMessage = 'Unable to continue.';
 
 /** The stored type of a survey definition that ends on the home screen; every other type is scored. */
 export const genericSurveyType = 'generic';
@@ -41,13 +39,13 @@ export class SurveyCompleteController extends Controller {
       }
       const definition = await this.deps.getSurveyById(String(survey.surveyId));
       if (definition === undefined) {
-        this.deps.showError(surveyDefinitionMissingMessage);
+        this.deps.showError(localizations().surveyComplete.surveyDefinitionMissingMessage);
         return;
       }
       if (definition.surveyType === genericSurveyType) this.deps.toLanding(survey);
       else this.deps.toScoreCard(survey);
     } catch (error) {
-      this.deps.showError(`${continueFailedMessage} ${failureReason(error)}`);
+      this.deps.showError(`${localizations().surveyComplete.continueFailedMessage} ${failureReason(error)}`);
       reportError(error);
     } finally {
       this.deciding = false;

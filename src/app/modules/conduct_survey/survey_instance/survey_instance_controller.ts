@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
@@ -7,10 +8,6 @@ import { ConductedSurveyModel } from '../../../data/models/conducted_survey_mode
 /** The five timelines of a survey with a household: the baseline and the four follow-ups. */
 export const timelines = ['FIRST', 'SECOND', 'THIRD', 'FOURTH', 'FIFTH'] as const;
 export type Timeline = (typeof timelines)[number];
-
-export const allTimelinesUsedMessage =
-  'This client has done this survey at all five timelines, so it cannot be started again.';
-export const timelinesUnreadableMessage = 'The surveys already done with this client could not be read.';
 
 /** The timelines still free: those no stored conducted survey of this household and survey holds. */
 export function freeTimelines(
@@ -67,7 +64,9 @@ export class SurveyInstanceController extends Controller {
       });
     } catch (error) {
       // Every button stays disabled; the facilitator can only go back, and is told why.
-      this.deps.showError(`${timelinesUnreadableMessage} ${failureReason(error)}`);
+      this.deps.showError(
+        `${localizations().surveyInstance.timelinesUnreadableMessage} ${failureReason(error)}`,
+      );
       reportError(error);
     }
   }

@@ -7,11 +7,7 @@ import { AppHeader } from '../../../../widgets/app_header';
 import { FormFrame } from '../../../../widgets/form_frame';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../widgets/primary_button';
-import {
-  allTimelinesUsedMessage,
-  SurveyInstanceController,
-  type Timeline,
-} from './survey_instance_controller';
+import { SurveyInstanceController, type Timeline } from './survey_instance_controller';
 
 /** The five timeline buttons; a timeline this household already did with this survey is disabled. */
 export const SurveyInstancePage = observer(function SurveyInstancePage() {
@@ -29,7 +25,7 @@ export const SurveyInstancePage = observer(function SurveyInstancePage() {
       <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
       {controller.allUsed && (
         <>
-          <Typography role="status">{allTimelinesUsedMessage}</Typography>
+          <Typography role="status">{texts.allTimelinesUsedMessage}</Typography>
           <FormVerticalSpace height={15} />
         </>
       )}

@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { v1 as uuidV1 } from 'uuid';
 import {
   BuiltList,
@@ -16,12 +17,6 @@ import {
 import { ConductedSurveyModel, encodeDimensions } from '../../../data/models/conducted_survey_model';
 import { DbStatus } from '../../../data/models/db_status';
 import { decodeSurveyDto, type SurveyModel } from '../../../data/models/survey_model';
-
-export const surveyUnreadableMessage =
-  'This survey cannot be started: its definition on this device could not be read.';
-export const surveyWithoutQuestionsMessage = 'This survey cannot be started: it has no questions.';
-export const incompletePicturesMessage =
-  'This survey cannot be started: a picture question lacks one of its three pictures.';
 
 /** A stored survey definition that cannot become a conducted survey; the message says why. */
 export class SurveyDefinitionError extends Error {
@@ -50,7 +45,7 @@ function buildOption(
   newId: NewId,
 ): ConductedSurveyQuestionOptionEntity {
   if (option === undefined || option.file === undefined)
-    throw new SurveyDefinitionError(incompletePicturesMessage);
+    throw new SurveyDefinitionError(localizations().selectSurvey.incompletePicturesMessage);
   const location = option.file.location;
   return new ConductedSurveyQuestionOptionEntity((b) => {
     b.id = newId();
@@ -147,10 +142,11 @@ export function conductSurvey(
   try {
     definition = decodeSurveyDto(survey.json);
   } catch (error) {
-    throw new SurveyDefinitionError(surveyUnreadableMessage, { cause: error });
+    throw new SurveyDefinitionError(localizations().selectSurvey.surveyUnreadableMessage, { cause: error });
   }
   const tree = buildAnswerTree(definition, newId);
-  if (tree.totalNumberOfQuestions === 0) throw new SurveyDefinitionError(surveyWithoutQuestionsMessage);
+  if (tree.totalNumberOfQuestions === 0)
+    throw new SurveyDefinitionError(localizations().selectSurvey.surveyWithoutQuestionsMessage);
   const dimensionsJson = encodeDimensions(new BuiltList(tree.dimensions));
   return new ConductedSurveyModel({
     id: newId(),

@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
@@ -6,10 +7,6 @@ import type { ScreenState } from '../../../../widgets/screen_state_view';
 import type { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 import type { SurveyModel } from '../../../data/models/survey_model';
 import { conductSurvey, SurveyDefinitionError } from './conduct_survey';
-
-export const noSurveysText = 'No organistion surveys found.';
-export const surveysUnreadableMessage = 'The surveys of this organisation could not be read.';
-export const surveyNotStartedMessage = 'This survey could not be started.';
 
 /** What the survey selection needs of the rest of the application. */
 export interface SurveySelectionDeps {
@@ -49,7 +46,7 @@ export class SurveySelectionController extends Controller {
       });
     } catch (error) {
       // The list stays in its loading state, and the facilitator is told why it does not come.
-      this.deps.showError(`${surveysUnreadableMessage} ${failureReason(error)}`);
+      this.deps.showError(`${localizations().selectSurvey.surveysUnreadableMessage} ${failureReason(error)}`);
       reportError(error);
     }
   }
@@ -65,7 +62,9 @@ export class SurveySelectionController extends Controller {
       if (error instanceof SurveyDefinitionError) {
         this.deps.showError(error.message);
       } else {
-        this.deps.showError(`${surveyNotStartedMessage} ${failureReason(error)}`);
+        this.deps.showError(
+          `${localizations().selectSurvey.surveyNotStartedMessage} ${failureReason(error)}`,
+        );
       }
       reportError(error);
       return;

@@ -8,7 +8,7 @@ import { FormFrame } from '../../../../widgets/form_frame';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import { ScreenStateView } from '../../../../widgets/screen_state_view';
-import { noSurveysText, SurveySelectionController } from './survey_selection_controller';
+import { SurveySelectionController } from './survey_selection_controller';
 
 /** One button per survey the selected organisation offers. */
 export const SurveySelectionPage = observer(function SurveySelectionPage() {
@@ -18,7 +18,7 @@ export const SurveySelectionPage = observer(function SurveySelectionPage() {
     <FormFrame>
       <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
       {controller.status === 'empty' ? (
-        <Typography>{noSurveysText}</Typography>
+        <Typography>{texts.noSurveysText}</Typography>
       ) : (
         <ScreenStateView state={controller.status}>
           {() => (
