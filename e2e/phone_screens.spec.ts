@@ -405,3 +405,23 @@ test.describe('with a pointer', () => {
     expect((await sizeOf(page.getByRole('button', { name: 'Show password' }))).height).toBe(40);
   });
 });
+
+test('a screen at rest, the loading overlay gone, runs no animation that costs the phone every frame', async ({
+  page,
+}) => {
+  const running = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => (animation as CSSAnimation).animationName ?? 'transition'),
+    );
+  await signInToHome(page);
+  await expect.poll(running).toEqual([]);
+  // After a run that held the overlay, its spinner stops with it.
+  await page.getByRole('button', { name: 'View pending uploads' }).click();
+  await page.getByRole('button', { name: 'Try to upload now' }).click();
+  await expect(page.getByText('Nothing is waiting to be sent.')).toBeVisible();
+  await expect(page.getByLabel('Loading')).toBeHidden();
+  await expect.poll(running).toEqual([]);
+});

@@ -63,9 +63,10 @@ describe('questions of a run on the uploads screen', () => {
       answer = dialogs.chooseTimeline({} as ConductedSurveyModel, holder, 'Timeline taken.');
     });
     expect(ui.topDialog?.dismissible).toBe(false);
-    expect(document.querySelector('[aria-label="Loading"]')?.getAttribute('style') ?? '').toMatch(
-      /visibility: hidden|opacity: 0/,
-    );
+    // The overlay beneath the question has faded out, or gone once it has.
+    const overlay = document.querySelector('[aria-label="Loading"]');
+    if (overlay !== null)
+      expect(overlay.getAttribute('style') ?? '').toMatch(/visibility: hidden|opacity: 0/);
     press('Upload');
     await expect(answer).resolves.toBe('upload');
 

@@ -110,9 +110,14 @@ export const UiHost = observer(function UiHost({ ui = defaultUiService }: { ui?:
       >
         <div>{snackBar && <SnackBarBody snackBar={snackBar} />}</div>
       </Snackbar>
-      {/* A dialog of a run (asked while it holds the overlay) stands above it and takes the input. */}
+      {/*
+        A dialog of a run (asked while it holds the overlay) stands above it and takes the input. The
+        overlay leaves the document once it has faded out: kept there hidden, its spinner would go on
+        turning and cost the page a restyle and a paint every frame.
+      */}
       <Backdrop
         open={ui.loading && ui.dialogs.length === 0}
+        slotProps={{ transition: { unmountOnExit: true } }}
         aria-label="Loading"
         sx={{ zIndex: (theme) => theme.zIndex.modal + 10, color: '#FFFFFF' }}
       >
