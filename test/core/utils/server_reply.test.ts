@@ -101,3 +101,24 @@ describe('reading a server reply', () => {
     }
   });
 });
+
+describe('failure reasons', () => {
+  const reply = (statusCode: number) => ({ statusCode, statusMessage: '', headers: {}, data: '' });
+  const requestError = (kind: ApiRequestError['kind'], statusCode?: number) =>
+    new ApiRequestError({
+      kind,
+      message: 'raw text',
+      requestOptions: {},
+      ...(statusCode === undefined ? {} : { response: reply(statusCode) as never }),
+    });
+
+  it.each([
+    ['a time-out', requestError('timeout'), 'The server did not answer in time.'],
+    ['a refused connection', requestError('connectionError'), 'The server could not be reached.'],
+    ['an error status', requestError('other', 500), 'The server answered with status 500.'],
+    ['an undecodable 200 reply', requestError('other', 200), "The server's reply could not be read."],
+    ['any other error', new Error('disk full'), 'disk full'],
+  ])('%s', (_name, error, text) => {
+    expect(failureReason(error)).toBe(text);
+  });
+});
