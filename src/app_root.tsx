@@ -1,3 +1,4 @@
+import { useLocalizations } from './core/localization/app_localizations';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -44,8 +45,6 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-export const screenLoadFailureText = 'This screen could not be loaded.';
-
 /** The screen of one stack entry, or where it stands while its module is still on its way. */
 const RouteScreen = observer(function RouteScreen({
   entry,
@@ -55,6 +54,7 @@ const RouteScreen = observer(function RouteScreen({
   navigator: Navigator;
 }) {
   const screen = navigator.screenOf(entry);
+  const texts = useLocalizations().app;
   switch (screen.kind) {
     case 'ready': {
       const Page = screen.page;
@@ -69,8 +69,8 @@ const RouteScreen = observer(function RouteScreen({
     case 'failed':
       return (
         <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Typography>{`${screenLoadFailureText} ${failureReason(screen.error)}`}</Typography>
-          <PrimaryButton label="Try again" onPressed={() => navigator.retryLoad(entry)} />
+          <Typography>{`${texts.screenLoadFailureText} ${failureReason(screen.error)}`}</Typography>
+          <PrimaryButton label={texts.tryAgainButtonLabel} onPressed={() => navigator.retryLoad(entry)} />
         </Box>
       );
   }

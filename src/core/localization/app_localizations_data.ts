@@ -60,6 +60,7 @@ export class AppLocalizationsDataUploads extends section<{
   uploadSuccessMessage: string;
   uploadFailureMessage: string;
   run: AppLocalizationsDataUploadsRun;
+  countFailedMessage: string;
 }>() {}
 
 /** The lines a long run shows on the loading overlay while it goes. */
@@ -510,6 +511,7 @@ export class AppLocalizationsDataLanding extends section<{
   pendingUploadsButtonLabel: string;
   unfinishedWork: AppLocalizationsDataUnfinishedWork;
   unreadCountFailedMessage: string;
+  pressAgainToCloseText: string;
 }>() {}
 
 export class AppLocalizationsDataSelectOrganisation extends section<{
@@ -533,6 +535,7 @@ export class AppLocalizationsDataSupport extends section<{
   messageValidationMessage: string;
   submitButtonLabel: string;
   sentMessage: string;
+  messageNotSentText: string;
 }>() {}
 
 export class AppLocalizationsDataMyProfile extends section<{
@@ -588,6 +591,7 @@ export class AppLocalizationsDataAuthRequestAccess extends section<{
   acceptTermsMessage: string;
   organisationsNotLoadedMessage: string;
   requestNotSubmittedMessage: string;
+  requestRefusedReason: string;
 }>() {}
 
 export class AppLocalizationsDataAuthForgotPasswordSent extends section<{
@@ -644,10 +648,18 @@ export class AppLocalizationsDataValidator extends section<{
   passwordMismatchMessage: string;
 }>() {}
 
+/** The splash screen's line under the logo while the start-up decision is made, or why it failed. */
+export class AppLocalizationsDataSplash extends section<{
+  loadingText: string;
+  failureText: string;
+}>() {}
+
 export class AppLocalizationsDataApp extends section<{
   title: string;
   openInAnotherTabTitle: string;
   openInAnotherTabMessage: string;
+  screenLoadFailureText: string;
+  tryAgainButtonLabel: string;
 }>() {}
 
 /** The notices of "Save and download scorecard" on the score card and plan screens. */
@@ -870,5 +882,6 @@ export class AppLocalizationsData extends section<{
   scorecardDownload: AppLocalizationsDataScorecardDownload;
   store: AppLocalizationsDataStore;
   recordUpload: AppLocalizationsDataRecordUpload;
+  splash: AppLocalizationsDataSplash;
   app: AppLocalizationsDataApp;
 }>() {}

@@ -41,6 +41,7 @@ const auth = new T.AppLocalizationsDataAuth({
     acceptTermsMessage: 'Please accepts the terms & conditions',
     organisationsNotLoadedMessage: 'The list of organisations could not be loaded.',
     requestNotSubmittedMessage: 'Your request for access could not be submitted.',
+    requestRefusedReason: 'The server did not accept it.',
   }),
   forgotPasswordSent: new T.AppLocalizationsDataAuthForgotPasswordSent({
     title: 'Password reset',
@@ -100,6 +101,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     uploadButtonLabel: 'Try to upload now',
     uploadSuccessMessage: 'Records have been uploaded',
     uploadFailureMessage: 'Records could not be uploaded. Please try again.',
+    countFailedMessage: 'Unable to count the records waiting to send.',
     run: new T.AppLocalizationsDataUploadsRun({
       duplicateTimelineText: 'Duplicate timeline survey. Select a different timeline or delete?',
       timelineLabel: 'Survey Timeline',
@@ -443,6 +445,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
       discardButtonLabel: 'Discard',
     }),
     unreadCountFailedMessage: 'Unable to read your notifications.',
+    pressAgainToCloseText: 'Press again to close app',
   }),
   selectOrganisation: new T.AppLocalizationsDataSelectOrganisation({
     welcomeText: 'Welcome back,',
@@ -465,6 +468,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     messageValidationMessage: 'Please enter a message',
     submitButtonLabel: 'Submit',
     sentMessage: 'Message sent',
+    messageNotSentText: 'Your message could not be sent.',
   }),
   myProfile: new T.AppLocalizationsDataMyProfile({
     appBarTitle: 'Back',
@@ -565,10 +569,16 @@ export const englishLocalizations = new T.AppLocalizationsData({
       answerUnreadText: "the server's answer could not be read: {{reason}}",
     }),
   }),
+  splash: new T.AppLocalizationsDataSplash({
+    loadingText: 'Loading',
+    failureText: 'The app could not start.',
+  }),
   app: new T.AppLocalizationsDataApp({
     title: 'Harvala',
     openInAnotherTabTitle: 'Already open',
     openInAnotherTabMessage:
       'The app is already open in another tab of this browser. Go on working there, or close that tab and reload this one.',
+    screenLoadFailureText: 'This screen could not be loaded.',
+    tryAgainButtonLabel: 'Try again',
   }),
 });

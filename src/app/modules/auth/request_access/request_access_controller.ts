@@ -8,8 +8,6 @@ import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
 import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 
-export const requestRefusedReason = 'The server did not accept it.';
-
 export interface RequestAccessDeps {
   /** The names of the platform's organisations, in the server's order; raises on any failure. */
   getOrganisations(): Promise<readonly NameDto[]>;
@@ -117,11 +115,9 @@ export class RequestAccessController extends Controller {
         id,
         organisation.name ?? '',
       );
+      const texts = localizations().auth.requestAccess;
       if (taken) this.deps.replaceWith(AppRoutes.requestAccessSubmitted);
-      else
-        this.deps.showError(
-          `${localizations().auth.requestAccess.requestNotSubmittedMessage} ${requestRefusedReason}`,
-        );
+      else this.deps.showError(`${texts.requestNotSubmittedMessage} ${texts.requestRefusedReason}`);
     } catch (error) {
       this.deps.showError(
         `${localizations().auth.requestAccess.requestNotSubmittedMessage} ${explainFailure(error)}`,

@@ -8,7 +8,6 @@ import { AppRoutes, type AppRouteName, type OpenRoute } from '../../../../routes
 import type { OrganisationModel } from '../../../data/models/organisation_model';
 import type { UnfinishedWork } from './unfinished_work';
 
-export const pressAgainToCloseText = 'Press again to close app';
 export const pressAgainDurationMs = 4000;
 
 /** A notice the home screen shows; the id tells whether it is still the one showing. */
@@ -156,7 +155,10 @@ export class LandingController extends Controller {
     const showing = guard.currentNotice();
     if (this.pressAgainNotice && showing?.id === this.pressAgainNotice.id) return false;
     guard.hideNotice();
-    this.pressAgainNotice = guard.showNotice(pressAgainToCloseText, pressAgainDurationMs);
+    this.pressAgainNotice = guard.showNotice(
+      localizations().landing.pressAgainToCloseText,
+      pressAgainDurationMs,
+    );
     return true;
   }
 }

@@ -1,11 +1,9 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { SupportDto, SupportDtoTypeEnum } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
-
-export const messageSentText = 'Message sent';
-export const messageNotSentText = 'Your message could not be sent.';
 
 export type IssueKind = 'system' | 'client' | 'field';
 
@@ -82,7 +80,9 @@ export class SupportController extends Controller {
     try {
       const status = await this.deps.submit(dto);
       if (status !== 200) {
-        this.deps.showError(`${messageNotSentText} The server answered with status ${status}.`);
+        this.deps.showError(
+          `${localizations().support.messageNotSentText} The server answered with status ${status}.`,
+        );
         return;
       }
       runInAction(() => {
@@ -93,9 +93,9 @@ export class SupportController extends Controller {
         this.clientIssue = false;
         this.fieldIssue = false;
       });
-      this.deps.showSent(messageSentText);
+      this.deps.showSent(localizations().support.sentMessage);
     } catch (error) {
-      this.deps.showError(`${messageNotSentText} ${explainFailure(error)}`);
+      this.deps.showError(`${localizations().support.messageNotSentText} ${explainFailure(error)}`);
     } finally {
       runInAction(() => (this.sending = false));
     }

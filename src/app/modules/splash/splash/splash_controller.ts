@@ -1,13 +1,9 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { CorvelUser } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
 import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
-
-/** The text under the logo while the start-up decision is made. */
-export const splashLoadingText = 'Loading';
-/** Shown when the start-up decision itself failed. */
-export const splashFailureText = 'The app could not start.';
 
 /** What the splash screen needs of the rest of the application. */
 export interface SplashDeps {
@@ -30,7 +26,7 @@ export interface SplashDeps {
  * opened, or on sign-in.
  */
 export class SplashController extends Controller {
-  status = splashLoadingText;
+  status = localizations().splash.loadingText;
   /** Why the start-up stopped; the page then offers a retry and the way to sign-in. */
   failure: string | undefined = undefined;
 
@@ -47,7 +43,7 @@ export class SplashController extends Controller {
   async decide(): Promise<void> {
     runInAction(() => {
       this.failure = undefined;
-      this.status = splashLoadingText;
+      this.status = localizations().splash.loadingText;
     });
     try {
       const user = this.deps.currentUser();
@@ -71,9 +67,9 @@ export class SplashController extends Controller {
       const reason = error instanceof Error && error.message ? error.message : String(error);
       runInAction(() => {
         this.failure = reason;
-        this.status = splashFailureText;
+        this.status = localizations().splash.failureText;
       });
-      this.deps.showError(`${splashFailureText} ${reason}`);
+      this.deps.showError(`${localizations().splash.failureText} ${reason}`);
       reportError(error);
     }
   }

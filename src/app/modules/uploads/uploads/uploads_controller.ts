@@ -1,3 +1,4 @@
+import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
 import { failureReason } from '../../../../core/utils/server_reply';
@@ -33,8 +34,6 @@ export interface UploadsDeps {
     run: { nothingWaitingMessage: string; noConnectionMessage: string };
   };
 }
-
-export const countFailedMessage = 'Unable to count the records waiting to send.';
 
 function plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
@@ -153,7 +152,7 @@ export class UploadsController extends Controller {
       await this.getCounts();
       return true;
     } catch (error) {
-      this.deps.showError(`${countFailedMessage} ${failureReason(error)}`);
+      this.deps.showError(`${localizations().uploads.countFailedMessage} ${failureReason(error)}`);
       reportError(error);
       return false;
     }

@@ -2,15 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { NameDto } from 'rest_client';
 import {
   RequestAccessController,
-  requestRefusedReason,
   type RequestAccessDeps,
 } from '../../../../../src/app/modules/auth/request_access/request_access_controller';
 import { SupportController } from '../../../../../src/app/modules/home/support/support_controller';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
 import { log, unreachable, unreachableReason, supportDeps } from '../../../../support/account_screens';
 
-const { acceptTermsMessage, organisationsNotLoadedMessage, requestNotSubmittedMessage } =
-  localizations().auth.requestAccess;
+const {
+  acceptTermsMessage,
+  organisationsNotLoadedMessage,
+  requestNotSubmittedMessage,
+  requestRefusedReason,
+} = localizations().auth.requestAccess;
 
 describe('field checks', () => {
   it.each([

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { OrganisationModel } from '../../../../../src/app/data/models/organisation_model';
 import {
   LandingController,
-  pressAgainToCloseText,
   type LandingDeps,
   type ShownNotice,
 } from '../../../../../src/app/modules/home/landing/landing_controller';
 import { facilitator } from '../../../../support/first_screens';
+import { localizations } from '../../../../../src/core/localization/app_localizations';
+
+const { pressAgainToCloseText } = localizations().landing;
 
 let log: string[];
 

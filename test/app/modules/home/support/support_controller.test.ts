@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SupportDtoTypeEnum } from 'rest_client';
-import {
-  messageNotSentText,
-  messageSentText,
-  SupportController,
-} from '../../../../../src/app/modules/home/support/support_controller';
+import { SupportController } from '../../../../../src/app/modules/home/support/support_controller';
 import { log, unreachable, unreachableReason, supportDeps } from '../../../../support/account_screens';
+import { localizations } from '../../../../../src/core/localization/app_localizations';
+
+const { messageNotSentText, sentMessage: messageSentText } = localizations().support;
 
 describe('support message', () => {
   function filled(statuses: (number | Error)[]) {

@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectReportedErrors } from '../../../../support/reported_errors';
 import type { SyncPort } from '../../../../../src/app/data/sync';
 import {
-  countFailedMessage,
   UploadsController,
   type UploadsDatabase,
 } from '../../../../../src/app/modules/uploads/uploads/uploads_controller';
+import { localizations } from '../../../../../src/core/localization/app_localizations';
+
+const { countFailedMessage } = localizations().uploads;
 
 let log: string[];
 
