@@ -61,7 +61,27 @@ export class AppLocalizationsDataUploads extends section<{
   uploadFailureMessage: string;
   run: AppLocalizationsDataUploadsRun;
   countFailedMessage: string;
-}>() {}
+  oneRegistrationRecordText: string;
+  registrationRecordsText: string;
+  oneSurveyRecordText: string;
+  surveyRecordsText: string;
+  bothRecordKindsText: string;
+  stillWaitingText: string;
+}>() {
+  /** What still waits after a run, as the reason of the failure notice. */
+  stillWaiting(households: number, surveys: number): string {
+    const counted = (count: number, one: string, many: string) =>
+      fillTemplate(count === 1 ? one : many, { count });
+    const registrations = counted(households, this.oneRegistrationRecordText, this.registrationRecordsText);
+    const surveyRecords = counted(surveys, this.oneSurveyRecordText, this.surveyRecordsText);
+    let records = '';
+    if (households > 0 && surveys > 0) {
+      records = fillTemplate(this.bothRecordKindsText, { registrations, surveys: surveyRecords });
+    } else if (households > 0) records = registrations;
+    else if (surveys > 0) records = surveyRecords;
+    return fillTemplate(this.stillWaitingText, { records });
+  }
+}
 
 /** The lines a long run shows on the loading overlay while it goes. */
 export class AppLocalizationsDataProgress extends section<{
@@ -222,6 +242,11 @@ export class AppLocalizationsDataClientSurveys extends section<{
   subTitle: string;
   newSurveyButtonLabel: string;
   surveysNotReadMessage: string;
+  firstSurveyText: string;
+  secondSurveyText: string;
+  thirdSurveyText: string;
+  fourthSurveyText: string;
+  fifthSurveyText: string;
 }>() {}
 
 export class AppLocalizationsDataRegisterClientComplete extends section<{
@@ -649,6 +674,34 @@ export class AppLocalizationsDataValidator extends section<{
 }>() {}
 
 /** The splash screen's line under the logo while the start-up decision is made, or why it failed. */
+/** Why a request to the server was of no use, in words the facilitator can act on. */
+export class AppLocalizationsDataServerReply extends section<{
+  noAnswerInTimeReason: string;
+  notReachedReason: string;
+  unreadableReplyReason: string;
+  statusReasonText: string;
+  statusText: string;
+  statusWithMessageText: string;
+  refusalWithReasonText: string;
+}>() {
+  /** "The server answered with status 500." */
+  statusReason(status: number): string {
+    return fillTemplate(this.statusReasonText, { status });
+  }
+
+  /** "status 404 Not Found", or "status 404" without a status text. */
+  status(status: number, message: string): string {
+    return message === ''
+      ? fillTemplate(this.statusText, { status })
+      : fillTemplate(this.statusWithMessageText, { status, message });
+  }
+
+  /** A status with the reason the server gave beyond it. */
+  refusalWithReason(status: string, reason: string): string {
+    return fillTemplate(this.refusalWithReasonText, { status, reason });
+  }
+}
+
 export class AppLocalizationsDataSplash extends section<{
   loadingText: string;
   failureText: string;
@@ -882,6 +935,7 @@ export class AppLocalizationsData extends section<{
   scorecardDownload: AppLocalizationsDataScorecardDownload;
   store: AppLocalizationsDataStore;
   recordUpload: AppLocalizationsDataRecordUpload;
+  serverReply: AppLocalizationsDataServerReply;
   splash: AppLocalizationsDataSplash;
   app: AppLocalizationsDataApp;
 }>() {}

@@ -1,3 +1,4 @@
+import { localizations } from '../localization/app_localizations';
 import { ApiRequestError, type ApiResponse } from 'rest_client';
 import { reportError } from '../framework/error_sink';
 
@@ -78,8 +79,7 @@ function refusalReason(response: Pick<ApiResponse<unknown>, 'statusMessage' | 'e
 
 /** The status of a reply with its status text, as in "status 404 Not Found". */
 export function statusText(reply: { statusCode: number; statusMessage: string }): string {
-  const message = reply.statusMessage.trim();
-  return message === '' ? `status ${reply.statusCode}` : `status ${reply.statusCode} ${message}`;
+  return localizations().serverReply.status(reply.statusCode, reply.statusMessage.trim());
 }
 
 /** The status of a refusal, with the reason the server gave when it gave one beyond the status text. */
@@ -87,7 +87,7 @@ export function refusalText(reply: Reply<unknown>): string {
   const status = statusText(reply);
   return reply.reason === '' || reply.reason === reply.statusMessage.trim()
     ? status
-    : `${status}: ${reply.reason}`;
+    : localizations().serverReply.refusalWithReason(status, reply.reason);
 }
 
 function refusal(reply: ApiResponse<unknown>, cause?: unknown): ApiRequestError {
@@ -148,8 +148,8 @@ export function isNoReplyFailure(error: unknown): boolean {
 /** The reason of a failed request in words the facilitator can act on. */
 export function failureReason(error: unknown): string {
   if (error instanceof ApiRequestError) {
-    if (error.kind === 'timeout') return 'The server did not answer in time.';
-    if (error.kind === 'connectionError') return 'The server could not be reached.';
+    if (error.kind === 'timeout') return localizations().serverReply.noAnswerInTimeReason;
+    if (error.kind === 'connectionError') return localizations().serverReply.notReachedReason;
     const status = error.statusCode;
     if (status !== undefined) return replyReason(status);
   }
@@ -167,7 +167,6 @@ export function explainFailure(error: unknown): string {
 
 /** Why a reply of status `status` was of no use: another status than 200, or a 200 unread. */
 export function replyReason(status: number): string {
-  return status === 200
-    ? "The server's reply could not be read."
-    : `The server answered with status ${status}.`;
+  const texts = localizations().serverReply;
+  return status === 200 ? texts.unreadableReplyReason : texts.statusReason(status);
 }

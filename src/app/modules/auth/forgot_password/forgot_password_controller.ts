@@ -63,7 +63,7 @@ export class ForgotPasswordController extends NewPasswordController {
       } else {
         this.deps.showError(
           reply.message ||
-            `${localizations().auth.forgotPassword.resetNotSentMessage} The server answered with status ${reply.statusCode}.`,
+            `${localizations().auth.forgotPassword.resetNotSentMessage} ${localizations().serverReply.statusReason(reply.statusCode)}`,
         );
       }
     } catch (error) {

@@ -14,16 +14,21 @@ export interface ClientSurveysDeps {
   open: OpenRoute;
 }
 
-const ordinals: Record<string, string> = {
-  SECOND: '2nd survey',
-  THIRD: '3rd survey',
-  FOURTH: '4th survey',
-  FIFTH: '5th survey',
-};
+/** The ordinal of a timeline; an unknown timeline counts as the first. */
+function ordinal(timeline: string): string {
+  const texts = localizations().clientSurveys;
+  const ordinals: Record<string, string> = {
+    SECOND: texts.secondSurveyText,
+    THIRD: texts.thirdSurveyText,
+    FOURTH: texts.fourthSurveyText,
+    FIFTH: texts.fifthSurveyText,
+  };
+  return ordinals[timeline] ?? texts.firstSurveyText;
+}
 
 /** The text of one row: name, the timeline's ordinal and, once submitted, the day in local time. */
 export function getSurveyLabel(survey: ConductedSurveyModel): string {
-  const label = `${survey.name} - ${ordinals[survey.timeline] ?? '1st survey'}`;
+  const label = `${survey.name} - ${ordinal(survey.timeline)}`;
   const submitted = survey.answerSubmittedDate;
   return submitted === undefined ? label : `${label} - ${format(new Date(submitted), 'dd/MM/yyyy')}`;
 }

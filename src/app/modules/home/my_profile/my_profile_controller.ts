@@ -108,7 +108,7 @@ export class MyProfileController extends Controller {
       }
       if (status !== 200) {
         deps.showError(
-          `${localizations().myProfile.deleteFailedMessage} The server answered with status ${status}.`,
+          `${localizations().myProfile.deleteFailedMessage} ${localizations().serverReply.statusReason(status)}`,
           deleteFailedDurationMs,
         );
         return;

@@ -81,7 +81,7 @@ export class SupportController extends Controller {
       const status = await this.deps.submit(dto);
       if (status !== 200) {
         this.deps.showError(
-          `${localizations().support.messageNotSentText} The server answered with status ${status}.`,
+          `${localizations().support.messageNotSentText} ${localizations().serverReply.statusReason(status)}`,
         );
         return;
       }

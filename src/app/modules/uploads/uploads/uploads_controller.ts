@@ -35,18 +35,6 @@ export interface UploadsDeps {
   };
 }
 
-function plural(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
-}
-
-/** What still waits after a run, as the reason of the failure notice. */
-export function stillWaitingText(households: number, surveys: number): string {
-  const parts: string[] = [];
-  if (households > 0) parts.push(plural(households, 'registration record', 'registration records'));
-  if (surveys > 0) parts.push(plural(surveys, 'survey record', 'survey records'));
-  return `${parts.join(' and ')} still waiting to send.`;
-}
-
 /** The counts of what waits for upload, and the upload run. */
 export class UploadsController extends Controller {
   householdCount = 0;
@@ -138,7 +126,9 @@ export class UploadsController extends Controller {
     if (await this.countOrTell()) {
       if (this.householdCount === 0 && this.surveyCount === 0) deps.showSuccess(uploadSuccessMessage);
       else
-        deps.showError(`${uploadFailureMessage} ${stillWaitingText(this.householdCount, this.surveyCount)}`);
+        deps.showError(
+          `${uploadFailureMessage} ${localizations().uploads.stillWaiting(this.householdCount, this.surveyCount)}`,
+        );
     }
     return true;
   }
