@@ -300,9 +300,12 @@ export class AppLocalizationsDataHouseholdLocation extends section<{
   subTitle: string;
   streetAddressLabel: string;
   suburbLabel: string;
+  suburbValidationMessage: string;
   cityLabel: string;
+  cityValidationMessage: string;
   provinceLabel: string;
   postalCodeLabel: string;
+  postalCodeValidationMessage: string;
   saveButtonLabel: string;
   suggestionFailedMessage: string;
   positionFailedMessage: string;
@@ -452,6 +455,7 @@ export class AppLocalizationsDataRegisterClient extends section<{
   idTypeValidationMessage: string;
   idNumberLabel: string;
   idNumberValidationMessage: string;
+  saIdValidationMessage: string;
   addressLabel: string;
   addressValidationMessage: string;
   locationLookupButtonLabel: string;

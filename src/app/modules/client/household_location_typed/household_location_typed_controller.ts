@@ -35,9 +35,10 @@ function filledText(value: string, message: string): string | undefined {
 }
 
 export const householdLocationChecks = {
-  suburb: (value: string) => filledText(value, 'Suburb*'),
-  city: (value: string) => filledText(value, 'City / Town*'),
-  postalCode: (value: string) => (value === '' ? 'Postal/Zip code*' : undefined),
+  suburb: (value: string) => filledText(value, localizations().householdLocation.suburbValidationMessage),
+  city: (value: string) => filledText(value, localizations().householdLocation.cityValidationMessage),
+  postalCode: (value: string) =>
+    value === '' ? localizations().householdLocation.postalCodeValidationMessage : undefined,
 } as const;
 
 /**

@@ -115,24 +115,24 @@ const offlineRoad = [
 export const registerClientChecks = {
   ...personChecks,
   cellphone: (value: string) =>
-    value.length === cellphoneLength ? undefined : 'Please enter a valid cellphone number',
-  idType: (value: string | undefined) => (value === undefined ? 'Please select an ID type' : undefined),
+    value.length === cellphoneLength ? undefined : texts().cellphoneValidationMessage,
+  idType: (value: string | undefined) => (value === undefined ? texts().idTypeValidationMessage : undefined),
   /** The SA ID length is checked against the ID type chosen when the form is validated. */
   idNumber: (typed: string, idType: string | undefined) => {
     const value = idNumberOf(typed);
-    if (value === '') return 'Please enter a valid ID number';
-    if (idType === saIdType && value.length < saIdLength) return 'Please enter a valid SA ID';
+    if (value === '') return texts().idNumberValidationMessage;
+    if (idType === saIdType && value.length < saIdLength) return texts().saIdValidationMessage;
     return undefined;
   },
-  gender: (value: string | undefined) => (value === undefined ? 'Please select a gender' : undefined),
-  address: (value: string) => requiredText(value, 'Please enter a valid address'),
-  /** A count is stored as a number, so only digits are taken. */
-  count: (value: string) => {
-    if (value === '') return 'This is required';
+  gender: (value: string | undefined) => (value === undefined ? texts().genderValidationMessage : undefined),
+  address: (value: string) => requiredText(value, texts().addressValidationMessage),
+  /** A count is stored as a number, so only digits are taken; each count says its own empty message. */
+  count: (value: string, emptyMessage = texts().peopleCountValidationMessage) => {
+    if (value === '') return emptyMessage;
     if (!/^\d+$/.test(value) || !Number.isSafeInteger(Number(value))) return texts().digitsOnlyMessage;
     return undefined;
   },
-  group: (value: string) => requiredText(value, 'This is required'),
+  group: (value: string) => requiredText(value, texts().groupValidationMessage),
 } as const;
 
 /** The address sheet while it is open: whether the map may be offered. */

@@ -93,10 +93,14 @@ const RegisterClientForm = observer(function RegisterClientForm({
       <FormVerticalSpace height={24} />
       {(
         [
-          [controller.numberOfPeopleController, texts.peopleCountLabel],
-          [controller.numberOfChildrenController, texts.childrenCountLabel],
+          [controller.numberOfPeopleController, texts.peopleCountLabel, texts.peopleCountValidationMessage],
+          [
+            controller.numberOfChildrenController,
+            texts.childrenCountLabel,
+            texts.childrenCountValidationMessage,
+          ],
         ] as const
-      ).map(([field, label]) => (
+      ).map(([field, label, emptyMessage]) => (
         <Fragment key={label}>
           <FormInputField
             controller={field}
@@ -104,7 +108,7 @@ const RegisterClientForm = observer(function RegisterClientForm({
             keyboardType="number"
             textInputAction="next"
             maxLines={1}
-            validator={checks.count}
+            validator={(value) => checks.count(value, emptyMessage)}
           />
           <FormVerticalSpace height={24} />
         </Fragment>

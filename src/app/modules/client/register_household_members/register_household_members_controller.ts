@@ -43,7 +43,7 @@ let blockKeys = 0;
 
 /** The member's gender message differs from the client form's in its capital G. */
 export const memberGenderCheck = (value: string | undefined) =>
-  value === undefined ? 'Please select a Gender' : undefined;
+  value === undefined ? localizations().registerHouseholdMember.genderValidationMessage : undefined;
 
 /** The fields of one household member on the page. */
 export class MemberDetails {
