@@ -272,16 +272,10 @@ test('online: a map pick, refusals of a place abroad and of a known ID number, t
 
   await page.getByRole('button', { name: 'Conduct a survey' }).click();
   const surveyRoad = await page.evaluate(() => window.storeTestHooks!.topRoute());
-  // The survey road's first screen joins the route table with its own work; until then the
-  // completion page stays where it is.
-  if (surveyRoad.hasSurveySelection) {
-    await expect(page).toHaveURL(/#\/surveyselection$/);
-    expect(surveyRoad.arguments).toBe(household.id);
-    await page.goBack();
-    await expect(page).toHaveURL(/#\/registerclientcomplete$/);
-  } else {
-    expect(surveyRoad.route).toBe('/registerclientcomplete');
-  }
+  await expect(page).toHaveURL(/#\/surveyselection$/);
+  expect(surveyRoad.arguments).toBe(household.id);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/registerclientcomplete$/);
 
   await page.getByRole('button', { name: 'Back to home' }).click();
   await uploadPending(page, 1);

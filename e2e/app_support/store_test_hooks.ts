@@ -24,7 +24,7 @@ export interface StoreTestHooks {
   /** How many households and conducted surveys wait for upload. */
   pendingCounts(): Promise<{ households: number; surveys: number }>;
   /** The navigator's top route and its argument, and whether survey selection is in the route table. */
-  topRoute(): { route: string; arguments: unknown; hasSurveySelection: boolean };
+  topRoute(): { route: string; arguments: unknown };
   /** The stored household with this ID number and its members, as plain rows; none when absent. */
   householdWithMembers(
     idNumber: string,
@@ -109,8 +109,7 @@ export function installStoreTestHooks(): void {
     topRoute() {
       return {
         route: appNavigator.currentRoute,
-        arguments: appNavigator.arguments,
-        hasSurveySelection: appNavigator.hasRoute(AppRoutes.surveySelection),
+        arguments: appNavigator.current?.arguments,
       };
     },
     async householdWithMembers(idNumber) {

@@ -6,25 +6,16 @@ import * as splashScreen from '../app/modules/splash/splash/screen';
 import { SplashBinding } from '../app/modules/splash/splash/splash_binding';
 
 /** One route of the table. */
-export function route(
-  name: AppRouteName,
-  page: ComponentType,
-  binding?: Binding,
-  options: { needsArguments?: boolean } = {},
-): GetPage {
-  return { name, page, binding, needsArguments: options.needsArguments ?? false };
+export function route(name: AppRouteName, page: ComponentType, binding?: Binding): GetPage {
+  return { name, page, binding };
 }
 
 /**
  * One route whose screen module is fetched when the route is first opened: `load` imports the
  * screen's page and binding (each through `import()`, so the bundler gives them a chunk of their own).
  */
-export function lazyRoute(
-  name: AppRouteName,
-  load: () => Promise<LoadedScreen>,
-  options: { needsArguments?: boolean } = {},
-): GetPage {
-  return { name, load, needsArguments: options.needsArguments ?? false };
+export function lazyRoute(name: AppRouteName, load: () => Promise<LoadedScreen>): GetPage {
+  return { name, load };
 }
 
 /** A screen given whole, or the `import()` of its module, fetched when its route is first opened. */

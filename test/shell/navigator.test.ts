@@ -15,6 +15,7 @@ import type { ConductedSurveyModel } from '../../src/app/data/models/conducted_s
 import type { HouseholdModel } from '../../src/app/data/models/household_model';
 import { HashHistory } from '../../src/core/framework/hash_history';
 import { UiService } from '../../src/core/framework/ui_service';
+import { argumentsOf, topArgument } from '../support/navigator_arguments';
 
 const events: string[] = [];
 let made = 0;
@@ -42,7 +43,7 @@ function makePages(registry: Registry): GetPage[] {
     { name: '/', page: Blank },
     { name: '/counter', page: Blank, binding: bindingOf(CounterController) },
     { name: '/other', page: Blank, binding: bindingOf(OtherController) },
-    { name: '/viewclient', page: Blank, binding: bindingOf(OtherController), needsArguments: true },
+    { name: '/viewclient', page: Blank, binding: bindingOf(OtherController) },
   ];
 }
 
@@ -67,7 +68,7 @@ describe('navigator', () => {
       {
         name: '/viewclient',
         page: Blank,
-        binding: { dependencies: () => seen.push(nav.argumentsOf('/viewclient')) },
+        binding: { dependencies: () => seen.push(argumentsOf(nav, '/viewclient')) },
       },
       { name: '/other', page: Blank },
     ];
@@ -77,8 +78,8 @@ describe('navigator', () => {
     void nav.to('/viewclient', 'second');
     expect(seen).toEqual(['first', 'second']);
     nav.back();
-    expect(nav.argumentsOf('/viewclient')).toBe('first');
-    expect(nav.argumentsOf('/nowhere')).toBeUndefined();
+    expect(argumentsOf(nav, '/viewclient')).toBe('first');
+    expect(argumentsOf(nav, '/nowhere')).toBeUndefined();
   });
 
   it('gives every stack entry its own controller, made on first use and closed with the entry', () => {
@@ -109,7 +110,7 @@ describe('navigator', () => {
     void nav.to('/other');
     void nav.off('/counter', 'replacement');
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/', '/counter', '/counter']);
-    expect(nav.arguments).toBe('replacement');
+    expect(topArgument(nav)).toBe('replacement');
     controllerOfTop();
 
     void nav.offAll('/other');
@@ -124,7 +125,7 @@ describe('navigator', () => {
     void nav.to('/counter');
     void nav.offNamedUntil('/other', (entry) => entry.name === '/', { id: 3 });
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/', '/other']);
-    expect(nav.arguments).toEqual({ id: 3 });
+    expect(topArgument(nav)).toEqual({ id: 3 });
   });
 
   it('hands the result of back to the caller of to, and completes removed routes with nothing', async () => {

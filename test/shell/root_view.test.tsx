@@ -14,6 +14,7 @@ import { UiService } from '../../src/core/framework/ui_service';
 import { KeyValueBox } from '../../src/platform/key_value/key_value_box';
 import { MemoryKeyValueStore } from '../../src/platform/key_value/memory_key_value_store';
 import { route } from '../../src/routes/app_pages';
+import { topArgument } from '../support/navigator_arguments';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -24,7 +25,7 @@ class NoteController extends Controller {
   readonly title: string;
   constructor() {
     super();
-    this.title = String(nav.arguments ?? 'none');
+    this.title = String(topArgument(nav) ?? 'none');
     makeObservable(this, { note: observable });
   }
   override onClose(): void {

@@ -30,8 +30,6 @@ export interface GetPage {
   readonly page?: ComponentType;
   readonly binding?: Binding;
   readonly load?: () => Promise<LoadedScreen>;
-  /** True when the screen cannot be built without a route argument. */
-  readonly needsArguments?: boolean;
 }
 
 /** How far the screen of one stack entry is: shown, still being fetched, or failed to load. */
@@ -97,8 +95,6 @@ export class Navigator<R extends object = Record<string, unknown>> {
   private readonly pending = new Map<string, Pending>();
   private backInterceptor: (() => boolean) | undefined;
   private backHandlers: (() => boolean)[] = [];
-  /** The entry whose binding is running, while it runs. */
-  private opening: RouteEntry | undefined;
   /** Loaded (or loading) screen modules by route name; a failed load is forgotten so it is retried. */
   private readonly loads = new Map<string, Promise<LoadedScreen>>();
   /** The state of each entry whose screen had to be fetched; entries absent here are ready. */
@@ -109,7 +105,6 @@ export class Navigator<R extends object = Record<string, unknown>> {
     makeObservable<Navigator<R>, 'push' | 'remove'>(this, {
       stack: observableShallow,
       currentRoute: computed,
-      arguments: computed,
       current: computed,
       start: action,
       to: action,
@@ -146,21 +141,6 @@ export class Navigator<R extends object = Record<string, unknown>> {
     return this.current?.name ?? '';
   }
 
-  /** The argument the top route was opened with. */
-  get arguments(): unknown {
-    return this.current?.arguments;
-  }
-
-  /**
-   * The argument of the entry of the route `name` whose binding is running, else of the newest entry
-   * of that route: what a binding reads while its entry opens.
-   */
-  argumentsOf<N extends RouteName<R>>(name: N): R[N] | undefined {
-    const opening = this.opening;
-    if (opening?.name === name) return opening.arguments as R[N];
-    return this.stack.findLast((entry) => entry.name === name)?.arguments as R[N] | undefined;
-  }
-
   /** True while the entry with this key is on the stack (on top or covered). */
   isOpen(key: string): boolean {
     return this.stack.some((entry) => entry.key === key);
@@ -183,10 +163,6 @@ export class Navigator<R extends object = Record<string, unknown>> {
     if (openingBinding === undefined) throw new Error('No route is being opened');
     // The binding running is one of this program's screens, opened through this program's table.
     return openingBinding.navigator.forEntry(openingBinding.entry) as unknown as EntryNavigator<R>;
-  }
-
-  hasRoute(name: string): boolean {
-    return this.pages.has(name);
   }
 
   /** What the root view shows for `entry`. */
@@ -332,14 +308,11 @@ export class Navigator<R extends object = Record<string, unknown>> {
   }
 
   private runBinding(entry: RouteEntry, dependencies: () => void): void {
-    const outer = this.opening;
     const outerBinding = openingBinding;
-    this.opening = entry;
     openingBinding = { navigator: this as Navigator<object>, entry };
     try {
       this.registry.runInScope(entry.key, dependencies);
     } finally {
-      this.opening = outer;
       openingBinding = outerBinding;
     }
   }

@@ -9,9 +9,3 @@ export const ViewMode = { register: 'register', edit: 'edit' } as const satisfie
   ViewModeName
 >;
 export type ViewMode = ViewModeName;
-
-/** The mode of a route argument given as [mode, value]; register when there is none. */
-export function viewModeOf(args: unknown): ViewMode {
-  if (Array.isArray(args) && (args[0] === ViewMode.edit || args[0] === ViewMode.register)) return args[0];
-  return ViewMode.register;
-}

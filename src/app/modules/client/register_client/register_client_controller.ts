@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import type { ApiResponse, BuiltList, CategoryCombinedDto, HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure, replyReason } from '../../../../core/utils/server_reply';
-import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute, type RouteArgs } from '../../../../routes/app_routes';
 import { UpperCaseTextFormatter } from '../../../../core/utils/upper_case_text_formatter';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
@@ -26,7 +26,7 @@ import {
   type SubCategoryChoice,
 } from '../sub_category_choices';
 import { personChecks, requiredText } from '../person_checks';
-import { ViewMode, viewModeOf } from '../view_mode';
+import { ViewMode } from '../view_mode';
 import { fillFromDraft, watchRegistration } from './registration_draft';
 
 export const idTypes = ['SA ID', 'Passport', 'Refugee Permit', 'Other'] as const;
@@ -171,7 +171,7 @@ export class RegisterClientController extends Controller {
 
   constructor(
     private readonly deps: RegisterClientDeps,
-    private readonly args: unknown = undefined,
+    private readonly args: RouteArgs[typeof AppRoutes.registerClient] = undefined,
   ) {
     super();
     makeObservable(this, {
@@ -196,14 +196,14 @@ export class RegisterClientController extends Controller {
 
   override async onInit(): Promise<void> {
     for (const route of offlineRoad) this.deps.preloadRoute(route);
-    const mode = viewModeOf(this.args);
+    const mode = this.edited()?.[0] ?? ViewMode.register;
     const categories = await organisationCategories(this.deps);
     if (categories === undefined) return;
     runInAction(() => {
       this.viewMode = mode;
       this.categories = categories;
       this.subCategoryChoices = subCategoryChoicesOf(categories);
-      const edited = this.editedHousehold();
+      const edited = this.edited()?.[1];
       if (mode === ViewMode.edit && edited !== undefined) this.fillFrom(edited);
       if (this.args instanceof DraftModel) fillFromDraft(this, registrationOfDraft(this.args));
       this.status = 'success';
@@ -221,10 +221,9 @@ export class RegisterClientController extends Controller {
     this.deps.endDraft();
   }
 
-  /** The household handed in for edit mode. */
-  private editedHousehold(): HouseholdModel | undefined {
-    const household = Array.isArray(this.args) ? (this.args[1] as unknown) : undefined;
-    return household instanceof HouseholdModel ? household : undefined;
+  /** The mode and household handed in to edit one: neither for a new client or its draft. */
+  private edited(): readonly [ViewMode, HouseholdModel] | undefined {
+    return this.args === undefined || this.args instanceof DraftModel ? undefined : this.args;
   }
 
   /** Edit mode: the form starts with the household's stored values. */
@@ -355,7 +354,7 @@ export class RegisterClientController extends Controller {
    */
   private async updateHousehold(): Promise<void> {
     const { deps } = this;
-    const original = this.editedHousehold();
+    const original = this.edited()?.[1];
     if (original === undefined) return;
     const household = this.changedHousehold(original);
     const onServer = original.dbStatus !== DbStatus.insert;

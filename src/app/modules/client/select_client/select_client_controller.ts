@@ -4,7 +4,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import type { HouseholdInclusiveDto } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { explainFailure } from '../../../../core/utils/server_reply';
-import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute, type RouteArgs } from '../../../../routes/app_routes';
 import type { ScreenState } from '../../../../widgets/screen_state_view';
 import type { KeptRecord, RecordsDownload } from '../../../data/downloads';
 import { HouseholdModel } from '../../../data/models/household_model';
@@ -31,16 +31,6 @@ export interface SelectClientDeps {
   closeScreen(): void;
 }
 
-function households(args: unknown): HouseholdModel[] {
-  const found = Array.isArray(args) ? (args[0] as unknown) : undefined;
-  return Array.isArray(found) ? found.filter((row) => row instanceof HouseholdModel) : [];
-}
-
-function replyList(args: unknown): readonly HouseholdInclusiveDto[] | undefined {
-  const list = Array.isArray(args) ? (args[1] as unknown) : undefined;
-  return Array.isArray(list) ? (list as HouseholdInclusiveDto[]) : undefined;
-}
-
 function nameOf(household: HouseholdModel): string {
   return `${household.firstName} ${household.lastName}`.trim();
 }
@@ -56,11 +46,11 @@ export class SelectClientController extends Controller {
 
   constructor(
     private readonly deps: SelectClientDeps,
-    args: unknown,
+    [found, serverRows]: RouteArgs[typeof AppRoutes.selectClient],
   ) {
     super();
-    this.households = households(args);
-    this.serverRows = replyList(args);
+    this.households = found;
+    this.serverRows = serverRows;
     this.state = this.households.length === 0 ? 'empty' : 'success';
     makeObservable(this, {
       selected: observableShallow,

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
+import type { AppRoutes, RouteArgs } from '../../../../routes/app_routes';
+import { routeArgument } from '../../../../core/framework/route_argument';
 import { localizations } from '../../../../core/localization/app_localizations';
 import { describeError } from '../../../../core/utils/describe_error';
 import { failureReason } from '../../../../core/utils/server_reply';
@@ -46,14 +48,15 @@ export class ConsentController extends Controller {
   private readonly log: (line: string) => void;
 
   constructor(
-    argument: unknown,
+    argument: RouteArgs[typeof AppRoutes.consent],
     private readonly deps: ConsentDeps,
   ) {
     super();
-    if (!(argument instanceof ConductedSurveyModel)) {
-      throw new TypeError('The consent screen needs the conducted survey as its argument');
-    }
-    this.survey = argument;
+    this.survey = routeArgument(
+      argument,
+      (value) => value instanceof ConductedSurveyModel,
+      'The consent screen needs the conducted survey as its argument',
+    );
     // A survey opened again from its draft brings back what was collected here; a new one has none.
     this.consentAccepted = argument.answerAcceptConfidentialityConsent;
     this.consentPhotoPath = argument.answerConsentPhotoUrl || undefined;

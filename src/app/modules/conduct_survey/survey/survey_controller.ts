@@ -9,6 +9,8 @@ import {
   type ConductedSurveyQuestionEntityBuilder,
 } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
+import type { AppRoutes, RouteArgs } from '../../../../routes/app_routes';
+import { routeArgument } from '../../../../core/framework/route_argument';
 import { reportError } from '../../../../core/framework/error_sink';
 import { failureReason } from '../../../../core/utils/server_reply';
 import type { CapturedPhoto } from '../../../../platform/camera/camera';
@@ -69,7 +71,7 @@ interface Position {
   readonly question: number;
 }
 
-/** A route argument that is not a conducted survey: the screen has nothing to show. */
+/** A conducted survey without its answers: the question screen has nothing to show. */
 export class NotAConductedSurveyError extends Error {
   override readonly name = 'NotAConductedSurveyError';
   constructor() {
@@ -126,7 +128,7 @@ export class SurveyController extends Controller {
   private removeBackHandler: (() => void) | undefined;
 
   constructor(
-    private readonly argument: unknown,
+    private readonly argument: RouteArgs[typeof AppRoutes.survey],
     private readonly deps: SurveyDeps,
   ) {
     super();
@@ -154,10 +156,13 @@ export class SurveyController extends Controller {
   override onInit(): void {
     this.removeBackHandler = this.deps.addBackHandler(() => this.onBack());
     try {
-      if (!(this.argument instanceof ConductedSurveyModel) || this.argument.dimensionsJson === undefined) {
-        throw new NotAConductedSurveyError();
-      }
-      this.survey = this.argument;
+      const survey = routeArgument(
+        this.argument,
+        (value) => value instanceof ConductedSurveyModel,
+        'The question screen was opened without a conducted survey',
+      );
+      if (survey.dimensionsJson === undefined) throw new NotAConductedSurveyError();
+      this.survey = survey;
       this.loadQuestions();
       const resumeAt = Math.min(this.deps.resumeAt(this.survey), this.positions.length - 1);
       if (resumeAt > 0) this.show(resumeAt);

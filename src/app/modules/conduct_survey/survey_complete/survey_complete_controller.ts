@@ -1,5 +1,7 @@
 import { localizations } from '../../../../core/localization/app_localizations';
 import { Controller } from '../../../../core/framework/controller';
+import type { AppRoutes, RouteArgs } from '../../../../routes/app_routes';
+import { routeArgument } from '../../../../core/framework/route_argument';
 import { reportError } from '../../../../core/framework/error_sink';
 import { failureReason } from '../../../../core/utils/server_reply';
 import { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
@@ -22,7 +24,7 @@ export class SurveyCompleteController extends Controller {
   private deciding = false;
 
   constructor(
-    private readonly argument: unknown,
+    private readonly argument: RouteArgs[typeof AppRoutes.surveyComplete],
     private readonly deps: SurveyCompleteDeps,
   ) {
     super();
@@ -33,10 +35,11 @@ export class SurveyCompleteController extends Controller {
     if (this.deciding) return;
     this.deciding = true;
     try {
-      const survey = this.argument;
-      if (!(survey instanceof ConductedSurveyModel)) {
-        throw new TypeError('The completion page was opened without a conducted survey');
-      }
+      const survey = routeArgument(
+        this.argument,
+        (value) => value instanceof ConductedSurveyModel,
+        'The completion page was opened without a conducted survey',
+      );
       const definition = await this.deps.getSurveyById(String(survey.surveyId));
       if (definition === undefined) {
         this.deps.showError(localizations().surveyComplete.surveyDefinitionMissingMessage);

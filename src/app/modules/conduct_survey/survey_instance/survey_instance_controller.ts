@@ -1,6 +1,8 @@
 import { localizations } from '../../../../core/localization/app_localizations';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../core/framework/controller';
+import type { AppRoutes, RouteArgs } from '../../../../routes/app_routes';
+import { routeArgument } from '../../../../core/framework/route_argument';
 import { reportError } from '../../../../core/framework/error_sink';
 import { failureReason } from '../../../../core/utils/server_reply';
 import { ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
@@ -43,14 +45,15 @@ export class SurveyInstanceController extends Controller {
   allUsed = false;
 
   constructor(
-    argument: unknown,
+    argument: RouteArgs[typeof AppRoutes.surveyInstance],
     private readonly deps: SurveyInstanceDeps,
   ) {
     super();
-    if (!(argument instanceof ConductedSurveyModel)) {
-      throw new TypeError('The timeline screen needs the conducted survey as its argument');
-    }
-    this.survey = argument;
+    this.survey = routeArgument(
+      argument,
+      (value) => value instanceof ConductedSurveyModel,
+      'The timeline screen needs the conducted survey as its argument',
+    );
     makeObservable(this, { timelineFree: observableRef, allUsed: observable });
   }
 

@@ -1,4 +1,5 @@
 import { localizations } from '../../../../core/localization/app_localizations';
+import { routeArgument } from '../../../../core/framework/route_argument';
 import { v1 as uuidV1 } from 'uuid';
 import {
   BuiltList,
@@ -131,13 +132,15 @@ export function buildAnswerTree(definition: SurveyDto, newId: NewId = uuidV1): B
  */
 export function conductSurvey(
   survey: SurveyModel,
-  householdId: unknown,
+  householdId: string,
   organisationId: number,
   newId: NewId = uuidV1,
 ): ConductedSurveyModel {
-  if (typeof householdId !== 'string') {
-    throw new TypeError(`The survey road needs a household id as text, got ${typeof householdId}`);
-  }
+  routeArgument(
+    householdId,
+    (value) => typeof value === 'string',
+    `The survey road needs a household id as text, got ${typeof householdId}`,
+  );
   let definition: SurveyDto;
   try {
     definition = decodeSurveyDto(survey.json);

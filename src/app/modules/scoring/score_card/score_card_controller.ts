@@ -2,8 +2,9 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { BuiltList, ConductedSurveyDimensionEntity } from 'rest_client';
 import { Controller } from '../../../../core/framework/controller';
 import { reportError } from '../../../../core/framework/error_sink';
+import { routeArgument } from '../../../../core/framework/route_argument';
 import { failureReason } from '../../../../core/utils/server_reply';
-import { AppRoutes, type OpenRoute } from '../../../../routes/app_routes';
+import { AppRoutes, type OpenRoute, type RouteArgs } from '../../../../routes/app_routes';
 import { decodeDimensions, type ConductedSurveyModel } from '../../../data/models/conducted_survey_model';
 import type { HouseholdModel } from '../../../data/models/household_model';
 import { placeholderHousehold } from '../widgets/indicator_marks';
@@ -12,19 +13,11 @@ import { ScorecardDownload, type ScorecardDownloadDeps } from '../scorecard_down
 /** What the score card needs of the rest of the application. */
 export interface ScoreCardDeps extends ScorecardDownloadDeps {
   /** The route argument: [conducted survey, opened from the client's survey history]. */
-  arguments(): unknown;
+  arguments(): RouteArgs[typeof AppRoutes.scoreCard];
   back(): void;
   /** Clears the navigation stack and opens `route`. */
   replaceAll: OpenRoute;
   open: OpenRoute;
-}
-
-/** The route argument could not be read as [conducted survey, flag]. */
-export class ScoreCardArgumentError extends Error {
-  override readonly name = 'ScoreCardArgumentError';
-  constructor() {
-    super('The score card opens with [conducted survey, opened-from-history flag]');
-  }
 }
 
 function isSurvey(value: unknown): value is ConductedSurveyModel {
@@ -33,7 +26,7 @@ function isSurvey(value: unknown): value is ConductedSurveyModel {
 
 /** The counts and circles of a conducted survey, and the ways on from it. */
 export class ScoreCardController extends Controller {
-  private surveyValue: ConductedSurveyModel | undefined;
+  readonly survey: ConductedSurveyModel;
   openedFromHistory = false;
   dimensions: BuiltList<ConductedSurveyDimensionEntity> | undefined = undefined;
   /** Why the stored answers could not be read, when they could not: the screen says so. */
@@ -49,10 +42,14 @@ export class ScoreCardController extends Controller {
       household: observableRef,
     });
     // The survey is read before the page is first drawn.
-    const args = deps.arguments();
-    if (!Array.isArray(args) || !isSurvey(args[0])) throw new ScoreCardArgumentError();
-    this.surveyValue = args[0];
-    this.openedFromHistory = args[1] === true;
+    // A route opened without its argument (the types allow leaving it out) gives none.
+    const argument = deps.arguments() as RouteArgs[typeof AppRoutes.scoreCard] | undefined;
+    this.survey = routeArgument(
+      argument?.[0],
+      isSurvey,
+      'The score card opens with [conducted survey, opened-from-history flag]',
+    );
+    this.openedFromHistory = argument?.[1] === true;
     try {
       this.loadQuestions();
     } catch (error) {
@@ -60,11 +57,6 @@ export class ScoreCardController extends Controller {
       this.answersUnreadable = failureReason(error);
       reportError(error);
     }
-  }
-
-  get survey(): ConductedSurveyModel {
-    if (this.surveyValue === undefined) throw new ScoreCardArgumentError();
-    return this.surveyValue;
   }
 
   override async onInit(): Promise<void> {

@@ -32,6 +32,7 @@ import {
 } from '../../../../store/upload_fixtures';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
 import { categories } from '../../../../support/client_registration';
+import type { AppRoutes, RouteArgs } from '../../../../../src/routes/app_routes';
 
 const {
   digitsOnlyMessage,
@@ -163,7 +164,7 @@ describe('registering a household', () => {
       endDraft: () => log.push('draft ended'),
       ...overrides,
     };
-    return new RegisterClientController(deps, args);
+    return new RegisterClientController(deps, args as RouteArgs[typeof AppRoutes.registerClient]);
   }
 
   async function filled(controller: RegisterClientController, idNumber = '8001015009087') {

@@ -7,6 +7,7 @@ import {
 import { household } from '../../../../data/fixtures';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
 import { organisationId, serverRow, unreachable, ids, stored } from '../../../../support/client_lists';
+import type { AppRoutes, RouteArgs } from '../../../../../src/routes/app_routes';
 
 const { downloadFailedMessage, noServerListReason, viewFailedMessage } = localizations().findClientResults;
 
@@ -92,7 +93,7 @@ describe('search results', () => {
     expect(log).toEqual(['loading', 'download srv-1', 'hidden', 'open /viewclient edit srv-1', 'close']);
   });
 
-  it.each([
+  it.each<[string, Partial<SelectClientDeps>, RouteArgs[typeof AppRoutes.selectClient]]>([
     ['offline', { isInternetReachable: async () => false }, [[nomsa], reply]],
     ['no server list', {}, [[nomsa], undefined]],
   ])('opens the row as found without a download: %s', async (_, overrides, args) => {

@@ -120,6 +120,7 @@ describe('question engine: paging', () => {
     ],
   ])('%s: the screen says why, stores nothing and lets the back leave it', async (_name, argument, moves) => {
     const road = new FakeRoad();
+    // @ts-expect-error the first case is of another kind than the route declares; the screen still checks it
     const controller = new SurveyController(argument, road.deps());
     controller.onInit();
     expect(road.errors).toHaveLength(1);

@@ -315,6 +315,7 @@ describe('conductSurvey on made-up definitions', () => {
 
   it('builds a complete option set, and refuses a household id that is not text', () => {
     expect(conductSurvey(withPictures(picture('red')), householdId, 1).totalNumberOfQuestions).toBe(1);
+    // @ts-expect-error a household id that is not text; the road still refuses it at run time
     expect(() => conductSurvey(withPictures(picture('red')), 42, 1)).toThrow(TypeError);
   });
 });

@@ -1,7 +1,7 @@
 import type { RunProgress } from '../../../../../src/core/framework/run_progress';
 import { describe, expect, it } from 'vitest';
 import { collectReportedErrors } from '../../../../support/reported_errors';
-import { AppRoutes } from '../../../../../src/routes/app_routes';
+import { AppRoutes, type RouteArgs } from '../../../../../src/routes/app_routes';
 import { openFacilitatorDatabase } from '../../../../../src/app/data/app_database';
 import { Downloads } from '../../../../../src/app/data/downloads';
 import { ConductedSurveyModel } from '../../../../../src/app/data/models/conducted_survey_model';
@@ -80,7 +80,7 @@ class FakeChain implements ScorecardDownloadDeps {
   }
 }
 
-function scoreCard(chain: FakeChain, args: unknown) {
+function scoreCard(chain: FakeChain, args: RouteArgs[typeof AppRoutes.scoreCard]) {
   const moves: unknown[][] = [];
   const controller = new ScoreCardController(
     Object.assign(chain, {
