@@ -12,13 +12,18 @@
  * - the list of the clients on this device with 2,000 and 10,000 households, until its first row
  *   shows, with the document's nodes and the script heap then.
  *
+ * - the upload run on slow 4G at 4×: 20 new households and a completed survey of each, with small
+ *   files, from "Try to upload now" until it says the records went up, divided by the link's own time
+ *   for the same requests (see `linkTime`).
  * PHONE_FIGURES=<names, comma-separated> measures only those groups of figures (visit, restart, paging,
- * pending, clients); unset, it measures them all.
+ * pending, clients, upload); unset, it measures them all.
  */
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import { conductedDemoSurvey } from '../e2e/support/demo_survey';
+import { conductedDemoSurvey, demoSurvey } from '../e2e/support/demo_survey';
+import { completedSurvey } from '../e2e/support/scoring';
 import { facilitator, firstOrganisation, pendingHousehold } from '../e2e/support/session';
+import type { RecordedRequest } from '../platform_server/src/index';
 import { median } from './timing';
 import {
   pictureFiles,
@@ -37,7 +42,7 @@ const slow4g = {
   uploadThroughput: 750_000 / 8,
 };
 const pagedQuestions = 30;
-const groups = ['visit', 'restart', 'paging', 'pending', 'clients'] as const;
+const groups = ['visit', 'restart', 'paging', 'pending', 'clients', 'upload'] as const;
 type Group = (typeof groups)[number];
 const chosen = (process.env.PHONE_FIGURES ?? '')
   .split(',')
@@ -53,6 +58,11 @@ const measures = (group: Group): boolean => chosen.length === 0 || chosen.includ
 /** A figure beside its target, and whether it holds. */
 function figure(value: number, target: number, unit = 'ms'): string {
   return `${Math.round(value)}${unit}(≤${target}${value <= target ? '' : ' MISSED'})`;
+}
+
+/** A ratio beside its target. */
+function ratio(value: number, target: number): string {
+  return `${value.toFixed(2)}(≤${target}${value <= target ? '' : ' MISSED'})`;
 }
 
 function percentile(values: number[], p: number): number {
@@ -299,6 +309,127 @@ async function paging(browser: Browser, origin: string) {
   return { usable, shown };
 }
 
+const uploadRecords = 20;
+const uploadRounds = 2;
+/** Bytes of each small file: a household's photo, a survey's consent photo and its voice note. */
+const smallFiles = { photo: 15_000, consentPhoto: 15_000, voiceNote: 10_000 };
+/**
+ * The longest chain of requests in the mix that each wait for the one before: a household's photo,
+ * its create (which carries the photo's record), its survey's files (the survey needs its household
+ * on the server), the survey's create (carrying the files' records), its submission.
+ */
+const dependentSteps = 5;
+
+function uuid(kind: number, round: number, i: number): string {
+  return `${kind}b${round.toString(16).padStart(2, '0')}${i.toString(16).padStart(4, '0')}-9e3c-11ef-8a4b-0242ac120002`;
+}
+
+const photoOf = (round: number, i: number) => `/documents/images/bench-${round}-${i}.jpg`;
+
+/** The bytes a request takes on the wire going up: its request line, its headers and its body. */
+function bytesUp(request: RecordedRequest): number {
+  let bytes = `${request.method} ${request.path} HTTP/1.1\r\n`.length + 2;
+  for (const [name, value] of Object.entries(request.headers)) {
+    // The record keeps only the scheme of the credentials; a Basic value of this user is ~60 bytes.
+    bytes += name.length + 4 + (name === 'authorization' ? 60 : value.length);
+  }
+  return bytes + Number(request.headers['content-length'] ?? 0);
+}
+
+/**
+ * The link's own time for the requests of one run: every byte that went up over the uplink's rate,
+ * every byte that came down over the downlink's rate, and one round trip (the link's latency) for
+ * each step of the longest chain of requests that depend on each other. No client can send the
+ * same requests over this link in less, however many it sends at once (it may in a little less
+ * only by overlapping the two directions, which this sum does not credit).
+ */
+function linkTime(up: number, down: number, link: typeof slow4g): number {
+  return (up / link.uploadThroughput + down / link.downloadThroughput) * 1000 + dependentSteps * link.latency;
+}
+
+/**
+ * The upload run on slow 4G at 4×, `uploadRounds` times, each with its own `uploadRecords` new
+ * households (each with a photo) and a completed survey of each (consent photo and voice note).
+ * Returns each round's run and its link time in ms.
+ */
+async function uploadRun(browser: Browser, origin: string) {
+  const { context, page } = await newPage(browser);
+  await signIn(page, origin);
+  // The indicator pictures of the sign-in would share the link with the run.
+  const demo = demoSurvey();
+  const indicators = demo.dimensions.map((d) => ({ ...d, questions: d.questions.filter((q) => q.pictures) }));
+  await waitForPictures(page, pictureFiles({ ...demo, dimensions: indicators }));
+  const rounds: { runMs: number; linkMs: number; requests: number }[] = [];
+  for (let round = 0; round < uploadRounds; round++) {
+    const households = Array.from({ length: uploadRecords }, (_, i) =>
+      pendingHousehold(uuid(2, round, i), `Upload${i}`, {
+        idNumber: String(8_100_000_000_000 + round * 1000 + i),
+        photo: photoOf(round, i),
+      }),
+    );
+    const surveys = households.map((h, i) => ({
+      ...completedSurvey(uuid(7, round, i), h.id),
+      answerConsentPhotoUrl: `/documents/images/bench-consent-${round}-${i}.jpg`,
+      answerConsentVoiceNoteUrl: `/documents/voice_notes/bench-${round}-${i}.m4a`,
+    }));
+    await page.evaluate((rows) => window.storeTestHooks!.seedHouseholds(rows), households);
+    await page.evaluate((rows) => window.storeTestHooks!.seedConductedSurveys(rows as never), surveys);
+    const files: [string, number][] = [
+      ...households.map((_, i): [string, number] => [photoOf(round, i), smallFiles.photo]),
+      ...surveys.flatMap((s): [string, number][] => [
+        [s.answerConsentPhotoUrl, smallFiles.consentPhoto],
+        [s.answerConsentVoiceNoteUrl, smallFiles.voiceNote],
+      ]),
+    ];
+    await page.evaluate(async (list) => {
+      for (const [path, size] of list) await window.storeTestHooks!.putFile(path, size);
+    }, files);
+    await page.getByRole('button', { name: 'View pending uploads' }).click();
+    await page.getByLabel(`Survey records waiting to send: ${uploadRecords}`).waitFor({ timeout: 60_000 });
+
+    const cdp = await asPhone(page, 4, slow4g);
+    const sending = new Set<string>();
+    const down = new Map<string, number>();
+    const asked = (event: { requestId: string; request: { method: string } }) => {
+      if (event.request.method !== 'GET') sending.add(event.requestId);
+    };
+    const received = (event: { requestId: string; encodedDataLength: number }) => {
+      if (sending.has(event.requestId)) down.set(event.requestId, event.encodedDataLength);
+    };
+    cdp.on('Network.requestWillBeSent', asked);
+    cdp.on('Network.loadingFinished', received);
+    await fetch(`${origin}/__control/requests`, { method: 'DELETE' });
+    const started = performance.now();
+    await page.getByRole('button', { name: 'Try to upload now' }).click();
+    await page.getByText('Records have been uploaded').waitFor({ timeout: 300_000 });
+    const runMs = performance.now() - started;
+    const noticeAt = Date.now();
+    cdp.off('Network.requestWillBeSent', asked);
+    cdp.off('Network.loadingFinished', received);
+    const bytesDown = [...down.values()].reduce((sum, n) => sum + n, 0);
+    const sent = (await (await fetch(`${origin}/__control/requests`)).json()) as RecordedRequest[];
+    // The run sends and reads nothing with GET; the offline download that follows it is not part of it.
+    const run = sent.filter((r) => r.method !== 'GET' && Date.parse(r.time) <= noticeAt);
+    const bytesUpSum = run.reduce((sum, r) => sum + bytesUp(r), 0);
+    rounds.push({ runMs, linkMs: linkTime(bytesUpSum, bytesDown, slow4g), requests: run.length });
+
+    // The offline download that follows the run goes at full speed; then back to the home screen.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    await page.getByLabel('Loading').waitFor({ state: 'hidden', timeout: 60_000 });
+    await back(page);
+    await page.getByRole('button', { name: 'View pending uploads' }).waitFor();
+  }
+  await context.close();
+  return rounds;
+}
+
 /** The figure of `values`, or "-" when this run did not measure it. */
 function measured(values: number[] | undefined, target: number, of = median): string {
   return values === undefined || values.length === 0 ? '-' : figure(of(values), target);
@@ -316,6 +447,7 @@ export function run(): Promise<Record<string, string>> {
         ? await storedRecords(browser, origin)
         : { pending: [], lists: {}, restart: [] };
     const pages = measures('paging') ? await paging(browser, origin) : { usable: [], shown: [] };
+    const uploads = measures('upload') ? await uploadRun(browser, origin) : [];
     const p90 = (values: number[]) => percentile(values, 0.9);
     const list = (size: number) => stored.lists[size];
     const figures: Record<string, string> = {
@@ -342,6 +474,13 @@ export function run(): Promise<Record<string, string>> {
       clientsHeapMiB: list(2000)
         ? `${list(2000)!.metrics.heapMiB.toFixed(0)}→${list(10_000)!.metrics.heapMiB.toFixed(0)}`
         : '-',
+      uploadRunOverLink:
+        uploads.length === 0 ? '-' : ratio(median(uploads.map((u) => u.runMs / u.linkMs)), 1.5),
+      uploadRunsAndLink:
+        uploads.length === 0
+          ? '-'
+          : uploads.map((u) => `${Math.round(u.runMs)}/${Math.round(u.linkMs)}ms`).join(' '),
+      uploadRequests: uploads.length === 0 ? '-' : uploads.map((u) => u.requests).join(' '),
     };
     return Object.fromEntries(Object.entries(figures).filter(([, value]) => value !== '-'));
   });
