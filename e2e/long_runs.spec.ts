@@ -6,20 +6,10 @@ import {
   firstOrganisation,
   openSignIn,
   pendingHousehold,
+  recordedRequests,
   seedHouseholds,
   signInToHome,
 } from './support/session';
-
-interface TimedRequest {
-  method: string;
-  path: string;
-  time: string;
-  endTime?: string;
-}
-
-async function timedRequests(page: Page): Promise<TimedRequest[]> {
-  return (await (await page.request.get('/__control/requests')).json()) as TimedRequest[];
-}
 
 const overlay = (page: Page) => page.getByLabel('Loading');
 
@@ -51,7 +41,7 @@ test.describe('on a first visit', () => {
     await expect(overlay(page)).toContainText('Downloading surveys…');
     await expect(page.getByRole('button', { name: firstOrganisation })).toBeVisible();
 
-    const seen = await timedRequests(page);
+    const seen = await recordedRequests(page.request);
     const one = (pattern: RegExp) => {
       const found = seen.filter((r) => pattern.test(r.path));
       expect(found, String(pattern)).toHaveLength(1);
@@ -74,46 +64,63 @@ test.describe('on a first visit', () => {
   });
 });
 
-test('the upload run tells which record it sends, how much of its photo went, and when it waits', async ({
+test('the upload run tells the earliest record it sends, how much of its photo went, how many ended, and when it waits', async ({
   page,
   request,
 }) => {
   await signInToHome(page);
-  const names = ['Zanele', 'Thembi', 'Sipho'];
-  const photos = names.map((_, i) => `/documents/images/171800000010${i}.jpg`);
+  // The three go side by side: Sipho (no photo) ends at once, Zanele after her photo (about 1 s),
+  // Thembi after a photo twice as large, and her create waits on the server besides.
+  const households = [
+    { name: 'Zanele', photo: 60_000 },
+    { name: 'Thembi', photo: 120_000 },
+    { name: 'Sipho', photo: 0 },
+  ];
+  const photoOf = (i: number) => `/documents/images/171800000010${i}.jpg`;
   await seedHouseholds(
     page,
-    names.map((name, i) =>
+    households.map(({ name, photo }, i) =>
       pendingHousehold(`2a3b4c6${i}-9e3c-11ef-8a4b-0242ac120002`, name, {
-        photo: photos[i],
+        ...(photo > 0 ? { photo: photoOf(i) } : {}),
         idNumber: `800101500908${i}`,
       }),
     ),
   );
-  for (const photo of photos) {
-    await page.evaluate((path) => window.storeTestHooks!.putFile(path, 60_000), photo);
+  for (const [i, { photo }] of households.entries()) {
+    if (photo > 0)
+      await page.evaluate(([path, size]) => window.storeTestHooks!.putFile(path, size), [
+        photoOf(i),
+        photo,
+      ] as const);
   }
   // The run is called silent sooner than on a phone, so that the test need not wait for long.
   await page.evaluate(() => window.storeTestHooks!.overlayStallAfter(1200));
   await page.getByRole('button', { name: 'View pending uploads' }).click();
   await addFault(request, { method: 'POST', path: '/file', bodyBytesPerSecond: 60_000 });
+  // The creates arrive in the order Sipho, Zanele, Thembi.
+  await addFault(request, { method: 'POST', path: '/household/facilitator', times: 2 });
   await addFault(request, { method: 'POST', path: '/household/facilitator', delayMs: 2500, times: 1 });
 
   await page.getByRole('button', { name: 'Try to upload now' }).click();
   const bar = overlay(page).getByRole('progressbar');
   await expect(overlay(page)).toContainText("Sending 1 of 3: Zanele Khumalo's registration");
-  await expect(bar).toHaveAttribute('aria-valuenow', '0');
   await expect(overlay(page)).toContainText(/File \d+% sent/);
-  await expect(overlay(page)).toContainText('Waiting for the server…');
+  // Sipho's ended beside her.
+  await expect(bar).toHaveAttribute('aria-valuenow', '33');
   await expect(overlay(page)).toContainText("Sending 2 of 3: Thembi Khumalo's registration");
   await expect(overlay(page)).not.toContainText('Waiting for the server…');
-  await expect(bar).toHaveAttribute('aria-valuenow', '33');
-  await expect(overlay(page)).toContainText("Sending 3 of 3: Sipho Khumalo's registration");
   await expect(bar).toHaveAttribute('aria-valuenow', '67');
+  await expect(overlay(page)).toContainText('Waiting for the server…');
 
   await expect(page.getByText('Records have been uploaded')).toBeVisible();
   await expect(overlay(page)).toBeHidden();
   await expect(page.getByLabel('Registration records waiting to send:')).toHaveText('0');
+  // The records went side by side: Sipho's registration ended before either photo had gone up.
+  const sent = await recordedRequests(request);
+  const creates = sent.filter((r) => r.path === '/household/facilitator');
+  expect(creates[0]!.body).toContain('"firstName":"Sipho"');
+  const photosEnd = Math.min(...sent.filter((r) => r.path === '/file').map((r) => Date.parse(r.endTime!)));
+  expect(Date.parse(creates[0]!.endTime!)).toBeLessThan(photosEnd);
 });
 
 test('client downloads tell which client they are at, then what they stored', async ({ page, request }) => {

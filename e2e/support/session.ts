@@ -14,6 +14,9 @@ export const firstOrganisation = 'Ubuntu Family Support Trust';
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** When the request arrived, and when its reply left (absent while it runs). */
+  time: string;
+  endTime?: string;
   query: [string, string][];
   body: string;
   authUser: string | null;

@@ -14,8 +14,10 @@ export function overlayProgress(
   texts: AppLocalizationsDataProgress = localizations().progress,
 ): ProgressListener {
   let line: LoadingProgress | undefined;
+  let detail: string | undefined;
   const showLine = (progress: LoadingProgress) => {
     line = progress;
+    detail = undefined;
     show(progress);
   };
   return (progress: RunProgress) => {
@@ -25,16 +27,20 @@ export function overlayProgress(
           progress.record === 'household'
             ? texts.householdRecord(progress.name)
             : texts.surveyRecord(progress.name);
-        showLine({
-          message: texts.sendingRecord(progress.number, progress.total, label),
-          fraction: share(progress.number - 1, progress.total),
-        });
+        const message = texts.sendingRecord(progress.number, progress.total, label);
+        const fraction = share(progress.done ?? progress.number - 1, progress.total);
+        // The same record told again (another one ended beside it) keeps its file's share.
+        if (line?.message === message && detail !== undefined) {
+          line = { message, fraction };
+          show({ ...line, detail });
+        } else showLine({ message, fraction });
         return;
       }
       case 'file': {
         if (line === undefined) return;
         const percent = Math.floor((share(progress.sent, progress.total) ?? 0) * 100);
-        show({ ...line, detail: texts.fileSent(percent) });
+        detail = texts.fileSent(percent);
+        show({ ...line, detail });
         return;
       }
       case 'offline':

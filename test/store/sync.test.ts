@@ -9,6 +9,7 @@ import { mostAtOnce, type RunningPlatformServer } from 'platform_server';
 import type { RunProgress } from '../../src/core/framework/run_progress';
 import { filesAtOnce } from '../../src/app/data/upload_files';
 import type { AppDatabase, StoreServices } from '../../src/app/data/app_database';
+import { recordsAtOnce } from '../../src/app/data/sync_lanes';
 import {
   ConductedSurveyModel,
   type ConductedSurveyFields,
@@ -133,6 +134,12 @@ async function pending(...rows: (HouseholdModel | ConductedSurveyModel)[]): Prom
   }
 }
 
+/** `sent` holds exactly the requests of `records`, each record's in its order. */
+function expectInterleaving(sent: string[], records: string[][]): void {
+  expect([...sent].sort()).toEqual(records.flat().sort());
+  for (const record of records) expect(sent.filter((line) => record.includes(line))).toEqual(record);
+}
+
 function requests(): string[] {
   return requestLines(server);
 }
@@ -153,7 +160,7 @@ async function storedSurvey(id: string): Promise<ConductedSurveyModel | undefine
 }
 
 describe('synchronisation run', () => {
-  it('sends every pending household, then every pending survey, in store order', async () => {
+  it("sends every pending household, then every pending survey, each record's requests in their order", async () => {
     const created = household({ photo: photoPath });
     files.files.set(photoPath, new Uint8Array([1, 2, 3]));
     const changed = household({
@@ -173,14 +180,16 @@ describe('synchronisation run', () => {
 
     await expect(store.syncDataToServer(port)).resolves.toBe(true);
 
-    expect(requests()).toEqual([
-      'POST /file',
-      'POST /household/facilitator',
-      `PATCH /household/${changed.id}`,
-      'PUT /household-sub-category/assign/sub-categories',
-      'POST /conducted-survey/create',
-      `PUT /conducted-survey/${newSurvey.id}/submit`,
-      `PUT /conducted-survey/${changedSurvey.id}`,
+    // The records of each list go side by side; what one record sends keeps its order.
+    const sent = requests();
+    expectInterleaving(sent.slice(0, 4), [
+      ['POST /file', 'POST /household/facilitator'],
+      [`PATCH /household/${changed.id}`],
+      ['PUT /household-sub-category/assign/sub-categories'],
+    ]);
+    expectInterleaving(sent.slice(4), [
+      ['POST /conducted-survey/create', `PUT /conducted-survey/${newSurvey.id}/submit`],
+      [`PUT /conducted-survey/${changedSurvey.id}`],
     ]);
     expect(await statuses()).toEqual({ households: ['', '', ''], surveys: ['', ''] });
     const [member] = await store.householdDao.getAllMembersByHouseholdId(created.id);
@@ -287,28 +296,35 @@ describe('synchronisation run', () => {
     },
   );
 
-  it('stops at a dropped connection with every unsent row pending, and a second run finishes them', async () => {
-    const rows = [household(), household(), household()];
+  it('stops at a dropped connection: the records under way end, no more start, and a second run finishes them', async () => {
+    const rows = Array.from({ length: recordsAtOnce + 2 }, () => household());
     const surveys = [
       conductedSurvey({ householdId: rows[0]!.id }),
       conductedSurvey({ householdId: rows[1]!.id }),
     ];
     await pending(...rows, ...surveys);
-    // The second household's create is cut off without a reply.
-    server.control.addFault({ method: 'POST', path: '/household/facilitator', delayMs: 0, times: 1 });
-    server.control.addFault({ method: 'POST', path: '/household/facilitator', drop: true, times: 1 });
+    // The second household create to arrive is cut off without a reply; the two beside it are
+    // still under way then.
+    const create = { method: 'POST', path: '/household/facilitator', times: 1 };
+    server.control.addFault({ ...create, delayMs: 200 });
+    server.control.addFault({ ...create, drop: true });
+    server.control.addFault({ ...create, delayMs: 200 });
 
     await expect(store.syncDataToServer(port)).rejects.toBeInstanceOf(ApiRequestError);
+    // The households under way when it dropped went on to their end; none was started after it.
+    expect(requests().filter((r) => r === 'POST /household/facilitator')).toHaveLength(recordsAtOnce);
     const households = await Promise.all(rows.map((r) => store.householdDao.getHouseholdById(r.id)));
-    expect(households.map((h) => h?.dbStatus)).toEqual(['', 'insert', 'insert']);
+    const onServer = new Set((server.control.state().households as { id: string }[]).map((h) => h.id));
+    for (const h of households) expect(h?.dbStatus).toBe(onServer.has(h!.id) ? '' : 'insert');
+    expect(households.filter((h) => h?.dbStatus === '')).toHaveLength(recordsAtOnce - 1);
     expect((await statuses()).surveys).toEqual(['insert', 'insert']);
     expect(port.notSentRecords).toEqual([]);
 
     await expect(store.syncDataToServer(port)).resolves.toBe(true);
-    expect(await statuses()).toEqual({ households: ['', '', ''], surveys: ['', ''] });
+    expect(await statuses()).toEqual({ households: rows.map(() => ''), surveys: ['', ''] });
     const state = server.control.state();
     const ids = new Set(rows.map((r) => r.id));
-    expect((state.households as { id: string }[]).filter((h) => ids.has(h.id))).toHaveLength(3);
+    expect((state.households as { id: string }[]).filter((h) => ids.has(h.id))).toHaveLength(rows.length);
   });
 
   it('reports a survey that cannot be sent, without the timeline question, and goes on', async () => {
@@ -576,13 +592,71 @@ describe('a run cut off at each request in turn', () => {
   }, 60_000);
 });
 
+describe('records side by side', () => {
+  it('sends a few records at once, each survey after its own household was created', async () => {
+    const households = Array.from({ length: recordsAtOnce * 2 }, (_, i) =>
+      household({ firstName: `Client${i}`, photo: `/documents/images/side-${i}.jpg` }),
+    );
+    for (const h of households) files.files.set(h.photo!, new Uint8Array(500));
+    const surveys = households.map((h) => conductedSurvey({ householdId: h.id, answerSubmitted: true }));
+    await pending(...households, ...surveys);
+    for (const path of ['/file', '/household/facilitator', '/conducted-survey/*']) {
+      server.control.addFault({ path, delayMs: 60 });
+    }
+
+    await expect(store.syncDataToServer(port)).resolves.toBe(true);
+    expect(await statuses()).toEqual({
+      households: households.map(() => ''),
+      surveys: surveys.map(() => ''),
+    });
+
+    const seen = server.control.requests();
+    const creates = seen.filter((r) => r.path === '/household/facilitator');
+    const surveyCreates = seen.filter((r) => r.path === '/conducted-survey/create');
+    expect(mostAtOnce(creates)).toBe(recordsAtOnce);
+    expect(mostAtOnce(surveyCreates)).toBe(recordsAtOnce);
+    for (const survey of surveys) {
+      const created = creates.find((r) => r.body.includes(survey.householdId))!;
+      const surveyCreate = surveyCreates.find((r) => r.body.includes(survey.id))!;
+      const submit = seen.find((r) => r.path === `/conducted-survey/${survey.id}/submit`)!;
+      expect(created.endTime! <= surveyCreate.time).toBe(true);
+      expect(surveyCreate.endTime! <= submit.time).toBe(true);
+    }
+  });
+
+  it('asks about each record once those before it have ended, one question at a time', async () => {
+    const refused = household({ firstName: 'First', photo: photoPath });
+    files.files.set(photoPath, new Uint8Array([1, 2, 3]));
+    const gone = household({ firstName: 'Second', photo: '/documents/images/gone.jpg' });
+    await pending(refused, gone);
+    // The second's question is known at once, the first's only when its slow photo is refused.
+    server.control.addFault({ path: '/file', delayMs: 300, status: 413, times: 1 });
+    port.withoutFile.push(false, false);
+
+    await store.syncDataToServer(port);
+    expect(port.missing.map((m) => m.name)).toEqual(['First Zwane', 'Second Zwane']);
+    expect(port.notSentRecords.map((r) => r.name)).toEqual(['First Zwane', 'Second Zwane']);
+  });
+
+  it('asks nothing more once the run ends on a dropped connection', async () => {
+    const dropped = household({ firstName: 'First' });
+    const gone = household({ firstName: 'Second', photo: '/documents/images/gone.jpg' });
+    await pending(dropped, gone);
+    server.control.addFault({ method: 'POST', path: '/household/facilitator', drop: true, times: 1 });
+
+    await expect(store.syncDataToServer(port)).rejects.toBeInstanceOf(ApiRequestError);
+    expect(port.missing).toEqual([]);
+    expect((await statuses()).households).toEqual(['insert', 'insert']);
+  });
+});
+
 describe('the requests of a run', () => {
   const consentPhoto = '/documents/images/1718000000010.jpg';
   const voiceNote = '/documents/voice_notes/1718000000011.m4a';
   const gardenPhoto = '/documents/images/1718000000012.jpg';
   const housePhoto = '/documents/images/1718000000013.jpg';
 
-  it('go side by side within a record, one record after another, and tell how far they got', async () => {
+  it('go side by side within a record and across records, each after what it depends on, and tell how far they got', async () => {
     for (const path of [photoPath, consentPhoto, voiceNote, gardenPhoto, housePhoto]) {
       files.files.set(path, new Uint8Array(2000).fill(7));
     }
@@ -632,18 +706,20 @@ describe('the requests of a run', () => {
     expect(surveyFiles).toHaveLength(4);
     expect(ends(surveyFiles) <= surveyCreate!.time).toBe(true);
     expect(surveyCreate!.endTime! <= submit!.time).toBe(true);
-    // Records go in turn: the household before the next record, the survey after both households.
-    expect(create!.endTime! <= patch[0]!.time).toBe(true);
-    expect(ends([...patch, ...groups]) <= surveyFiles[0]!.time).toBe(true);
+    // Different records go side by side; the surveys go once every household has ended.
+    expect(mostAtOnce([houseFile!, create!, ...patch])).toBe(2);
+    expect(ends([create!, ...patch, ...groups]) <= surveyFiles[0]!.time).toBe(true);
     // What does not depend on each other goes at once, a few files at a time.
     expect(mostAtOnce(surveyFiles)).toBe(filesAtOnce);
     expect(mostAtOnce([...patch, ...groups])).toBe(2);
 
+    // The earliest record under way is named, with how many have ended: the changed household
+    // ends first, beside the new one, and is never named.
     const records = reports.filter((r) => r.kind === 'record');
-    expect(records).toEqual([
-      { kind: 'record', number: 1, total: 3, record: 'household', name: 'Thembi Molefe' },
-      { kind: 'record', number: 2, total: 3, record: 'household', name: 'Lerato Zwane' },
-      { kind: 'record', number: 3, total: 3, record: 'survey', name: 'Thembi Molefe' },
+    expect(records.filter((r, i) => JSON.stringify(r) !== JSON.stringify(records[i - 1]))).toEqual([
+      { kind: 'record', number: 1, total: 3, done: 0, record: 'household', name: 'Thembi Molefe' },
+      { kind: 'record', number: 1, total: 3, done: 1, record: 'household', name: 'Thembi Molefe' },
+      { kind: 'record', number: 3, total: 3, done: 2, record: 'survey', name: 'Thembi Molefe' },
     ]);
     const lastFiles = reports.filter((r) => r.kind === 'file').at(-1);
     expect(lastFiles).toMatchObject({ kind: 'file', sent: expect.any(Number) as number });

@@ -142,6 +142,29 @@ describe('the overlay lines of a run', () => {
       { message: "Sending 1 of 3: Sipho Dlamini's registration", fraction: 0, detail: 'File 45% sent' },
     ],
     [
+      'the earliest record under way, with the records ended beside it',
+      [{ kind: 'record', number: 2, total: 10, done: 5, record: 'survey', name: 'Thembi Molefe' }],
+      { message: "Sending 2 of 10: Thembi Molefe's survey", fraction: 0.5 },
+    ],
+    [
+      'the same record told again as another ends: its file share stays',
+      [
+        { kind: 'record', number: 1, total: 3, done: 0, record: 'household', name: 'Sipho Dlamini' },
+        { kind: 'file', sent: 450, total: 1000 },
+        { kind: 'record', number: 1, total: 3, done: 1, record: 'household', name: 'Sipho Dlamini' },
+      ],
+      { message: "Sending 1 of 3: Sipho Dlamini's registration", fraction: 1 / 3, detail: 'File 45% sent' },
+    ],
+    [
+      'the next record: the share of the one before goes',
+      [
+        { kind: 'record', number: 1, total: 3, record: 'household', name: 'Sipho Dlamini' },
+        { kind: 'file', sent: 450, total: 1000 },
+        { kind: 'record', number: 2, total: 3, done: 1, record: 'household', name: 'Thembi Molefe' },
+      ],
+      { message: "Sending 2 of 3: Thembi Molefe's registration", fraction: 1 / 3 },
+    ],
+    [
       'a step of the offline download',
       [{ kind: 'offline', step: 'surveys' }],
       { message: 'Downloading surveys…' },

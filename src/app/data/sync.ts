@@ -10,6 +10,7 @@ import { householdLabel } from './household_upload';
 import { FailedUpload, isRefusalOfContent } from './upload_failures';
 import type { UploadOptions } from './upload_files';
 import { Uploader, type UploadCollaborators } from './uploads';
+import { RunLanes, type RunRecord } from './sync_lanes';
 
 /** Keeps the last timeline chosen, so a later dialog opens on it. */
 export interface TimelineChoiceHolder {
@@ -95,7 +96,10 @@ function unsendableFileOf(result: UploadResult): { path: string; gone: boolean }
   return undefined;
 }
 
-/** Uploads everything pending on the device: every household first, then every conducted survey. */
+/**
+ * Uploads everything pending on the device: every household first, then every conducted survey,
+ * a few records side by side (see `RunLanes`).
+ */
 export class Synchroniser {
   private readonly debug: (line: string) => void;
 
@@ -109,29 +113,34 @@ export class Synchroniser {
    * Every record that did not go is reported to `port` with its reason.
    */
   async syncDataToServer(port: SyncPort): Promise<boolean> {
-    const progress = port.progress ?? noProgress;
     const households = await this.c.householdDao.getUnsycnedHouseholds();
     // The household uploads leave the surveys' rows as they are, so they are counted at the start.
     const surveys = await this.c.householdDao.getUnsycnedSurveys();
-    const total = households.length + surveys.length;
-    let number = 0;
-    for (const household of households) {
-      progress({
-        kind: 'record',
-        number: ++number,
-        total,
-        record: 'household',
-        name: householdLabel(household),
-      });
-      const result = await this.withMissingFiles(
-        (options) => this.c.uploads.uploadHousehold(household, { ...options, asStored: true, progress }),
-        { record: 'household', name: householdLabel(household) },
-        port,
-      );
-      if (!result.success) {
-        port.notSent({ record: 'household', name: householdLabel(household), reason: result.message });
-      }
-    }
+    const run = new RunLanes<NotSentRecord>(
+      households.length + surveys.length,
+      port.progress ?? noProgress,
+      (record) => port.notSent(record),
+    );
+    // Households do not depend on each other: each is a lane of its own.
+    await run.send(
+      households.map((household) => [household]),
+      async (household, record) => {
+        const name = householdLabel(household);
+        record.start('household', name);
+        const result = await this.withMissingFiles(
+          (options) =>
+            this.c.uploads.uploadHousehold(household, {
+              ...options,
+              asStored: true,
+              progress: record.progress,
+            }),
+          { record: 'household', name },
+          record,
+          port,
+        );
+        if (!result.success) record.notSent({ record: 'household', name, reason: result.message });
+      },
+    );
     // A survey of a household the server does not hold would only be refused: it waits.
     const notOnServer = new Map<string, HouseholdModel>();
     for (const household of await this.c.householdDao.getUnsycnedHouseholds()) {
@@ -141,16 +150,17 @@ export class Synchroniser {
     // them afresh, so a definition downloaded between runs is the one used.
     const surveyTypes: NonNullable<UploadOptions['surveyTypes']> = new Map();
     const clients = new Map<string, string>(households.map((h) => [h.id, householdLabel(h)]));
-    for (const survey of surveys) {
-      const client = await this.clientOf(survey, clients);
-      progress({ kind: 'record', number: ++number, total, record: 'survey', name: client });
+    // The surveys of one household go in turn, in store order: the server takes a kind of survey
+    // once per timeline, so which of two is refused stays the one that comes second.
+    await run.send(byHousehold(surveys), async (survey, record) => {
+      record.start('survey', await this.clientOf(survey, clients));
       const household = notOnServer.get(survey.householdId);
       if (household !== undefined) {
-        port.notSent({ record: 'survey', name: survey.name, waitsForHousehold: householdLabel(household) });
-        continue;
+        record.notSent({ record: 'survey', name: survey.name, waitsForHousehold: householdLabel(household) });
+        return;
       }
-      await this.syncSurvey(survey, port, surveyTypes, progress);
-    }
+      await this.syncSurvey(survey, record, port, surveyTypes);
+    });
     return true;
   }
 
@@ -172,7 +182,8 @@ export class Synchroniser {
    */
   private async withMissingFiles(
     upload: (options: UploadOptions) => Promise<UploadResult>,
-    record: Pick<MissingFile, 'record' | 'name'>,
+    which: Pick<MissingFile, 'record' | 'name'>,
+    record: RunRecord<NotSentRecord>,
     port: SyncPort,
   ): Promise<UploadResult> {
     const withoutFiles = new Set<string>();
@@ -181,7 +192,8 @@ export class Synchroniser {
       const result = await upload({ withoutFiles, refusedFiles });
       const file = unsendableFileOf(result);
       if (file === undefined || withoutFiles.has(file.path) || refusedFiles.has(file.path)) return result;
-      if (!(await port.sendWithoutFile({ ...record, message: result.message, path: file.path }))) {
+      const missing = { ...which, message: result.message, path: file.path };
+      if ((await record.ask(() => port.sendWithoutFile(missing))) !== true || !record.mayGoOn()) {
         return result;
       }
       (file.gone ? withoutFiles : refusedFiles).add(file.path);
@@ -190,9 +202,9 @@ export class Synchroniser {
 
   private async syncSurvey(
     survey: ConductedSurveyModel,
+    record: RunRecord<NotSentRecord>,
     port: SyncPort,
     surveyTypes: NonNullable<UploadOptions['surveyTypes']>,
-    progress: ProgressListener,
   ): Promise<void> {
     let deleted = false;
     // Read from the store just now; a timeline picked below exists only in memory until accepted.
@@ -200,16 +212,28 @@ export class Synchroniser {
     for (;;) {
       const result = await this.withMissingFiles(
         (options) =>
-          this.c.uploads.uploadConductedSurvey(survey, { ...options, surveyTypes, asStored, progress }),
+          this.c.uploads.uploadConductedSurvey(survey, {
+            ...options,
+            surveyTypes,
+            asStored,
+            progress: record.progress,
+          }),
         { record: 'survey', name: survey.name },
+        record,
         port,
       );
       if (result.success) return;
+      const notSent = () => record.notSent({ record: 'survey', name: survey.name, reason: result.message });
       if (!offersTimeline(result)) {
-        port.notSent({ record: 'survey', name: survey.name, reason: result.message });
+        notSent();
         return;
       }
-      const action = await port.chooseTimeline(survey, this.c.timeline, result.message);
+      const action = await record.ask(() => port.chooseTimeline(survey, this.c.timeline, result.message));
+      // Not asked: the run ends on another record's error, and this one stays as it is.
+      if (action === undefined) {
+        notSent();
+        return;
+      }
       if (action === 'delete') {
         deleted = true;
         await this.c.householdDao.deleteConductedSurvey(survey);
@@ -219,10 +243,21 @@ export class Synchroniser {
         asStored = false;
       }
       this.debug(`DELETE: ${String(deleted)}, SUCCESS: ${String(result.success)}`);
-      if (action === 'keep') port.notSent({ record: 'survey', name: survey.name, reason: result.message });
-      if (action !== 'upload') return;
+      if (action === 'keep' || (action === 'upload' && !record.mayGoOn())) notSent();
+      if (action !== 'upload' || !record.mayGoOn()) return;
     }
   }
+}
+
+/** The surveys by household, each household's in store order, the households in order of first survey. */
+function byHousehold(surveys: readonly ConductedSurveyModel[]): ConductedSurveyModel[][] {
+  const lanes = new Map<string, ConductedSurveyModel[]>();
+  for (const survey of surveys) {
+    const lane = lanes.get(survey.householdId);
+    if (lane === undefined) lanes.set(survey.householdId, [survey]);
+    else lane.push(survey);
+  }
+  return [...lanes.values()];
 }
 
 /** What the uploads of one store need besides its own tables. */

@@ -3,11 +3,16 @@
  * the run turns each report into the line and bar of its loading overlay.
  */
 export type RunProgress =
-  /** The run starts on the `number`th of `total` records it sends (counted from 1). */
+  /**
+   * The run is at the `number`th of `total` records it sends (counted from 1): the earliest one
+   * still under way, when several go at once.
+   */
   | {
       readonly kind: 'record';
       readonly number: number;
       readonly total: number;
+      /** How many of the records have ended; left out, all those before this one. */
+      readonly done?: number;
       readonly record: 'household' | 'survey';
       /** The client the record belongs to, as the facilitator knows them. */
       readonly name: string;
