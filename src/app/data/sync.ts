@@ -109,8 +109,9 @@ export class Synchroniser {
 
   /**
    * True once both lists were gone through. A request without a reply (no connection, a
-   * time-out) ends the run with that error; the rows not reached stay pending for the next run.
-   * Every record that did not go is reported to `port` with its reason.
+   * time-out) ends the run with that error once the records under way beside it have ended; the
+   * rows not reached stay pending for the next run. Every record that did not go is reported to
+   * `port` with its reason, in the order of the records.
    */
   async syncDataToServer(port: SyncPort): Promise<boolean> {
     const households = await this.c.householdDao.getUnsycnedHouseholds();
