@@ -25,6 +25,17 @@ const screenAreaZones = screenAreas.map((area) => ({
   message: 'Screen areas never import each other; open the other screen by its route name.',
 }));
 
+// Every sentence a user reads stands in the texts tree (src/core/localization); a constant named as a
+// message, text, reason, label or title holding words belongs there. The OPFS worker keeps its one
+// sentence: the tree would come with it into the worker's own bundle.
+const textConstants = {
+  selector: [
+    "VariableDeclarator[id.name=/(Message|Text|Reason|Label|Title)$/][init.type='Literal'][init.value=/[A-Za-z] [A-Za-z]/]",
+    'VariableDeclarator[id.name=/(Message|Text|Reason|Label|Title)$/] > TemplateLiteral.init > TemplateElement[value.raw=/[A-Za-z] [A-Za-z]/]',
+  ].join(', '),
+  message: 'User-facing texts live in the texts tree (src/core/localization/app_localizations_data.ts).',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -58,6 +69,11 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/localization/**', 'src/platform/sqlite/opfs_worker.ts'],
+    rules: { 'no-restricted-syntax': ['error', textConstants] },
   },
   {
     files: ['e2e/**/*.ts'],

@@ -706,6 +706,11 @@ export class AppLocalizationsDataServerReply extends section<{
   }
 }
 
+/** Why a picture chosen in the browser in place of the camera could not be taken. */
+export class AppLocalizationsDataCamera extends section<{
+  unreadablePictureMessage: string;
+}>() {}
+
 export class AppLocalizationsDataSplash extends section<{
   loadingText: string;
   failureText: string;
@@ -940,6 +945,7 @@ export class AppLocalizationsData extends section<{
   store: AppLocalizationsDataStore;
   recordUpload: AppLocalizationsDataRecordUpload;
   serverReply: AppLocalizationsDataServerReply;
+  camera: AppLocalizationsDataCamera;
   splash: AppLocalizationsDataSplash;
   app: AppLocalizationsDataApp;
 }>() {}

@@ -593,6 +593,9 @@ export const englishLocalizations = new T.AppLocalizationsData({
     statusWithMessageText: 'status {{status}} {{message}}',
     refusalWithReasonText: '{{status}}: {{reason}}',
   }),
+  camera: new T.AppLocalizationsDataCamera({
+    unreadablePictureMessage: 'The chosen file is not a picture that can be read.',
+  }),
   splash: new T.AppLocalizationsDataSplash({
     loadingText: 'Loading',
     failureText: 'The app could not start.',

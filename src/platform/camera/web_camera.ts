@@ -1,3 +1,4 @@
+import { localizations } from '../../core/localization/app_localizations';
 import type { Camera, CapturedPhoto, PhotoPreparing } from './camera';
 import { scaledSize } from './photo_size';
 
@@ -38,8 +39,6 @@ export class WebCamera implements Camera {
   }
 }
 
-const unreadableMessage = 'The chosen file is not a picture that can be read.';
-
 async function toJpeg(file: Blob): Promise<CapturedPhoto> {
   if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
     const scaled = await inWorker(file);
@@ -61,7 +60,8 @@ function inWorker(file: Blob): Promise<CapturedPhoto | undefined> {
       worker.terminate();
       const { bytes, error, message } = event.data;
       if (bytes !== undefined) resolve({ bytes, mimeType: 'image/jpeg' });
-      else if (error === 'unreadable') reject(new Error(unreadableMessage, { cause: message }));
+      else if (error === 'unreadable')
+        reject(new Error(localizations().camera.unreadablePictureMessage, { cause: message }));
       else resolve(undefined);
     };
     worker.onerror = () => {
@@ -77,7 +77,7 @@ async function onThisThread(file: Blob): Promise<CapturedPhoto> {
   try {
     bitmap = await createImageBitmap(file);
   } catch (error) {
-    throw new Error(unreadableMessage, { cause: error });
+    throw new Error(localizations().camera.unreadablePictureMessage, { cause: error });
   }
   try {
     const size = scaledSize(bitmap.width, bitmap.height);
