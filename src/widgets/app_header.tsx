@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppImages } from './app_images';
@@ -14,11 +15,29 @@ export interface AppHeaderProps {
   onBack?: () => void;
 }
 
+// The parts that never change are made once: a screen that changes its title or subtitle (a
+// question's progress) redraws only those two lines.
+const space = <FormVerticalSpace height={12} />;
+const logo = (
+  <Box
+    component="img"
+    src={AppImages.logoSplash}
+    alt="Logo"
+    sx={{ width: 100, height: 100, flex: 'none', objectFit: 'contain', alignSelf: 'flex-start' }}
+  />
+);
+const below = (
+  <>
+    <DividerWidget />
+    {space}
+  </>
+);
+
 /**
  * The header at the top of most screens: an optional back link, the title and the subtitle on the
  * left, the logo on the right, and a divider below.
  */
-export function AppHeader(props: AppHeaderProps) {
+export const AppHeader = memo(function AppHeader(props: AppHeaderProps) {
   const { title, subTitle = '', backLabel = '', showBack = false, onBack } = props;
   return (
     <Box component="header">
@@ -27,7 +46,7 @@ export function AppHeader(props: AppHeaderProps) {
           sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
         >
           {showBack && <BackLink label={backLabel} onBack={onBack} />}
-          <FormVerticalSpace height={12} />
+          {space}
           <Typography
             variant="displayLarge"
             component="h1"
@@ -35,18 +54,12 @@ export function AppHeader(props: AppHeaderProps) {
           >
             {title}
           </Typography>
-          <FormVerticalSpace height={12} />
+          {space}
           <Typography sx={{ whiteSpace: 'pre-line' }}>{subTitle}</Typography>
         </Box>
-        <Box
-          component="img"
-          src={AppImages.logoSplash}
-          alt="Logo"
-          sx={{ width: 100, height: 100, flex: 'none', objectFit: 'contain', alignSelf: 'flex-start' }}
-        />
+        {logo}
       </Box>
-      <DividerWidget />
-      <FormVerticalSpace height={12} />
+      {below}
     </Box>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -5,7 +6,7 @@ import { useNavigator } from '../core/framework/use_controller';
 import { onTouchScreen, touchTarget } from '../core/theme/density';
 
 /** A back arrow and its label; a tap calls `onBack` when given, else goes back one route. */
-export function BackLink({ label, onBack }: { label: string; onBack?: () => void }) {
+export const BackLink = memo(function BackLink({ label, onBack }: { label: string; onBack?: () => void }) {
   const nav = useNavigator();
   return (
     <ButtonBase
@@ -23,4 +24,4 @@ export function BackLink({ label, onBack }: { label: string; onBack?: () => void
       <Typography component="span">{label}</Typography>
     </ButtonBase>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { PrimaryButton } from './primary_button';
@@ -11,8 +12,11 @@ export interface ButtonPairProps {
   onPrimary: () => void;
 }
 
-/** A row of two equal-width buttons: a plain one on the left, the primary one on the right. */
-export function ButtonPair(props: ButtonPairProps) {
+/**
+ * A row of two equal-width buttons: a plain one on the left, the primary one on the right. Given the
+ * same labels and actions, it is not drawn again when the screen around it changes.
+ */
+export const ButtonPair = memo(function ButtonPair(props: ButtonPairProps) {
   return (
     <Box sx={{ display: 'flex', gap: 2 }}>
       <Box sx={{ flex: 1 }}>
@@ -31,4 +35,4 @@ export function ButtonPair(props: ButtonPairProps) {
       </Box>
     </Box>
   );
-}
+});

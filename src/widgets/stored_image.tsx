@@ -5,6 +5,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import type { DocumentFiles } from '../platform/files/document_files';
 import { platform } from '../platform/platform';
+import { afterNextPaint } from '../core/utils/after_paint';
 
 export interface StoredImageProps {
   /** A file under the documents directory. */
@@ -86,14 +87,21 @@ export function imageAddress(bytes: Uint8Array, path: string): string {
 // The pictures decoded ahead, held so the browser keeps them decoded until they are shown.
 const warmed: HTMLImageElement[] = [];
 
-/** Decodes a picture ahead of showing it, so that it appears with the screen that shows it. */
+/**
+ * Decodes a picture ahead of showing it, so that it appears with the screen that shows it. The
+ * decoding starts once the page has painted, out of the way of the change that asked for it; a
+ * picture already held decoded is left as it is.
+ */
 export function warmPicture(address: string): void {
   if (typeof Image === 'undefined') return;
-  const image = new Image();
-  image.src = address;
-  image.decode().catch(() => {});
-  warmed.push(image);
-  if (warmed.length > 6) warmed.shift();
+  afterNextPaint(() => {
+    if (warmed.some((image) => image.src === address)) return;
+    const image = new Image();
+    image.src = address;
+    image.decode().catch(() => {});
+    warmed.push(image);
+    if (warmed.length > 6) warmed.shift();
+  });
 }
 
 function imageType(path: string): string {

@@ -143,6 +143,14 @@ export class FakeRoad {
   resumeAt = 0;
   /** Whether a draft was still kept when the engine left for completion or home. */
   draftKeptOnLeaving: boolean | undefined;
+  /** Work waiting for the change to be on the screen; run at once unless `holdUntilShown`. */
+  holdUntilShown = false;
+  readonly waitingUntilShown: (() => void)[] = [];
+
+  /** The screen shows the changes made so far: the work waiting for that runs. */
+  shown(): void {
+    for (const work of this.waitingUntilShown.splice(0)) work();
+  }
 
   deps(): SurveyDeps {
     return {
@@ -195,6 +203,10 @@ export class FakeRoad {
       isOnTop: () => this.onTop,
       keepDraft: (_survey, questionNumber, dimensionsJson) => {
         this.draft = { questionNumber, dimensionsJson };
+      },
+      afterShown: (work) => {
+        if (this.holdUntilShown) this.waitingUntilShown.push(work);
+        else work();
       },
       endDraft: async () => {
         this.draft = undefined;

@@ -15,6 +15,7 @@ import { SurveyController } from './survey_controller';
 import { showCancelDialog } from './widgets/cancel_dialog';
 import { imageAddress, warmPicture } from '../../../../widgets/stored_image';
 import { showPhotoPreparing } from '../../../../widgets/photo_preparing';
+import { afterNextPaint } from '../../../../core/utils/after_paint';
 
 /** Registers the question engine over the open store, the camera and the picture cache. */
 export class SurveyBinding implements Binding<RouteArgs[typeof AppRoutes.survey]> {
@@ -49,6 +50,7 @@ export class SurveyBinding implements Binding<RouteArgs[typeof AppRoutes.survey]
         isOnTop: () => nav.isOnTop,
         keepDraft: (survey, questionNumber, dimensionsJson) =>
           void keepSurveyDraft(survey, DraftKind.survey, questionNumber, { dimensionsJson }),
+        afterShown: (work) => afterNextPaint(work),
         endDraft: (survey) => drafts().end(survey.id, DraftKind.survey),
         resumeAt: (survey) => resumeQuestionOf(survey),
       });

@@ -60,6 +60,11 @@ export interface SurveyDeps {
   isOnTop(): boolean;
   /** Keeps the survey as a draft with these answers, on this question, until it is ended. */
   keepDraft(survey: ConductedSurveyModel, questionNumber: number, dimensionsJson: string): void;
+  /**
+   * Runs `work` once the change just made is on the screen, and at once when the app is put away
+   * before that: the draft of a change is written out of the way of showing it.
+   */
+  afterShown(work: () => void): void;
   /** Ends the draft once the survey is stored, completed or discarded. */
   endDraft(survey: ConductedSurveyModel): Promise<void>;
   /** The question to show first: where a survey opened from its draft was; else the first. */
@@ -126,6 +131,8 @@ export class SurveyController extends Controller {
   /** True from the last "Next" until the completion page is closed again, so it opens once. */
   private completing = false;
   private removeBackHandler: (() => void) | undefined;
+  /** True while a draft of the latest change waits to be written. */
+  private draftPending = false;
 
   constructor(
     private readonly argument: RouteArgs[typeof AppRoutes.survey],
@@ -269,6 +276,7 @@ export class SurveyController extends Controller {
       });
     }
     // Stored, the survey no longer needs its draft; the draft goes before any screen could offer it.
+    this.draftPending = false;
     await this.deps.endDraft(survey);
     if (complete) {
       void this.deps.openCompletion(survey).finally(() => {
@@ -292,6 +300,7 @@ export class SurveyController extends Controller {
       if (this.hasQuestion) this._saveDimension();
       if (!(await this.saveAndComplete())) return;
     } else if (this.survey !== undefined) {
+      this.draftPending = false;
       await this.deps.endDraft(this.survey);
     }
     this.deps.backToLanding();
@@ -407,9 +416,21 @@ export class SurveyController extends Controller {
 
   /**
    * Keeps the answers so far, those on the current question included, as the survey's draft: a
-   * restart of the app then loses at most the text being typed.
+   * restart of the app then loses at most the text being typed. The draft is made once the change
+   * is on the screen, from the answers as they are then; changes that come quicker than the screen
+   * make one draft, and a draft not yet made when the survey is stored or discarded is not made.
    */
   private keepDraft(): void {
+    if (this.draftPending) return;
+    this.draftPending = true;
+    this.deps.afterShown(() => {
+      if (!this.draftPending) return;
+      this.draftPending = false;
+      this.writeDraft();
+    });
+  }
+
+  private writeDraft(): void {
     const survey = this.survey;
     if (survey === undefined || this.dimensions === undefined || this.completing) return;
     const dimensions = this.hasQuestion ? this.withCurrentAnswers() : this.dimensions;

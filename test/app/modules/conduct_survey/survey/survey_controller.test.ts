@@ -516,6 +516,30 @@ describe('question engine: the draft of a survey in progress', () => {
     expect(road.draftKeptOnLeaving).toBe(false);
   });
 
+  it('a draft is made once the change is shown: of the latest answers when changes come quicker', () => {
+    const { controller, road } = open();
+    road.holdUntilShown = true;
+    controller.onIndicatorTap(Colour.GREEN);
+    controller.onIndicatorTap(Colour.RED);
+    expect(answersOf(road.draft!.dimensionsJson)[0]!.answerIndicator).toBeUndefined();
+    expect(road.waitingUntilShown).toHaveLength(1);
+    road.shown();
+    expect(answersOf(road.draft!.dimensionsJson)[0]!.answerIndicator).toBe(Colour.RED);
+  });
+
+  it.each([
+    ['save and continue later', true],
+    ['discard', false],
+  ])('%s before the change is shown leaves no draft behind', async (_name, save) => {
+    const { controller, road } = open();
+    road.holdUntilShown = true;
+    controller.onIndicatorTap(Colour.GREEN);
+    controller.confirmCancelSurvey();
+    await road.cancelDialogs[0]!(save);
+    road.shown();
+    expect(road.draft).toBeUndefined();
+  });
+
   it('a failed store write keeps the draft', async () => {
     const { controller, road } = open();
     controller.onIndicatorTap(Colour.GREEN);
