@@ -6,11 +6,17 @@
  * own: building bodies, encoding, decoding replies and writing the rows back. It does not depend
  * on how fast the server answers, which the machine's drift moves by half from one round to the
  * next; the ratio of wall times is printed beside it as information.
+ *
+ * The raw requests are sent in three interleaved parts, one just before each run, so that each run
+ * is set against raw requests sent under the same conditions: one raw pass before all the runs moved
+ * the figure by a fifth with the machine's drift. Together the parts are the whole raw list, once.
  */
 import axios, { type AxiosInstance } from 'axios';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import {
   BuiltList,
   ConductedSurveyDimensionEntity,
@@ -212,10 +218,14 @@ interface RawRequest {
   body: string | undefined;
 }
 
-/** The requests of one run as the stand-in receives them, with their bodies encoded beforehand. */
-function rawRequests(run: string, count: number): RawRequest[] {
+/**
+ * The requests of one run as the stand-in receives them, with their bodies encoded beforehand: of
+ * the households whose number leaves `part` over when divided by `parts`, the households first,
+ * then their surveys, as the run sends them. The parts of one list together are the whole list.
+ */
+function rawRequests(run: string, count: number, part = 0, parts = 1): RawRequest[] {
   const requests: RawRequest[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = part; i < count; i += parts) {
     const h = householdRow(run, i);
     const dto = new HouseholdSubCategoryDto((b) => {
       b.id = h.id;
@@ -256,7 +266,7 @@ function rawRequests(run: string, count: number): RawRequest[] {
       body: jsonEncode(standardSerializers.serialize(dto, new FullType(HouseholdSubCategoryDto))),
     });
   }
-  for (let i = 0; i < count; i++) {
+  for (let i = part; i < count; i += parts) {
     const s = surveyRow(run, i);
     const dto = new ConductedSurveyReturnDto((b) => {
       b.answerAcceptConfidentialityConsent = true;
@@ -312,7 +322,17 @@ interface Pass {
   cpuMs: number;
 }
 
+/**
+ * A full collection: each measured pass starts from a heap without the garbage of what came before
+ * it (the run's own store is filled just before it), so that neither pass is charged for the other's.
+ */
+const collectGarbage: () => void = (() => {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+})();
+
 async function measured(requests: number, work: () => Promise<unknown>): Promise<Pass> {
+  collectGarbage();
   const cpu = processorMs();
   const start = performance.now();
   await work();
@@ -347,10 +367,15 @@ async function sync(server: StandIn, run: string, count: number): Promise<{ pass
   // Counted here: the stand-in's own record keeps only the latest few thousand requests.
   const http = client(server);
   let sent = 0;
-  http.interceptors.request.use((config) => {
-    sent += 1;
-    return config;
-  });
+  // Run in line with the request, as no interceptor of the app is: the raw pass has none at all.
+  http.interceptors.request.use(
+    (config) => {
+      sent += 1;
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
   const api = new KuvoApi(http);
   const { sync } = storeUploads(store, {
     householdRepository: new HouseholdRepository(api, new MemoryDocumentFiles()),
@@ -386,20 +411,17 @@ export async function run(): Promise<Record<string, string>> {
     await sync(server, 'warm-sync', 300);
     const result: Record<string, string> = {};
     for (const count of sizes) {
-      // One raw pass, then the runs, each from a fresh server. The raw pass's processor time is the
-      // client's own cost of the requests and barely moves; its wall time drifts with the machine,
-      // so the wall ratio beside the figure is information only.
-      const rawPasses: Pass[] = [];
+      // Each run from a fresh server, just after a third of the raw requests, also from a fresh
+      // server. The raw requests' processor time is the client's own cost of them; their wall time
+      // drifts with the machine and is shorter against a store a third as large, so the wall
+      // ratio beside the figure is information only.
+      const rawPasses: (Pass & { requests: number })[] = [];
       const runPasses: Pass[] = [];
-      let requestCount = 0;
-      const rawPass = async (label: string) => {
-        await server.reset();
-        const raw = rawRequests(`raw-${count}-${label}`, count);
-        requestCount = raw.length;
-        rawPasses.push(await measured(raw.length, () => sendRaw(http, raw)));
-      };
-      await rawPass('first');
+      const requestCount = rawRequests('count', count).length;
       for (let round = 0; round < rounds; round++) {
+        await server.reset();
+        const raw = rawRequests(`raw-${count}`, count, round, rounds);
+        rawPasses.push({ ...(await measured(raw.length, () => sendRaw(http, raw))), requests: raw.length });
         await server.reset();
         const { pass, requests } = await sync(server, `sync-${count}-${round}`, count);
         if (requests !== requestCount) {
@@ -407,16 +429,21 @@ export async function run(): Promise<Record<string, string>> {
         }
         runPasses.push(pass);
       }
-      const raw = rawPasses[0]!;
-      const ratios = runPasses.map((p) => p.ms / raw.ms);
+      if (rawPasses.reduce((sum, p) => sum + p.requests, 0) !== requestCount) {
+        throw new Error(`The raw parts are not the ${requestCount} requests of the raw list`);
+      }
+      const records = 2 * count;
+      // Each run against the raw part sent just before it, in processor time per record.
+      const perRecord = runPasses.map((p, i) => ((p.cpuMs - rawPasses[i]!.cpuMs) * requestCount) / records);
+      const cpuPerRecord = median(perRecord);
+      const ratios = runPasses.map((p, i) => p.ms / rawPasses[i]!.ms);
       const ratio = median(ratios);
       const runMs = median(runPasses.map((p) => p.ms));
       const rawMs = median(rawPasses.map((p) => p.ms));
-      // Each run against the raw pass, in processor time per record.
-      const records = 2 * count;
-      const cpuPerRecord = median(runPasses.map((p) => ((p.cpuMs - raw.cpuMs) * requestCount) / records));
       console.log(
         `sync of ${count} households (2 members each) and ${count} submitted surveys, ${requestCount} requests (median of ${rounds}):` +
+          ` device processor ${cpuPerRecord.toFixed(3)} ms per record beyond the raw requests'` +
+          ` (rounds: ${perRecord.map((r) => r.toFixed(3)).join(', ')}; raw ${median(rawPasses.map((p) => p.cpuMs)).toFixed(3)} ms per request);` +
           ` run ${(runMs * requestCount).toFixed(0)} ms, stand-in raw ${rawMs.toFixed(2)} ms per request,` +
           ` wall ratio ${ratio.toFixed(2)} (rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
       );
