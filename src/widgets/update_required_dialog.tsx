@@ -1,3 +1,4 @@
+import { useLocalizations } from '../core/localization/app_localizations';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -12,19 +13,18 @@ export interface UpdateRequiredDialogProps {
 
 /** Tells the user that the store has a newer version; "Update" leaves the dialog open. */
 export function UpdateRequiredDialog({ appName, onClose, onUpdate }: UpdateRequiredDialogProps) {
+  const texts = useLocalizations().updateRequired;
   return (
     <>
-      <DialogTitle sx={{ fontWeight: 700, textAlign: 'center' }}>Update App</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700, textAlign: 'center' }}>{texts.title}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ textAlign: 'center' }}>
-          {`A new version of ${appName} is available! Please update to continue.`}
-        </Typography>
+        <Typography sx={{ textAlign: 'center' }}>{texts.message(appName)}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'grey.600' }}>
-          Close
+          {texts.closeButtonLabel}
         </Button>
-        <Button onClick={onUpdate}>Update</Button>
+        <Button onClick={onUpdate}>{texts.updateButtonLabel}</Button>
       </DialogActions>
     </>
   );

@@ -124,6 +124,7 @@ describe('the text tree', () => {
       'root.store.migrationFailedText',
       'root.store.unreadableSurveysCountText',
       'root.store.unreadableSurveysText',
+      'root.updateRequired.messageText',
       'root.uploads.bothRecordKindsText',
       'root.uploads.oneRegistrationRecordText',
       'root.uploads.oneSurveyRecordText',
@@ -229,6 +230,10 @@ describe('the text tree', () => {
       '3 registration records and 1 survey record still waiting to send.',
     ],
     [englishLocalizations.serverReply.statusReason(503), 'The server answered with status 503.'],
+    [
+      englishLocalizations.updateRequired.message('Harvala'),
+      'A new version of Harvala is available! Please update to continue.',
+    ],
     [download.surveysDownloaded(0, 3), 'Downloaded 0 survey records of 3 clients.'],
     [
       download.keptRecords(['Ann Dube', 'Sipho Nkosi']),

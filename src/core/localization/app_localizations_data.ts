@@ -311,6 +311,11 @@ export class AppLocalizationsDataHouseholdLocation extends section<{
   positionFailedMessage: string;
 }>() {}
 
+export class AppLocalizationsDataHouseholdLocationMethod extends section<{
+  title: string;
+  captureButtonLabel: string;
+}>() {}
+
 export class AppLocalizationsDataViewClient extends section<{
   appBarTitleByMode: ModeText;
   titleByMode: ModeText;
@@ -541,6 +546,8 @@ export class AppLocalizationsDataLanding extends section<{
   unfinishedWork: AppLocalizationsDataUnfinishedWork;
   unreadCountFailedMessage: string;
   pressAgainToCloseText: string;
+  countFailedText: string;
+  retryButtonLabel: string;
 }>() {}
 
 export class AppLocalizationsDataSelectOrganisation extends section<{
@@ -567,6 +574,27 @@ export class AppLocalizationsDataSupport extends section<{
   messageNotSentText: string;
 }>() {}
 
+/** The question before the profile is deleted. */
+export class AppLocalizationsDataMyProfileDeleteDialog extends section<{
+  title: string;
+  aboutToDeleteText: string;
+  byRequestingText: string;
+  accountRemovedText: string;
+  loggedOutText: string;
+  cannotBeUndoneText: string;
+  continueQuestionText: string;
+  cancelButtonLabel: string;
+  confirmButtonLabel: string;
+}>() {}
+
+/** The farewell once the profile is deleted. */
+export class AppLocalizationsDataMyProfileDeletedDialog extends section<{
+  title: string;
+  sorryText: string;
+  deletedText: string;
+  goodbyeButtonLabel: string;
+}>() {}
+
 export class AppLocalizationsDataMyProfile extends section<{
   appBarTitle: string;
   title: string;
@@ -581,6 +609,9 @@ export class AppLocalizationsDataMyProfile extends section<{
   logoutButtonLabel: string;
   deleteFailedMessage: string;
   pendingBeforeDeleteMessage: string;
+  deleteProfileButtonLabel: string;
+  deleteDialog: AppLocalizationsDataMyProfileDeleteDialog;
+  deletedDialog: AppLocalizationsDataMyProfileDeletedDialog;
 }>() {}
 
 export class AppLocalizationsDataAuthChangePassword extends section<{
@@ -714,7 +745,25 @@ export class AppLocalizationsDataCamera extends section<{
 export class AppLocalizationsDataSplash extends section<{
   loadingText: string;
   failureText: string;
+  logoAltText: string;
+  loadingLabel: string;
+  tryAgainButtonLabel: string;
+  signInButtonLabel: string;
+  initiativeText: string;
+  initiativeLogoAltText: string;
 }>() {}
+
+/** The notice that the store has a newer version of the app. */
+export class AppLocalizationsDataUpdateRequired extends section<{
+  title: string;
+  messageText: string;
+  closeButtonLabel: string;
+  updateButtonLabel: string;
+}>() {
+  message(appName: string): string {
+    return fillTemplate(this.messageText, { appName });
+  }
+}
 
 export class AppLocalizationsDataApp extends section<{
   title: string;
@@ -929,6 +978,7 @@ export class AppLocalizationsData extends section<{
   registerHouseholdMember: AppLocalizationsDataRegisterHouseholdMember;
   householdLocation: AppLocalizationsDataHouseholdLocation;
   householdLocationGps: AppLocalizationsDataHouseholdLocationGps;
+  householdLocationMethod: AppLocalizationsDataHouseholdLocationMethod;
   clientDownload: AppLocalizationsDataClientDownload;
   viewClient: AppLocalizationsDataViewClient;
   downloadedClients: AppLocalizationsDataDownloadedClients;
@@ -947,5 +997,6 @@ export class AppLocalizationsData extends section<{
   serverReply: AppLocalizationsDataServerReply;
   camera: AppLocalizationsDataCamera;
   splash: AppLocalizationsDataSplash;
+  updateRequired: AppLocalizationsDataUpdateRequired;
   app: AppLocalizationsDataApp;
 }>() {}

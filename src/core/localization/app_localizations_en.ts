@@ -317,6 +317,10 @@ export const englishLocalizations = new T.AppLocalizationsData({
     noAddressHereMessage: 'No address was found here. Please move the map to another place.',
     lookupFailedMessage: 'The address here could not be looked up.',
   }),
+  householdLocationMethod: new T.AppLocalizationsDataHouseholdLocationMethod({
+    title: 'Register Household Location Method',
+    captureButtonLabel: 'Capture Household Location method',
+  }),
   viewClient: new T.AppLocalizationsDataViewClient({
     appBarTitleByMode: new ModeText('Previous', 'Previous'),
     titleByMode: new ModeText('Client Record', 'New Client Registered'),
@@ -461,6 +465,8 @@ export const englishLocalizations = new T.AppLocalizationsData({
     }),
     unreadCountFailedMessage: 'Unable to read your notifications.',
     pressAgainToCloseText: 'Press again to close app',
+    countFailedText: 'Notifications could not be counted.',
+    retryButtonLabel: 'Retry',
   }),
   selectOrganisation: new T.AppLocalizationsDataSelectOrganisation({
     welcomeText: 'Welcome back,',
@@ -499,6 +505,24 @@ export const englishLocalizations = new T.AppLocalizationsData({
     logoutButtonLabel: 'Logout',
     deleteFailedMessage: 'An error occurred deleting your account. Please contact support.',
     pendingBeforeDeleteMessage: 'Please upload all household and surveys before deleting your profile!',
+    deleteProfileButtonLabel: 'Delete Profile',
+    deleteDialog: new T.AppLocalizationsDataMyProfileDeleteDialog({
+      title: 'Delete User Profile',
+      aboutToDeleteText: 'You are about to delete your user profile.',
+      byRequestingText: 'By requesting to delete your acount -',
+      accountRemovedText: 'Your entire account will be removed, including accounts for linked organisations.',
+      loggedOutText: 'You will be logged out and will no longer be able to access the application.',
+      cannotBeUndoneText: 'This action cannot be undone.',
+      continueQuestionText: 'Are you sure you want to continue?',
+      cancelButtonLabel: 'No, cancel',
+      confirmButtonLabel: 'Yes, delete profile',
+    }),
+    deletedDialog: new T.AppLocalizationsDataMyProfileDeletedDialog({
+      title: 'Profile Deleted',
+      sorryText: 'We are sorry to see you go!',
+      deletedText: 'Your profile was successfuly deleted.',
+      goodbyeButtonLabel: 'Goodbye',
+    }),
   }),
   auth,
   validator: new T.AppLocalizationsDataValidator({
@@ -599,6 +623,18 @@ export const englishLocalizations = new T.AppLocalizationsData({
   splash: new T.AppLocalizationsDataSplash({
     loadingText: 'Loading',
     failureText: 'The app could not start.',
+    logoAltText: 'Logo',
+    loadingLabel: 'Loading',
+    tryAgainButtonLabel: 'Try again',
+    signInButtonLabel: 'Sign in',
+    initiativeText: 'An initiative of',
+    initiativeLogoAltText: 'Initiative logo',
+  }),
+  updateRequired: new T.AppLocalizationsDataUpdateRequired({
+    title: 'Update App',
+    messageText: 'A new version of {{appName}} is available! Please update to continue.',
+    closeButtonLabel: 'Close',
+    updateButtonLabel: 'Update',
   }),
   app: new T.AppLocalizationsDataApp({
     title: 'Harvala',

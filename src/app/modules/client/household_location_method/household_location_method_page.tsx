@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../../core/localization/app_localizations';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useController } from '../../../../core/framework/use_controller';
@@ -7,14 +8,12 @@ import { HouseholdLocationMethodController } from './household_location_method_c
 
 export function HouseholdLocationMethodPage() {
   const controller = useController(HouseholdLocationMethodController);
+  const texts = useLocalizations().householdLocationMethod;
   return (
     <Box sx={{ p: '25px', maxWidth: 500, mx: 'auto' }}>
-      <Typography>Register Household Location Method</Typography>
+      <Typography>{texts.title}</Typography>
       <FormVerticalSpace height={24} />
-      <PrimaryButton
-        label="Capture Household Location method"
-        onPressed={() => controller.registerHousehold()}
-      />
+      <PrimaryButton label={texts.captureButtonLabel} onPressed={() => controller.registerHousehold()} />
     </Box>
   );
 }

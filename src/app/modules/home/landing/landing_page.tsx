@@ -67,9 +67,9 @@ export const LandingPage = observer(function LandingPage() {
       />
       {controller.countFailure !== undefined && (
         <Box role="alert" sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontSize: 12 }}>Notifications could not be counted.</Typography>
+          <Typography sx={{ fontSize: 12 }}>{texts.countFailedText}</Typography>
           <Button size="small" onClick={() => void controller.updateNotificationsCount()}>
-            Retry
+            {texts.retryButtonLabel}
           </Button>
         </Box>
       )}

@@ -90,7 +90,7 @@ export const MyProfilePage = observer(function MyProfilePage() {
       />
       <ActionRow
         icon={<DeleteOutline />}
-        label="Delete Profile"
+        label={texts.deleteProfileButtonLabel}
         onPressed={() => controller.confirmDeleteProfile()}
       />
       <FormVerticalSpace height={24} />

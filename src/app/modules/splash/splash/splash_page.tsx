@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,6 +15,7 @@ import { SplashController } from './splash_controller';
 export const SplashPage = observer(function SplashPage() {
   const controller = useController(SplashController);
   const failed = controller.failure !== undefined;
+  const texts = useLocalizations().splash;
   return (
     <Box
       sx={{
@@ -44,7 +46,7 @@ export const SplashPage = observer(function SplashPage() {
         <Box
           component="img"
           src={AppImages.logoSplash}
-          alt="Logo"
+          alt={texts.logoAltText}
           sx={{ width: 200, height: 215, objectFit: 'contain' }}
         />
         <Typography role="status" sx={{ fontSize: 24, fontWeight: 600, color: AppColors.primary }}>
@@ -55,13 +57,13 @@ export const SplashPage = observer(function SplashPage() {
             <Typography role="alert" sx={{ textAlign: 'center' }}>
               {controller.failure}
             </Typography>
-            <PrimaryButton label="Try again" onPressed={() => void controller.decide()} />
-            <Button onClick={() => controller.goToSignIn()}>Sign in</Button>
+            <PrimaryButton label={texts.tryAgainButtonLabel} onPressed={() => void controller.decide()} />
+            <Button onClick={() => controller.goToSignIn()}>{texts.signInButtonLabel}</Button>
           </Box>
         ) : (
           <Box sx={{ width: '100%', px: '50px' }}>
             <LinearProgress
-              aria-label="Loading"
+              aria-label={texts.loadingLabel}
               sx={{
                 backgroundColor: '#E0E0E0',
                 '& .MuiLinearProgress-bar': { backgroundColor: AppColors.primary },
@@ -80,11 +82,11 @@ export const SplashPage = observer(function SplashPage() {
           gap: 1,
         }}
       >
-        <Typography sx={{ fontSize: 18, color: AppColors.primary }}>An initiative of</Typography>
+        <Typography sx={{ fontSize: 18, color: AppColors.primary }}>{texts.initiativeText}</Typography>
         <Box
           component="img"
           src={AppImages.initiativeLogo}
-          alt="Initiative logo"
+          alt={texts.initiativeLogoAltText}
           sx={{ width: 202, height: 101 }}
         />
         <VersionLine />

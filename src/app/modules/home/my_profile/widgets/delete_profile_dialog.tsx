@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../../../core/localization/app_localizations';
 import Box from '@mui/material/Box';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -9,11 +10,6 @@ import { DestructiveButton } from '../../../../../widgets/destructive_button';
 import { PrimaryButton } from '../../../../../widgets/primary_button';
 import type { OpenedDialog } from '../my_profile_controller';
 
-const bullets = [
-  'Your entire account will be removed, including accounts for linked organisations.',
-  'You will be logged out and will no longer be able to access the application.',
-];
-
 export interface DeleteProfileDialogProps {
   onCancel: () => void;
   onConfirm: () => void;
@@ -21,16 +17,16 @@ export interface DeleteProfileDialogProps {
 
 /** Asks whether the profile is really to be deleted; a tap outside closes it. */
 export function DeleteProfileDialog({ onCancel, onConfirm }: DeleteProfileDialogProps) {
+  const texts = useLocalizations().myProfile.deleteDialog;
+  const bullets = [texts.accountRemovedText, texts.loggedOutText];
   return (
     <>
       <DialogTitle variant="displayLarge" component="h2" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
-        Delete User Profile
+        {texts.title}
       </DialogTitle>
       <DialogContent sx={{ color: AppColors.mutedText }}>
-        <Typography sx={{ fontWeight: 'bold', color: 'inherit' }}>
-          You are about to delete your user profile.
-        </Typography>
-        <Typography sx={{ color: 'inherit' }}>By requesting to delete your acount -</Typography>
+        <Typography sx={{ fontWeight: 'bold', color: 'inherit' }}>{texts.aboutToDeleteText}</Typography>
+        <Typography sx={{ color: 'inherit' }}>{texts.byRequestingText}</Typography>
         {bullets.map((text) => (
           <Box key={text} sx={{ display: 'flex', gap: '10px' }}>
             <Typography component="span" sx={{ color: 'inherit' }}>
@@ -41,12 +37,12 @@ export function DeleteProfileDialog({ onCancel, onConfirm }: DeleteProfileDialog
             </Typography>
           </Box>
         ))}
-        <Typography sx={{ color: 'inherit' }}>This action cannot be undone.</Typography>
-        <Typography sx={{ color: 'inherit' }}>Are you sure you want to continue?</Typography>
+        <Typography sx={{ color: 'inherit' }}>{texts.cannotBeUndoneText}</Typography>
+        <Typography sx={{ color: 'inherit' }}>{texts.continueQuestionText}</Typography>
       </DialogContent>
       <DialogActions disableSpacing sx={{ flexDirection: 'column', gap: '20px', px: 3, pb: 3 }}>
-        <PrimaryButton label="No, cancel" onPressed={onCancel} />
-        <DestructiveButton label="Yes, delete profile" onPressed={onConfirm} />
+        <PrimaryButton label={texts.cancelButtonLabel} onPressed={onCancel} />
+        <DestructiveButton label={texts.confirmButtonLabel} onPressed={onConfirm} />
       </DialogActions>
     </>
   );

@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../../../core/localization/app_localizations';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -9,18 +10,19 @@ import { PrimaryButton } from '../../../../../widgets/primary_button';
 
 /** The farewell after a deletion; only "Goodbye" leaves it. */
 export function DeleteProfileSuccessDialog({ onGoodbye }: { onGoodbye: () => void }) {
+  const texts = useLocalizations().myProfile.deletedDialog;
   return (
     <>
       <DialogTitle component="h2" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
-        Profile Deleted
+        {texts.title}
       </DialogTitle>
       <DialogContent sx={{ textAlign: 'center', color: AppColors.mutedText }}>
-        <Typography sx={{ color: 'inherit' }}>We are sorry to see you go!</Typography>
+        <Typography sx={{ color: 'inherit' }}>{texts.sorryText}</Typography>
         <FormVerticalSpace height={10} />
-        <Typography sx={{ color: 'inherit' }}>Your profile was successfuly deleted.</Typography>
+        <Typography sx={{ color: 'inherit' }}>{texts.deletedText}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3 }}>
-        <PrimaryButton label="Goodbye" onPressed={onGoodbye} />
+        <PrimaryButton label={texts.goodbyeButtonLabel} onPressed={onGoodbye} />
       </DialogActions>
     </>
   );
