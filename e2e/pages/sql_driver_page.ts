@@ -4,7 +4,7 @@
  * `?mode=contract` (default), `?mode=write&value=...`, `?mode=read`.
  */
 import { OpfsWorkerDriver } from '../../src/platform/sqlite/opfs_worker_driver';
-import { sqlDriverContract } from '../../test/data/sql_driver_contract';
+import { sqlDriverContract } from '../../test/support/sql_driver_contract';
 
 export interface CaseResult {
   name: string;

@@ -11,7 +11,7 @@ import { OrganisationModel } from '../../src/app/data/models/organisation_model'
 import { OrganisationSurveyModel } from '../../src/app/data/models/organisation_survey_model';
 import { SurveyModel } from '../../src/app/data/models/survey_model';
 import { SqlError } from '../../src/platform/sqlite/sql_driver';
-import { conductedSurvey, household } from './fixtures';
+import { conductedSurvey, household } from '../support/data_fixtures';
 
 let store: AppDatabase;
 let nextFacilitator = 100;

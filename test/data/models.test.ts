@@ -12,7 +12,7 @@ import {
 } from '../../src/app/data/models/household_values';
 import { Place } from '../../src/app/data/models/place';
 import { statusAfterLocalChange } from '../../src/app/data/models/db_status';
-import { household } from './fixtures';
+import { household } from '../support/data_fixtures';
 
 describe('list text of ids', () => {
   it.each([

@@ -21,7 +21,7 @@ import {
   memoryStorage,
   startServer,
   untilIo,
-} from './support';
+} from '../support/services';
 
 let server: RunningPlatformServer;
 

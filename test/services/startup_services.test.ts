@@ -13,7 +13,7 @@ import { Environment } from '../../src/flavors/environment';
 import { initServices } from '../../src/main_common';
 import { memoryPlatform } from '../../src/platform/memory_platform';
 import { LocalRemoteConfig } from '../../src/platform/remote_config/local_remote_config';
-import { THANDI, basicToken, startServer } from './support';
+import { THANDI, basicToken, startServer } from '../support/services';
 
 let server: RunningPlatformServer;
 beforeAll(async () => {

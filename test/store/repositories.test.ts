@@ -9,8 +9,8 @@ import { UserRepository } from '../../src/app/data/repository/user_repository';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 import { ListTextError } from '../../src/app/data/models/list_text';
 import { failureReason } from '../../src/core/utils/server_reply';
-import { hookedApi } from '../services/support';
-import { apiFor, basicToken, demoUser, startServer } from './store_fixtures';
+import { hookedApi } from '../support/services';
+import { apiFor, basicToken, demoUser, startServer } from '../support/store_fixtures';
 
 let server: RunningPlatformServer;
 let api: KuvoApi;

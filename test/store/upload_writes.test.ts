@@ -18,7 +18,7 @@ import {
   type SqlDriver,
   type SqlExecutor,
 } from '../../src/platform/sqlite/sql_driver';
-import { apiFor, startServer } from './store_fixtures';
+import { apiFor, startServer } from '../support/store_fixtures';
 import {
   cleanWaterQuestion,
   conductedSurveyRow,
@@ -28,7 +28,7 @@ import {
   member,
   repositoriesFor,
   surveyDefinition,
-} from './upload_fixtures';
+} from '../support/upload_fixtures';
 
 /**
  * The in-memory driver with every statement on the record, and a fault that can be set on the

@@ -20,7 +20,7 @@ import { MemoryDocumentFiles } from '../../src/app/data/repository/document_file
 import { FailedUpload } from '../../src/app/data/upload_failures';
 import { localizations } from '../../src/core/localization/app_localizations';
 import { Uploader } from '../../src/app/data/uploads';
-import { apiFor, startServer } from './store_fixtures';
+import { apiFor, startServer } from '../support/store_fixtures';
 import {
   cleanWaterQuestion,
   conductedSurveyRow,
@@ -33,7 +33,7 @@ import {
   repositoriesFor,
   requestLines,
   surveyDefinition,
-} from './upload_fixtures';
+} from '../support/upload_fixtures';
 
 let server: RunningPlatformServer;
 let api: KuvoApi;

@@ -7,7 +7,7 @@ import {
   ConductedSurveyQuestionEntityTypeEnum,
 } from 'rest_client';
 import { ConductedSurveyModel, encodeDimensions } from '../../src/app/data/models/conducted_survey_model';
-import { household as storedHousehold } from '../data/fixtures';
+import { household as storedHousehold } from './data_fixtures';
 
 export let nextId = 0;
 

@@ -9,7 +9,7 @@ import {
   refusalText,
   statusReply,
 } from '../../../src/core/utils/server_reply';
-import { apiFor, demoUser, startServer } from '../../store/store_fixtures';
+import { apiFor, demoUser, startServer } from '../../support/store_fixtures';
 
 let server: RunningPlatformServer;
 let api: KuvoApi;

@@ -3,7 +3,7 @@ import {
   ClientSurveysController,
   getSurveyLabel,
 } from '../../../../../src/app/modules/client/client_surveys/client_surveys_controller';
-import { conductedSurvey } from '../../../../data/fixtures';
+import { conductedSurvey } from '../../../../support/data_fixtures';
 
 let log: string[];
 

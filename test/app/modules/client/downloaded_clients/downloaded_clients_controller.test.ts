@@ -4,7 +4,7 @@ import {
   DownloadedClientsController,
   type DownloadedClientsDeps,
 } from '../../../../../src/app/modules/client/downloaded_clients/downloaded_clients_controller';
-import { household } from '../../../../data/fixtures';
+import { household } from '../../../../support/data_fixtures';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
 import { organisationId, unreachable, stored } from '../../../../support/client_lists';
 

@@ -7,7 +7,7 @@ import {
   householdsFound,
   type FindClientDeps,
 } from '../../../../../src/app/modules/client/find_client/find_client_controller';
-import { household } from '../../../../data/fixtures';
+import { household } from '../../../../support/data_fixtures';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
 import { organisationId, serverRow, unreachable, ids } from '../../../../support/client_lists';
 

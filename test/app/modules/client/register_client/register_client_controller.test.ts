@@ -23,13 +23,13 @@ import {
 import type { HouseholdModel } from '../../../../../src/app/data/models/household_model';
 import { MemoryCamera } from '../../../../../src/platform/camera/memory_camera';
 import { Uploader } from '../../../../../src/app/data/uploads';
-import { apiFor, basicToken, demoUser, startServer } from '../../../../store/store_fixtures';
+import { apiFor, basicToken, demoUser, startServer } from '../../../../support/store_fixtures';
 import {
   fixtureHouseholdId,
   householdRow,
   openStore,
   repositoriesFor,
-} from '../../../../store/upload_fixtures';
+} from '../../../../support/upload_fixtures';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
 import { categories } from '../../../../support/client_registration';
 import type { AppRoutes, RouteArgs } from '../../../../../src/routes/app_routes';

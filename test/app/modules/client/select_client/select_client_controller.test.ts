@@ -4,7 +4,7 @@ import {
   SelectClientController,
   type SelectClientDeps,
 } from '../../../../../src/app/modules/client/select_client/select_client_controller';
-import { household } from '../../../../data/fixtures';
+import { household } from '../../../../support/data_fixtures';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
 import { organisationId, serverRow, unreachable, ids, stored } from '../../../../support/client_lists';
 import type { AppRoutes, RouteArgs } from '../../../../../src/routes/app_routes';

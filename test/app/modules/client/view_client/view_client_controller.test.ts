@@ -5,7 +5,7 @@ import { ViewClientController } from '../../../../../src/app/modules/client/view
 import type { HouseholdModel } from '../../../../../src/app/data/models/household_model';
 import { MemoryCamera } from '../../../../../src/platform/camera/memory_camera';
 import type { ViewMode } from '../../../../../src/app/modules/client/view_mode';
-import { householdRow, openStore } from '../../../../store/upload_fixtures';
+import { householdRow, openStore } from '../../../../support/upload_fixtures';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
 import { categories } from '../../../../support/client_registration';
 

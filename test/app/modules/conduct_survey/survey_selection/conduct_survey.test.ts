@@ -18,7 +18,7 @@ import {
   conductSurvey,
   SurveyDefinitionError,
 } from '../../../../../src/app/modules/conduct_survey/survey_selection/conduct_survey';
-import { apiFor, startServer } from '../../../../store/store_fixtures';
+import { apiFor, startServer } from '../../../../support/store_fixtures';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
 
 const { incompletePicturesMessage, surveyUnreadableMessage, surveyWithoutQuestionsMessage } =

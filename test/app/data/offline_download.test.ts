@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BuiltList, CategoryCombinedDto, CorvelUser, KuvoApi } from 'rest_client';
 import { mostAtOnce, type RunningPlatformServer } from 'platform_server';
-import type { RunProgress } from '../../src/core/framework/run_progress';
-import { UiService } from '../../src/core/framework/ui_service';
-import { openFacilitatorDatabase, type AppDatabase } from '../../src/app/data/app_database';
+import type { RunProgress } from '../../../src/core/framework/run_progress';
+import { UiService } from '../../../src/core/framework/ui_service';
+import { openFacilitatorDatabase, type AppDatabase } from '../../../src/app/data/app_database';
 import {
   OfflineDownload,
   UnsafePictureNameError,
@@ -11,15 +11,15 @@ import {
   pictureFetchAddress,
   surveyImageFileName,
   type OfflineDownloadDeps,
-} from '../../src/app/data/offline_download';
-import { OrganisationModel } from '../../src/app/data/models/organisation_model';
-import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
-import { OfflineRepository } from '../../src/app/data/repository/offline_repository';
-import { UserRepository } from '../../src/app/data/repository/user_repository';
-import { FetchPlainHttp } from '../../src/platform/http/fetch_plain_http';
-import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
-import { RecordingNotices, apiFor, demoUser, startServer } from './store_fixtures';
-import { localizations } from '../../src/core/localization/app_localizations';
+} from '../../../src/app/data/offline_download';
+import { OrganisationModel } from '../../../src/app/data/models/organisation_model';
+import { MemoryDocumentFiles } from '../../../src/app/data/repository/document_files';
+import { OfflineRepository } from '../../../src/app/data/repository/offline_repository';
+import { UserRepository } from '../../../src/app/data/repository/user_repository';
+import { FetchPlainHttp } from '../../../src/platform/http/fetch_plain_http';
+import { MemoryDriver } from '../../../src/platform/sqlite/memory_driver';
+import { RecordingNotices, apiFor, demoUser, startServer } from '../../support/store_fixtures';
+import { localizations } from '../../../src/core/localization/app_localizations';
 
 const { accountNotLinkedMessage, offlineDataFailedMessage } = localizations().store;
 const unreadableSurveysMessage = (names: readonly string[]) => localizations().store.unreadableSurveys(names);

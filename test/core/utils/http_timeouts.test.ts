@@ -6,7 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withConnectAndReceiveTimeouts } from '../../src/core/utils/http_timeouts';
+import { withConnectAndReceiveTimeouts } from '../../../src/core/utils/http_timeouts';
 
 /**
  * A transport that reports progress at the given moments (ms from the start, up or down) and

@@ -1,17 +1,17 @@
 import { ApiRequestError, RequiredFieldError } from 'rest_client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningPlatformServer } from '../../platform_server/src/index';
-import { openFacilitatorDatabase, type AppDatabase } from '../../src/app/data/app_database';
-import { clearDatabaseForTests } from '../../src/app/data/current_database';
-import { OrganisationModel } from '../../src/app/data/models/organisation_model';
-import { AccountService, type SignInStep } from '../../src/app/data/services/account_service';
-import { StorageKeys } from '../../src/app/data/services/storage_service';
-import { setErrorSink } from '../../src/core/framework/error_sink';
-import { UiService } from '../../src/core/framework/ui_service';
-import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
-import { conductedSurvey, household } from '../data/fixtures';
-import { SIPHO, THANDI, basicToken, hookedApi, memoryStorage, startServer } from './support';
-import { localizations } from '../../src/core/localization/app_localizations';
+import type { RunningPlatformServer } from '../../../../platform_server/src/index';
+import { openFacilitatorDatabase, type AppDatabase } from '../../../../src/app/data/app_database';
+import { clearDatabaseForTests } from '../../../../src/app/data/current_database';
+import { OrganisationModel } from '../../../../src/app/data/models/organisation_model';
+import { AccountService, type SignInStep } from '../../../../src/app/data/services/account_service';
+import { StorageKeys } from '../../../../src/app/data/services/storage_service';
+import { setErrorSink } from '../../../../src/core/framework/error_sink';
+import { UiService } from '../../../../src/core/framework/ui_service';
+import { MemoryDriver } from '../../../../src/platform/sqlite/memory_driver';
+import { conductedSurvey, household } from '../../../support/data_fixtures';
+import { SIPHO, THANDI, basicToken, hookedApi, memoryStorage, startServer } from '../../../support/services';
+import { localizations } from '../../../../src/core/localization/app_localizations';
 
 const { pendingUploadsMessage } = localizations().store;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, beforeEach } from 'vitest';
-import { Controller } from '../../src/core/framework/controller';
-import { Registry } from '../../src/core/framework/registry';
+import { Controller } from '../../../src/core/framework/controller';
+import { Registry } from '../../../src/core/framework/registry';
 import {
   Navigator,
   UnknownRouteError,
@@ -9,13 +9,13 @@ import {
   type GetPage,
   type LoadedScreen,
   type ScreenStack,
-} from '../../src/core/framework/navigator';
-import { AppRoutes, type RouteArgs } from '../../src/routes/app_routes';
-import type { ConductedSurveyModel } from '../../src/app/data/models/conducted_survey_model';
-import type { HouseholdModel } from '../../src/app/data/models/household_model';
-import { HashHistory } from '../../src/core/framework/hash_history';
-import { UiService } from '../../src/core/framework/ui_service';
-import { argumentsOf, topArgument } from '../support/navigator_arguments';
+} from '../../../src/core/framework/navigator';
+import { AppRoutes, type RouteArgs } from '../../../src/routes/app_routes';
+import type { ConductedSurveyModel } from '../../../src/app/data/models/conducted_survey_model';
+import type { HouseholdModel } from '../../../src/app/data/models/household_model';
+import { HashHistory } from '../../../src/core/framework/hash_history';
+import { UiService } from '../../../src/core/framework/ui_service';
+import { argumentsOf, topArgument } from '../../support/navigator_arguments';
 
 const events: string[] = [];
 let made = 0;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
+import { MemoryDriver } from '../../../src/platform/sqlite/memory_driver';
 import {
   WasmStatements,
   loadWasmEngine,
   resetWasmEngineForTests,
-} from '../../src/platform/sqlite/wasm_engine';
-import { sqlDriverContract } from './sql_driver_contract';
-import type { SqlRow, SqlValue } from '../../src/platform/sqlite/sql_driver';
+} from '../../../src/platform/sqlite/wasm_engine';
+import { sqlDriverContract } from '../../support/sql_driver_contract';
+import type { SqlRow, SqlValue } from '../../../src/platform/sqlite/sql_driver';
 
 describe('MemoryDriver meets the driver contract', () => {
   const driver = new MemoryDriver();

@@ -3,7 +3,7 @@ import {
   WebCryptoSecureStorage,
   type SealedValue,
   type SealedValueStore,
-} from '../../src/platform/secure_storage/web_crypto_secure_storage';
+} from '../../../src/platform/secure_storage/web_crypto_secure_storage';
 
 /** What IndexedDB would hold, kept in memory. */
 class MemorySealedValueStore implements SealedValueStore {

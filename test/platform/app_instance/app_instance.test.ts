@@ -3,7 +3,7 @@ import {
   claimAppInstance,
   type AppInstanceEnvironment,
   type BroadcastChannelLike,
-} from '../../src/platform/app_instance/app_instance';
+} from '../../../src/platform/app_instance/app_instance';
 
 /** One origin's lock manager: a lock is granted once nobody holds it, unless the wait is aborted. */
 function lockManager() {

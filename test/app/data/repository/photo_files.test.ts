@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import axios from 'axios';
 import { KuvoApi } from 'rest_client';
-import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
-import { HouseholdRepository } from '../../src/app/data/repository/household_repository';
-import { storePhoto } from '../../src/app/data/repository/photo_files';
-import { memoryPlatform } from '../../src/platform/memory_platform';
-import { setPlatform } from '../../src/platform/platform';
-import { scaledSize } from '../../src/platform/camera/photo_size';
+import { MemoryDocumentFiles } from '../../../../src/app/data/repository/document_files';
+import { HouseholdRepository } from '../../../../src/app/data/repository/household_repository';
+import { storePhoto } from '../../../../src/app/data/repository/photo_files';
+import { memoryPlatform } from '../../../../src/platform/memory_platform';
+import { setPlatform } from '../../../../src/platform/platform';
+import { scaledSize } from '../../../../src/platform/camera/photo_size';
 
 const photo = (byte: number) => ({ bytes: new Uint8Array([byte]), mimeType: 'image/jpeg' as const });
 

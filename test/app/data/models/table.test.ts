@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RowFormatError } from '../../src/app/data/models/row_values';
-import { Table, col, rowModel } from '../../src/app/data/models/table';
+import { RowFormatError } from '../../../../src/app/data/models/row_values';
+import { Table, col, rowModel } from '../../../../src/app/data/models/table';
 
 const notes = new Table('Notes', {
   id: col.text(),

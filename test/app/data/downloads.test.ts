@@ -1,21 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HouseholdInclusiveDto, KuvoApi } from 'rest_client';
 import type { RunningPlatformServer } from 'platform_server';
-import { openFacilitatorDatabase, type AppDatabase } from '../../src/app/data/app_database';
+import { openFacilitatorDatabase, type AppDatabase } from '../../../src/app/data/app_database';
 import {
   Downloads,
   NoOrganisationSelectedError,
   scorecardFileName,
   type DownloadsDeps,
-} from '../../src/app/data/downloads';
-import { DbStatus } from '../../src/app/data/models/db_status';
-import { ConductedSurveyRepository } from '../../src/app/data/repository/conducted_survey_repository';
-import { MemoryDocumentFiles, RecordingFileViewer } from '../../src/app/data/repository/document_files';
-import { HouseholdRepository } from '../../src/app/data/repository/household_repository';
-import { FetchPlainHttp } from '../../src/platform/http/fetch_plain_http';
-import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
-import { RecordingNotices, apiFor, basicToken, demoUser, startServer } from './store_fixtures';
-import { localizations } from '../../src/core/localization/app_localizations';
+} from '../../../src/app/data/downloads';
+import { DbStatus } from '../../../src/app/data/models/db_status';
+import { ConductedSurveyRepository } from '../../../src/app/data/repository/conducted_survey_repository';
+import { MemoryDocumentFiles, RecordingFileViewer } from '../../../src/app/data/repository/document_files';
+import { HouseholdRepository } from '../../../src/app/data/repository/household_repository';
+import { FetchPlainHttp } from '../../../src/platform/http/fetch_plain_http';
+import { MemoryDriver } from '../../../src/platform/sqlite/memory_driver';
+import { RecordingNotices, apiFor, basicToken, demoUser, startServer } from '../../support/store_fixtures';
+import { localizations } from '../../../src/core/localization/app_localizations';
 
 const { scorecardErrorMessage, scorecardNotPdfMessage } = localizations().store;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
+import { MemoryDriver } from '../../../src/platform/sqlite/memory_driver';
 import {
   AppDatabase,
   MigrationError,
@@ -8,21 +8,21 @@ import {
   databaseFileName,
   openFacilitatorDatabase,
   startFacilitatorDatabase,
-} from '../../src/app/data/app_database';
+} from '../../../src/app/data/app_database';
 import {
   DatabaseNotOpenError,
   assignDatabase,
   clearDatabaseForTests,
   database,
-} from '../../src/app/data/current_database';
-import { migration1to2, migration2to3, type Migration } from '../../src/app/data/migrations';
-import type { SqlDriver } from '../../src/platform/sqlite/sql_driver';
-import { DeferredSqlDriver } from '../../src/platform/sqlite/deferred_driver';
-import { memoryPlatform } from '../../src/platform/memory_platform';
-import { setPlatform } from '../../src/platform/platform';
-import { OrganisationSurveyModel } from '../../src/app/data/models/organisation_survey_model';
-import { household, writeOldSchemaFile } from './fixtures';
-import { localizations } from '../../src/core/localization/app_localizations';
+} from '../../../src/app/data/current_database';
+import { migration1to2, migration2to3, type Migration } from '../../../src/app/data/migrations';
+import type { SqlDriver } from '../../../src/platform/sqlite/sql_driver';
+import { DeferredSqlDriver } from '../../../src/platform/sqlite/deferred_driver';
+import { memoryPlatform } from '../../../src/platform/memory_platform';
+import { setPlatform } from '../../../src/platform/platform';
+import { OrganisationSurveyModel } from '../../../src/app/data/models/organisation_survey_model';
+import { household, writeOldSchemaFile } from '../../support/data_fixtures';
+import { localizations } from '../../../src/core/localization/app_localizations';
 
 // The ten of the schema and, beside them, the drafts of unfinished screens.
 const tables = [

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OriginPrivateDocumentFiles } from '../../src/app/data/repository/document_files';
+import { OriginPrivateDocumentFiles } from '../../../../src/app/data/repository/document_files';
 
 /** Just enough of the origin-private file system: writes go to a copy that `close` puts in place. */
 class FakeFile {

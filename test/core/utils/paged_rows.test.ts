@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { PagedRows } from '../../src/core/utils/paged_rows';
+import { PagedRows } from '../../../src/core/utils/paged_rows';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

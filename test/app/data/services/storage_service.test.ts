@@ -1,11 +1,11 @@
 import { BuiltList, CategoryCombinedDto, CorvelUser } from 'rest_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageKeys, StorageService } from '../../src/app/data/services/storage_service';
-import { setErrorSink } from '../../src/core/framework/error_sink';
-import { KeyValueBox } from '../../src/platform/key_value/key_value_box';
-import { PreferencesKeyValueStore } from '../../src/platform/key_value/preferences_key_value_store';
-import { MemorySecureStorage } from '../../src/platform/secure_storage/memory_secure_storage';
-import { THANDI, basicToken, memoryStorage } from './support';
+import { StorageKeys, StorageService } from '../../../../src/app/data/services/storage_service';
+import { setErrorSink } from '../../../../src/core/framework/error_sink';
+import { KeyValueBox } from '../../../../src/platform/key_value/key_value_box';
+import { PreferencesKeyValueStore } from '../../../../src/platform/key_value/preferences_key_value_store';
+import { MemorySecureStorage } from '../../../../src/platform/secure_storage/memory_secure_storage';
+import { THANDI, basicToken, memoryStorage } from '../../../support/services';
 
 const user = new CorvelUser((b) => {
   b.username = THANDI.username;

@@ -9,10 +9,10 @@ import {
   CapacitorDriver,
   newDatabaseKey,
   type CapacitorConnections,
-} from '../../src/platform/sqlite/capacitor_driver';
-import { SqlError, type RawConnection, type SqlValue } from '../../src/platform/sqlite/sql_driver';
-import { loadWasmEngine, runOnWasmDatabase } from '../../src/platform/sqlite/wasm_engine';
-import { sqlDriverContract } from './sql_driver_contract';
+} from '../../../src/platform/sqlite/capacitor_driver';
+import { SqlError, type RawConnection, type SqlValue } from '../../../src/platform/sqlite/sql_driver';
+import { loadWasmEngine, runOnWasmDatabase } from '../../../src/platform/sqlite/wasm_engine';
+import { sqlDriverContract } from '../../support/sql_driver_contract';
 
 type SQLiteDBConnection = Awaited<ReturnType<CapacitorConnections['createConnection']>>;
 

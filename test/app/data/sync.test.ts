@@ -6,17 +6,17 @@ import {
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
 import { mostAtOnce, type RunningPlatformServer } from 'platform_server';
-import type { RunProgress } from '../../src/core/framework/run_progress';
-import { filesAtOnce } from '../../src/app/data/upload_files';
-import type { AppDatabase, StoreServices } from '../../src/app/data/app_database';
-import { recordsAtOnce } from '../../src/app/data/sync_lanes';
+import type { RunProgress } from '../../../src/core/framework/run_progress';
+import { filesAtOnce } from '../../../src/app/data/upload_files';
+import type { AppDatabase, StoreServices } from '../../../src/app/data/app_database';
+import { recordsAtOnce } from '../../../src/app/data/sync_lanes';
 import {
   ConductedSurveyModel,
   type ConductedSurveyFields,
-} from '../../src/app/data/models/conducted_survey_model';
-import { HouseholdModel, type HouseholdFields } from '../../src/app/data/models/household_model';
-import { timelineChoices, timelineValueOf } from '../../src/app/data/models/timelines';
-import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
+} from '../../../src/app/data/models/conducted_survey_model';
+import { HouseholdModel, type HouseholdFields } from '../../../src/app/data/models/household_model';
+import { timelineChoices, timelineValueOf } from '../../../src/app/data/models/timelines';
+import { MemoryDocumentFiles } from '../../../src/app/data/repository/document_files';
 import {
   storeUploads,
   type DuplicateTimelineAction,
@@ -24,8 +24,8 @@ import {
   type NotSentRecord,
   type SyncPort,
   type TimelineChoiceHolder,
-} from '../../src/app/data/sync';
-import { apiFor, startServer } from './store_fixtures';
+} from '../../../src/app/data/sync';
+import { apiFor, startServer } from '../../support/store_fixtures';
 import {
   cleanWaterQuestion,
   conductedSurveyRow,
@@ -37,7 +37,7 @@ import {
   repositoriesFor,
   requestLines,
   surveyDefinition,
-} from './upload_fixtures';
+} from '../../support/upload_fixtures';
 
 const photoPath = '/documents/images/1718000000000.jpg';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { expect, it } from 'vitest';
-import { startOfflineShell } from '../../src/platform/offline/offline_shell';
+import { startOfflineShell } from '../../../src/platform/offline/offline_shell';
 
 function deferred() {
   let resolve!: () => void;
