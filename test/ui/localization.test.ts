@@ -272,6 +272,23 @@ describe('the text tree', () => {
     expect(lookalike.equals(notifications)).toBe(false);
   });
 
+  it('compares lists of texts and of sections item by item, and freezes them', () => {
+    const privacy = englishLocalizations.privacyConsent;
+    const Privacy = privacy.constructor as new (fields: object) => typeof privacy;
+    const [first, ...rest] = privacy.topics;
+    const Topic = first!.constructor as new (fields: object) => typeof first;
+    const copied = new Privacy({
+      ...privacy,
+      topics: privacy.topics.map((topic) => new Topic({ ...topic, paragraphs: [...topic.paragraphs] })),
+    });
+    expect(copied.equals(privacy)).toBe(true);
+    expect(copied.hashCode()).toBe(privacy.hashCode());
+    const longer = new Topic({ ...first!, paragraphs: [...first!.paragraphs, 'One more paragraph.'] });
+    expect(new Privacy({ ...privacy, topics: [longer, ...rest] }).equals(privacy)).toBe(false);
+    expect(Object.isFrozen(privacy.topics)).toBe(true);
+    expect(Object.isFrozen(englishLocalizations.termsAndConditions.points)).toBe(true);
+  });
+
   it('is frozen so no screen can change a text for the others', () => {
     expect(Object.isFrozen(englishLocalizations.auth.signIn)).toBe(true);
     expect(() => {

@@ -147,6 +147,26 @@ export class AppLocalizationsDataSurveyPlan extends section<{
   actionDialog: AppLocalizationsDataSurveyPlanActionDialog;
 }>() {}
 
+/** One numbered topic of the privacy statement: its heading and its paragraphs in order. */
+export class AppLocalizationsDataPrivacyConsentTopic extends section<{
+  heading: string;
+  paragraphs: readonly string[];
+}>() {}
+
+/** The privacy and data-usage statement agreed to or not before a survey is chosen. */
+export class AppLocalizationsDataPrivacyConsent extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  introductionText: string;
+  acceptanceText: string;
+  participationText: string;
+  noSharingText: string;
+  topics: readonly AppLocalizationsDataPrivacyConsentTopic[];
+  disagreeButtonLabel: string;
+  agreeButtonLabel: string;
+}>() {}
+
 export class AppLocalizationsDataSurveyScoreCard extends section<{
   appBarTitle: string;
   title: string;
@@ -247,6 +267,18 @@ export class AppLocalizationsDataClientSurveys extends section<{
   thirdSurveyText: string;
   fourthSurveyText: string;
   fifthSurveyText: string;
+}>() {}
+
+/** The programme's terms, shown before a new client is captured. */
+export class AppLocalizationsDataTermsAndConditions extends section<{
+  appBarTitle: string;
+  title: string;
+  subTitle: string;
+  introductionText: string;
+  providedText: string;
+  points: readonly string[];
+  disagreeButtonLabel: string;
+  agreeButtonLabel: string;
 }>() {}
 
 export class AppLocalizationsDataRegisterClientComplete extends section<{
@@ -972,8 +1004,10 @@ export class AppLocalizationsData extends section<{
   survey: AppLocalizationsDataSurvey;
   surveyInstance: AppLocalizationsDataSurveyInstance;
   surveyConsent: AppLocalizationsDataSurveyConsent;
+  privacyConsent: AppLocalizationsDataPrivacyConsent;
   selectSurvey: AppLocalizationsDataSelectSurvey;
   clientSurveys: AppLocalizationsDataClientSurveys;
+  termsAndConditions: AppLocalizationsDataTermsAndConditions;
   registerClientComplete: AppLocalizationsDataRegisterClientComplete;
   registerHouseholdMember: AppLocalizationsDataRegisterHouseholdMember;
   householdLocation: AppLocalizationsDataHouseholdLocation;

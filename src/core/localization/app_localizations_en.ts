@@ -236,6 +236,55 @@ export const englishLocalizations = new T.AppLocalizationsData({
     voiceNoteNotStoredMessage: 'The voice note could not be stored.',
     nothingRecordedMessage: 'No voice note has been recorded yet.',
   }),
+  privacyConsent: new T.AppLocalizationsDataPrivacyConsent({
+    appBarTitle: 'Back',
+    title: 'Capture survey',
+    subTitle: 'Privacy and Data Usage Policy',
+    introductionText:
+      'Before anybody does a survey, they need to understand how their data is going to be used. Please read the following to understand how your personal information will be treated.',
+    acceptanceText:
+      'By accessing and using this app you accept the provisions of this policy. The policy applies to the information and material hosted on this platform. It does not apply to material hosted by other organisations, whose policies may differ.',
+    participationText:
+      'Every participating organisation has agreed to the rules of the programme on data confidentiality and data sharing.',
+    noSharingText:
+      'Survey information may not be copied, shared or posted on any public medium, except for internal evaluation by the programme office and the participating organisations to improve their programmes.',
+    topics: [
+      new T.AppLocalizationsDataPrivacyConsentTopic({
+        heading: 'What information is collected?',
+        paragraphs: [
+          'When the client consents to a survey, the programme office collects the personal information and indicator data the client volunteers in the survey on the app: name and surname, ID number, contact information, demographics, socio-economic conditions and the current overall status of the quality of life of the client by the indicators of the survey.',
+          'All fields of the survey need to be completed. You may skip an indicator and return to answer it later during the survey process.',
+          'If you have completed the survey and you wish to delete the information you have provided, you have the option to do so. Just request this from the Veltana facilitator or the organisation that requested that you participate in the survey.',
+        ],
+      }),
+      new T.AppLocalizationsDataPrivacyConsentTopic({
+        heading: 'How is the information used?',
+        paragraphs: [
+          'The organisation that conducts the survey uses the collected information and data to better understand the conditions and quality of life of their programme participants. They use the insights to improve their programmes and initiatives, working on specific indicators that need improvement. They also use the information to monitor and evaluate their impact on the communities where they operate. Your information can be used as aggregated, high-level data for academic, reporting, and demonstrative purposes, but will never be linked to any personal identification information. This means your personal information such as name, address, ID number, will never be displayed outside of the organisation working with you on a programme to assist you with your quality of life.',
+        ],
+      }),
+      new T.AppLocalizationsDataPrivacyConsentTopic({
+        heading: 'Is your personal information shared?',
+        paragraphs: [
+          'The information you provide will not be sold, rented or shared with third parties unless your permission has been acquired, or is required to be disclosed by law. Generic, aggregated, demographic information that is not linked to any personal identification information may be shared with trusted partners and affiliates for academic, reporting, and demonstrative purposes.',
+        ],
+      }),
+      new T.AppLocalizationsDataPrivacyConsentTopic({
+        heading: 'How secure is the information you provide?',
+        paragraphs: [
+          'The programme office uses industry-standard efforts to keep personally identifiable information confidential. No transmission over the Internet can be guaranteed to be 100% secure, so none is immune to cyber-crime. The office stores the data on a password-protected system on a reliable server.',
+        ],
+      }),
+      new T.AppLocalizationsDataPrivacyConsentTopic({
+        heading: 'How can data be accessed, corrected, or deleted?',
+        paragraphs: [
+          'The client can ask the facilitator, or the organisation that conducted the survey, to access, correct or delete the information. They pass the request on to the programme office, which keeps all the information and data as it was first collected. The office cannot guarantee that the organisation deletes its own copy, so the client is advised to get the confirmation of the organisation in writing.',
+        ],
+      }),
+    ],
+    disagreeButtonLabel: 'Disagree',
+    agreeButtonLabel: 'Agree',
+  }),
   selectSurvey: new T.AppLocalizationsDataSelectSurvey({
     appBarTitle: 'Previous',
     title: 'Select Survey',
@@ -260,6 +309,24 @@ export const englishLocalizations = new T.AppLocalizationsData({
     thirdSurveyText: '3rd survey',
     fourthSurveyText: '4th survey',
     fifthSurveyText: '5th survey',
+  }),
+  termsAndConditions: new T.AppLocalizationsDataTermsAndConditions({
+    appBarTitle: 'Back',
+    title: 'Register Client',
+    subTitle: 'Terms and Conditions',
+    introductionText: 'Please read the following to understand the terms and conditions of using this site.',
+    providedText:
+      "This site is provided by the programme's office. Your use of the site is subject to the following terms and conditions.",
+    points: [
+      'By accessing or using the app, its web-based platform or its survey method, you accept these terms and conditions.',
+      "The app and the platform are evolving as functions are added and refined. The programme's office therefore does not guarantee that functions and content will be uninterrupted or free of errors, that the server hosting the software is wholly free of viruses or bugs, that everything works all of the time, or that the material is completely accurate and reliable. Errors will be corrected within a determined timeframe as far as possible, and users are encouraged to report issues and errors promptly.",
+      "The app, the web-based platform, the survey method and design, and all material or information in them are the intellectual property of the platform's operator. The survey data belongs to the beneficiaries, clients or employees who answer the surveys; the participating organisations are the stewards and holders of the stored survey data, as consented to by those respondents.",
+      "Commercial use or publication of any item displayed is prohibited without the authorisation of the programme's office. Nothing in these terms grants a licence to use any item displayed.",
+      'If you do not accept these terms in full, you must stop using the app and the platform at once.',
+      "The programme's office may change, add or remove any part of these terms at any time.",
+    ],
+    disagreeButtonLabel: 'Disagree',
+    agreeButtonLabel: 'Agree',
   }),
   registerClientComplete: new T.AppLocalizationsDataRegisterClientComplete({
     appBarTitle: 'Back to home',

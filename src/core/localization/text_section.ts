@@ -1,5 +1,6 @@
-// The building blocks of the text tree: immutable sections compared by value, and texts that differ
-// by screen mode. Sections are frozen so that a screen can never change a text for everyone else.
+// The building blocks of the text tree: immutable sections compared by value, texts that differ
+// by screen mode, and lists (of texts or sections) for documents read in order. Sections and their
+// lists are frozen so that a screen can never change a text for everyone else.
 
 /** The screen modes a mode-dependent text knows. The client screens' `ViewMode` values are these names. */
 export type ViewModeName = 'edit' | 'register';
@@ -14,12 +15,17 @@ function hashText(text: string): number {
 
 function hashValue(value: unknown): number {
   if (typeof value === 'string') return hashText(value);
+  if (Array.isArray(value))
+    return value.reduce((hash: number, item) => (Math.imul(hash, 31) + hashValue(item)) | 0, 17);
   if (value instanceof TextSection || value instanceof ModeText) return value.hashCode();
   return 0;
 }
 
 function valuesEqual(a: unknown, b: unknown): boolean {
   if (a instanceof TextSection || a instanceof ModeText) return a.equals(b);
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => valuesEqual(item, b[i]));
+  }
   return a === b;
 }
 
@@ -52,6 +58,7 @@ export class ModeText {
 export abstract class TextSection {
   protected constructor(fields: object) {
     Object.assign(this, fields);
+    for (const value of Object.values(fields)) if (Array.isArray(value)) Object.freeze(value);
     Object.freeze(this);
   }
 

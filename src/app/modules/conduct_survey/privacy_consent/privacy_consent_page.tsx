@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../../core/localization/app_localizations';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useController } from '../../../../core/framework/use_controller';
@@ -7,22 +8,22 @@ import { BulletText } from '../../../../widgets/bullet_text';
 import { ButtonPair } from '../../../../widgets/button_pair';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrivacyConsentController } from './privacy_consent_controller';
-import { privacyStatement as texts } from './privacy_statement';
 
 /** The privacy and data-usage statement, agreed to or not before a survey is chosen. */
 export function PrivacyConsentPage() {
   const controller = useController(PrivacyConsentController);
+  const texts = useLocalizations().privacyConsent;
   return (
     <FormFrame>
-      <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.backLabel} showBack />
-      <Typography sx={{ fontWeight: 'bold' }}>{texts.introduction}</Typography>
+      <AppHeader title={texts.title} subTitle={texts.subTitle} backLabel={texts.appBarTitle} showBack />
+      <Typography sx={{ fontWeight: 'bold' }}>{texts.introductionText}</Typography>
       <FormVerticalSpace height={12} />
-      <Typography>{texts.acceptance}</Typography>
+      <Typography>{texts.acceptanceText}</Typography>
       <FormVerticalSpace height={12} />
-      <Typography>{texts.participation}</Typography>
+      <Typography>{texts.participationText}</Typography>
       <FormVerticalSpace height={12} />
-      <Typography sx={{ fontStyle: 'italic' }}>{texts.noSharing}</Typography>
-      {texts.sections.map((section, index) => (
+      <Typography sx={{ fontStyle: 'italic' }}>{texts.noSharingText}</Typography>
+      {texts.topics.map((section, index) => (
         <Box component="section" key={section.heading}>
           <FormVerticalSpace height={24} />
           {/* The number is set in bold black as well as the heading. */}
