@@ -4,34 +4,9 @@ import {
   UnsupportedLocaleError,
   localizations,
   resolveLocale,
-} from '../../src/core/localization/app_localizations';
-import { englishLocalizations } from '../../src/core/localization/app_localizations_en';
-import { MissingTemplateValueError, fillTemplate } from '../../src/core/localization/template';
-import { ModeText, TextSection } from '../../src/core/localization/text_section';
-
-describe('fillTemplate', () => {
-  it.each([
-    ['member #{{member_count}}', { member_count: 3 }, 'member #3'],
-    ['{{a}} and {{b}}', { a: 'x', b: 'y' }, 'x and y'],
-    ['{{a}}{{a}}', { a: '1' }, '11'],
-    ['no placeholders', {}, 'no placeholders'],
-    ['open {{ without close', {}, 'open {{ without close'],
-    ['', {}, ''],
-  ])('fills %j', (template, values, expected) => {
-    expect(fillTemplate(template, values)).toBe(expected);
-  });
-
-  it('inserts a value as typed without expanding placeholders inside it', () => {
-    expect(fillTemplate('#{{n}} {{m}}', { n: '{{m}}', m: 'two' })).toBe('#{{m}} two');
-  });
-
-  it('refuses a placeholder without a value, naming it', () => {
-    expect(() => fillTemplate('Passwords must be {{required_length}}', {})).toThrow(
-      MissingTemplateValueError,
-    );
-    expect(() => fillTemplate('{{toString}}', {})).toThrow(/toString/);
-  });
-});
+} from '../../../src/core/localization/app_localizations';
+import { englishLocalizations } from '../../../src/core/localization/app_localizations_en';
+import { ModeText, TextSection } from '../../../src/core/localization/text_section';
 
 // A copy of a section built again from its own texts, as a second tree would be.
 function rebuild<T extends TextSection>(section: T): T {

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Common } from '../../src/core/utils/common';
 import {
   UpperCaseTextFormatter,
   applyDoneFormatters,
   applyFormatters,
-} from '../../src/core/utils/upper_case_text_formatter';
-
-describe('Common.allWordsCapitilize', () => {
-  it.each([
-    ['MALE', 'Male'],
-    ['EASTERN CAPE', 'Eastern Cape'],
-    ['KWAZULU NATAL', 'Kwazulu Natal'],
-    ['A B', 'A B'],
-    ['', ''],
-    ['NORTH  WEST', 'North  West'],
-    [' GAUTENG ', ' Gauteng '],
-  ])('%j becomes %j', (input, expected) => {
-    expect(Common.allWordsCapitilize(input)).toBe(expected);
-  });
-});
+} from '../../../src/core/utils/upper_case_text_formatter';
 
 describe('UpperCaseTextFormatter', () => {
   const formatter = new UpperCaseTextFormatter();

@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
-import { openFacilitatorDatabase, type AppDatabase } from '../../src/app/data/app_database';
-import { MultipleRowsError } from '../../src/app/data/dao/dao_support';
-import { DraftKeeper } from '../../src/app/data/drafts';
-import { DraftKind } from '../../src/app/data/models/draft_model';
-import { householdSql } from '../../src/app/data/dao/household_dao';
-import { surveySql } from '../../src/app/data/dao/survey_dao';
-import { MemberModel } from '../../src/app/data/models/member_model';
-import { OrganisationModel } from '../../src/app/data/models/organisation_model';
-import { OrganisationSurveyModel } from '../../src/app/data/models/organisation_survey_model';
-import { SurveyModel } from '../../src/app/data/models/survey_model';
-import { SqlError } from '../../src/platform/sqlite/sql_driver';
-import { conductedSurvey, household } from '../support/data_fixtures';
+import { MemoryDriver } from '../../../../src/platform/sqlite/memory_driver';
+import { openFacilitatorDatabase, type AppDatabase } from '../../../../src/app/data/app_database';
+import { MultipleRowsError } from '../../../../src/app/data/dao/dao_support';
+import { householdSql } from '../../../../src/app/data/dao/household_dao';
+import { MemberModel } from '../../../../src/app/data/models/member_model';
+import { conductedSurvey, household } from '../../../support/data_fixtures';
 
 let store: AppDatabase;
+
 let nextFacilitator = 100;
 
 beforeEach(async () => {
@@ -32,17 +26,6 @@ function member(id: string, overrides: Partial<ConstructorParameters<typeof Memb
     isChild: true,
     dbStatus: 'insert',
     ...overrides,
-  });
-}
-
-function survey(id: number, name = `Survey ${id}`) {
-  return new SurveyModel({
-    id,
-    name,
-    organisationId: 7,
-    instruction: undefined,
-    surveyType: 'generic',
-    json: '{}',
   });
 }
 
@@ -221,91 +204,5 @@ describe('HouseholdDao', () => {
     await store.householdDao.insertHousehold(household({ firstName: hostile }));
     expect(await store.householdDao.getHouseholdById(hostile)).toBeUndefined();
     expect((await store.householdDao.getHouseholdById('hh-1'))?.firstName).toBe(hostile);
-  });
-});
-
-describe('SurveyDao', () => {
-  it('builds one numbered placeholder per id, and nothing for none', async () => {
-    expect(surveySql.byIds(3)).toBe('SELECT * FROM Surveys WHERE id IN (?1,?2,?3)');
-    expect(surveySql.byIds(0)).toBe('SELECT * FROM Surveys WHERE id IN ()');
-    const dao = store.surveyDao;
-    for (const id of [1, 2, 3]) await dao.insertSurvey(survey(id));
-    expect((await dao.getSurveysByIds([3, 1])).map((s) => s.id).sort()).toEqual([1, 3]);
-    expect(await dao.getSurveysByIds([])).toEqual([]);
-  });
-
-  it('finds a survey by the decimal text of its id, and updates or replaces whole rows', async () => {
-    const dao = store.surveyDao;
-    await dao.insertSurvey(survey(12));
-    expect((await dao.getSurveyById('12'))?.name).toBe('Survey 12');
-    const updated = new SurveyModel({ ...survey(12, 'Renamed'), instruction: 'Read first', json: '{"a":1}' });
-    await dao.updateSurvey(updated);
-    expect(await dao.getSurveys()).toEqual([updated]);
-    // A second insert of the same id replaces the whole row, the fields it leaves out included.
-    const replaced = new SurveyModel({ ...survey(12), surveyType: 'veltana' });
-    await dao.insertSurvey(replaced);
-    expect(await dao.getSurveys()).toEqual([replaced]);
-  });
-});
-
-describe('OrganisationDao and OrganisationSurveyDao', () => {
-  it('finds an organisation by the text of its id and refuses a second insert of the same id', async () => {
-    const dao = store.organisationDao;
-    await dao.insertOrganisation(new OrganisationModel(12, 'Hope Trust'));
-    expect(await dao.getOrganisationById('12')).toEqual(new OrganisationModel(12, 'Hope Trust'));
-    const error = await dao.insertOrganisation(new OrganisationModel(12, 'Other')).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(SqlError);
-    expect((error as SqlError).isConstraint).toBe(true);
-    await dao.updateOrganisation(new OrganisationModel(12, 'Hope Trust NPC'));
-    expect(await dao.getOrganisations()).toEqual([new OrganisationModel(12, 'Hope Trust NPC')]);
-    await dao.deleteAll();
-    expect(await dao.getOrganisations()).toEqual([]);
-  });
-
-  it('keeps each organisation-survey link once', async () => {
-    const dao = store.organisationSurveyDao;
-    await dao.insertOrganisationSurvey(new OrganisationSurveyModel(7, 11));
-    await dao.insertOrganisationSurvey(new OrganisationSurveyModel(7, 11));
-    await dao.insertOrganisationSurvey(new OrganisationSurveyModel(7, 12));
-    await dao.insertOrganisationSurvey(new OrganisationSurveyModel(8, 11));
-    expect(await dao.getSurveyIdsByOrganisationId(7)).toEqual([
-      new OrganisationSurveyModel(7, 11),
-      new OrganisationSurveyModel(7, 12),
-    ]);
-  });
-});
-
-describe('drafts of unfinished screens', () => {
-  it('keep the last state asked for, end only the kind asked for, and stay apart per organisation and upload', async () => {
-    let clock = 0;
-    const reported: unknown[] = [];
-    const keeper = new DraftKeeper(
-      () => store.draftDao,
-      () => ++clock,
-      (error) => reported.push(error),
-    );
-    void keeper.keep('cs-1', DraftKind.consent, 1, { step: 1 });
-    void keeper.keep('cs-1', DraftKind.consent, 1, { step: 2 });
-    void keeper.keep('registration', DraftKind.registration, 2, { firstName: 'Nomvula' });
-    // The question screen takes the survey over: ending the consent's draft leaves it.
-    void keeper.keep('cs-1', DraftKind.survey, 1, { step: 3 });
-    void keeper.end('cs-1', DraftKind.consent);
-    const kept = await keeper.draftsOf(1);
-    expect(kept.map((d) => [d.id, d.kind, JSON.parse(d.json)])).toEqual([['cs-1', 'survey', { step: 3 }]]);
-    expect((await keeper.draftsOf(2)).map((d) => d.kind)).toEqual(['registration']);
-    expect(await store.householdDao.countPending()).toEqual({ households: 0, surveys: 0 });
-
-    // A store that fails is reported, and the writes after it still run.
-    const broken = new DraftKeeper(
-      () => {
-        throw new Error('not open');
-      },
-      undefined,
-      (error) => reported.push(error),
-    );
-    await broken.keep('x', DraftKind.members, 1, {});
-    expect(reported).toHaveLength(1);
-    await keeper.end('cs-1', DraftKind.survey);
-    expect(await keeper.draftsOf(1)).toEqual([]);
   });
 });
