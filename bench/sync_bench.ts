@@ -1,7 +1,7 @@
 /**
  * The synchronisation run of 1,000 and 2,000 pending households (two members each) and as many
  * completed conducted surveys against the stand-in server on loopback, beside the same requests
- * sent raw (bodies encoded beforehand, no local store). The figure is the processor time the
+ * sent raw (bodies encoded beforehand, no local store, as many records side by side as the run). The figure is the processor time the
  * device side spends per record (a household with its members, or a survey) beyond the raw pass's
  * own: building bodies, encoding, decoding replies and writing the rows back. It does not depend
  * on how fast the server answers, which the machine's drift moves by half from one round to the
@@ -51,6 +51,8 @@ import { ConductedSurveyRepository } from '../src/app/data/repository/conducted_
 import { MemoryDocumentFiles } from '../src/app/data/repository/document_files';
 import { HouseholdRepository } from '../src/app/data/repository/household_repository';
 import { storeUploads, type SyncPort } from '../src/app/data/sync';
+import { recordsAtOnce } from '../src/app/data/sync_lanes';
+import { mapBounded } from '../src/core/utils/bounded';
 import { median } from './timing';
 import { MemoryDriver } from '../src/platform/sqlite/memory_driver';
 
@@ -218,13 +220,23 @@ interface RawRequest {
   body: string | undefined;
 }
 
+/** The requests of one record, sent one after another. */
+type RawRecord = RawRequest[];
+
 /**
  * The requests of one run as the stand-in receives them, with their bodies encoded beforehand: of
  * the households whose number leaves `part` over when divided by `parts`, the households first,
- * then their surveys, as the run sends them. The parts of one list together are the whole list.
+ * then their surveys (each created, then submitted), as the run sends them. The parts of one list
+ * together are the whole list.
  */
-function rawRequests(run: string, count: number, part = 0, parts = 1): RawRequest[] {
-  const requests: RawRequest[] = [];
+function rawRequests(
+  run: string,
+  count: number,
+  part = 0,
+  parts = 1,
+): { households: RawRecord[]; surveys: RawRecord[]; requests: number } {
+  const households: RawRecord[] = [];
+  const surveys: RawRecord[] = [];
   for (let i = part; i < count; i += parts) {
     const h = householdRow(run, i);
     const dto = new HouseholdSubCategoryDto((b) => {
@@ -260,11 +272,13 @@ function rawRequests(run: string, count: number, part = 0, parts = 1): RawReques
         ),
       );
     });
-    requests.push({
-      method: 'POST',
-      url: `/household/facilitator?organisationId=${organisationId}`,
-      body: jsonEncode(standardSerializers.serialize(dto, new FullType(HouseholdSubCategoryDto))),
-    });
+    households.push([
+      {
+        method: 'POST',
+        url: `/household/facilitator?organisationId=${organisationId}`,
+        body: jsonEncode(standardSerializers.serialize(dto, new FullType(HouseholdSubCategoryDto))),
+      },
+    ]);
   }
   for (let i = part; i < count; i += parts) {
     const s = surveyRow(run, i);
@@ -282,30 +296,42 @@ function rawRequests(run: string, count: number, part = 0, parts = 1): RawReques
       surveyId: String(surveyId),
       timeline: s.timeline,
     });
-    requests.push({
-      method: 'POST',
-      url: `/conducted-survey/create?${query.toString()}`,
-      body: jsonEncode(standardSerializers.serialize(dto, new FullType(ConductedSurveyReturnDto))),
-    });
-    requests.push({
-      method: 'PUT',
-      url: `/conducted-survey/${encodeURIComponent(s.id)}/submit`,
-      body: undefined,
-    });
+    surveys.push([
+      {
+        method: 'POST',
+        url: `/conducted-survey/create?${query.toString()}`,
+        body: jsonEncode(standardSerializers.serialize(dto, new FullType(ConductedSurveyReturnDto))),
+      },
+      {
+        method: 'PUT',
+        url: `/conducted-survey/${encodeURIComponent(s.id)}/submit`,
+        body: undefined,
+      },
+    ]);
   }
-  return requests;
+  return { households, surveys, requests: households.length + 2 * surveys.length };
 }
 
-async function sendRaw(http: AxiosInstance, requests: RawRequest[]): Promise<void> {
-  for (const r of requests) {
-    const reply = await http.request({
-      method: r.method,
-      url: r.url,
-      data: r.body,
-      headers: r.body === undefined ? {} : { 'Content-Type': 'application/json' },
-      transformResponse: [(data: unknown) => data],
+/**
+ * Sends the records as the run does: every household first, then every survey, as many records
+ * side by side as the run sends, the requests of one record in turn. Sent one at a time, each
+ * request would cost the client more than beside others, and the run would gain on the raw pass
+ * what any client sending the same requests gains.
+ */
+async function sendRaw(http: AxiosInstance, raw: ReturnType<typeof rawRequests>): Promise<void> {
+  for (const records of [raw.households, raw.surveys]) {
+    await mapBounded(records, recordsAtOnce, async (requests) => {
+      for (const r of requests) {
+        const reply = await http.request({
+          method: r.method,
+          url: r.url,
+          data: r.body,
+          headers: r.body === undefined ? {} : { 'Content-Type': 'application/json' },
+          transformResponse: [(data: unknown) => data],
+        });
+        if (reply.status !== 200) throw new Error(`${r.method} ${r.url} answered ${reply.status}`);
+      }
     });
-    if (reply.status !== 200) throw new Error(`${r.method} ${r.url} answered ${reply.status}`);
   }
 }
 
@@ -417,11 +443,14 @@ export async function run(): Promise<Record<string, string>> {
       // ratio beside the figure is information only.
       const rawPasses: (Pass & { requests: number })[] = [];
       const runPasses: Pass[] = [];
-      const requestCount = rawRequests('count', count).length;
+      const requestCount = rawRequests('count', count).requests;
       for (let round = 0; round < rounds; round++) {
         await server.reset();
         const raw = rawRequests(`raw-${count}`, count, round, rounds);
-        rawPasses.push({ ...(await measured(raw.length, () => sendRaw(http, raw))), requests: raw.length });
+        rawPasses.push({
+          ...(await measured(raw.requests, () => sendRaw(http, raw))),
+          requests: raw.requests,
+        });
         await server.reset();
         const { pass, requests } = await sync(server, `sync-${count}-${round}`, count);
         if (requests !== requestCount) {
