@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { fillClient, openRegistrationForm, typeAddress } from './support/registration';
-import { signInToHome } from './support/session';
+import { openMenuEntry, signInToHome } from './support/session';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset');
@@ -31,4 +31,21 @@ test('a registration the store could not keep says why and leaves the form as it
   await expect(page.getByLabel('First name*')).toHaveValue('Nomvula');
   await expect(page.getByLabel('ID Number*')).toHaveValue('8001015009087');
   await expect(page.getByLabel('Address*')).toHaveValue(address);
+});
+
+test('Logout after the site data was cleared signs out and says why the waiting records could not be checked', async ({
+  page,
+  baseURL,
+}) => {
+  await signInToHome(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(baseURL!).origin, storageTypes: 'all' });
+
+  await openMenuEntry(page, 'Logout');
+  await expect(page).toHaveURL(/#\/signin$/);
+  await expect(
+    page.getByText(
+      "Records waiting for upload could not be checked before logging out: The app's data on this device was removed (its site data was cleared), so the change was not stored. Reload the app to go on.",
+    ),
+  ).toBeVisible();
 });

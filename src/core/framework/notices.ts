@@ -5,6 +5,9 @@
  * finds it for its downloads.
  */
 export abstract class Notices {
-  /** An error notice; `icon: 'error'` adds the error mark, as a failed download's notice has. */
-  abstract showError(message: string, options?: { icon?: 'error' }): unknown;
+  /**
+   * An error notice; `icon: 'error'` adds the error mark, as a failed download's notice has;
+   * `forNextScreen` keeps it on the screen that the step opens next.
+   */
+  abstract showError(message: string, options?: { icon?: 'error'; forNextScreen?: boolean }): unknown;
 }

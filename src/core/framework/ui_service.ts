@@ -17,6 +17,11 @@ export interface SnackBarOptions {
   backgroundColor?: string;
   durationMs?: number;
   icon?: SnackBarIcon;
+  /**
+   * Said of what leads to the next screen (a sign-out, which opens the sign-in screen): the first
+   * change of screen hands the notice on to the new screen instead of closing it.
+   */
+  forNextScreen?: boolean;
 }
 
 export interface SnackBar {
@@ -28,6 +33,7 @@ export interface SnackBar {
   readonly backgroundColor: string;
   readonly durationMs: number;
   readonly icon: SnackBarIcon;
+  readonly forNextScreen?: boolean;
 }
 
 export interface DialogOptions {
@@ -158,6 +164,7 @@ export class UiService {
       backgroundColor: options.backgroundColor ?? '#323232',
       durationMs: options.durationMs ?? defaultSnackBarDurationMs,
       icon: options.icon ?? 'none',
+      ...(options.forNextScreen === true && { forNextScreen: true }),
     };
     this.snackBar = snackBar;
     clearTimeout(this.snackBarTimer);
@@ -203,8 +210,8 @@ export class UiService {
   screenChanged(topScreen: string | undefined, opened: boolean): void {
     const showing = this.snackBar;
     if (showing?.screen === undefined || showing.screen === topScreen) return;
-    if (opened) this.hideSnackBar(showing.id);
-    else this.snackBar = { ...showing, screen: topScreen };
+    if (opened && showing.forNextScreen !== true) this.hideSnackBar(showing.id);
+    else this.snackBar = { ...showing, screen: topScreen, forNextScreen: false };
   }
 
   /**

@@ -825,9 +825,15 @@ export class AppLocalizationsDataStore extends section<{
   scorecardErrorMessage: string;
   scorecardNotPdfMessage: string;
   pendingUploadsMessage: string;
+  pendingCheckFailedText: string;
   noMigrationPathMessage: string;
   migrationFailedText: string;
 }>() {
+  /** Signed out although the store could not say whether records still wait for upload. */
+  pendingCheckFailed(reason: string): string {
+    return fillTemplate(this.pendingCheckFailedText, { reason });
+  }
+
   /** A step of the store's schema upgrade failed. */
   migrationFailed(startVersion: number, endVersion: number): string {
     return fillTemplate(this.migrationFailedText, { startVersion, endVersion });

@@ -623,6 +623,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     scorecardNotPdfMessage:
       "The server's answer to the score card request is not a PDF, so nothing was stored or opened. Please try again later.",
     pendingUploadsMessage: 'Please upload all household and surveys before logging out!',
+    pendingCheckFailedText: 'Records waiting for upload could not be checked before logging out: {{reason}}',
     noMigrationPathMessage:
       'There is no migration supplied to update the database to the current version. Aborting the migration.',
     migrationFailedText: 'Migration from version {{startVersion}} to {{endVersion}} failed',

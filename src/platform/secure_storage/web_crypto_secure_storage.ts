@@ -57,19 +57,28 @@ export class IndexedDbSealedValueStore implements SealedValueStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (this.db !== undefined) return this.db;
+    const opening: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
       const req = this.factory.open(DB_NAME, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);
         req.result.createObjectStore(VALUES);
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        // The browser closes the connection itself when the site's data is cleared; the next
+        // call opens the database afresh instead of failing on the closed one for good.
+        req.result.onclose = () => {
+          if (this.db === opening) this.db = undefined;
+        };
+        resolve(req.result);
+      };
       req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
     }).catch((error: unknown) => {
-      this.db = undefined;
+      if (this.db === opening) this.db = undefined;
       throw error;
     });
-    return this.db;
+    this.db = opening;
+    return opening;
   }
 
   private async run(

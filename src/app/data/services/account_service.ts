@@ -17,6 +17,7 @@ import type { OrganisationModel } from '../models/organisation_model';
 import { CallInspector } from '../../../core/utils/call_inspector';
 import { StorageService } from './storage_service';
 import { base64FromBytes } from '../../../core/utils/base64';
+import { explainFailure } from '../../../core/utils/server_reply';
 
 /** What the account service needs of the key-value store service. */
 export type SessionStore = Pick<
@@ -199,9 +200,23 @@ export class AccountService {
    * calls go.
    */
   async signOut({ force = false }: { force?: boolean } = {}): Promise<boolean> {
-    if (!force && (await this.hasPendingUploads())) {
-      this.notices.showError(localizations().store.pendingUploadsMessage);
-      return false;
+    if (!force) {
+      let pending: boolean;
+      try {
+        pending = await this.hasPendingUploads();
+      } catch (error) {
+        // A store that cannot be read (its files removed under the running app) must not keep the
+        // facilitator signed in for good; signing out removes no row, and the notice says why
+        // nothing was checked.
+        pending = false;
+        this.notices.showError(localizations().store.pendingCheckFailed(explainFailure(error)), {
+          forNextScreen: true,
+        });
+      }
+      if (pending) {
+        this.notices.showError(localizations().store.pendingUploadsMessage);
+        return false;
+      }
     }
     this.user = undefined;
     this.selectedOrganisation = undefined;
