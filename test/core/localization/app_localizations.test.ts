@@ -96,6 +96,7 @@ describe('the text tree', () => {
       'root.serverReply.statusReasonText',
       'root.serverReply.statusText',
       'root.serverReply.statusWithMessageText',
+      'root.store.pendingCheckFailedText',
       'root.store.migrationFailedText',
       'root.store.unreadableSurveysCountText',
       'root.store.unreadableSurveysText',
