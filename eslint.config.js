@@ -41,6 +41,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-e2e/**',
+      'dist-e2e-next/**',
       'android/**',
       'ios/**',
       '**/node_modules/**',

@@ -121,7 +121,9 @@ export default defineConfig(({ mode }) => ({
   // Relative asset addresses, so the same build works from any origin and inside the packaged app.
   base: './',
   build: {
-    outDir: mode === 'e2e' ? 'dist/e2e-app' : 'dist',
+    // The browser tests' build stays out of dist/, which the app's own build empties and lists whole
+    // into its offline shell.
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
     rollupOptions: { input: inputs(mode), output: { chunkFileNames } },
     sourcemap: 'hidden',

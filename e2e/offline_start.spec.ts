@@ -134,14 +134,14 @@ test.describe('a new build', () => {
   test.beforeAll(async () => {
     test.setTimeout(180_000);
     // A second build of the same code that differs in its build number, as a new release would.
-    next = join(root, 'dist', 'e2e-app-next');
+    next = join(root, 'dist-e2e-next');
     execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', next], {
       cwd: root,
       env: { ...process.env, VITE_APP_BUILD: '2' },
       stdio: 'inherit',
     });
     served = mkdtempSync(join(tmpdir(), 'offline-shell-'));
-    cpSync(join(root, 'dist', 'e2e-app'), served, { recursive: true });
+    cpSync(join(root, 'dist-e2e'), served, { recursive: true });
     server = await startPlatformServer({ port: 0, test: true, staticRoot: served });
   });
 

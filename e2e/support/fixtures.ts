@@ -10,7 +10,7 @@ export { chromium, expect } from '@playwright/test';
 export type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-const staticRoot = resolve(import.meta.dirname, '../../dist/e2e-app');
+const staticRoot = resolve(import.meta.dirname, '../../dist-e2e');
 
 /**
  * The page's policy is in force in every browser test: whatever the page loads, runs or calls
