@@ -97,7 +97,7 @@ test('search by name and by ID lists the server rows and the registrations on th
   expect(errors).toEqual([]);
 });
 
-test('ticked clients are stored on the device; "Download Client Records" says what it did and why it failed', async ({
+test('ticked clients are stored on the device; "Download Client Records" says what it did and why it failed @offline-shell', async ({
   page,
   context,
   request,
@@ -155,7 +155,7 @@ const historyRows = (page: Page) => page.getByRole('list', { name: 'Client surve
 const submitted = (label: string) => `${label}Submitted`;
 const notSubmitted = (label: string) => `${label}Not submitted`;
 
-test('downloaded clients and their surveys open offline', async ({ page, context }) => {
+test('downloaded clients and their surveys open offline @offline-shell', async ({ page, context }) => {
   await signInToHome(page);
   await openSearch(page);
   await search(page, {});

@@ -62,7 +62,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset');
 });
 
-test('after one online visit the app starts offline: sign-in, a remembered user, a screen never opened', async ({
+test('after one online visit the app starts offline: sign-in, a remembered user, a screen never opened @offline-shell', async ({
   page,
   context,
 }) => {
@@ -83,7 +83,7 @@ test('after one online visit the app starts offline: sign-in, a remembered user,
   await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
 });
 
-test('the shell is fetched once sign-in can be used, and takes the files the page already loaded', async ({
+test('the shell is fetched once sign-in can be used, and takes the files the page already loaded @offline-shell', async ({
   page,
   request,
 }) => {
@@ -111,7 +111,7 @@ test('the shell is fetched once sign-in can be used, and takes the files the pag
   expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
 });
 
-test('the shell answers only for the build: API calls offline fail as the app expects', async ({
+test('the shell answers only for the build: API calls offline fail as the app expects @offline-shell', async ({
   page,
   context,
 }) => {
@@ -150,7 +150,7 @@ test.describe('a new build', () => {
     if (served) rmSync(served, { recursive: true, force: true });
   });
 
-  test('served over the old one takes over at the next start, the running page keeps its own, and the stored rows stay', async ({
+  test('served over the old one takes over at the next start, the running page keeps its own, and the stored rows stay @offline-shell', async ({
     page,
   }) => {
     await page.goto(`${server.url}/`);

@@ -31,7 +31,7 @@ test.beforeEach(async ({ request }) => {
 const storedHousehold = (page: Page, idNumber: string) =>
   page.evaluate((id) => window.storeTestHooks!.householdWithMembers(id), idNumber);
 
-test('a registration keeps names as written and the street without a leading blank', async ({
+test('a registration keeps names as written and the street without a leading blank @offline-shell', async ({
   page,
   context,
 }) => {

@@ -49,7 +49,7 @@ async function uploadPending(page: Page, count: number): Promise<void> {
   await expect(page.getByLabel('Registration records waiting to send:')).toHaveText('0');
 }
 
-test('offline: a household with a typed address, a photo and two members reaches the stand-in through the pending uploads', async ({
+test('offline: a household with a typed address, a photo and two members reaches the stand-in through the pending uploads @offline-shell', async ({
   page,
   context,
   request,

@@ -294,7 +294,7 @@ test('a refused survey upload says why and fetches no score card', async ({ page
   expect((await page.evaluate(() => window.storeTestHooks!.pendingCounts())).surveys).toBe(1);
 });
 
-test('offline, save and download says so and sends nothing; the plan is still saved', async ({
+test('offline, save and download says so and sends nothing; the plan is still saved @offline-shell', async ({
   page,
   request,
 }) => {

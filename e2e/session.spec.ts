@@ -45,7 +45,11 @@ test("a failed sign-in's notice stays with the sign-in screen", async ({ page })
   await expect(page.getByText(signInFailed)).toHaveCount(0, { timeout: 1_000 });
 });
 
-test('a sign-in says why it failed, and offline it sends nothing', async ({ page, context, request }) => {
+test('a sign-in says why it failed, and offline it sends nothing @offline-shell', async ({
+  page,
+  context,
+  request,
+}) => {
   await openSignIn(page);
   await typeCredentials(page, { username: facilitator.username, password: 'wrong-password' });
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();

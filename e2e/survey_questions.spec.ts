@@ -167,7 +167,7 @@ test('the browser back is "Previous": checked first, the cancel dialog on the fi
   expect(await storedSurvey(page, householdId, surveyId)).toMatchObject({ answerSubmitted: false });
 });
 
-test('indicator pictures come from the cache while offline; the cards stand in a row or stacked', async ({
+test('indicator pictures come from the cache while offline; the cards stand in a row or stacked @offline-shell', async ({
   page,
   context,
   baseURL,

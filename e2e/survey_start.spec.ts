@@ -47,7 +47,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset');
 });
 
-test('offline, from the privacy statement to the first question with consent, photo, voice note and timeline', async ({
+test('offline, from the privacy statement to the first question with consent, photo, voice note and timeline @offline-shell', async ({
   page,
   context,
 }) => {

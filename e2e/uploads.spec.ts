@@ -147,7 +147,7 @@ test('after a run every record that did not go is listed with its name and reaso
   await expect(list.getByText('Registration: Gugu Khumalo')).toBeVisible();
 });
 
-test('with nothing waiting it says so; without a connection it says so and sends nothing', async ({
+test('with nothing waiting it says so; without a connection it says so and sends nothing @offline-shell', async ({
   page,
   request,
   context,

@@ -127,7 +127,7 @@ async function onServer(request: APIRequestContext) {
   };
 }
 
-test('a new facilitator registers a household offline, surveys and plans it, and the upload brings it all to the server', async ({
+test('a new facilitator registers a household offline, surveys and plans it, and the upload brings it all to the server @offline-shell', async ({
   page,
   request,
 }) => {
@@ -239,7 +239,7 @@ test('a new facilitator registers a household offline, surveys and plans it, and
   expect(errors).toEqual([]);
 });
 
-test('a survey put aside for later is still on the device after a reload, with its answers', async ({
+test('a survey put aside for later is still on the device after a reload, with its answers @offline-shell', async ({
   page,
   request,
 }) => {

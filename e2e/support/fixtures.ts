@@ -13,6 +13,14 @@ import type { Page } from '@playwright/test';
 const staticRoot = resolve(import.meta.dirname, '../../dist-e2e');
 
 /**
+ * The tests that go offline or wait on the offline shell carry this tag in their title: only their
+ * pages register the shell's worker. In any other test it would fetch and keep the whole build
+ * while the test signs in, in a fresh browser context each time, and nothing the test checks
+ * depends on it; those pages start as in a browser that refuses the worker.
+ */
+const offlineShellTag = '@offline-shell';
+
+/**
  * The page's policy is in force in every browser test: whatever the page loads, runs or calls
  * that the policy refuses is reported, and a test with a refusal fails. A test that provokes one
  * on purpose takes the list and empties it.
@@ -48,5 +56,20 @@ export const test = base.extend<{ policyViolations: string[] }, { standIn: Runni
   ],
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
+  },
+  // eslint-disable-next-line no-empty-pattern -- an option read from the test alone
+  serviceWorkers: async ({}, use, testInfo) => {
+    await use(testInfo.tags.includes(offlineShellTag) ? 'allow' : 'block');
+  },
+  // A test that goes offline without the shell would prove what the app does without its files.
+  context: async ({ context }, use, testInfo) => {
+    if (!testInfo.tags.includes(offlineShellTag)) {
+      const setOffline = context.setOffline.bind(context);
+      context.setOffline = (offline) => {
+        if (offline) throw new Error(`A test that goes offline carries ${offlineShellTag} in its title`);
+        return setOffline(offline);
+      };
+    }
+    await use(context);
   },
 });
