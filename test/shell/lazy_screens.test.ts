@@ -50,8 +50,11 @@ describe('screens fetched on demand', () => {
     expect(nav.screenOf(entry)).toEqual({ kind: 'ready', page: Page });
     expect(registry.find(ScreenController, { scope: entry.key })).toBeInstanceOf(ScreenController);
 
-    // The module is fetched once; a second entry of the route is ready at once after its binding.
+    // The module is fetched once; a second entry of the route is ready in the same step, its
+    // binding run before anything is drawn.
     void nav.to('/landing');
+    expect(nav.screenOf(nav.current!).kind).toBe('ready');
+    expect(registry.find(ScreenController, { scope: nav.current!.key })).toBeInstanceOf(ScreenController);
     await flush();
     expect(deferred.calls).toHaveLength(1);
     expect(nav.screenOf(nav.current!).kind).toBe('ready');

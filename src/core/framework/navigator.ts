@@ -97,6 +97,8 @@ export class Navigator<R extends object = Record<string, unknown>> {
   private backHandlers: (() => boolean)[] = [];
   /** Loaded (or loading) screen modules by route name; a failed load is forgotten so it is retried. */
   private readonly loads = new Map<string, Promise<LoadedScreen>>();
+  /** The screen modules that have arrived, by route name. */
+  private readonly arrived = new Map<string, LoadedScreen>();
   /** The state of each entry whose screen had to be fetched; entries absent here are ready. */
   private readonly screens = observable.map<string, ScreenState>({}, { deep: false });
   private topListeners: ((top: RouteEntry | undefined, opened: boolean) => void)[] = [];
@@ -322,7 +324,10 @@ export class Navigator<R extends object = Record<string, unknown>> {
     if (!loading) {
       loading = page.load!();
       this.loads.set(page.name, loading);
-      loading.catch(() => this.loads.delete(page.name));
+      loading.then(
+        (loaded) => this.arrived.set(page.name, loaded),
+        () => this.loads.delete(page.name),
+      );
     }
     return loading;
   }
@@ -330,24 +335,34 @@ export class Navigator<R extends object = Record<string, unknown>> {
   /**
    * The stack operations stay synchronous: the entry is on the stack at once and its screen follows
    * when its module arrives. The module's binding then runs in the entry's scope, before the page is
-   * built, as it does for a screen given whole; an entry closed meanwhile gets no controllers.
+   * built, as it does for a screen given whole; an entry closed meanwhile gets no controllers. A
+   * module that has arrived before (fetched ahead, or opened earlier) is used in the same step, so
+   * the screen's controller starts its work before the page is drawn.
    */
   private load(entry: RouteEntry): void {
     const page = entry.page!;
+    const arrived = this.arrived.get(page.name);
+    if (arrived !== undefined) {
+      this.ready(entry, arrived);
+      return;
+    }
     this.screens.set(entry.key, { kind: 'loading' });
     this.fetch(page).then(
       (loaded) => {
-        if (!this.stack.includes(entry)) return;
-        try {
-          this.runBinding(entry, () => loaded.binding?.dependencies(entry.arguments));
-        } catch (error) {
-          this.fail(entry, error);
-          return;
-        }
-        runInAction(() => this.screens.set(entry.key, { kind: 'ready', page: loaded.page }));
+        if (this.stack.includes(entry)) this.ready(entry, loaded);
       },
       (error: unknown) => this.fail(entry, error),
     );
+  }
+
+  private ready(entry: RouteEntry, loaded: LoadedScreen): void {
+    try {
+      this.runBinding(entry, () => loaded.binding?.dependencies(entry.arguments));
+    } catch (error) {
+      this.fail(entry, error);
+      return;
+    }
+    runInAction(() => this.screens.set(entry.key, { kind: 'ready', page: loaded.page }));
   }
 
   private fail(entry: RouteEntry, error: unknown): void {

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useController } from '../../../../core/framework/use_controller';
 import { useLocalizations } from '../../../../core/localization/app_localizations';
+import type { AppLocalizationsData } from '../../../../core/localization/app_localizations_data';
 import { AppHeader } from '../../../../widgets/app_header';
 import { FormVerticalSpace } from '../../../../widgets/form_vertical_space';
 import { PrimaryButton } from '../../../../widgets/primary_button';
@@ -20,6 +21,22 @@ function CountRow({ count, label }: { count: number; label: string }) {
   );
 }
 
+/** The two counts, drawn again on their own when the store's answer comes. */
+const Counts = observer(function Counts({
+  controller,
+  texts,
+}: {
+  controller: UploadsController;
+  texts: AppLocalizationsData['uploads'];
+}) {
+  return (
+    <>
+      <CountRow count={controller.householdCount} label={texts.registrationRecordsWaitingText} />
+      <CountRow count={controller.surveyCount} label={texts.surveyRecordsWaitingText} />
+    </>
+  );
+});
+
 /** How many registrations and surveys wait for upload, and the button that sends them. */
 export const UploadsPage = observer(function UploadsPage() {
   const controller = useController(UploadsController);
@@ -32,8 +49,7 @@ export const UploadsPage = observer(function UploadsPage() {
           {texts.capturedMessage}
         </Typography>
         <FormVerticalSpace height={24} />
-        <CountRow count={controller.householdCount} label={texts.registrationRecordsWaitingText} />
-        <CountRow count={controller.surveyCount} label={texts.surveyRecordsWaitingText} />
+        <Counts controller={controller} texts={texts} />
         <FormVerticalSpace height={24} />
         <PrimaryButton label={texts.uploadButtonLabel} onPressed={() => void controller.doUpload()} />
         <NotSentList records={controller.notSent} texts={texts.run} />
