@@ -55,6 +55,7 @@ const RouteScreen = observer(function RouteScreen({
 }) {
   const screen = navigator.screenOf(entry);
   const texts = useLocalizations().app;
+  const common = useLocalizations().common;
   switch (screen.kind) {
     case 'ready': {
       const Page = screen.page;
@@ -63,7 +64,7 @@ const RouteScreen = observer(function RouteScreen({
     case 'loading':
       return (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>
-          <CircularProgress aria-label="Loading" />
+          <CircularProgress aria-label={common.loadingLabel} />
         </Box>
       );
     case 'failed':

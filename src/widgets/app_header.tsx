@@ -1,3 +1,4 @@
+import { localizations } from '../core/localization/app_localizations';
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -15,14 +16,15 @@ export interface AppHeaderProps {
   onBack?: () => void;
 }
 
-// The parts that never change are made once: a screen that changes its title or subtitle (a
-// question's progress) redraws only those two lines.
+// The parts that never change are made once (the texts tree is a constant, so the logo's text can
+// be read here): a screen that changes its title or subtitle (a question's progress) redraws only
+// those two lines.
 const space = <FormVerticalSpace height={12} />;
 const logo = (
   <Box
     component="img"
     src={AppImages.logoSplash}
-    alt="Logo"
+    alt={localizations().common.logoAltText}
     sx={{ width: 100, height: 100, flex: 'none', objectFit: 'contain', alignSelf: 'flex-start' }}
   />
 );

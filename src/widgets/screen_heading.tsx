@@ -1,3 +1,4 @@
+import { useLocalizations } from '../core/localization/app_localizations';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -19,6 +20,7 @@ export interface ScreenHeadingProps {
  * an optional line under it, the logo to their right, and a divider below.
  */
 export function ScreenHeading({ title, backLabel, children }: ScreenHeadingProps) {
+  const common = useLocalizations().common;
   return (
     <Box component="header">
       <BackLink label={backLabel} />
@@ -33,7 +35,7 @@ export function ScreenHeading({ title, backLabel, children }: ScreenHeadingProps
         <Box
           component="img"
           src={AppImages.logoSplash}
-          alt="Logo"
+          alt={common.logoAltText}
           sx={{ width: 100, height: 100, flex: 'none', objectFit: 'contain' }}
         />
       </Box>

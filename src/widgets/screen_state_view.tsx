@@ -1,3 +1,4 @@
+import { useLocalizations } from '../core/localization/app_localizations';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,11 +15,12 @@ export interface ScreenStateViewProps {
 /** A centred progress indicator while loading, nothing when empty, the content on success. */
 export function ScreenStateView(props: ScreenStateViewProps) {
   const { state, children } = props;
+  const common = useLocalizations().common;
   switch (state) {
     case 'loading':
       return (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 3 }}>
-          <CircularProgress aria-label="Loading" />
+          <CircularProgress aria-label={common.loadingLabel} />
         </Box>
       );
     case 'empty':

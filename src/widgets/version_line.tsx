@@ -1,3 +1,4 @@
+import { localizations } from '../core/localization/app_localizations';
 import { useEffect, useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { registry } from '../core/framework/registry';
@@ -27,9 +28,9 @@ export function versionLineText(state: VersionLineState): string {
     case 'pending':
       return '';
     case 'known':
-      return `Version: ${state.info.version}-${state.info.build}`;
+      return localizations().app.version(state.info.version, state.info.build);
     case 'unknown':
-      return 'Version: unknown';
+      return localizations().app.versionUnknownText;
   }
 }
 

@@ -61,6 +61,7 @@ function SnackBarBody({ snackBar }: { snackBar: SnackBar }) {
  */
 function ProgressBody({ progress }: { progress: ShownProgress }) {
   const texts = useLocalizations().progress;
+  const common = useLocalizations().common;
   const fraction = progress.fraction;
   const detail = progress.stalled ? progress.message : progress.detail;
   return (
@@ -70,7 +71,7 @@ function ProgressBody({ progress }: { progress: ShownProgress }) {
       </Typography>
       <LinearProgress
         color="inherit"
-        aria-label="Progress"
+        aria-label={common.progressLabel}
         {...(fraction === undefined
           ? { variant: 'indeterminate' as const }
           : { variant: 'determinate' as const, value: Math.round(Math.min(1, Math.max(0, fraction)) * 100) })}
@@ -87,6 +88,7 @@ function ProgressBody({ progress }: { progress: ShownProgress }) {
 
 /** Renders the notices, dialogs and loading overlay that the UiService holds, over the app. */
 export const UiHost = observer(function UiHost({ ui = defaultUiService }: { ui?: UiService }) {
+  const common = useLocalizations().common;
   const snackBar = ui.snackBar;
   return (
     <>
@@ -118,7 +120,7 @@ export const UiHost = observer(function UiHost({ ui = defaultUiService }: { ui?:
       <Backdrop
         open={ui.loading && ui.dialogs.length === 0}
         slotProps={{ transition: { unmountOnExit: true } }}
-        aria-label="Loading"
+        aria-label={common.loadingLabel}
         sx={{ zIndex: (theme) => theme.zIndex.modal + 10, color: '#FFFFFF' }}
       >
         {ui.progress === undefined ? (

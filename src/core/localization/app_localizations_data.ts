@@ -16,6 +16,7 @@ export class AppLocalizationsDataNotifications extends section<{
   title: string;
   subTitle: string;
   notificationsNotLoadedMessage: string;
+  listLabel: string;
 }>() {}
 
 /** The questions and reports of an upload run on the pending-uploads screen. */
@@ -145,6 +146,7 @@ export class AppLocalizationsDataSurveyPlan extends section<{
   monthsNotNumericMessage: string;
   planNotSavedMessage: string;
   actionDialog: AppLocalizationsDataSurveyPlanActionDialog;
+  priorityLabel: string;
 }>() {}
 
 /** One numbered topic of the privacy statement: its heading and its paragraphs in order. */
@@ -242,6 +244,10 @@ export class AppLocalizationsDataSurveyConsent extends section<{
   recordingNotStartedMessage: string;
   voiceNoteNotStoredMessage: string;
   nothingRecordedMessage: string;
+  voiceNoteCancelButtonLabel: string;
+  voiceNoteSaveButtonLabel: string;
+  recordingTimeLabel: string;
+  playbackPositionLabel: string;
 }>() {}
 
 export class AppLocalizationsDataSelectSurvey extends section<{
@@ -254,6 +260,7 @@ export class AppLocalizationsDataSelectSurvey extends section<{
   noSurveysText: string;
   surveysUnreadableMessage: string;
   surveyNotStartedMessage: string;
+  listLabel: string;
 }>() {}
 
 export class AppLocalizationsDataClientSurveys extends section<{
@@ -267,6 +274,7 @@ export class AppLocalizationsDataClientSurveys extends section<{
   thirdSurveyText: string;
   fourthSurveyText: string;
   fifthSurveyText: string;
+  listLabel: string;
 }>() {}
 
 /** The programme's terms, shown before a new client is captured. */
@@ -341,6 +349,7 @@ export class AppLocalizationsDataHouseholdLocation extends section<{
   saveButtonLabel: string;
   suggestionFailedMessage: string;
   positionFailedMessage: string;
+  poweredByAltText: string;
 }>() {}
 
 export class AppLocalizationsDataHouseholdLocationMethod extends section<{
@@ -389,6 +398,7 @@ export class AppLocalizationsDataDownloadedClients extends section<{
   listFailedMessage: string;
   surveysFailedMessage: string;
   noClientsMessage: string;
+  listLabel: string;
 }>() {}
 
 export class AppLocalizationsDataFindClientResults extends section<{
@@ -399,6 +409,7 @@ export class AppLocalizationsDataFindClientResults extends section<{
   downloadFailedMessage: string;
   viewFailedMessage: string;
   noServerListReason: string;
+  listLabel: string;
 }>() {}
 
 /** The map on which the household's place is picked. */
@@ -527,6 +538,8 @@ export class AppLocalizationsDataRegisterClient extends section<{
   updateNotSentMessage: string;
   savedOfflineMessage: string;
   photoStaysOnDeviceMessage: string;
+  savingLabel: string;
+  groupChooserCloseLabel: string;
 }>() {
   appBarTitle(mode: ViewModeName): string {
     return this.appBarTitleByMode.of(mode);
@@ -580,12 +593,16 @@ export class AppLocalizationsDataLanding extends section<{
   pressAgainToCloseText: string;
   countFailedText: string;
   retryButtonLabel: string;
+  openMenuLabel: string;
+  notificationsLabel: string;
 }>() {}
 
 export class AppLocalizationsDataSelectOrganisation extends section<{
   welcomeText: string;
   subTitle: string;
   organisationsFailedMessage: string;
+  tryAgainButtonLabel: string;
+  listLabel: string;
 }>() {}
 
 export class AppLocalizationsDataSupport extends section<{
@@ -684,6 +701,7 @@ export class AppLocalizationsDataAuthRequestAccess extends section<{
   organisationsNotLoadedMessage: string;
   requestNotSubmittedMessage: string;
   requestRefusedReason: string;
+  retryButtonLabel: string;
 }>() {}
 
 export class AppLocalizationsDataAuthForgotPasswordSent extends section<{
@@ -770,6 +788,14 @@ export class AppLocalizationsDataServerReply extends section<{
 }
 
 /** Why a picture chosen in the browser in place of the camera could not be taken. */
+/** The words of the widgets every screen shares. */
+export class AppLocalizationsDataCommon extends section<{
+  loadingLabel: string;
+  progressLabel: string;
+  logoAltText: string;
+  backLabel: string;
+}>() {}
+
 export class AppLocalizationsDataCamera extends section<{
   unreadablePictureMessage: string;
 }>() {}
@@ -803,7 +829,14 @@ export class AppLocalizationsDataApp extends section<{
   openInAnotherTabMessage: string;
   screenLoadFailureText: string;
   tryAgainButtonLabel: string;
-}>() {}
+  versionText: string;
+  versionUnknownText: string;
+}>() {
+  /** "Version: 1.2.0-7". */
+  version(version: string, build: string): string {
+    return fillTemplate(this.versionText, { version, build });
+  }
+}
 
 /** The notices of "Save and download scorecard" on the score card and plan screens. */
 export class AppLocalizationsDataScorecardDownload extends section<{
@@ -1035,6 +1068,7 @@ export class AppLocalizationsData extends section<{
   store: AppLocalizationsDataStore;
   recordUpload: AppLocalizationsDataRecordUpload;
   serverReply: AppLocalizationsDataServerReply;
+  common: AppLocalizationsDataCommon;
   camera: AppLocalizationsDataCamera;
   splash: AppLocalizationsDataSplash;
   updateRequired: AppLocalizationsDataUpdateRequired;

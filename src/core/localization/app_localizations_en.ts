@@ -42,6 +42,7 @@ const auth = new T.AppLocalizationsDataAuth({
     organisationsNotLoadedMessage: 'The list of organisations could not be loaded.',
     requestNotSubmittedMessage: 'Your request for access could not be submitted.',
     requestRefusedReason: 'The server did not accept it.',
+    retryButtonLabel: 'Retry',
   }),
   forgotPasswordSent: new T.AppLocalizationsDataAuthForgotPasswordSent({
     title: 'Password reset',
@@ -89,6 +90,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     title: 'Notifications',
     subTitle: '',
     notificationsNotLoadedMessage: 'Your notifications could not be loaded.',
+    listLabel: 'Notifications',
   }),
   uploads: new T.AppLocalizationsDataUploads({
     appBarTitle: 'Back to Home',
@@ -153,6 +155,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     closeButtonLabel: 'Save and close record',
     monthsNotNumericMessage: 'Pease enter a numeric value',
     planNotSavedMessage: 'The plan could not be saved.',
+    priorityLabel: 'Priority',
     actionDialog: new T.AppLocalizationsDataSurveyPlanActionDialog({
       title: 'Prioritising and Action',
       whyQuestionLabel: "Why don't you have it?",
@@ -235,6 +238,10 @@ export const englishLocalizations = new T.AppLocalizationsData({
     recordingNotStartedMessage: 'The recording could not be started.',
     voiceNoteNotStoredMessage: 'The voice note could not be stored.',
     nothingRecordedMessage: 'No voice note has been recorded yet.',
+    voiceNoteCancelButtonLabel: 'Cancel',
+    voiceNoteSaveButtonLabel: 'Save',
+    recordingTimeLabel: 'Recording time',
+    playbackPositionLabel: 'Playback position',
   }),
   privacyConsent: new T.AppLocalizationsDataPrivacyConsent({
     appBarTitle: 'Back',
@@ -297,6 +304,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     noSurveysText: 'No organistion surveys found.',
     surveysUnreadableMessage: 'The surveys of this organisation could not be read.',
     surveyNotStartedMessage: 'This survey could not be started.',
+    listLabel: 'Surveys',
   }),
   clientSurveys: new T.AppLocalizationsDataClientSurveys({
     appBarTitle: 'Previous',
@@ -309,6 +317,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     thirdSurveyText: '3rd survey',
     fourthSurveyText: '4th survey',
     fifthSurveyText: '5th survey',
+    listLabel: 'Client surveys',
   }),
   termsAndConditions: new T.AppLocalizationsDataTermsAndConditions({
     appBarTitle: 'Back',
@@ -375,6 +384,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     postalCodeValidationMessage: 'Postal/Zip code*',
     saveButtonLabel: 'Save and continue',
     suggestionFailedMessage: 'The address could not be looked up.',
+    poweredByAltText: 'Powered by Google',
     positionFailedMessage:
       "The device's position could not be read, so the address is kept without its map coordinates.",
   }),
@@ -416,6 +426,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     listFailedMessage: 'Unable to read the client records on this device.',
     surveysFailedMessage: 'Unable to download the client records.',
     noClientsMessage: 'There are no client records on this device to download surveys for.',
+    listLabel: 'Clients on this device',
   }),
   clientDownload: new T.AppLocalizationsDataClientDownload({
     oneSurveyRecordText: '{{count}} survey record',
@@ -438,6 +449,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     viewFailedMessage: 'Unable to download the client record.',
     noServerListReason:
       'The search did not reach the server, so there is nothing to download. Search again when online.',
+    listLabel: 'Clients found',
   }),
   findClient: new T.AppLocalizationsDataFindClient({
     appBarTitle: 'Back to home',
@@ -513,6 +525,8 @@ export const englishLocalizations = new T.AppLocalizationsData({
       'The changes are saved on this device; they go to the server with the pending uploads.',
     photoStaysOnDeviceMessage:
       'The new photo is kept on this device: the server takes no new photo of a client it already holds.',
+    savingLabel: 'Saving',
+    groupChooserCloseLabel: 'Close',
   }),
   landing: new T.AppLocalizationsDataLanding({
     welcomeText: 'Welcome back,',
@@ -534,11 +548,15 @@ export const englishLocalizations = new T.AppLocalizationsData({
     pressAgainToCloseText: 'Press again to close app',
     countFailedText: 'Notifications could not be counted.',
     retryButtonLabel: 'Retry',
+    openMenuLabel: 'Open menu',
+    notificationsLabel: 'Notifications',
   }),
   selectOrganisation: new T.AppLocalizationsDataSelectOrganisation({
     welcomeText: 'Welcome back,',
     subTitle: 'Please select the organisation you will be supporting today',
     organisationsFailedMessage: 'Unable to read the organisations.',
+    tryAgainButtonLabel: 'Try again',
+    listLabel: 'Organisations',
   }),
   support: new T.AppLocalizationsDataSupport({
     appBarTitle: 'Back',
@@ -685,6 +703,12 @@ export const englishLocalizations = new T.AppLocalizationsData({
     statusWithMessageText: 'status {{status}} {{message}}',
     refusalWithReasonText: '{{status}}: {{reason}}',
   }),
+  common: new T.AppLocalizationsDataCommon({
+    loadingLabel: 'Loading',
+    progressLabel: 'Progress',
+    logoAltText: 'Logo',
+    backLabel: 'Back',
+  }),
   camera: new T.AppLocalizationsDataCamera({
     unreadablePictureMessage: 'The chosen file is not a picture that can be read.',
   }),
@@ -711,5 +735,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
       'The app is already open in another tab of this browser. Go on working there, or close that tab and reload this one.',
     screenLoadFailureText: 'This screen could not be loaded.',
     tryAgainButtonLabel: 'Try again',
+    versionText: 'Version: {{version}}-{{build}}',
+    versionUnknownText: 'Version: unknown',
   }),
 });

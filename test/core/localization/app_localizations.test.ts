@@ -48,6 +48,7 @@ describe('the text tree', () => {
     };
     walk(englishLocalizations, 'root');
     expect(unfilled.sort()).toEqual([
+      'root.app.versionText',
       'root.clientDownload.clientsText',
       'root.clientDownload.keptRecordsText',
       'root.clientDownload.oneClientText',

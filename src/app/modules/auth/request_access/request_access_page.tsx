@@ -52,7 +52,7 @@ export const RequestAccessPage = observer(function RequestAccessPage() {
           <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
             <Typography sx={{ fontSize: 12 }}>{controller.loadFailure}</Typography>
             <Button size="small" onClick={() => void controller.loadOrganisations()}>
-              Retry
+              {texts.retryButtonLabel}
             </Button>
           </Box>
         )}

@@ -25,6 +25,7 @@ const dragDistancePx = 10;
 /** The logo that carries the hidden tap sequence opening the call inspector. */
 function InspectorLogo({ controller }: { controller: SignInController }) {
   const press = useRef<{ x: number; y: number; time: number } | undefined>(undefined);
+  const common = useLocalizations().common;
   const down = (event: PointerEvent) => {
     press.current = { x: event.clientX, y: event.clientY, time: event.timeStamp };
   };
@@ -40,7 +41,7 @@ function InspectorLogo({ controller }: { controller: SignInController }) {
     <Box
       component="img"
       src={AppImages.logoSplash}
-      alt="Logo"
+      alt={common.logoAltText}
       draggable={false}
       onPointerDown={down}
       onPointerUp={up}

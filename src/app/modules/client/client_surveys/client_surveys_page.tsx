@@ -44,7 +44,7 @@ export const ClientSurveysPage = observer(function ClientSurveysPage() {
     <ClientListFrame
       texts={texts}
       state={controller.state}
-      listLabel="Client surveys"
+      listLabel={texts.listLabel}
       count={surveys.length}
       row={(index) => {
         const survey = surveys[index]!;

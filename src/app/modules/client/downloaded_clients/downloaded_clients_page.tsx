@@ -16,7 +16,7 @@ export const DownloadedClientsPage = observer(function DownloadedClientsPage() {
     <ClientListFrame
       texts={texts}
       state={controller.state}
-      listLabel="Clients on this device"
+      listLabel={texts.listLabel}
       count={households.total}
       row={(index) => {
         const household = households.row(index);

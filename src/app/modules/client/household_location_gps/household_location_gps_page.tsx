@@ -74,6 +74,7 @@ export const HouseholdLocationGpsPage = observer(function HouseholdLocationGpsPa
   const controller = useController(HouseholdLocationGpsController);
   const found = controller.found;
   const texts = useLocalizations().householdLocationGps;
+  const common = useLocalizations().common;
   return (
     <Box sx={{ position: 'relative', height: '100vh', width: '100%' }}>
       <MapView controller={controller} />
@@ -91,7 +92,7 @@ export const HouseholdLocationGpsPage = observer(function HouseholdLocationGpsPa
         }}
       />
       <IconButton
-        aria-label="Back"
+        aria-label={common.backLabel}
         onClick={() => controller.cancel()}
         sx={{ position: 'absolute', top: 12, left: 12, zIndex: 1000, bgcolor: '#FFFFFF', boxShadow: 2 }}
       >
@@ -114,7 +115,7 @@ export const HouseholdLocationGpsPage = observer(function HouseholdLocationGpsPa
           aria-live="polite"
           sx={{ minHeight: 24, mb: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}
         >
-          {controller.lookingUp && <CircularProgress size={18} aria-label="Loading" />}
+          {controller.lookingUp && <CircularProgress size={18} aria-label={common.loadingLabel} />}
           <Typography>
             {controller.lookingUp
               ? texts.lookingUpText

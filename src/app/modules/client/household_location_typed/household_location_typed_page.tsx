@@ -78,7 +78,7 @@ export const HouseholdLocationTypedPage = observer(function HouseholdLocationTyp
             <Box
               component="img"
               src={AppImages.poweredByGoogle}
-              alt="Powered by Google"
+              alt={texts.poweredByAltText}
               sx={{ height: 12 }}
             />
           )}

@@ -143,7 +143,7 @@ const RegisterClientForm = observer(function RegisterClientForm({
         sx={{ minHeight: 50 }}
       >
         {controller.isLoading ? (
-          <CircularProgress size={24} aria-label="Saving" />
+          <CircularProgress size={24} aria-label={texts.savingLabel} />
         ) : (
           texts.registerButtonLabel(mode)
         )}

@@ -35,7 +35,7 @@ export const SelectClientPage = observer(function SelectClientPage() {
     <ClientListFrame
       texts={texts}
       state={controller.state}
-      listLabel="Clients found"
+      listLabel={texts.listLabel}
       count={controller.households.length}
       row={(index) => <Row controller={controller} household={controller.households[index]!} />}
       buttonLabel={texts.downloadButtonLabel}

@@ -22,7 +22,7 @@ export const SurveySelectionPage = observer(function SurveySelectionPage() {
       ) : (
         <ScreenStateView state={controller.status}>
           {() => (
-            <Box component="ul" aria-label="Surveys" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            <Box component="ul" aria-label={texts.listLabel} sx={{ listStyle: 'none', m: 0, p: 0 }}>
               {controller.surveys.map((survey) => (
                 <Box component="li" key={survey.id}>
                   <PrimaryButton label={survey.name} onPressed={() => controller.conductSurvey(survey)} />

@@ -55,7 +55,7 @@ export const NotificationPage = observer(function NotificationPage() {
       <ScreenStateView state={controller.state}>
         {() => (
           <VirtualList
-            label="Notifications"
+            label={texts.listLabel}
             count={notifications.length}
             gap={20}
             row={(index) => {

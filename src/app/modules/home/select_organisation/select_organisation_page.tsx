@@ -36,12 +36,15 @@ export const SelectOrganisationPage = observer(function SelectOrganisationPage()
         {status === 'error' ? (
           <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, textAlign: 'center' }}>
             <Typography>{controller.failure}</Typography>
-            <PrimaryButton label="Try again" onPressed={() => void controller.loadOrganisations()} />
+            <PrimaryButton
+              label={texts.tryAgainButtonLabel}
+              onPressed={() => void controller.loadOrganisations()}
+            />
           </Box>
         ) : (
           <ScreenStateView state={status}>
             {() => (
-              <Box component="ul" aria-label="Organisations" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+              <Box component="ul" aria-label={texts.listLabel} sx={{ listStyle: 'none', p: 0, m: 0 }}>
                 {controller.organisations.map((organisation) => (
                   <Box component="li" key={organisation.id} sx={{ mb: 1.5 }}>
                     <Card>

@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../../core/localization/app_localizations';
 import { useEffect, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -40,19 +41,26 @@ export interface HomeTopBarProps {
 
 /** The menu icon, the logo and the notification bell at the top of the home screens. */
 export function HomeTopBar({ onMenu, badge, onBell }: HomeTopBarProps) {
+  const texts = useLocalizations().landing;
+  const common = useLocalizations().common;
   const bell = <NotificationsIcon sx={{ color: AppColors.grey }} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 1 }}>
-      <IconButton aria-label="Open menu" onClick={onMenu}>
+      <IconButton aria-label={texts.openMenuLabel} onClick={onMenu}>
         <MenuIcon sx={{ color: AppColors.primary }} />
       </IconButton>
-      <Box component="img" src={AppImages.logoSplash} alt="Logo" sx={{ width: 100, height: 100 }} />
+      <Box
+        component="img"
+        src={AppImages.logoSplash}
+        alt={common.logoAltText}
+        sx={{ width: 100, height: 100 }}
+      />
       {badge === undefined ? (
         <Box sx={{ p: 1, display: 'flex' }} aria-hidden>
           {bell}
         </Box>
       ) : (
-        <IconButton aria-label="Notifications" onClick={onBell}>
+        <IconButton aria-label={texts.notificationsLabel} onClick={onBell}>
           <Badge
             badgeContent={badge}
             showZero

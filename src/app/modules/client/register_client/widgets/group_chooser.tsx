@@ -37,7 +37,7 @@ export function GroupChooser(props: GroupChooserProps) {
     <Box>
       <AppBar position="sticky" color="inherit" elevation={1}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Close" onClick={onClose}>
+          <IconButton edge="start" aria-label={texts.groupChooserCloseLabel} onClick={onClose}>
             <ArrowBack />
           </IconButton>
           <Box sx={{ ml: 1 }}>

@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../../../core/localization/app_localizations';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -22,6 +23,7 @@ const timeStyle = { fontSize: 35, color: '#000000', fontVariantNumeric: 'tabular
  * Given no state it makes its own; either way it is released when the component goes away.
  */
 export const Demo = observer(function Demo({ state: given }: { state?: MyAppState }) {
+  const texts = useLocalizations().surveyConsent;
   const [state] = useState(() => given ?? newRecorderState());
   useEffect(() => {
     state.openTheRecorder().catch(reportError);
@@ -31,7 +33,7 @@ export const Demo = observer(function Demo({ state: given }: { state?: MyAppStat
   const playing = state.isPlaying;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <Typography sx={timeStyle} aria-label="Recording time">
+      <Typography sx={timeStyle} aria-label={texts.recordingTimeLabel}>
         {state.recorderText}
       </Typography>
       <Fab
@@ -46,7 +48,7 @@ export const Demo = observer(function Demo({ state: given }: { state?: MyAppStat
       >
         {recording ? <Stop sx={{ fontSize: 26 }} /> : <Mic sx={{ fontSize: 26 }} />}
       </Fab>
-      <Typography sx={timeStyle} aria-label="Playback position">
+      <Typography sx={timeStyle} aria-label={texts.playbackPositionLabel}>
         {state.playerText}
       </Typography>
       <Fab

@@ -62,10 +62,10 @@ const VoiceNoteDialog = observer(function VoiceNoteDialog({ onSave, close }: Voi
           disabled={ending}
           onClick={() => void end(false)}
         >
-          Cancel
+          {texts.voiceNoteCancelButtonLabel}
         </Button>
         <Button variant="contained" disabled={ending} onClick={() => void end(true)}>
-          Save
+          {texts.voiceNoteSaveButtonLabel}
         </Button>
       </Box>
     </DialogContent>

@@ -1,3 +1,4 @@
+import { useLocalizations } from '../../../../../core/localization/app_localizations';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import Box from '@mui/material/Box';
@@ -11,6 +12,7 @@ export const planIconColor = '#1565D8';
 
 /** One question of the plan list; a tap on an indicator question opens its plan. */
 export function IndicatorTile({ tile, onTap }: { tile: NumberedQuestion; onTap: () => void }) {
+  const texts = useLocalizations().surveyPlan;
   const { question, number, color } = tile;
   const indicator = question.type?.name === 'INDICATOR';
   const content = (
@@ -20,7 +22,7 @@ export function IndicatorTile({ tile, onTap }: { tile: NumberedQuestion; onTap: 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
         {indicator && <ArrowForward sx={{ fontSize: 20, color: planIconColor }} />}
         {question.answerPriority === true && (
-          <WarningAmber aria-label="Priority" sx={{ fontSize: 20, color: planIconColor }} />
+          <WarningAmber aria-label={texts.priorityLabel} sx={{ fontSize: 20, color: planIconColor }} />
         )}
       </Box>
     </>
