@@ -859,6 +859,7 @@ export class AppLocalizationsDataStore extends section<{
   scorecardNotPdfMessage: string;
   pendingUploadsMessage: string;
   pendingCheckFailedText: string;
+  memberGoneMessage: string;
   noMigrationPathMessage: string;
   migrationFailedText: string;
 }>() {

@@ -641,6 +641,7 @@ export const englishLocalizations = new T.AppLocalizationsData({
     scorecardNotPdfMessage:
       "The server's answer to the score card request is not a PDF, so nothing was stored or opened. Please try again later.",
     pendingUploadsMessage: 'Please upload all household and surveys before logging out!',
+    memberGoneMessage: 'This member is no longer on this device, so the change was not stored.',
     pendingCheckFailedText: 'Records waiting for upload could not be checked before logging out: {{reason}}',
     noMigrationPathMessage:
       'There is no migration supplied to update the database to the current version. Aborting the migration.',

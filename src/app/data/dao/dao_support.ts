@@ -58,12 +58,13 @@ export async function writeRow(db: SqlExecutor, sql: string, model: Writable): P
   await db.execute(sql, model.toColumnValues());
 }
 
+/** Rewrites the row of the model's id; how many rows changed (0 when none has that id). */
 export async function updateRow(
   db: SqlExecutor,
   sql: string,
   model: Writable & { id: string | number },
-): Promise<void> {
-  await db.execute(sql, [...model.toColumnValues(), model.id]);
+): Promise<number> {
+  return (await db.execute(sql, [...model.toColumnValues(), model.id])).changes;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlExecutor } from '../../../platform/sqlite/sql_driver';
+import { localizations } from '../../../core/localization/app_localizations';
 import { ConductedSurveyModel } from '../models/conducted_survey_model';
 import { HouseholdModel } from '../models/household_model';
 import { MemberModel } from '../models/member_model';
@@ -40,6 +41,7 @@ export interface HouseholdDao {
   insertHousehold(household: HouseholdModel): Promise<void>;
   insertMember(member: MemberModel): Promise<void>;
   insertConductedSurvey(survey: ConductedSurveyModel): Promise<void>;
+  /** Rewrites a member's row; fails, with the reason to show, when no row has its id. */
   updateMember(member: MemberModel): Promise<void>;
   deleteConductedSurvey(survey: ConductedSurveyModel): Promise<void>;
   /**
@@ -181,8 +183,11 @@ export class SqliteHouseholdDao implements HouseholdDao {
     return writeRow(this.db, householdSql.insertConductedSurvey, survey);
   }
 
-  updateMember(member: MemberModel) {
-    return updateRow(this.db, householdSql.updateMember, member);
+  async updateMember(member: MemberModel) {
+    // An update of a member whose row is gone stores nothing; the caller must not take it as kept.
+    if ((await updateRow(this.db, householdSql.updateMember, member)) === 0) {
+      throw new Error(localizations().store.memberGoneMessage);
+    }
   }
 
   async deleteConductedSurvey(survey: ConductedSurveyModel) {

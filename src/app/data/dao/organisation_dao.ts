@@ -43,8 +43,8 @@ export class SqliteOrganisationDao implements OrganisationDao {
     return writeRow(this.db, organisationSql.insert, organisation);
   }
 
-  updateOrganisation(organisation: OrganisationModel) {
-    return updateRow(this.db, organisationSql.update, organisation);
+  async updateOrganisation(organisation: OrganisationModel) {
+    await updateRow(this.db, organisationSql.update, organisation);
   }
 
   async deleteAll() {

@@ -50,7 +50,7 @@ export class SqliteSurveyDao implements SurveyDao {
     return writeRow(this.db, surveySql.insert, survey);
   }
 
-  updateSurvey(survey: SurveyModel) {
-    return updateRow(this.db, surveySql.update, survey);
+  async updateSurvey(survey: SurveyModel) {
+    await updateRow(this.db, surveySql.update, survey);
   }
 }

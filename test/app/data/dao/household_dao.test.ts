@@ -150,7 +150,7 @@ describe('HouseholdDao', () => {
     });
   });
 
-  it('keeps members per household; an update rewrites the row and a missing id changes nothing', async () => {
+  it('keeps members per household; an update rewrites the row and a missing id fails with its reason and changes nothing', async () => {
     const dao = store.householdDao;
     await dao.insertMember(member('m1'));
     await dao.insertMember(
@@ -158,7 +158,9 @@ describe('HouseholdDao', () => {
     );
     expect(await dao.getAllMembersByHouseholdId('hh-1')).toEqual([member('m1')]);
     await dao.updateMember(member('m1', { dbStatus: '' }));
-    await dao.updateMember(member('ghost'));
+    await expect(dao.updateMember(member('ghost'))).rejects.toThrow(
+      'This member is no longer on this device, so the change was not stored.',
+    );
     expect(await dao.getAllMembersByHouseholdId('hh-1')).toEqual([member('m1', { dbStatus: '' })]);
     expect(await dao.getAllMembersByHouseholdId('hh-2')).toEqual([
       member('m2', { householdId: 'hh-2', contactNumber: '0820000000', isChild: false }),
