@@ -1,4 +1,8 @@
 /** The conducted survey that the tests of the score card, the plan and their marks read. */
+import type { RunProgress } from '../../src/core/framework/run_progress';
+import { UploadResult } from '../../src/app/data/models/upload_result';
+import type { ScorecardDownloadDeps } from '../../src/app/modules/scoring/scorecard_download';
+import type { HouseholdModel } from '../../src/app/data/models/household_model';
 import {
   BuiltList,
   ConductedSurveyDimensionEntity,
@@ -62,4 +66,55 @@ export function survey(dbStatus = 'insert', dimensions = example()): ConductedSu
     answerSubmitted: true,
     dbStatus,
   });
+}
+
+/** A fake of everything the download chain reaches, recording calls in order. */
+export class FakeChain implements ScorecardDownloadDeps {
+  calls: string[] = [];
+  reachable = true;
+  stored: HouseholdModel | undefined = household();
+  householdResult = new UploadResult(true);
+  surveyResult = new UploadResult(true);
+  downloadFails: Error | undefined;
+  loading = false;
+  errors: string[] = [];
+  offline: string[] = [];
+  download: ((id: string) => Promise<void>) | undefined;
+
+  async isInternetReachable() {
+    this.calls.push('reachable?');
+    return this.reachable;
+  }
+  async getHouseholdById(id: string) {
+    this.calls.push(`household ${id}`);
+    return this.stored;
+  }
+  async uploadHousehold(h: HouseholdModel) {
+    this.calls.push(`upload household ${h.id}`);
+    return this.householdResult;
+  }
+  async uploadConductedSurvey(s: ConductedSurveyModel) {
+    this.calls.push(`upload survey ${s.id}`);
+    return this.surveyResult;
+  }
+  async downloadScorecard(id: string) {
+    this.calls.push(`download ${id}`);
+    if (this.downloadFails) throw this.downloadFails;
+    await this.download?.(id);
+  }
+  showLoading() {
+    this.loading = true;
+  }
+  progress(report: RunProgress) {
+    this.calls.push(`overlay: ${report.kind === 'scorecard' ? report.step : report.kind}`);
+  }
+  hideLoading() {
+    this.loading = false;
+  }
+  showOfflineNotice(message: string) {
+    this.offline.push(message);
+  }
+  showError(message: string) {
+    this.errors.push(message);
+  }
 }

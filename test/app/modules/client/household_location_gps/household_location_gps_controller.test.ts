@@ -1,21 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setErrorSink } from '../../../../../src/core/framework/error_sink';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Place } from '../../../../../src/app/data/models/place';
 import { HouseholdLocationGpsController } from '../../../../../src/app/modules/client/household_location_gps/household_location_gps_controller';
 import { MemoryGeolocation } from '../../../../../src/platform/geolocation/memory_geolocation';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
+import { collectReportedErrors } from '../../../../support/reported_errors';
 
 const { outsideProvincesMessage } = localizations().registerClient;
 
 let notices: string[];
+collectReportedErrors();
 
 beforeEach(() => {
   notices = [];
-  setErrorSink(() => {});
-});
-
-afterEach(() => {
-  setErrorSink((error) => console.error(error));
 });
 
 describe('the map picker', () => {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setErrorSink } from '../../../../../src/core/framework/error_sink';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Place } from '../../../../../src/app/data/models/place';
 import {
   householdLocationChecks,
@@ -8,18 +7,15 @@ import {
 } from '../../../../../src/app/modules/client/household_location_typed/household_location_typed_controller';
 import { MemoryGeolocation } from '../../../../../src/platform/geolocation/memory_geolocation';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
+import { collectReportedErrors } from '../../../../support/reported_errors';
 
 const { positionFailedMessage } = localizations().householdLocation;
 
 let notices: string[];
+collectReportedErrors();
 
 beforeEach(() => {
   notices = [];
-  setErrorSink(() => {});
-});
-
-afterEach(() => {
-  setErrorSink((error) => console.error(error));
 });
 
 describe('the typed household address', () => {

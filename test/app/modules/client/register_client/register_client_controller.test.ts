@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import axios from 'axios';
 import { KuvoApi } from 'rest_client';
 import type { RunningPlatformServer } from 'platform_server';
-import { setErrorSink } from '../../../../../src/core/framework/error_sink';
 import type { AppDatabase } from '../../../../../src/app/data/app_database';
 import { Place } from '../../../../../src/app/data/models/place';
 import type { RegistrationDraftState } from '../../../../../src/app/data/drafts';
@@ -33,6 +32,7 @@ import {
 import { localizations } from '../../../../../src/core/localization/app_localizations';
 import { categories } from '../../../../support/client_registration';
 import type { AppRoutes, RouteArgs } from '../../../../../src/routes/app_routes';
+import { collectReportedErrors } from '../../../../support/reported_errors';
 
 const {
   digitsOnlyMessage,
@@ -46,14 +46,10 @@ const {
 let storeCount = 0;
 
 let notices: string[];
+collectReportedErrors();
 
 beforeEach(() => {
   notices = [];
-  setErrorSink(() => {});
-});
-
-afterEach(() => {
-  setErrorSink((error) => console.error(error));
 });
 
 describe('the registration form checks each field on its own', () => {

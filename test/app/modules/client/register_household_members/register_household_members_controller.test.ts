@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorSink } from '../../../../../src/core/framework/error_sink';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MembersDraftState } from '../../../../../src/app/data/drafts';
 import { DraftKind, DraftModel } from '../../../../../src/app/data/models/draft_model';
 import {
@@ -8,16 +7,13 @@ import {
 } from '../../../../../src/app/modules/client/register_household_members/register_household_members_controller';
 import type { MemberModel } from '../../../../../src/app/data/models/member_model';
 import { day } from '../../../../support/client_registration';
+import { collectReportedErrors } from '../../../../support/reported_errors';
 
 let notices: string[];
+collectReportedErrors();
 
 beforeEach(() => {
   notices = [];
-  setErrorSink(() => {});
-});
-
-afterEach(() => {
-  setErrorSink((error) => console.error(error));
 });
 
 describe('household members', () => {

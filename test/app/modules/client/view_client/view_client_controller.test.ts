@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setErrorSink } from '../../../../../src/core/framework/error_sink';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../../../src/app/data/app_database';
 import { ViewClientController } from '../../../../../src/app/modules/client/view_client/view_client_controller';
 import type { HouseholdModel } from '../../../../../src/app/data/models/household_model';
@@ -8,20 +7,17 @@ import type { ViewMode } from '../../../../../src/app/modules/client/view_mode';
 import { householdRow, openStore } from '../../../../support/upload_fixtures';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
 import { categories } from '../../../../support/client_registration';
+import { collectReportedErrors } from '../../../../support/reported_errors';
 
 const { photoStaysOnDeviceMessage } = localizations().registerClient;
 
 let storeCount = 0;
 
 let notices: string[];
+collectReportedErrors();
 
 beforeEach(() => {
   notices = [];
-  setErrorSink(() => {});
-});
-
-afterEach(() => {
-  setErrorSink((error) => console.error(error));
 });
 
 describe('the client record', () => {

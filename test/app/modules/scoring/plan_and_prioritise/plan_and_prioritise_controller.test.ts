@@ -1,4 +1,3 @@
-import type { RunProgress } from '../../../../../src/core/framework/run_progress';
 import { describe, expect, it } from 'vitest';
 import { collectReportedErrors } from '../../../../support/reported_errors';
 import { BuiltList } from 'rest_client';
@@ -8,9 +7,7 @@ import {
   decodeDimensions,
   encodeDimensions,
 } from '../../../../../src/app/data/models/conducted_survey_model';
-import { HouseholdModel } from '../../../../../src/app/data/models/household_model';
 import { UploadResult } from '../../../../../src/app/data/models/upload_result';
-import type { ScorecardDownloadDeps } from '../../../../../src/app/modules/scoring/scorecard_download';
 import {
   parseMonths,
   PlanAndPrioritiseController,
@@ -19,7 +16,7 @@ import {
   type PlanDialogRequest,
 } from '../../../../../src/app/modules/scoring/plan_and_prioritise/plan_and_prioritise_controller';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
-import { example, household, survey } from '../../../../support/scoring';
+import { example, survey, FakeChain } from '../../../../support/scoring';
 
 const { notOnlineMessage } = localizations().scorecardDownload;
 
@@ -45,57 +42,6 @@ describe('the months check', () => {
     expect(validateMonths(text)).toBe(expected === 'invalid' ? monthsNotNumericMessage : undefined);
   });
 });
-
-/** A fake of everything the download chain reaches, recording calls in order. */
-class FakeChain implements ScorecardDownloadDeps {
-  calls: string[] = [];
-  reachable = true;
-  stored: HouseholdModel | undefined = household();
-  householdResult = new UploadResult(true);
-  surveyResult = new UploadResult(true);
-  downloadFails: Error | undefined;
-  loading = false;
-  errors: string[] = [];
-  offline: string[] = [];
-  download: ((id: string) => Promise<void>) | undefined;
-
-  async isInternetReachable() {
-    this.calls.push('reachable?');
-    return this.reachable;
-  }
-  async getHouseholdById(id: string) {
-    this.calls.push(`household ${id}`);
-    return this.stored;
-  }
-  async uploadHousehold(h: HouseholdModel) {
-    this.calls.push(`upload household ${h.id}`);
-    return this.householdResult;
-  }
-  async uploadConductedSurvey(s: ConductedSurveyModel) {
-    this.calls.push(`upload survey ${s.id}`);
-    return this.surveyResult;
-  }
-  async downloadScorecard(id: string) {
-    this.calls.push(`download ${id}`);
-    if (this.downloadFails) throw this.downloadFails;
-    await this.download?.(id);
-  }
-  showLoading() {
-    this.loading = true;
-  }
-  progress(report: RunProgress) {
-    this.calls.push(`overlay: ${report.kind === 'scorecard' ? report.step : report.kind}`);
-  }
-  hideLoading() {
-    this.loading = false;
-  }
-  showOfflineNotice(message: string) {
-    this.offline.push(message);
-  }
-  showError(message: string) {
-    this.errors.push(message);
-  }
-}
 
 /** The plan over a fake chain, a recording store and a dialog that stays open until closed. */
 function plan(record = survey(), options: { storeFails?: Error } = {}) {

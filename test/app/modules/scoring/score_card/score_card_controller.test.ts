@@ -1,11 +1,8 @@
-import type { RunProgress } from '../../../../../src/core/framework/run_progress';
 import { describe, expect, it } from 'vitest';
 import { collectReportedErrors } from '../../../../support/reported_errors';
 import { AppRoutes, type RouteArgs } from '../../../../../src/routes/app_routes';
 import { openFacilitatorDatabase } from '../../../../../src/app/data/app_database';
 import { Downloads } from '../../../../../src/app/data/downloads';
-import { ConductedSurveyModel } from '../../../../../src/app/data/models/conducted_survey_model';
-import { HouseholdModel } from '../../../../../src/app/data/models/household_model';
 import { UploadResult } from '../../../../../src/app/data/models/upload_result';
 import {
   MemoryDocumentFiles,
@@ -14,10 +11,9 @@ import {
 import { MemoryPlainHttp } from '../../../../../src/platform/http/memory_plain_http';
 import { MemoryDriver } from '../../../../../src/platform/sqlite/memory_driver';
 import { surveySubtitle } from '../../../../../src/app/modules/scoring/widgets/indicator_marks';
-import type { ScorecardDownloadDeps } from '../../../../../src/app/modules/scoring/scorecard_download';
 import { ScoreCardController } from '../../../../../src/app/modules/scoring/score_card/score_card_controller';
 import { localizations } from '../../../../../src/core/localization/app_localizations';
-import { household, survey } from '../../../../support/scoring';
+import { survey, FakeChain } from '../../../../support/scoring';
 
 const {
   downloadFailedMessage,
@@ -28,57 +24,6 @@ const {
 } = localizations().scorecardDownload;
 
 collectReportedErrors();
-
-/** A fake of everything the download chain reaches, recording calls in order. */
-class FakeChain implements ScorecardDownloadDeps {
-  calls: string[] = [];
-  reachable = true;
-  stored: HouseholdModel | undefined = household();
-  householdResult = new UploadResult(true);
-  surveyResult = new UploadResult(true);
-  downloadFails: Error | undefined;
-  loading = false;
-  errors: string[] = [];
-  offline: string[] = [];
-  download: ((id: string) => Promise<void>) | undefined;
-
-  async isInternetReachable() {
-    this.calls.push('reachable?');
-    return this.reachable;
-  }
-  async getHouseholdById(id: string) {
-    this.calls.push(`household ${id}`);
-    return this.stored;
-  }
-  async uploadHousehold(h: HouseholdModel) {
-    this.calls.push(`upload household ${h.id}`);
-    return this.householdResult;
-  }
-  async uploadConductedSurvey(s: ConductedSurveyModel) {
-    this.calls.push(`upload survey ${s.id}`);
-    return this.surveyResult;
-  }
-  async downloadScorecard(id: string) {
-    this.calls.push(`download ${id}`);
-    if (this.downloadFails) throw this.downloadFails;
-    await this.download?.(id);
-  }
-  showLoading() {
-    this.loading = true;
-  }
-  progress(report: RunProgress) {
-    this.calls.push(`overlay: ${report.kind === 'scorecard' ? report.step : report.kind}`);
-  }
-  hideLoading() {
-    this.loading = false;
-  }
-  showOfflineNotice(message: string) {
-    this.offline.push(message);
-  }
-  showError(message: string) {
-    this.errors.push(message);
-  }
-}
 
 function scoreCard(chain: FakeChain, args: RouteArgs[typeof AppRoutes.scoreCard]) {
   const moves: unknown[][] = [];
