@@ -309,6 +309,13 @@ describe('notices and screens', () => {
     ui.showError('raised on /other, which is replaced');
     void nav.off('/counter');
     expect(shown()).toBeUndefined();
+
+    // A notice about the next screen (a sign-out that opens sign-in) is handed on to it once only.
+    ui.showError('signed out; records could not be checked', { forNextScreen: true });
+    void nav.offAll('/');
+    expect(shown()).toBe('signed out; records could not be checked');
+    void nav.to('/other');
+    expect(shown()).toBeUndefined();
   });
 });
 
