@@ -4,6 +4,11 @@ import { ModeText, section, type ViewModeName } from './text_section';
 // The tree of every fixed text the screens show: one section per screen or dialog, the account
 // screens grouped under `auth`. Texts that depend on the screen mode are pairs read through a selector.
 
+/** A count in words: the template for one, or the one for any other number, filled with it. */
+function counted(count: number, one: string, many: string): string {
+  return fillTemplate(count === 1 ? one : many, { count });
+}
+
 export class AppLocalizationsDataNotificationDetails extends section<{
   appBarTitle: string;
   title: string;
@@ -71,8 +76,6 @@ export class AppLocalizationsDataUploads extends section<{
 }>() {
   /** What still waits after a run, as the reason of the failure notice. */
   stillWaiting(households: number, surveys: number): string {
-    const counted = (count: number, one: string, many: string) =>
-      fillTemplate(count === 1 ? one : many, { count });
     const registrations = counted(households, this.oneRegistrationRecordText, this.registrationRecordsText);
     const surveyRecords = counted(surveys, this.oneSurveyRecordText, this.surveyRecordsText);
     let records = '';
@@ -436,12 +439,12 @@ export class AppLocalizationsDataClientDownload extends section<{
 }>() {
   /** "3 survey records", "1 survey record". */
   surveyRecords(count: number): string {
-    return fillTemplate(count === 1 ? this.oneSurveyRecordText : this.surveyRecordsText, { count });
+    return counted(count, this.oneSurveyRecordText, this.surveyRecordsText);
   }
 
   /** "3 clients", "1 client". */
   clients(count: number): string {
-    return fillTemplate(count === 1 ? this.oneClientText : this.clientsText, { count });
+    return counted(count, this.oneClientText, this.clientsText);
   }
 
   /** The line that says what "Download Client Records" stored. */
