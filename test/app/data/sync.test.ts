@@ -600,8 +600,9 @@ describe('records side by side', () => {
     for (const h of households) files.files.set(h.photo!, new Uint8Array(500));
     const surveys = households.map((h) => conductedSurvey({ householdId: h.id, answerSubmitted: true }));
     await pending(...households, ...surveys);
+    // Long enough that the lanes' requests meet even when a busy machine starts them apart.
     for (const path of ['/file', '/household/facilitator', '/conducted-survey/*']) {
-      server.control.addFault({ path, delayMs: 60 });
+      server.control.addFault({ path, delayMs: 250 });
     }
 
     await expect(store.syncDataToServer(port)).resolves.toBe(true);
