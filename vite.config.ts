@@ -105,6 +105,50 @@ function pagePolicy(): Plugin {
 }
 
 /**
+ * The entry evaluates the start's code a part at a time (the `main_*` modules it imports), each part
+ * when the one before it is done. The page names the files of those parts and of what they import,
+ * so the browser fetches them all with the entry instead of one after another, a round trip each.
+ * The entry's other imports (what only a restart with a remembered user needs) are left to be
+ * fetched when asked for.
+ */
+function isStartPart(output: { type: string; name?: string } | undefined): boolean {
+  return output?.type === 'chunk' && output.name !== undefined && output.name.startsWith('main_');
+}
+
+function startPartsPreloaded(): Plugin {
+  let base = './';
+  return {
+    name: 'start-parts-preloaded',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (bundle === undefined || chunk === undefined) return;
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const part = bundle[file];
+          if (files.has(file) || file === chunk.fileName || part?.type !== 'chunk') return;
+          files.add(file);
+          part.imports.forEach(add);
+        };
+        chunk.dynamicImports.filter((file) => isStartPart(bundle[file])).forEach(add);
+        chunk.imports.forEach((file) => files.add(file));
+        return [...files]
+          .filter((file) => !chunk.imports.includes(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
+/**
  * Every screen module is a `screen.ts` of its own folder: its chunk is named after that folder, so
  * the network record and the request log tell the screens apart.
  */
@@ -117,7 +161,7 @@ function chunkFileNames(chunk: { name: string; facadeModuleId: string | null }):
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sourceMapsOutside(), pagePolicy(), ...offlineShell()],
+  plugins: [react(), sourceMapsOutside(), pagePolicy(), startPartsPreloaded(), ...offlineShell()],
   // Relative asset addresses, so the same build works from any origin and inside the packaged app.
   base: './',
   build: {

@@ -14,17 +14,25 @@ async function watchStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const timeline: TimelineEntry[] = [];
     (window as unknown as { startTimeline: TimelineEntry[] }).startTimeline = timeline;
+    let rootSeen = false;
+    const noteRootView = () => {
+      const first = rootSeen ? null : document.querySelector('[data-route]');
+      if (first) {
+        rootSeen = true;
+        timeline.push({ what: 'root view', value: first.getAttribute('data-route') ?? '' });
+      }
+    };
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
+      // The observer below hears of the root view only after the current script: a write made
+      // meanwhile comes after the root view all the same.
+      noteRootView();
       timeline.push({ what: 'stored', key, value });
       return setItem.call(this, key, value);
     };
     new MutationObserver((_records, observer) => {
-      const first = document.querySelector('[data-route]');
-      if (first) {
-        timeline.push({ what: 'root view', value: first.getAttribute('data-route') ?? '' });
-        observer.disconnect();
-      }
+      noteRootView();
+      if (rootSeen) observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
 }

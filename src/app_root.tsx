@@ -1,11 +1,12 @@
 import { useLocalizations } from './core/localization/app_localizations';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, startTransition, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CssBaseline from '@mui/material/CssBaseline';
-import Fade from '@mui/material/Fade';
 import { ThemeProvider } from '@mui/material/styles';
 import { appNavigator, type Navigator, type RouteEntry } from './core/framework/navigator';
 import { RouteEntryContext } from './core/framework/use_controller';
@@ -77,36 +78,81 @@ const RouteScreen = observer(function RouteScreen({
   }
 });
 
+// A route fades in as it opens. Done in the style sheet, the browser starts it when it draws the
+// page; a transition started from the script made it lay the whole new screen out at once, inside
+// the task that put it on the page.
+const fadeIn = keyframes`
+  from {
+    opacity: 0;
+  }
+  to {
+    opacity: 1;
+  }
+`;
+
 function RoutePage({ entry, top, navigator }: { entry: RouteEntry; top: boolean; navigator: Navigator }) {
+  // Only the opening fades: a route uncovered again by a back is shown at once, as it was.
+  const [opening, setOpening] = useState(top);
   return (
     <RouteEntryContext.Provider value={entry}>
-      <Fade in appear timeout={top ? 300 : 0}>
-        {/* Routes beneath the top stay mounted, as they were, until they are closed. */}
-        <Box data-route={entry.name} hidden={!top} sx={{ minHeight: '100vh' }}>
-          <PageErrorBoundary>
-            <RouteScreen entry={entry} navigator={navigator} />
-          </PageErrorBoundary>
-        </Box>
-      </Fade>
+      {/* Routes beneath the top stay mounted, as they were, until they are closed. */}
+      <Box
+        data-route={entry.name}
+        hidden={!top}
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget) setOpening(false);
+        }}
+        sx={{
+          minHeight: '100vh',
+          animation: opening ? `${fadeIn} 300ms cubic-bezier(0.4, 0, 0.2, 1)` : undefined,
+        }}
+      >
+        <PageErrorBoundary>
+          <RouteScreen entry={entry} navigator={navigator} />
+        </PageErrorBoundary>
+      </Box>
     </RouteEntryContext.Provider>
   );
 }
 
-/** The navigator's stack as screens. */
-export const RouteStack = observer(function RouteStack({
-  navigator = appNavigator,
-}: {
-  navigator?: Navigator;
-}) {
-  const top = navigator.current;
+interface ShownStack {
+  entries: readonly RouteEntry[];
+  top: RouteEntry | undefined;
+}
+
+function stackOf(navigator: Navigator): ShownStack {
+  return { entries: [...navigator.stack], top: navigator.current };
+}
+
+function sameStack(a: ShownStack, b: ShownStack): boolean {
+  return (
+    a.top === b.top && a.entries.length === b.entries.length && a.entries.every((e, i) => e === b.entries[i])
+  );
+}
+
+/**
+ * The navigator's stack as screens. A screen that opens is drawn in the background, a part at a
+ * time, while the one before it stays on the page: drawn in one go, a form's first drawing kept a
+ * slow phone from answering for a good part of a second. The navigator itself has moved at once;
+ * only the drawing follows.
+ */
+export function RouteStack({ navigator = appNavigator }: { navigator?: Navigator }) {
+  const [shown, setShown] = useState(() => stackOf(navigator));
+  useEffect(() => {
+    // A move made before this view was on the page is drawn now.
+    const show = (next: ShownStack) =>
+      startTransition(() => setShown((before) => (sameStack(before, next) ? before : next)));
+    show(stackOf(navigator));
+    return reaction(() => stackOf(navigator), show);
+  }, [navigator]);
   return (
     <>
-      {navigator.stack.map((entry) => (
-        <RoutePage key={entry.key} entry={entry} top={entry === top} navigator={navigator} />
+      {shown.entries.map((entry) => (
+        <RoutePage key={entry.key} entry={entry} top={entry === shown.top} navigator={navigator} />
       ))}
     </>
   );
-});
+}
 
 /** "en", "en-ZA" or "en_ZA" as a locale. */
 export function parseLocale(tag: string): AppLocale {

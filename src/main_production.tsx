@@ -1,11 +1,8 @@
-import { when } from 'mobx';
-import { appNavigator } from './core/framework/navigator';
 import { BuildConfig } from './flavors/build_config';
 import { EnvConfig, type SettingName, type SettingsSource } from './flavors/env_config';
 import { Environment } from './flavors/environment';
-import { mainCommon } from './main_common';
-import { offlineShellWanted, startOfflineShell } from './platform/offline/offline_shell';
-import { AppRoutes } from './routes/app_routes';
+import { StorageKeys } from './app/data/services/storage_keys';
+import { storedInBrowser } from './platform/key_value/local_storage_key_value_store';
 import './core/theme/fonts';
 
 /**
@@ -36,28 +33,40 @@ function buildSettings(): SettingsSource {
   } satisfies Record<SettingName, string | boolean | undefined>;
 }
 
-/**
- * Resolves once a screen past the start screen (sign-in, or the organisations of a remembered
- * user) is on the page and painted; after a while in any case, so a start that stopped on its own
- * screen still gets the offline shell.
- */
-function firstScreenUsable(limitMs = 15_000): Promise<void> {
-  const shown = when(() => {
-    const top = appNavigator.current;
-    return top !== undefined && top.name !== AppRoutes.splash && appNavigator.screenOf(top).kind === 'ready';
-  });
-  const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
-  return Promise.race([shown, limit])
-    .finally(() => shown.cancel())
-    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+/** Lets the browser draw and take input before the start goes on. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The entry point: the build's settings first, then the common start. */
+/**
+ * At a restart with a remembered user the start screen opens that user's store first of all: the
+ * browser's database engine (close to a megabyte of wasm, compiled in its worker) is loaded while
+ * the rest of the start is evaluated. No file is touched here: the store is one tab's alone, and
+ * whether this copy is the only one is found out later.
+ */
+function loadRememberedUsersEngine(): void {
+  if (!storedInBrowser(StorageKeys.loginInfo)) return;
+  void import('./platform/sqlite/opfs_worker_driver')
+    .then(({ OpfsWorkerDriver }) => new OpfsWorkerDriver().loadEngine())
+    // The opening that follows meets any failure again and reports it.
+    .catch(() => undefined);
+}
+
+/**
+ * The entry point: the build's settings first, then the start. The start's code is evaluated a part
+ * at a time (the `main_*` modules), each in a task of its own; the page names every part, so all are
+ * fetched at once. In one go it kept a slow phone from drawing or taking a tap for most of a second.
+ */
 export async function main(): Promise<void> {
   const config = EnvConfig.fromSettings(buildSettings(), window.location.origin);
   BuildConfig.instantiate(Environment.development, config);
-  await mainCommon();
-  if (offlineShellWanted()) void startOfflineShell(undefined, { firstScreenUsable: firstScreenUsable() });
+  loadRememberedUsersEngine();
+  await import('./main_libraries');
+  await nextTask();
+  await import('./main_theme');
+  await nextTask();
+  const { startInBrowser } = await import('./main_browser');
+  await startInBrowser();
 }
 
 void main().catch((error: unknown) => console.error(error));

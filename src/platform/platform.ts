@@ -31,6 +31,7 @@ import { CapacitorPlainHttp } from './http/capacitor_plain_http';
 import { FetchPlainHttp } from './http/fetch_plain_http';
 import type { PlainHttp } from './http/plain_http';
 import type { KeyValueStore } from './key_value/key_value_store';
+import { LocalStorageKeyValueStore } from './key_value/local_storage_key_value_store';
 import { PreferencesKeyValueStore } from './key_value/preferences_key_value_store';
 import { CapacitorLinkOpener } from './links/capacitor_link_opener';
 import type { LinkOpener } from './links/link_opener';
@@ -107,7 +108,7 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
   const http: PlainHttp = device ? new CapacitorPlainHttp() : new FetchPlainHttp();
   return {
     name,
-    keyValueStore: new PreferencesKeyValueStore(),
+    keyValueStore: device ? new PreferencesKeyValueStore() : new LocalStorageKeyValueStore(),
     secureStorage: device ? new NativeSecureStorage() : new WebCryptoSecureStorage(),
     appInfo:
       name === 'android' || name === 'ios'

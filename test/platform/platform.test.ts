@@ -7,6 +7,8 @@ import { CapacitorAppInfo } from '../../src/platform/app_info/capacitor_app_info
 import { WebAppInfo } from '../../src/platform/app_info/web_app_info';
 import { BrowserFileViewer } from '../../src/platform/files/browser_file_viewer';
 import { MemoryDocumentFiles } from '../../src/platform/files/memory_document_files';
+import { LocalStorageKeyValueStore } from '../../src/platform/key_value/local_storage_key_value_store';
+import { PreferencesKeyValueStore } from '../../src/platform/key_value/preferences_key_value_store';
 import { createPlatform } from '../../src/platform/platform';
 import { RecordingPushNotifications } from '../../src/platform/push/recording_push_notifications';
 import { WebCryptoSecureStorage } from '../../src/platform/secure_storage/web_crypto_secure_storage';
@@ -31,6 +33,9 @@ describe('the composition root', () => {
     // This test page has no origin-private file system: the browser side falls back to memory.
     expect(chosen.files).toBeInstanceOf(device ? CapacitorDocumentFiles : MemoryDocumentFiles);
     expect(chosen.fileViewer).toBeInstanceOf(device ? CapacitorFileViewer : BrowserFileViewer);
+    expect(chosen.keyValueStore).toBeInstanceOf(
+      device ? PreferencesKeyValueStore : LocalStorageKeyValueStore,
+    );
   });
 
   it.each([

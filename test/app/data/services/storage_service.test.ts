@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys, StorageService } from '../../../../src/app/data/services/storage_service';
 import { setErrorSink } from '../../../../src/core/framework/error_sink';
 import { KeyValueBox } from '../../../../src/platform/key_value/key_value_box';
+import { LocalStorageKeyValueStore } from '../../../../src/platform/key_value/local_storage_key_value_store';
 import { PreferencesKeyValueStore } from '../../../../src/platform/key_value/preferences_key_value_store';
+import type { KeyValueStore } from '../../../../src/platform/key_value/key_value_store';
 import { MemorySecureStorage } from '../../../../src/platform/secure_storage/memory_secure_storage';
 import { THANDI, basicToken, memoryStorage } from '../../../support/services';
 
@@ -152,22 +154,42 @@ describe('StorageService on the browser', () => {
     globals.localStorage = saved.localStorage;
   });
 
-  it('keeps the user record in localStorage and the token never there', async () => {
-    const secure = new MemorySecureStorage();
-    const service = new StorageService(new KeyValueBox(new PreferencesKeyValueStore()), secure);
-    await service.init();
-    const token = basicToken(THANDI.username, THANDI.password);
-    await service.storeAuthToken(token);
-    await service.storeLoginInformation(user);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  // The plugin's browser side, and the app's own store that replaced it on the browser.
+  const stores: [string, () => KeyValueStore][] = [
+    ['the plugin', () => new PreferencesKeyValueStore()],
+    ['localStorage directly', () => new LocalStorageKeyValueStore()],
+  ];
 
-    const stored = Object.entries(globals.localStorage as Record<string, string>);
-    expect(stored.map(([key]) => key)).toEqual([`CapacitorStorage.${StorageKeys.loginInfo}`]);
-    for (const [key, value] of stored) {
-      expect(key).not.toContain(StorageKeys.authToken);
-      expect(value).not.toContain(token);
-      expect(value).not.toContain(THANDI.password);
-    }
-    expect(secure.values.get(StorageKeys.authToken)).toBe(token);
+  it.each(stores)(
+    'keeps the user record in localStorage and the token never there (%s)',
+    async (_, store) => {
+      const secure = new MemorySecureStorage();
+      const service = new StorageService(new KeyValueBox(store()), secure);
+      await service.init();
+      const token = basicToken(THANDI.username, THANDI.password);
+      await service.storeAuthToken(token);
+      await service.storeLoginInformation(user);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      const stored = Object.entries(globals.localStorage as Record<string, string>);
+      expect(stored.map(([key]) => key)).toEqual([`CapacitorStorage.${StorageKeys.loginInfo}`]);
+      for (const [key, value] of stored) {
+        expect(key).not.toContain(StorageKeys.authToken);
+        expect(value).not.toContain(token);
+        expect(value).not.toContain(THANDI.password);
+      }
+      expect(secure.values.get(StorageKeys.authToken)).toBe(token);
+    },
+  );
+
+  it.each([
+    [stores[0]![0], stores[1]![0], stores[0]![1], stores[1]![1]],
+    [stores[1]![0], stores[0]![0], stores[1]![1], stores[0]![1]],
+  ] as const)('reads the user %s stored through %s', async (_, __, writer, reader) => {
+    const stored = new StorageService(new KeyValueBox(writer()), new MemorySecureStorage());
+    await stored.storeLoginInformation(user);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const service = await new StorageService(new KeyValueBox(reader()), new MemorySecureStorage()).init();
+    expect((await service.retrieveLoginInfo())?.username).toBe(THANDI.username);
   });
 });
