@@ -108,8 +108,7 @@ function pagePolicy(): Plugin {
  * The entry evaluates the start's code a part at a time (the `main_*` modules it imports), each part
  * when the one before it is done. The page names the files of those parts and of what they import,
  * so the browser fetches them all with the entry instead of one after another, a round trip each.
- * The entry's other imports (what only a restart with a remembered user needs) are left to be
- * fetched when asked for.
+ * Any other import of the entry is left to be fetched when it is asked for.
  */
 function isStartPart(output: { type: string; name?: string } | undefined): boolean {
   return output?.type === 'chunk' && output.name !== undefined && output.name.startsWith('main_');

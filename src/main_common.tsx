@@ -24,7 +24,7 @@ import { AppDrawerServices } from './widgets/app_drawer_services';
 import { AppVersionSource } from './widgets/version_line';
 import { MyApp, setUiErrorHandler } from './app_root';
 import { AlreadyOpenView } from './already_open_view';
-import { claimThisAppInstance } from './platform/app_instance/app_instance';
+import { claimAppInstance } from './platform/app_instance/app_instance';
 
 /** What the application body runs on; tests hand in doubles. */
 export interface AppContext {
@@ -243,7 +243,7 @@ export function browserContext(): AppContext {
     ui: uiService,
     history: new HashHistory(window),
     mount: mountInDocument,
-    claimInstance: claimThisAppInstance,
+    claimInstance: () => claimAppInstance(),
     mountAlreadyOpen: mountAlreadyOpenInDocument,
   };
 }

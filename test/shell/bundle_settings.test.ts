@@ -38,8 +38,7 @@ it('keeps the scripts of the first page within their budget, and precaches the w
   // The entry and what the page preloads with it: what the browser runs before sign-in.
   const first = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
   expect(first.some((file) => file.includes('main-'))).toBe(true);
-  // The start's parts are fetched with the entry; what only a restart with a remembered user needs
-  // is not.
+  // The start's parts are fetched with the entry; the store's engine waits until a store opens.
   for (const [part, named] of [
     ['main_libraries-', true],
     ['main_theme-', true],

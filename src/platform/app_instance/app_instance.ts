@@ -52,17 +52,6 @@ export function claimAppInstance(env: AppInstanceEnvironment = browserEnvironmen
   return Promise.resolve(true);
 }
 
-let claimedHere: Promise<boolean> | undefined;
-
-/**
- * `claimAppInstance` for this page, asked once: every part of the start that needs the answer gets
- * the same one (a second request of the lock from the same page would wait on the first).
- */
-export function claimThisAppInstance(): Promise<boolean> {
-  claimedHere ??= claimAppInstance();
-  return claimedHere;
-}
-
 function claimByLock(locks: NonNullable<AppInstanceEnvironment['locks']>): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     const waiting = new AbortController();

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   claimAppInstance,
-  claimThisAppInstance,
   type AppInstanceEnvironment,
   type BroadcastChannelLike,
 } from '../../../src/platform/app_instance/app_instance';
@@ -48,19 +47,6 @@ describe('one running copy per origin', () => {
     const { locks } = lockManager();
     expect(await claimAppInstance({ locks })).toBe(true);
     expect(await claimAppInstance({ locks })).toBe(false);
-  });
-
-  it("gives every part of one page's start the page's own answer, asking the lock once", async () => {
-    const { locks } = lockManager();
-    const request = vi.spyOn(locks, 'request');
-    vi.stubGlobal('navigator', { locks });
-    try {
-      expect(await Promise.all([claimThisAppInstance(), claimThisAppInstance()])).toEqual([true, true]);
-      expect(await claimThisAppInstance()).toBe(true);
-      expect(request).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it('a reload runs once the page it replaces lets go of the lock', async () => {

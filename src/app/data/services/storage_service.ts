@@ -12,9 +12,13 @@ import { reportError } from '../../../core/framework/error_sink';
 import { registry } from '../../../core/framework/registry';
 import type { KeyValueBox } from '../../../platform/key_value/key_value_box';
 import type { SecureStorage } from '../../../platform/secure_storage/secure_storage';
-import { StorageKeys } from './storage_keys';
 
-export { StorageKeys };
+/** The keys this service reads and writes. */
+export const StorageKeys = {
+  authToken: 'CurrentSession.AuthToken',
+  loginInfo: 'CurrentSession.LoginInfo',
+  categories: 'CurrentSession.Categories',
+} as const;
 
 const corvelUserType = new FullType(CorvelUser);
 const categoryListType = new FullType(BuiltList, [new FullType(CategoryCombinedDto)]);
