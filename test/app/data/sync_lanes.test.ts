@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { LoadingProgress } from '../../src/core/framework/ui_service';
-import { RunLanes, type RunRecord } from '../../src/app/data/sync_lanes';
-import { overlayProgress } from '../../src/widgets/overlay_progress';
+import type { LoadingProgress } from '../../../src/core/framework/ui_service';
+import { RunLanes, type RunRecord } from '../../../src/app/data/sync_lanes';
+import { overlayProgress } from '../../../src/widgets/overlay_progress';
 
 /** A record's work that the test ends when it chooses. */
 function held(): { done: Promise<void>; end: () => void } {
