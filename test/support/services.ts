@@ -65,3 +65,5 @@ export async function untilIo(done: () => boolean, what: string): Promise<void> 
   for (let i = 0; i < 2000 && !done(); i++) await new Promise((resolve) => setImmediate(resolve));
   if (!done()) throw new Error(`Still waiting for ${what}`);
 }
+
+export const fixedToken = (token: string | undefined) => ({ retrieveAuthToken: async () => token });

@@ -1,37 +1,12 @@
 import { ApiRequestError, ResetPasswordUser } from 'rest_client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningPlatformServer } from '../../platform_server/src/index';
-import { AppController } from '../../src/app/controllers/app_controller';
-import { CallInspector, MASK } from '../../src/core/utils/call_inspector';
-import { StorageService } from '../../src/app/data/services/storage_service';
-import { registry } from '../../src/core/framework/registry';
-import { createHttpClient, createHttpClientOptions } from '../../src/core/utils/api_utils';
-import { createKuvoApi } from '../../src/app/data/repository/api_clients';
-import { installHooks, type HttpHook } from '../../src/core/utils/http_hooks';
-import { BuildConfig } from '../../src/flavors/build_config';
-import { EnvConfig } from '../../src/flavors/env_config';
-import { Environment } from '../../src/flavors/environment';
-import { LocalCrashReporter } from '../../src/platform/crash_reporting/local_crash_reporter';
-import {
-  SIPHO,
-  THANDI,
-  basicToken,
-  closedPort,
-  hookedApi,
-  memoryStorage,
-  startServer,
-  untilIo,
-} from '../support/services';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CallInspector } from '../../../src/core/utils/call_inspector';
+import { createHttpClient, createHttpClientOptions } from '../../../src/core/utils/api_utils';
+import { installHooks, type HttpHook } from '../../../src/core/utils/http_hooks';
+import { THANDI, basicToken, closedPort, hookedApi, untilIo, fixedToken } from '../../support/services';
+import { server, useStandInServer } from '../../support/stand_in_server';
 
-let server: RunningPlatformServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
-
-const fixedToken = (token: string | undefined) => ({ retrieveAuthToken: async () => token });
+useStandInServer();
 
 describe('hook chain', () => {
   it('runs request, reply and error handlers in list order, and a resolving error handler ends the failure', async () => {
@@ -65,109 +40,6 @@ describe('hook chain', () => {
     const reply = await failing.get('/x');
     expect(reply.data).toBe('recovered');
     expect(seen).toEqual(['a:request', 'b:request', 'c:request', 'a:error', 'b:error']);
-  });
-
-  it('records a request before it is authorised, authorises it, then logs it masked; the server sees the stored user', async () => {
-    const { api, inspector, lines } = hookedApi(
-      server.url,
-      fixedToken(basicToken(SIPHO.username, SIPHO.password)),
-    );
-    const reply = await api.getOfflineControllerApi().getOrganisationsUsingGET();
-    expect(reply.statusCode).toBe(200);
-
-    const [arrived] = server.control.requests();
-    expect(arrived?.headers.authorization).toBe('Basic <redacted>');
-    expect(arrived?.authUser).toBe(SIPHO.username);
-    // The inspector runs first, so it never even sees the stored token.
-    expect(inspector.calls[0]?.requestHeaders).not.toHaveProperty('Authorization');
-    expect(inspector.calls[0]?.state).toBe('done');
-    const printed = lines.join('\n');
-    expect(printed).toContain(`Authorization: ${MASK}`);
-    expect(printed).not.toContain(basicToken(SIPHO.username, SIPHO.password));
-    expect(printed).toMatch(/Response ║ GET ║ Status: 200/);
-    expect(printed.split('\n').filter((line) => line.length > 90)).toEqual([]);
-  });
-
-  it.each([
-    ['no token', undefined],
-    ['an empty token', ''],
-  ])('sends no "Authorization" with %s stored', async (_label, token) => {
-    const { api } = hookedApi(server.url, fixedToken(token));
-    await api
-      .getOfflineControllerApi()
-      .getOrganisationsUsingGET()
-      .catch(() => undefined);
-    expect(server.control.requests()[0]?.headers).not.toHaveProperty('authorization');
-  });
-
-  it('keeps the credentials the sign-in call set, even with another user’s token stored', async () => {
-    const { api, inspector, lines } = hookedApi(
-      server.url,
-      fixedToken(basicToken(SIPHO.username, SIPHO.password)),
-    );
-    const typed = basicToken(THANDI.username, THANDI.password);
-    const reply = await api.getUserApiApi().authenticateUsingGET({ Authorization: `Basic ${typed}` });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.data.username).toBe(THANDI.username);
-    expect(server.control.requests()[0]?.authUser).toBe(THANDI.username);
-    expect(inspector.calls[0]?.requestHeaders.Authorization).toBe(MASK);
-    expect(lines.join('\n')).not.toContain(typed);
-  });
-
-  it('masks every password field in the log and the inspector', async () => {
-    const { api, inspector, lines } = hookedApi(
-      server.url,
-      fixedToken(basicToken(THANDI.username, THANDI.password)),
-    );
-    const body = new ResetPasswordUser((b) => {
-      b.username = THANDI.username;
-      b.password = 'old-secret-1';
-      b.newPassword = 'new-secret-2';
-      b.newPasswordConfirm = 'new-secret-3';
-    });
-    // The stand-in refuses the wrong current password with a JSON body where text is expected.
-    await api
-      .getUserApiApi()
-      .resetPasswordUsingPOST(body)
-      .catch(() => undefined);
-    const shown = [lines.join('\n'), inspector.calls[0]?.requestBody ?? ''];
-    for (const text of shown) {
-      expect(text).toContain(THANDI.username);
-      for (const secret of ['old-secret-1', 'new-secret-2', 'new-secret-3'])
-        expect(text).not.toContain(secret);
-    }
-    expect(server.control.requests()[0]?.body).toContain('new-secret-2');
-  });
-
-  it('masks the password-reset token of a notification in the log and the inspector', async () => {
-    server.control.addFault({
-      method: 'GET',
-      path: '/notification',
-      status: 200,
-      body: [{ id: 7, title: 'Reset', forgotPasswordToken: 'reset-token-4711' }],
-    });
-    const { client, inspector, lines } = hookedApi(
-      server.url,
-      fixedToken(basicToken(THANDI.username, THANDI.password)),
-    );
-    await client.get('/notification');
-    const shown = [lines.join('\n'), inspector.calls[0]?.responseBody ?? ''];
-    for (const text of shown) {
-      expect(text).toContain('Reset');
-      expect(text).not.toContain('reset-token-4711');
-    }
-  });
-
-  it('fails the request unsent when the token cannot be read', async () => {
-    const broken = { retrieveAuthToken: () => Promise.reject(new Error('keystore locked')) };
-    const { api } = hookedApi(server.url, broken);
-    const error = await api
-      .getOfflineControllerApi()
-      .getOrganisationsUsingGET()
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiRequestError);
-    expect((error as ApiRequestError).kind).toBe('other');
-    expect(server.control.requests()).toEqual([]);
   });
 });
 
@@ -378,86 +250,5 @@ describe('retry hook', () => {
       .getOrganisationsUsingGET()
       .catch(() => undefined);
     expect(server.control.requests().map((r) => r.authUser)).toEqual([THANDI.username, null]);
-  });
-});
-
-describe('client construction', () => {
-  afterEach(() => {
-    registry.reset();
-    BuildConfig.resetForTests();
-  });
-
-  it('gives each consumer its own client over the build’s base address, hooked to the registered services', async () => {
-    BuildConfig.resetForTests();
-    BuildConfig.instantiate(Environment.development, EnvConfig.fromSettings({}, server.url));
-    const controller = await new AppController({} as never).init();
-    registry.put(AppController, controller);
-    const { service } = memoryStorage();
-    registry.put(StorageService, service);
-    await service.storeAuthToken(basicToken(THANDI.username, THANDI.password));
-
-    const first = createKuvoApi();
-    const second = createKuvoApi();
-    expect(first.httpClient).not.toBe(second.httpClient);
-    expect(first.httpClient.defaults.baseURL).toBe(`${server.url}/`);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      expect((await first.getOfflineControllerApi().getOrganisationsUsingGET()).statusCode).toBe(200);
-    } finally {
-      log.mockRestore();
-    }
-    expect(controller.callInspector.calls).toHaveLength(1);
-    expect(server.control.requests()[0]?.authUser).toBe(THANDI.username);
-  });
-
-  it('fails before the build settings or the services are in place', () => {
-    BuildConfig.resetForTests();
-    expect(() => createKuvoApi()).toThrow(/BuildConfig/);
-    BuildConfig.instantiate(Environment.development, EnvConfig.fromSettings({}, server.url));
-    expect(() => createKuvoApi()).toThrow(/CallInspector is not registered/);
-  });
-
-  it('makes fresh base settings on every call', () => {
-    const a = createHttpClientOptions('https://api.example.org/');
-    const b = createHttpClientOptions('https://api.example.org/');
-    expect(a).not.toBe(b);
-    expect(a.headers).not.toBe(b.headers);
-    expect(a).toMatchObject({
-      connectTimeoutMs: 5000,
-      receiveTimeoutMs: 5000,
-      sendTimeoutMs: undefined,
-      headers: {},
-    });
-    expect([200, 401, 500].every((s) => a.validateStatus(s))).toBe(true);
-  });
-});
-
-describe('errors that reach the crash reporter', () => {
-  it('prints a failed authorised request with its causes but without the stored credentials', async () => {
-    const token = basicToken(THANDI.username, THANDI.password);
-    const { api } = hookedApi(
-      `http://127.0.0.1:${await closedPort()}`,
-      fixedToken(token),
-      {},
-      async () => {},
-    );
-    const error = await api
-      .getOfflineControllerApi()
-      .getOrganisationsUsingGET()
-      .then(
-        () => undefined,
-        (failure: unknown) => failure,
-      );
-    expect(error).toBeInstanceOf(ApiRequestError);
-
-    const printed: unknown[][] = [];
-    await new LocalCrashReporter((...data) => void printed.push(data)).recordError(error, undefined, {
-      fatal: true,
-    });
-    const text = printed.flat().map(String).join('\n');
-    expect(text).toMatch(/ApiRequestError/);
-    expect(text).toMatch(/Caused by: .*ECONNREFUSED/);
-    expect(text).not.toContain(token);
-    expect(printed.flat().every((part) => typeof part === 'string')).toBe(true);
   });
 });
