@@ -1,15 +1,10 @@
 /**
  * The platform stand-in and the store that the upload tests share. `useUploadServer()` registers
- * the hooks that start the stand-in for the file and give each test a fresh store, files and
+ * the stand-in's hooks (`useStandInServer()`) and those that give each test a fresh store, files and
  * uploader; the exported bindings always hold the current test's.
  */
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import {
-  ConductedSurveyQuestionEntityAnswerIndicatorEnum,
-  KuvoApi,
-  SurveyDtoSurveyTypeEnum,
-} from 'rest_client';
-import type { RunningPlatformServer } from 'platform_server';
+import { beforeEach } from 'vitest';
+import { ConductedSurveyQuestionEntityAnswerIndicatorEnum, SurveyDtoSurveyTypeEnum } from 'rest_client';
 import type { AppDatabase } from '../../src/app/data/app_database';
 import {
   ConductedSurveyModel,
@@ -18,7 +13,7 @@ import {
 import { HouseholdModel, type HouseholdFields } from '../../src/app/data/models/household_model';
 import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
 import { Uploader } from '../../src/app/data/uploads';
-import { apiFor, startServer } from './store_fixtures';
+import { api, server, useStandInServer } from './stand_in_server';
 import {
   cleanWaterQuestion,
   conductedSurveyRow,
@@ -31,22 +26,16 @@ import {
   surveyDefinition,
 } from './upload_fixtures';
 
-export let server: RunningPlatformServer;
-export let api: KuvoApi;
+export { api, server };
+
 export let store: AppDatabase;
 export let files: MemoryDocumentFiles;
 export let uploader: Uploader;
 let storeCount = 0;
 
 export function useUploadServer(): void {
-  beforeAll(async () => {
-    server = await startServer();
-    api = apiFor(server);
-  });
-  afterAll(() => server.close());
-
+  useStandInServer();
   beforeEach(async () => {
-    server.control.reset();
     store = await openStore(`uploads_${++storeCount}.db`);
     files = new MemoryDocumentFiles();
     uploader = new Uploader({
