@@ -1,8 +1,9 @@
 // `npm test`: every check of the project. The checks that need nothing of each other run side by
-// side (most are one process on one core, and the machine has several); the native projects' check
-// follows the production build it syncs, and the browser tests start once all of them passed.
+// side (most are one process on one core, and the machine has several); the browser tests start
+// once all of them passed, and beside them the production build and the native projects' check,
+// which follows the build it syncs.
 // Each check's output is held back and printed whole when it ends, so outputs never interleave;
-// the browser tests, the longest and alone in their round, print as they go. A failed check is
+// the browser tests, the longest, print as they go. A failed check is
 // reported with the others of its round, and the next round does not start.
 import { spawn } from 'node:child_process';
 
@@ -14,11 +15,13 @@ const rounds = [
     ['format:check'],
     ['licenses'],
     ['build:e2e'],
-    // The Node tests build and serve the app in dist/ too (`npm start`), and the native projects
-    // are synced from the build made here: each in turn.
-    ['test:unit', 'build', 'native:check'],
+    // The Node tests build and serve the app in dist/ too (`npm start`), so the production build
+    // waits for them.
+    ['test:unit'],
   ],
-  [['test:e2e']],
+  // The browser tests use their own build (dist-e2e/); the native projects are synced from the
+  // production build made here.
+  [['test:e2e'], ['build', 'native:check']],
 ];
 // Shown as they run; the browser tests find their build made already by `build:e2e`.
 const live = new Set(['test:e2e']);
