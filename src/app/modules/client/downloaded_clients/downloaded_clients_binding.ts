@@ -9,14 +9,16 @@ import { DownloadedClientsController } from './downloaded_clients_controller';
 
 /**
  * Registers the downloaded-clients controller. The conducted surveys come through the store's
- * downloads, whose repository has a client of its own.
+ * downloads, whose repository has a client of its own. It is made as the screen opens, so the store
+ * reads the list while the page is being drawn.
  */
 export class DownloadedClientsBinding implements Binding {
   dependencies(): void {
     const nav = appNavigator.forOpeningEntry();
-    registry.lazyPut(DownloadedClientsController, () => {
-      const account = AccountService.to();
-      return new DownloadedClientsController({
+    const account = AccountService.to();
+    registry.put(
+      DownloadedClientsController,
+      new DownloadedClientsController({
         selectedOrganisationId: () => account.selectedOrganisation?.id,
         findAllHouseholds: (organisationId) => database().householdDao.findAllHouseholds(organisationId),
         countHouseholds: (organisationId) => database().householdDao.countHouseholds(organisationId),
@@ -27,7 +29,7 @@ export class DownloadedClientsBinding implements Binding {
         showError: (message) => void uiService.showError(message),
         showSuccess: (message) => void uiService.showSuccess(message),
         open: (route, args) => nav.to(route, args),
-      });
-    });
+      }),
+    );
   }
 }
