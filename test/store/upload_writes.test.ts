@@ -136,14 +136,12 @@ describe('writes after a household upload', () => {
       asStored: true,
       fault: (sql: string) => sql.startsWith('UPDATE `Households` SET `dbStatus`'),
     },
-    { case: 'the first member status', asStored: false, fault: (sql: string) => memberStatusWrite.test(sql) },
+    // The members' statuses are written after the household's: a failure there undoes it.
+    { case: 'the member statuses', asStored: false, fault: (sql: string) => memberStatusWrite.test(sql) },
     {
-      case: 'the second member status',
+      case: 'the member statuses after the household status',
       asStored: true,
-      fault: (() => {
-        let seen = 0;
-        return (sql: string) => memberStatusWrite.test(sql) && ++seen === 2;
-      })(),
+      fault: (sql: string) => memberStatusWrite.test(sql),
     },
   ])('a failure at $case leaves the household and every member pending', async ({ asStored, fault }) => {
     const household = await householdWithMembers();
@@ -192,7 +190,7 @@ describe('writes of a synchronisation run', () => {
     expect(writes).toEqual([
       'BEGIN',
       'UPDATE `Households` SET `dbStatus`',
-      'UPDATE `Members` SET `dbStatus`',
+      // Both members by one statement.
       'UPDATE `Members` SET `dbStatus`',
       'COMMIT',
       // Accepted, then submitted: nothing but the status changed.

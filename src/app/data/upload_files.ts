@@ -80,6 +80,8 @@ export class FileBatch {
 
   /** Sends every file added; the first file (in the order added) that failed fails the batch. */
   async sendAll(): Promise<void> {
+    // Most records have no file: nothing to start.
+    if (this.files.length === 0) return;
     await mapBounded(this.files, filesAtOnce, async (file, index) => {
       file.sent = await this.send(file.path, file.what, (sent, total) => {
         this.bytes[index] = { sent, total };

@@ -9,6 +9,7 @@ export async function mapBounded<T, R>(
   limit: number,
   work: (item: T, index: number) => Promise<R>,
 ): Promise<R[]> {
+  if (items.length === 0) return [];
   const results: R[] = new Array<R>(items.length);
   let next = 0;
   const failed: { index: number; error: unknown }[] = [];

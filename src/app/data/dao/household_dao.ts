@@ -103,10 +103,18 @@ export const householdSql = {
   insertConductedSurvey: insertStatement(surveys.table, surveys.columns, 'REPLACE'),
   updateMember: updateStatement(members.table, members.columns, 'REPLACE'),
   householdStatus: 'UPDATE `Households` SET `dbStatus` = ?1 WHERE `id` = ?2',
-  memberStatus: 'UPDATE `Members` SET `dbStatus` = ?1 WHERE `id` = ?2',
   conductedSurveyStatus: 'UPDATE `ConductedSurveys` SET `dbStatus` = ?1 WHERE `id` = ?2',
   deleteConductedSurvey: 'DELETE FROM `ConductedSurveys` WHERE `id` = ?1',
 } as const;
+
+/** How many members' statuses one statement writes at most: far below SQLite's limit of parameters. */
+const membersPerStatusWrite = 100;
+
+/** The status write of `count` members at once: the status is ?1, the members' ids follow. */
+export function memberStatusSql(count: number): string {
+  const ids = Array.from({ length: count }, (_, i) => `?${i + 2}`).join(', ');
+  return `UPDATE \`Members\` SET \`dbStatus\` = ?1 WHERE \`id\` IN (${ids})`;
+}
 
 export class SqliteHouseholdDao implements HouseholdDao {
   /**
@@ -204,8 +212,20 @@ export class SqliteHouseholdDao implements HouseholdDao {
         onlyStatusChanged &&
         (await tx.execute(householdSql.householdStatus, [household.dbStatus, household.id])).changes > 0;
       if (!written) await writeRow(tx, householdSql.insertHousehold, household);
-      // The members were read just before the upload: only their status has changed since.
-      for (const member of members) await tx.execute(householdSql.memberStatus, [member.dbStatus, member.id]);
+      // The members were read just before the upload: only their status has changed since. Members
+      // of one status are written by one statement, not one each.
+      const byStatus = new Map<string, string[]>();
+      for (const member of members) {
+        const ids = byStatus.get(member.dbStatus);
+        if (ids === undefined) byStatus.set(member.dbStatus, [member.id]);
+        else ids.push(member.id);
+      }
+      for (const [status, ids] of byStatus) {
+        for (let at = 0; at < ids.length; at += membersPerStatusWrite) {
+          const part = ids.slice(at, at + membersPerStatusWrite);
+          await tx.execute(memberStatusSql(part.length), [status, ...part]);
+        }
+      }
     });
   }
 

@@ -167,6 +167,23 @@ describe('HouseholdDao', () => {
     ]);
   });
 
+  it("marks an uploaded household's members each with its own status, however many, and no one else's", async () => {
+    const dao = store.householdDao;
+    await dao.insertHousehold(household());
+    // More members than one status write takes, of two statuses.
+    const members = Array.from({ length: 150 }, (_, i) => member(`m${i}`));
+    for (const m of members) await dao.insertMember(m);
+    await dao.insertMember(member('other', { householdId: 'hh-2' }));
+    members.forEach((m, i) => (m.dbStatus = i % 3 === 0 ? 'update' : ''));
+
+    await dao.saveUploadedHousehold(household({ dbStatus: '' }), members, true);
+
+    const stored = await dao.getAllMembersByHouseholdId('hh-1');
+    expect(stored.map((m) => m.dbStatus)).toEqual(members.map((m) => m.dbStatus));
+    expect((await dao.getAllMembersByHouseholdId('hh-2')).map((m) => m.dbStatus)).toEqual(['insert']);
+    expect((await dao.getHouseholdById('hh-1'))?.dbStatus).toBe('');
+  });
+
   it('stores conducted surveys whole, reads any non-zero flag as true, and deletes idempotently', async () => {
     const dao = store.householdDao;
     const full = conductedSurvey({
