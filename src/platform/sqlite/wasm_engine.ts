@@ -166,6 +166,7 @@ export class WasmStatements {
 
   close(): void {
     this.clear();
+    this.direct?.release();
     this.db.close();
   }
 
@@ -204,6 +205,16 @@ const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
 
 const utf8 = new TextDecoder('utf-8');
+const utf8Encoder = new TextEncoder();
+
+/** The destructor argument that has the engine copy a bound text before the call returns. */
+const SQLITE_TRANSIENT = -1;
+
+/**
+ * Texts up to this size in UTF-8 are bound from a buffer kept for the connection; longer ones get
+ * memory of their own, so that the buffer never holds on to more than this.
+ */
+const SCRATCH_BYTES = 64 * 1024;
 
 function isInt32(value: number): boolean {
   return (value | 0) === value;
@@ -249,12 +260,23 @@ class DirectCalls {
 
   private readonly x: EngineExports;
 
+  /** Engine memory that a text is encoded into for its binding; the engine copies it from there. */
+  private scratch = 0;
+  private scratchBytes = 0;
+
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     /** The engine's own free(), for text it is handed to keep. */
     private readonly dealloc: number,
   ) {
     this.x = sqlite3.wasm.exports as EngineExports;
+  }
+
+  /** Gives the text buffer back to the engine; a later binding takes a new one. */
+  release(): void {
+    if (this.scratch !== 0) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratch = 0;
+    this.scratchBytes = 0;
   }
 
   run(db: number, stmt: PreparedStatement, p: number, params: SqlValue[]): RunResult {
@@ -311,9 +333,7 @@ class DirectCalls {
       } else if (value === null) {
         rc = x.sqlite3_bind_null(p, index);
       } else if (typeof value === 'string') {
-        const [text, bytes] = this.sqlite3.wasm.allocCString(value, true);
-        // The engine frees the copy itself, also when the binding fails.
-        rc = x.sqlite3_bind_text(p, index, text as number, bytes, this.dealloc);
+        rc = this.bindText(p, index, value);
       } else if (typeof value === 'number' && isInt32(value)) {
         rc = x.sqlite3_bind_int(p, index, value);
       } else if (typeof value === 'number' && !Number.isInteger(value)) {
@@ -324,6 +344,29 @@ class DirectCalls {
       }
       if (rc !== 0) this.fail(db, rc);
     }
+  }
+
+  /**
+   * Binds a text as UTF-8. Most texts are short (ids, statuses): they are encoded straight into
+   * the connection's buffer and copied by the engine, instead of each getting an encoded copy in
+   * JavaScript and an allocation of its own in the engine.
+   */
+  private bindText(p: number, index: number, value: string): number {
+    // A UTF-16 unit takes at most three bytes of UTF-8.
+    const most = value.length * 3;
+    if (most > SCRATCH_BYTES) {
+      const [text, bytes] = this.sqlite3.wasm.allocCString(value, true);
+      // The engine frees the copy itself, also when the binding fails.
+      return this.x.sqlite3_bind_text(p, index, text as number, bytes, this.dealloc);
+    }
+    if (most > this.scratchBytes || this.scratch === 0) {
+      this.release();
+      const size = Math.min(SCRATCH_BYTES, Math.max(256, most * 2));
+      this.scratch = this.sqlite3.wasm.alloc(size) as number;
+      this.scratchBytes = size;
+    }
+    const { written } = utf8Encoder.encodeInto(value, this.heap(this.scratch, most));
+    return this.x.sqlite3_bind_text(p, index, this.scratch, written, SQLITE_TRANSIENT);
   }
 
   private names(p: number): string[] {

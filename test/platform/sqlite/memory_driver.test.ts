@@ -75,6 +75,9 @@ describe('MemoryDriver', () => {
       'Zoë 🌍 ✓',
       'a\u0000b',
       'x'.repeat(5_000),
+      // Longer than a binding's buffer holds.
+      'ü'.repeat(25_000),
+      'short after long',
       new Uint8Array([]),
       new Uint8Array([0, 1, 255]),
       null,
@@ -94,6 +97,11 @@ describe('MemoryDriver', () => {
     expect(
       statements.run("SELECT 9007199254740993 AS big, 2 * 3 AS six, x'00' AS b, 'é' AS s", []).rows,
     ).toEqual([{ big: 9007199254740993n, six: 6, b: new Uint8Array([0]), s: 'é' }]);
+    // A lone surrogate is stored as the same bytes as the wrapper stores it.
+    const lone = 'a\ud800b';
+    expect(statements.run('SELECT hex(?1) AS h', [lone]).rows).toEqual([
+      { h: db.selectValue('SELECT hex(?1)', lone) },
+    ]);
     statements.close();
   });
 
