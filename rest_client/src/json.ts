@@ -198,9 +198,7 @@ export class Parser {
   key(): string {
     const t = this.text;
     const start = this.pos + 1;
-    PLAIN_RUN.lastIndex = start;
-    PLAIN_RUN.test(t);
-    const end = PLAIN_RUN.lastIndex;
+    const end = plainRunEnd(t, start);
     if (t.charCodeAt(end) !== 34) return this.string();
     const length = end - start;
     const slot = (length * 31 + t.charCodeAt(start) * 7 + t.charCodeAt(end - 1)) & KEY_SLOTS_MASK;
@@ -216,10 +214,7 @@ export class Parser {
   string(): string {
     const t = this.text;
     const start = ++this.pos;
-    // The plain run of the string in one native scan; an escape or a bad character stops it.
-    PLAIN_RUN.lastIndex = start;
-    PLAIN_RUN.test(t);
-    let p = PLAIN_RUN.lastIndex;
+    let p = plainRunEnd(t, start);
     const stop = t.charCodeAt(p);
     if (stop === 34) {
       this.pos = p + 1;
@@ -335,9 +330,19 @@ export class Parser {
 
 const KEY_SLOTS_MASK = 511;
 
-// JSON strings may not hold control characters unescaped, so they end a plain run too.
-// eslint-disable-next-line no-control-regex
-const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+/**
+ * Where the plain run of a string starting at `start` ends: at its quote, an escape, a control
+ * character (JSON strings may not hold them unescaped) or the end of the text. A loop over the
+ * characters costs less than a native scan for the short texts of most members.
+ */
+function plainRunEnd(t: string, start: number): number {
+  let p = start;
+  for (;;) {
+    const c = t.charCodeAt(p);
+    if (c === 34 || c === 92 || c < 32 || c !== c) return p;
+    p++;
+  }
+}
 
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;

@@ -53,6 +53,8 @@ describe('jsonDecode', () => {
       'a"b\\c/d\b\f\n\r\t\u00e9\u{1f600}',
     );
     expect(jsonDecode(' [ true , false , null , "" ] ')).toEqual([true, false, null, '']);
+    // DEL and the line separators stand unescaped in names and strings alike.
+    expect(jsonDecode('{" \u007f\u2028":" \u007f é\u2028"}')).toEqual({ ' \u007f\u2028': ' \u007f é\u2028' });
   });
 
   it.each([
@@ -66,6 +68,8 @@ describe('jsonDecode', () => {
     '-',
     '+1',
     '"\n"',
+    '"\u001f"',
+    '{"a\u0000b":1}',
     '"abc',
     "'a'",
     'nul',
