@@ -56,42 +56,39 @@ export const createStatements: readonly string[] = [
  * pages of the file. The list of the organisation's households and a client's surveys are read
  * by their keys.
  */
-export const lookupIndexes: readonly { table: string; statement: string }[] = [
-  {
-    table: 'Members',
-    statement: 'CREATE INDEX IF NOT EXISTS `Members_householdId` ON `Members` (`householdId`)',
-  },
-  {
-    table: 'ConductedSurveys',
-    statement: 'CREATE INDEX IF NOT EXISTS `ConductedSurveys_dbStatus` ON `ConductedSurveys` (`dbStatus`)',
-  },
-  {
-    table: 'ConductedSurveys',
-    statement:
-      'CREATE INDEX IF NOT EXISTS `ConductedSurveys_householdId` ON `ConductedSurveys` (`householdId`)',
-  },
-  {
-    table: 'Households',
-    statement: 'CREATE INDEX IF NOT EXISTS `Households_dbStatus` ON `Households` (`dbStatus`)',
-  },
-  {
-    table: 'Households',
-    statement: 'CREATE INDEX IF NOT EXISTS `Households_organisationId` ON `Households` (`organisationId`)',
-  },
-];
+export const lookupIndexes: readonly { table: string; name: string; statement: string }[] = [
+  { table: 'Members', name: 'Members_householdId', column: 'householdId' },
+  { table: 'ConductedSurveys', name: 'ConductedSurveys_dbStatus', column: 'dbStatus' },
+  { table: 'ConductedSurveys', name: 'ConductedSurveys_householdId', column: 'householdId' },
+  { table: 'Households', name: 'Households_dbStatus', column: 'dbStatus' },
+  { table: 'Households', name: 'Households_organisationId', column: 'organisationId' },
+].map(({ table, name, column }) => ({
+  table,
+  name,
+  statement: `CREATE INDEX IF NOT EXISTS \`${name}\` ON \`${table}\` (\`${column}\`)`,
+}));
 
 /**
  * Tables beside the ten of the schema, made at every opening for the same reasons as the indexes:
  * the drafts of unfinished screens belong to this facilitator's file, and an older build neither
  * reads them nor minds them.
  */
-export const besideSchemaTables: readonly string[] = [draftsTable.createStatement];
+const besideSchema = [draftsTable];
+export const besideSchemaTables: readonly string[] = besideSchema.map((table) => table.createStatement);
 
+/**
+ * Makes what is missing beside the schema. What the file holds is read in one statement: at a
+ * restart everything is in place, and each statement is a round trip to the database worker while
+ * the start screen is drawn.
+ */
 async function makeBesideSchema(db: SqlExecutor): Promise<void> {
-  for (const statement of besideSchemaTables) await db.execute(statement);
-  for (const { table, statement } of lookupIndexes) {
-    const found = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?1", [table]);
-    if (found.length > 0) await db.execute(statement);
+  const rows = await db.query("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index')");
+  const held = new Set(rows.map((row) => `${String(row.type)} ${String(row.name)}`));
+  for (const table of besideSchema) {
+    if (!held.has(`table ${table.name}`)) await db.execute(table.createStatement);
+  }
+  for (const { table, name, statement } of lookupIndexes) {
+    if (held.has(`table ${table}`) && !held.has(`index ${name}`)) await db.execute(statement);
   }
 }
 

@@ -186,6 +186,33 @@ describe('opening the local database', () => {
     expect(names.map((row) => row.name).sort()).toEqual(tables);
   });
 
+  it('opens a file that holds everything with three reads and no write', async () => {
+    const memory = new MemoryDriver();
+    await (await openFacilitatorDatabase(8, memory)).database.close();
+    const statements: string[] = [];
+    // A driver of its own, so the file is opened afresh, every statement of the opening seen.
+    const watching: SqlDriver = {
+      open: async (name) => {
+        const connection = await memory.open(name);
+        const record =
+          <A extends unknown[], R>(run: (sql: string, ...rest: A) => R) =>
+          (sql: string, ...rest: A): R => {
+            statements.push(sql);
+            return run(sql, ...rest);
+          };
+        return Object.assign(connection, {
+          execute: record(connection.execute.bind(connection)),
+          query: record(connection.query.bind(connection)),
+        });
+      },
+    };
+    const store = await openFacilitatorDatabase(8, watching);
+    expect(statements).toHaveLength(3);
+    expect(statements.filter((sql) => /CREATE|ALTER|INSERT|UPDATE|DELETE|BEGIN/i.test(sql))).toEqual([]);
+    const indexes = await store.database.query("SELECT name FROM sqlite_master WHERE type = 'index'");
+    expect(indexes.map((row) => row.name)).toEqual(expect.arrayContaining(['Households_organisationId']));
+  });
+
   it('sets a file from a newer build back to version 3 without touching its tables', async () => {
     const driver = new MemoryDriver();
     const db = await driver.open('9_app_database.db');
