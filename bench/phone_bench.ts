@@ -9,6 +9,7 @@
  *   list can be used;
  * - the question screen at 6×: the next question usable, and its three pictures shown;
  * - the pending-uploads screen with 5,000 surveys waiting, until the count shows;
+ *   (these two end when the page itself sees the list or the count, see `installShownWatch`)
  * - the list of the clients on this device with 2,000 and 10,000 households, until its first row
  *   shows, with the document's nodes and the script heap then.
  *
@@ -94,8 +95,58 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
       for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
+  await page.addInitScript(installShownWatch);
   return { context, page };
 }
+
+/**
+ * Playwright's own waits look again after 0, 20, 50, 100 and 100 ms, and then every 500 ms: a
+ * screen that showed while such a wait slept was counted as shown only at its next look, up to half
+ * a second late. The page notes the moment instead. `window.watchShown(key, selector, text)` notes,
+ * in epoch milliseconds, the first change of the document after which an element matching
+ * `selector` (with exactly `text` as its text, when given) is in the document and visible (a box of
+ * some size, not hidden), which is what a Playwright wait for `visible` checks.
+ */
+function installShownWatch(): void {
+  const shown: Record<string, number> = {};
+  const visible = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const watch = (key: string, selector: string, text?: string) => {
+    delete shown[key];
+    const found = () =>
+      [...document.querySelectorAll(selector)].some(
+        (element) => (text === undefined || element.textContent === text) && visible(element),
+      );
+    const note = () => {
+      if (shown[key] !== undefined || !found()) return false;
+      shown[key] = performance.timeOrigin + performance.now();
+      return true;
+    };
+    if (note()) return;
+    const observer = new MutationObserver(() => {
+      if (note()) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  };
+  Object.assign(window, { watchShown: watch, shownAt: shown });
+}
+
+type ShownWindow = {
+  watchShown(key: string, selector: string, text?: string): void;
+  shownAt: Record<string, number>;
+};
+
+/** Epoch milliseconds at which the page saw what `watchShown` was told to watch for under `key`. */
+async function shownAt(page: Page, key: string): Promise<number> {
+  const at = await page.evaluate((k) => (window as unknown as ShownWindow).shownAt[k], key);
+  if (at === undefined) throw new Error(`The page did not note "${key}" as shown`);
+  return at;
+}
+
+/** Epoch milliseconds now, on the clock the page's notes use. */
+const epochNow = () => performance.timeOrigin + performance.now();
 
 async function signInUsable(page: Page): Promise<void> {
   await page.getByLabel('Username*').waitFor({ state: 'visible', timeout: 60_000 });
@@ -180,12 +231,19 @@ async function seedPendingSurveys(page: Page, origin: string, count: number): Pr
   }
 }
 
-/** Milliseconds from the tap that opens a screen until `ready` shows. */
-async function timeOpening(tap: () => Promise<void>, ready: () => Promise<void>): Promise<number> {
-  const started = performance.now();
+/**
+ * Milliseconds from the tap that opens a screen until `ready` shows: as the page noted it, when
+ * `noted` reads that note (see `installShownWatch`), else when `ready` returned.
+ */
+async function timeOpening(
+  tap: () => Promise<void>,
+  ready: () => Promise<void>,
+  noted?: () => Promise<number>,
+): Promise<number> {
+  const started = epochNow();
   await tap();
   await ready();
-  return performance.now() - started;
+  return (noted === undefined ? epochNow() : await noted()) - started;
 }
 
 /** The browser's back, which the app takes as its own. */
@@ -213,10 +271,17 @@ async function storedRecords(browser: Browser, origin: string) {
     await seedPendingSurveys(page, origin, 5000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (let i = 0; i < rounds; i++) {
+      await page.evaluate(() =>
+        (window as unknown as ShownWindow).watchShown(
+          'pending',
+          '[aria-label="Survey records waiting to send: 5000"]',
+        ),
+      );
       pending.push(
         await timeOpening(
           () => page.getByRole('button', { name: 'View pending uploads' }).click(),
           () => page.getByLabel('Survey records waiting to send: 5000').waitFor({ timeout: 60_000 }),
+          () => shownAt(page, 'pending'),
         ),
       );
       await back(page);
@@ -270,14 +335,19 @@ async function storedRecords(browser: Browser, origin: string) {
     await navigator.serviceWorker.ready;
   });
   await context.setOffline(true);
+  // Every load of the page from here on watches for the organisation's button from its start.
+  await page.addInitScript(
+    (name) => (window as unknown as ShownWindow).watchShown('organisations', 'button', name),
+    firstOrganisation,
+  );
   for (let i = 0; i < rounds; i++) {
     await cdp.detach();
-    const started = performance.now();
+    const started = epochNow();
     // The slowdown applies to the page from the start of its load.
     cdp = await asPhone(page, 4);
     await page.reload({ waitUntil: 'commit' });
     await organisationButton(page).waitFor({ timeout: 60_000 });
-    restart.push(performance.now() - started);
+    restart.push((await shownAt(page, 'organisations')) - started);
   }
   await context.close();
   return { pending, lists, restart };

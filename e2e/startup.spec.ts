@@ -1,14 +1,15 @@
 import { expect, test, type Page } from './support/fixtures';
+import { firstOrganisation, signInToHome } from './support/session';
 
 interface TimelineEntry {
-  what: 'stored' | 'root view';
+  what: 'stored' | 'root view' | 'worker';
   key?: string;
   value?: string;
 }
 
 /**
- * Watches, from the first script on, what the app writes to the key-value store and when the root
- * view first appears, so the test can tell the order of the start.
+ * Watches, from the first script on, what the app writes to the key-value store, when the root
+ * view first appears and when a worker is started, so the test can tell the order of the start.
  */
 async function watchStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -34,6 +35,14 @@ async function watchStart(page: Page): Promise<void> {
       noteRootView();
       if (rootSeen) observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
+    const NativeWorker = window.Worker;
+    window.Worker = class extends NativeWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        noteRootView();
+        timeline.push({ what: 'worker', value: options?.name ?? '' });
+        super(url, options);
+      }
+    };
   });
 }
 
@@ -96,6 +105,29 @@ test('a later start reads the stored language and the subscription flag and star
   expect(timeline.some((e) => e.key === 'CapacitorStorage.pushNotifications' && e.value === 'true')).toBe(
     true,
   );
+  expect(errors).toEqual([]);
+});
+
+test('a restart with a remembered user starts the database worker before the start screen is drawn; a first start does not', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await watchStart(page);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/signin"]')).toBeAttached();
+  expect((await timelineOf(page)).filter((e) => e.what !== 'stored')).toEqual([
+    { what: 'root view', value: '/' },
+  ]);
+
+  await signInToHome(page, undefined, { rememberMe: true });
+  await page.reload();
+  await expect(page.getByRole('button', { name: firstOrganisation })).toBeVisible();
+  // The engine loads in its worker while the rest of the start is evaluated and the start screen
+  // drawn; the store's opening then finds it ready.
+  expect((await timelineOf(page)).filter((e) => e.what !== 'stored')).toEqual([
+    { what: 'worker', value: 'sqlite-opfs' },
+    { what: 'root view', value: '/' },
+  ]);
   expect(errors).toEqual([]);
 });
 

@@ -1,6 +1,9 @@
 import { BuildConfig } from './flavors/build_config';
 import { EnvConfig, type SettingName, type SettingsSource } from './flavors/env_config';
 import { Environment } from './flavors/environment';
+import { StorageKeys } from './app/data/services/storage_keys';
+import { storedInBrowser } from './platform/key_value/local_storage_key_value_store';
+import { browserSqlDriver } from './platform/sqlite/browser_sql_driver';
 import './core/theme/fonts';
 
 /**
@@ -37,6 +40,20 @@ function nextTask(): Promise<void> {
 }
 
 /**
+ * At a restart with a remembered user the start screen opens that user's store first of all: the
+ * browser's database driver is fetched and its engine (close to a megabyte of wasm, compiled in its
+ * worker) loaded while the rest of the start is evaluated. No file is touched here: the store is
+ * one tab's alone, and whether this copy is the only one is found out later.
+ */
+function loadRememberedUsersEngine(): void {
+  if (!storedInBrowser(StorageKeys.loginInfo)) return;
+  browserSqlDriver()
+    .then((driver) => driver.loadEngine())
+    // The opening that follows meets any failure again and reports it.
+    .catch(() => undefined);
+}
+
+/**
  * The entry point: the build's settings first, then the start. The start's code is evaluated a part
  * at a time (the `main_*` modules), each in a task of its own; the page names every part, so all are
  * fetched at once. In one go it kept a slow phone from drawing or taking a tap for most of a second.
@@ -44,6 +61,7 @@ function nextTask(): Promise<void> {
 export async function main(): Promise<void> {
   const config = EnvConfig.fromSettings(buildSettings(), window.location.origin);
   BuildConfig.instantiate(Environment.development, config);
+  loadRememberedUsersEngine();
   await import('./main_libraries');
   await nextTask();
   await import('./main_theme');

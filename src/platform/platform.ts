@@ -46,6 +46,7 @@ import { NativeSecureStorage } from './secure_storage/native_secure_storage';
 import type { SecureStorage } from './secure_storage/secure_storage';
 import { WebCryptoSecureStorage } from './secure_storage/web_crypto_secure_storage';
 import { DeferredSqlDriver } from './sqlite/deferred_driver';
+import { createPlatformSqlDriver } from './sqlite/platform_driver';
 import type { SqlDriver } from './sqlite/sql_driver';
 import { currentPlatformOptions } from '../flavors/default_firebase_options';
 import type { EnvConfig } from '../flavors/env_config';
@@ -138,9 +139,7 @@ export function createPlatform(config: EnvConfig, name: string = currentPlatform
       async () => new (await import('./audio/media_recorder_audio')).MediaRecorderAudio(),
     ),
     // The device's SQLite plugin or the browser's worker engine, loaded when a store first opens.
-    sqlDriver: new DeferredSqlDriver(async () =>
-      (await import('./sqlite/platform_driver')).createPlatformSqlDriver(),
-    ),
+    sqlDriver: new DeferredSqlDriver(createPlatformSqlDriver),
   };
 }
 

@@ -37,3 +37,13 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     return Promise.resolve(keys.map((key) => key.slice(prefix.length)));
   }
 }
+
+/** True when the browser's key-value store holds `key` (false in the packaged app, which keeps its own). */
+export function storedInBrowser(key: string): boolean {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage.getItem(prefix + key) !== null;
+  } catch {
+    // A browser that refuses its storage to the page holds nothing for it.
+    return false;
+  }
+}

@@ -81,6 +81,9 @@ let nextHandle = 1;
 
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   switch (request.type) {
+    case 'loadEngine':
+      await loadWasmEngine();
+      return { id: request.id, ok: true, result: null };
     case 'prepare':
       await loadPool();
       return { id: request.id, ok: true, result: null };

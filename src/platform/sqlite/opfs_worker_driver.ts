@@ -71,6 +71,11 @@ export class OpfsWorkerDriver implements SqlDriver {
   /** `makeWorker` is for tests; the app uses the one shared worker of the page. */
   constructor(private readonly makeWorker?: () => Worker) {}
 
+  /** Fetches and compiles the engine in the worker; no file is touched. */
+  async loadEngine(): Promise<void> {
+    await this.workerClient().send<null>({ type: 'loadEngine' });
+  }
+
   async prepare(): Promise<void> {
     await this.workerClient().send<null>({ type: 'prepare' });
   }

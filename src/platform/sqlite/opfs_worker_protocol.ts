@@ -2,6 +2,7 @@ import type { SqlRow, SqlValue } from './sql_driver';
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =
+  | { id: number; type: 'loadEngine' }
   | { id: number; type: 'prepare' }
   | { id: number; type: 'open'; name: string }
   | { id: number; type: 'run'; handle: number; sql: string; params: SqlValue[] }

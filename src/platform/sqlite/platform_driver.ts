@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { browserSqlDriver } from './browser_sql_driver';
 import type { SqlDriver } from './sql_driver';
 
 /**
@@ -10,6 +11,5 @@ export async function createPlatformSqlDriver(): Promise<SqlDriver> {
     const { CapacitorDriver } = await import('./capacitor_driver');
     return new CapacitorDriver();
   }
-  const { OpfsWorkerDriver } = await import('./opfs_worker_driver');
-  return new OpfsWorkerDriver();
+  return browserSqlDriver();
 }

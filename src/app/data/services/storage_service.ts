@@ -13,12 +13,9 @@ import { registry } from '../../../core/framework/registry';
 import type { KeyValueBox } from '../../../platform/key_value/key_value_box';
 import type { SecureStorage } from '../../../platform/secure_storage/secure_storage';
 
-/** The keys this service reads and writes. */
-export const StorageKeys = {
-  authToken: 'CurrentSession.AuthToken',
-  loginInfo: 'CurrentSession.LoginInfo',
-  categories: 'CurrentSession.Categories',
-} as const;
+import { StorageKeys } from './storage_keys';
+
+export { StorageKeys };
 
 const corvelUserType = new FullType(CorvelUser);
 const categoryListType = new FullType(BuiltList, [new FullType(CategoryCombinedDto)]);

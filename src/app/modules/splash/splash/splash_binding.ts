@@ -6,7 +6,7 @@ import { AppController } from '../../../controllers/app_controller';
 import { openFacilitatorDatabase } from '../../../data/app_database';
 import { AccountService } from '../../../data/services/account_service';
 import { AnalyticsEvents, AnalyticsService } from '../../../data/services/analytics_service';
-import { SplashController } from './splash_controller';
+import { rememberedFacilitatorId, SplashController } from './splash_controller';
 
 /** Registers the splash screen's controller over the long-lived services. */
 export class SplashBinding implements Binding {
@@ -28,5 +28,11 @@ export class SplashBinding implements Binding {
           showError: (message) => void uiService.showError(message),
         }),
     );
+    // With a remembered user the decision opens the store: it is made now, so the opening starts
+    // before the screen's first drawing (on a slow phone a good part of a second) instead of in it.
+    // Without one, the decision waits for the drawing as before: it leads straight on to sign-in.
+    // Without the account service the decision meets that, and reports it, when it is made.
+    const account = registry.isRegistered(AccountService) ? AccountService.to() : undefined;
+    if (rememberedFacilitatorId(account?.user) !== undefined) registry.find(SplashController);
   }
 }

@@ -22,6 +22,15 @@ export interface SplashDeps {
 }
 
 /**
+ * The facilitator whose store a start opens: the remembered user's, when that record names one (a
+ * record without a facilitator id names no store; that account signs in again).
+ */
+export function rememberedFacilitatorId(user: CorvelUser | undefined): number | undefined {
+  const facilitatorId = user?.facilitatorId;
+  return facilitatorId === undefined || facilitatorId === null ? undefined : facilitatorId;
+}
+
+/**
  * Decides where the app starts: on organisation selection with the remembered facilitator's store
  * opened, or on sign-in.
  */
@@ -46,15 +55,12 @@ export class SplashController extends Controller {
       this.status = localizations().splash.loadingText;
     });
     try {
-      const user = this.deps.currentUser();
-      const facilitatorId = user?.facilitatorId;
-      // A remembered record without a facilitator id names no store; that account signs in again.
-      const remembered = user !== undefined && facilitatorId !== undefined && facilitatorId !== null;
+      const facilitatorId = rememberedFacilitatorId(this.deps.currentUser());
       // A remembered facilitator's store opens, and the organisation screen's code loads, while the
       // start's own checks run: on a slow phone each takes a good part of a second.
-      const opening = remembered ? this.deps.openDatabase(facilitatorId) : undefined;
+      const opening = facilitatorId === undefined ? undefined : this.deps.openDatabase(facilitatorId);
       opening?.catch(() => {});
-      if (remembered) this.deps.preloadRoute(AppRoutes.selectOrganisation);
+      if (opening !== undefined) this.deps.preloadRoute(AppRoutes.selectOrganisation);
       await this.deps.logAppOpen();
       await this.deps.doVersionCheck();
       if (opening === undefined) {
