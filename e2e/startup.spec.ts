@@ -131,6 +131,37 @@ test('a restart with a remembered user starts the database worker before the sta
   expect(errors).toEqual([]);
 });
 
+test("the start screen's loading bar moves on the compositor: its animations change no layout", async ({
+  page,
+}) => {
+  // Every property the bar's animations change, read as soon as the bar is on the page.
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { barAnimates: Set<string> }).barAnimates = seen;
+    new MutationObserver((_records, observer) => {
+      const bar = document.querySelector('[role="progressbar"][aria-label="Loading"]');
+      if (bar === null) return;
+      observer.disconnect();
+      for (const animation of bar.getAnimations({ subtree: true })) {
+        for (const frame of (animation.effect as KeyframeEffect).getKeyframes()) {
+          for (const name of Object.keys(frame)) seen.add(name);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-route="/signin"]')).toBeAttached();
+  const animated = await page.evaluate(() => [
+    ...(window as unknown as { barAnimates: Set<string> }).barAnimates,
+  ]);
+  expect(animated).toContain('transform');
+  expect(
+    animated.filter(
+      (name) => !['transform', 'offset', 'computedOffset', 'easing', 'composite'].includes(name),
+    ),
+  ).toEqual([]);
+});
+
 test('a reload on a route that needs its argument opens the start route', async ({ page }) => {
   const errors = collectErrors(page);
   await watchStart(page);

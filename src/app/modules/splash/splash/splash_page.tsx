@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useController } from '../../../../core/framework/use_controller';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppImages } from '../../../../widgets/app_images';
+import { compositedIndeterminateBars } from '../../../../widgets/composited_progress';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import { VersionLine } from '../../../../widgets/version_line';
 import { SplashController } from './splash_controller';
@@ -67,6 +68,7 @@ export const SplashPage = observer(function SplashPage() {
               sx={{
                 backgroundColor: '#E0E0E0',
                 '& .MuiLinearProgress-bar': { backgroundColor: AppColors.primary },
+                ...compositedIndeterminateBars,
               }}
             />
           </Box>
