@@ -145,11 +145,14 @@ export class FakeRoad {
   draftKeptOnLeaving: boolean | undefined;
   /** Work waiting for the change to be on the screen; run at once unless `holdUntilShown`. */
   holdUntilShown = false;
-  readonly waitingUntilShown: (() => void)[] = [];
+  readonly waitingUntilShown: ((frameStart: number | undefined) => void)[] = [];
 
-  /** The screen shows the changes made so far: the work waiting for that runs. */
-  shown(): void {
-    for (const work of this.waitingUntilShown.splice(0)) work();
+  /**
+   * The screen shows the changes made before `frameStart` (by default, all made so far): the work
+   * waiting for that runs.
+   */
+  shown(frameStart = performance.now()): void {
+    for (const work of this.waitingUntilShown.splice(0)) work(frameStart);
   }
 
   deps(): SurveyDeps {
@@ -206,7 +209,7 @@ export class FakeRoad {
       },
       afterShown: (work) => {
         if (this.holdUntilShown) this.waitingUntilShown.push(work);
-        else work();
+        else work(performance.now());
       },
       endDraft: async () => {
         this.draft = undefined;

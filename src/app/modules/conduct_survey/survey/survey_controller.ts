@@ -61,10 +61,11 @@ export interface SurveyDeps {
   /** Keeps the survey as a draft with these answers, on this question, until it is ended. */
   keepDraft(survey: ConductedSurveyModel, questionNumber: number, dimensionsJson: string): void;
   /**
-   * Runs `work` once the change just made is on the screen, and at once when the app is put away
-   * before that: the draft of a change is written out of the way of showing it.
+   * Runs `work` once the change just made is on the screen, told when the frame that showed it
+   * began (`performance.now()`), and at once when the app is put away before that, told no frame:
+   * the draft of a change is written out of the way of showing it.
    */
-  afterShown(work: () => void): void;
+  afterShown(work: (frameStart: number | undefined) => void): void;
   /** Ends the draft once the survey is stored, completed or discarded. */
   endDraft(survey: ConductedSurveyModel): Promise<void>;
   /** The question to show first: where a survey opened from its draft was; else the first. */
@@ -133,6 +134,8 @@ export class SurveyController extends Controller {
   private removeBackHandler: (() => void) | undefined;
   /** True while a draft of the latest change waits to be written. */
   private draftPending = false;
+  /** When the latest change to keep in the draft was made (`performance.now()`). */
+  private lastChangeAt = 0;
 
   constructor(
     private readonly argument: RouteArgs[typeof AppRoutes.survey],
@@ -419,12 +422,23 @@ export class SurveyController extends Controller {
    * restart of the app then loses at most the text being typed. The draft is made once the change
    * is on the screen, from the answers as they are then; changes that come quicker than the screen
    * make one draft, and a draft not yet made when the survey is stored or discarded is not made.
+   * A change made after the frame the draft waited for (the next question, tapped while the answer
+   * was being shown) is shown first, once: the draft's write stays out of the way of that too.
    */
   private keepDraft(): void {
+    this.lastChangeAt = performance.now();
     if (this.draftPending) return;
     this.draftPending = true;
-    this.deps.afterShown(() => {
+    this.writeDraftOnceShown(true);
+  }
+
+  private writeDraftOnceShown(mayWaitAgain: boolean): void {
+    this.deps.afterShown((frameStart) => {
       if (!this.draftPending) return;
+      if (mayWaitAgain && frameStart !== undefined && this.lastChangeAt > frameStart) {
+        this.writeDraftOnceShown(false);
+        return;
+      }
       this.draftPending = false;
       this.writeDraft();
     });

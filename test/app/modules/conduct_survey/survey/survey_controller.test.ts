@@ -528,6 +528,27 @@ describe('question engine: the draft of a survey in progress', () => {
   });
 
   it.each([
+    ['waits for the next question to be shown', false],
+    ['is written at once when the app is put away', true],
+  ])('the draft of an answer shown before "Next" was tapped %s', async (_name, putAway) => {
+    const { controller, road } = open();
+    road.holdUntilShown = true;
+    controller.onIndicatorTap(Colour.GREEN);
+    const answerFrame = performance.now() - 1;
+    await controller.nextQuestion();
+    road.shown(putAway ? undefined : answerFrame);
+    if (!putAway) {
+      // Still the draft the survey opened with.
+      expect(road.draft!.questionNumber).toBe(0);
+      expect(answersOf(road.draft!.dimensionsJson)[0]!.answerIndicator).toBeUndefined();
+      road.shown();
+    }
+    expect(road.waitingUntilShown).toHaveLength(0);
+    expect(road.draft!.questionNumber).toBe(1);
+    expect(answersOf(road.draft!.dimensionsJson)[0]!.answerIndicator).toBe(Colour.GREEN);
+  });
+
+  it.each([
     ['save and continue later', true],
     ['discard', false],
   ])('%s before the change is shown leaves no draft behind', async (_name, save) => {

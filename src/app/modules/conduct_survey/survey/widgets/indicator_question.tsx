@@ -28,9 +28,13 @@ export interface IndicatorCardProps {
   onTap: (value: IndicatorValue) => void;
 }
 
+// The picture swaps its element when it arrives; a press that began on the old one and ends on the
+// new one would be no click at all, so none of them takes the pointer: the card itself does.
+const noPointer = { pointerEvents: 'none' } as const;
+
 function WebPicture({ address, alt, height }: { address: string; alt: string; height: number }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return <BrokenPicture alt={alt} sx={{ height }} />;
+  if (state === 'failed') return <BrokenPicture alt={alt} sx={{ ...noPointer, height }} />;
   return (
     <Fade in={state === 'shown'}>
       <Box
@@ -39,7 +43,7 @@ function WebPicture({ address, alt, height }: { address: string; alt: string; he
         alt={alt}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
-        sx={{ width: '100%', height, objectFit: 'contain', display: 'block' }}
+        sx={{ ...noPointer, width: '100%', height, objectFit: 'contain', display: 'block' }}
       />
     </Fade>
   );
@@ -49,13 +53,13 @@ function Picture({ picture, alt, height }: { picture: PictureState; alt: string;
   switch (picture.kind) {
     case 'loading':
       return (
-        <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ ...noPointer, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
         </Box>
       );
     case 'error':
       return (
-        <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ ...noPointer, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography>Error</Typography>
         </Box>
       );
@@ -69,15 +73,24 @@ function Picture({ picture, alt, height }: { picture: PictureState; alt: string;
             component="img"
             src={picture.address}
             alt={alt}
-            sx={{ width: '100%', height, display: 'block', objectFit: 'contain' }}
+            sx={{ ...noPointer, width: '100%', height, display: 'block', objectFit: 'contain' }}
           />
         );
       }
-      return <StoredImage path={picture.path} alt={alt} sx={{ width: '100%', height, display: 'block' }} />;
+      return (
+        <StoredImage
+          path={picture.path}
+          alt={alt}
+          sx={{ ...noPointer, width: '100%', height, display: 'block' }}
+        />
+      );
   }
 }
 
-/** One of the three answer cards: the option's picture over its label on the card's colour. */
+/**
+ * One of the three answer cards, each an item of the question's row or column: the option's picture
+ * over its label on the card's colour.
+ */
 export function IndicatorCard(props: IndicatorCardProps) {
   const { option, value, selected, color, textColor, picture, portrait, onTap } = props;
   const chosen = selected !== undefined && selected === value;
@@ -88,12 +101,13 @@ export function IndicatorCard(props: IndicatorCardProps) {
       aria-pressed={chosen}
       aria-label={label}
       sx={{
+        flex: portrait ? 'none' : '1 1 0',
+        minWidth: 0,
         position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
         width: '100%',
-        height: '100%',
         borderRadius: 1,
         overflow: 'hidden',
         boxShadow: 2,
@@ -102,11 +116,7 @@ export function IndicatorCard(props: IndicatorCardProps) {
         textAlign: 'left',
       }}
     >
-      {/* The picture swaps its element when it arrives; a press that began on the old one and ends
-          on the new one would be no click at all, so the card itself takes the pointer. */}
-      <Box sx={{ pointerEvents: 'none' }}>
-        <Picture picture={picture} alt={label} height={portrait ? 300 : 250} />
-      </Box>
+      <Picture picture={picture} alt={label} height={portrait ? 300 : 250} />
       <Box
         sx={{
           height: 125,
@@ -171,18 +181,17 @@ export function IndicatorQuestion({ question, pictures, onTap }: IndicatorQuesti
         }}
       >
         {cards.map((card) => (
-          <Box key={card.value.name} sx={{ flex: portrait ? 'none' : '1 1 0', minWidth: 0 }}>
-            <IndicatorCard
-              option={card.option}
-              value={card.value}
-              selected={question.answerIndicator}
-              color={card.color}
-              textColor={textColorOn(card.color)}
-              picture={pictures[card.value.name as keyof IndicatorPictures]}
-              portrait={portrait}
-              onTap={onTap}
-            />
-          </Box>
+          <IndicatorCard
+            key={card.value.name}
+            option={card.option}
+            value={card.value}
+            selected={question.answerIndicator}
+            color={card.color}
+            textColor={textColorOn(card.color)}
+            picture={pictures[card.value.name as keyof IndicatorPictures]}
+            portrait={portrait}
+            onTap={onTap}
+          />
         ))}
       </Box>
     </Box>
