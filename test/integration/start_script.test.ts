@@ -85,7 +85,13 @@ function exited(child: ChildProcess): Promise<void> {
 describe('npm start stopped with SIGTERM', () => {
   it('closes the server and leaves no process behind', { timeout: 120_000 }, async () => {
     const { npm, output } = startNpm();
-    const url = await until(() => /stand-in server: (http:\/\/\S+)\//.exec(output())?.[1], 100_000);
+    const url = await until(() => {
+      const address = /stand-in server: (http:\/\/\S+)\//.exec(output())?.[1];
+      // A failed build ends `npm start` at once: say so then, not when the wait runs out.
+      if (address === undefined && (npm.exitCode !== null || npm.signalCode !== null))
+        throw new Error(`npm start ended:\n${output()}`);
+      return address;
+    }, 100_000);
     const port = Number(new URL(url).port);
     expect(await accepts(port)).toBe(true);
     const children = descendants(npm.pid!);
@@ -108,7 +114,11 @@ describe('npm start stopped with SIGTERM', () => {
         return false;
       }
     };
-    const build = await until(() => descendants(npm.pid!).find(isBuild), 60_000);
+    const build = await until(() => {
+      if (npm.exitCode !== null || npm.signalCode !== null)
+        throw new Error(`npm start ended before its build was seen:\n${output()}`);
+      return descendants(npm.pid!).find(isBuild);
+    }, 60_000);
     const children = descendants(npm.pid!);
 
     process.kill(npm.pid!, 'SIGTERM');
