@@ -29,7 +29,10 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   use: {
     headless: true,
-    trace: 'retain-on-failure',
+    // A failed test keeps its trace: each step with the page as it stood, its requests and its
+    // console. Without the film of screenshots: filming every frame of every test took a third
+    // of the machine's time in the browser tests, and the page at each step is in the trace anyway.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     launchOptions,
   },
   projects: [
