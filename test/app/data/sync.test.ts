@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiRequestError,
   ConductedSurveyQuestionEntityAnswerIndicatorEnum,
-  KuvoApi,
   SurveyDtoSurveyTypeEnum,
 } from 'rest_client';
-import { mostAtOnce, type RunningPlatformServer } from 'platform_server';
+import { mostAtOnce } from 'platform_server';
 import type { RunProgress } from '../../../src/core/framework/run_progress';
 import { filesAtOnce } from '../../../src/app/data/upload_files';
 import type { AppDatabase, StoreServices } from '../../../src/app/data/app_database';
@@ -25,7 +24,7 @@ import {
   type SyncPort,
   type TimelineChoiceHolder,
 } from '../../../src/app/data/sync';
-import { apiFor, startServer } from '../../support/store_fixtures';
+import { api, server, useStandInServer } from '../../support/stand_in_server';
 import {
   cleanWaterQuestion,
   conductedSurveyRow,
@@ -85,8 +84,6 @@ class ScriptedPort implements SyncPort {
   }
 }
 
-let server: RunningPlatformServer;
-let api: KuvoApi;
 let store: AppDatabase;
 let files: MemoryDocumentFiles;
 let port: ScriptedPort;
@@ -102,14 +99,9 @@ const ownUploads: Partial<StoreServices> = {
     }),
 };
 
-beforeAll(async () => {
-  server = await startServer();
-  api = apiFor(server);
-});
-afterAll(() => server.close());
+useStandInServer();
 
 beforeEach(async () => {
-  server.control.reset();
   files = new MemoryDocumentFiles();
   port = new ScriptedPort();
   debugLines = [];

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { hasHouseholdWithIdNumber } from '../../../src/app/data/dao/household_dao';
 import {
   conductedSurvey,
   household,
@@ -58,19 +57,5 @@ describe('one record, one send at a time', () => {
       'POST /household/facilitator',
     ]);
     expect((await store.householdDao.getHouseholdById(h.id))?.dbStatus).toBe('');
-  });
-});
-
-describe('duplicate ID number check', () => {
-  it.each([
-    { case: 'no household', organisations: [], expected: false },
-    { case: 'one household of another organisation', organisations: [2], expected: true },
-    { case: 'two households', organisations: [1, 2], expected: true },
-  ])('finds $case with the ID number as $expected', async ({ organisations, expected }) => {
-    for (const organisationId of organisations) {
-      await saved(household({ organisationId, idNumber: '8001015009087' }));
-    }
-    await saved(household({ idNumber: '7502025009081' }));
-    expect(await hasHouseholdWithIdNumber(store.householdDao, '8001015009087')).toBe(expected);
   });
 });

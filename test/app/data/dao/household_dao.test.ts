@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDriver } from '../../../../src/platform/sqlite/memory_driver';
 import { openFacilitatorDatabase, type AppDatabase } from '../../../../src/app/data/app_database';
 import { MultipleRowsError } from '../../../../src/app/data/dao/dao_support';
-import { householdSql } from '../../../../src/app/data/dao/household_dao';
+import { hasHouseholdWithIdNumber, householdSql } from '../../../../src/app/data/dao/household_dao';
 import { MemberModel } from '../../../../src/app/data/models/member_model';
 import { conductedSurvey, household } from '../../../support/data_fixtures';
 
@@ -223,5 +223,21 @@ describe('HouseholdDao', () => {
     await store.householdDao.insertHousehold(household({ firstName: hostile }));
     expect(await store.householdDao.getHouseholdById(hostile)).toBeUndefined();
     expect((await store.householdDao.getHouseholdById('hh-1'))?.firstName).toBe(hostile);
+  });
+});
+
+describe('duplicate ID number check', () => {
+  it.each([
+    { case: 'no household', organisations: [], expected: false },
+    { case: 'one household of another organisation', organisations: [2], expected: true },
+    { case: 'two households', organisations: [1, 2], expected: true },
+  ])('finds $case with the ID number as $expected', async ({ organisations, expected }) => {
+    for (const organisationId of organisations) {
+      await store.householdDao.insertHousehold(
+        household({ id: `hh-${organisationId}`, organisationId, idNumber: '8001015009087' }),
+      );
+    }
+    await store.householdDao.insertHousehold(household({ id: 'hh-other', idNumber: '7502025009081' }));
+    expect(await hasHouseholdWithIdNumber(store.householdDao, '8001015009087')).toBe(expected);
   });
 });

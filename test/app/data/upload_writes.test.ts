@@ -1,24 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  ConductedSurveyQuestionEntityAnswerIndicatorEnum,
-  KuvoApi,
-  SurveyDtoSurveyTypeEnum,
-} from 'rest_client';
-import type { RunningPlatformServer } from 'platform_server';
-import { databaseBuilder, type AppDatabase } from '../../src/app/data/app_database';
-import { migration1to2, migration2to3 } from '../../src/app/data/migrations';
-import { decodeDimensions } from '../../src/app/data/models/conducted_survey_model';
-import type { HouseholdModel } from '../../src/app/data/models/household_model';
-import { MemoryDocumentFiles } from '../../src/app/data/repository/document_files';
-import { storeUploads, type StoreUploads, type SyncPort } from '../../src/app/data/sync';
-import { MemoryDriver } from '../../src/platform/sqlite/memory_driver';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ConductedSurveyQuestionEntityAnswerIndicatorEnum, SurveyDtoSurveyTypeEnum } from 'rest_client';
+import { databaseBuilder, type AppDatabase } from '../../../src/app/data/app_database';
+import { migration1to2, migration2to3 } from '../../../src/app/data/migrations';
+import { decodeDimensions } from '../../../src/app/data/models/conducted_survey_model';
+import type { HouseholdModel } from '../../../src/app/data/models/household_model';
+import { MemoryDocumentFiles } from '../../../src/app/data/repository/document_files';
+import { storeUploads, type StoreUploads, type SyncPort } from '../../../src/app/data/sync';
+import { MemoryDriver } from '../../../src/platform/sqlite/memory_driver';
 import {
   SqlError,
   type SqlConnection,
   type SqlDriver,
   type SqlExecutor,
-} from '../../src/platform/sqlite/sql_driver';
-import { apiFor, startServer } from '../support/store_fixtures';
+} from '../../../src/platform/sqlite/sql_driver';
+import { api, useStandInServer } from '../../support/stand_in_server';
 import {
   cleanWaterQuestion,
   conductedSurveyRow,
@@ -28,7 +23,7 @@ import {
   member,
   repositoriesFor,
   surveyDefinition,
-} from '../support/upload_fixtures';
+} from '../../support/upload_fixtures';
 
 /**
  * The in-memory driver with every statement on the record, and a fault that can be set on the
@@ -71,8 +66,6 @@ class WatchedDriver implements SqlDriver {
 
 const memberStatusWrite = /^UPDATE `Members` SET `dbStatus`/;
 
-let server: RunningPlatformServer;
-let api: KuvoApi;
 let driver: WatchedDriver;
 let store: AppDatabase;
 let uploads: StoreUploads;
@@ -87,14 +80,9 @@ const port: SyncPort = {
   },
 };
 
-beforeAll(async () => {
-  server = await startServer();
-  api = apiFor(server);
-});
-afterAll(() => server.close());
+useStandInServer();
 
 beforeEach(async () => {
-  server.control.reset();
   driver = new WatchedDriver();
   store = await databaseBuilder(`upload_writes_${++storeCount}.db`, driver)
     .addMigrations([migration1to2, migration2to3])
