@@ -9,9 +9,10 @@
  *   list can be used;
  * - the question screen at 6×: the next question usable, and its three pictures shown;
  * - the pending-uploads screen with 5,000 surveys waiting, until the count shows;
- *   (these two end when the page itself sees the list or the count, see `installShownWatch`)
  * - the list of the clients on this device with 2,000 and 10,000 households, until its first row
- *   shows, with the document's nodes and the script heap then.
+ *   shows, with the document's nodes and the script heap then
+ *   (the restart, the pending uploads and the clients' list end when the page itself sees the
+ *   organisation list, the count or the row, see `installShownWatch`).
  *
  * - the upload run on slow 4G at 4×: 20 new households and a completed survey of each, with small
  *   files, from "Try to upload now" until it says the records went up, divided by the link's own time
@@ -303,6 +304,12 @@ async function storedRecords(browser: Browser, origin: string) {
       const ms: number[] = [];
       let shown: Metrics = { nodes: 0, heapMiB: 0 };
       for (let i = 0; i < rounds; i++) {
+        await page.evaluate(() =>
+          (window as unknown as ShownWindow).watchShown(
+            'clients',
+            'ul[aria-label="Clients on this device"] li',
+          ),
+        );
         ms.push(
           await timeOpening(
             () => page.getByRole('button', { name: 'View available records' }).click(),
@@ -312,6 +319,7 @@ async function storedRecords(browser: Browser, origin: string) {
                 .getByRole('listitem')
                 .first()
                 .waitFor({ timeout: 120_000 }),
+            () => shownAt(page, 'clients'),
           ),
         );
         shown = await metrics(cdp);
