@@ -9,11 +9,13 @@ export function standInPort(parallelIndex: number): number {
 }
 
 /**
- * Workers for the browser tests: E2E_WORKERS if set, else half the machine's cores, at most six —
- * each worker drives its own Chromium, and the build they test shares the machine with them.
+ * Workers for the browser tests: E2E_WORKERS if set, else three for every four of the machine's
+ * cores, at most six. A worker's browser and stand-in keep somewhat more than a core busy while
+ * its page works and wait on the page the rest of the time, so three workers to four cores keep
+ * the machine busy; with a worker per core the tests only wait for the cores instead.
  */
 export function e2eWorkers(): number {
   const fromEnv = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv;
-  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(6, Math.floor((availableParallelism() * 3) / 4)));
 }
