@@ -47,13 +47,17 @@ it('keeps the scripts of the first page within their budget, and precaches the w
   ] as const) {
     expect(first.some((file) => file.includes(part))).toBe(named);
   }
+  const firstScripts = await Promise.all(first.map((file) => readFile(join(outDir, file))));
   const gzipKiB =
-    (
-      await Promise.all(
-        first.map(async (file) => gzipSync(await readFile(join(outDir, file)), { level: 9 }).length),
-      )
-    ).reduce((sum, size) => sum + size, 0) / 1024;
+    firstScripts.map((script) => gzipSync(script, { level: 9 }).length).reduce((sum, size) => sum + size, 0) /
+    1024;
   expect(gzipKiB).toBeLessThanOrEqual(230);
+  // Sign-in is shown without the REST models and the local store: both load once they are needed.
+  const firstText = firstScripts.map((script) => script.toString('utf8')).join('\n');
+  const carried = ['CorvelUser', 'HouseholdInclusiveDto', 'CREATE TABLE IF NOT EXISTS'].filter((text) =>
+    firstText.includes(text),
+  );
+  expect(carried).toEqual([]);
 
   const worker = await readFile(join(outDir, 'shell_worker.js'), 'utf8');
   const assets = (await readdir(join(outDir, 'assets'))).filter((file) =>

@@ -1,7 +1,5 @@
 import {
   ApiRequestError,
-  RequestAccessDto,
-  ResetPasswordUser,
   type ApiResponse,
   type ApiResponseEntity,
   type CorvelUser,
@@ -66,6 +64,10 @@ function openDatabaseQueries(): PendingUploads | undefined {
     if (error instanceof DatabaseNotOpenError) return undefined;
     throw error;
   }
+}
+
+function accountModels(): Promise<typeof import('./account_models')> {
+  return import('./account_models');
 }
 
 /** The standard Base64 form of the UTF-8 bytes of a text. */
@@ -238,6 +240,7 @@ export class AccountService {
     newPassword: string,
     confirmPassword: string,
   ): Promise<boolean> {
+    const { ResetPasswordUser } = await accountModels();
     const body = new ResetPasswordUser((b) => {
       b.username = username;
       b.password = base64Utf8(currentPassword);
@@ -262,17 +265,18 @@ export class AccountService {
   }
 
   /** Asks for a password reset; the passwords travel as typed. Request errors reach the caller. */
-  requestPasswordReset(
+  async requestPasswordReset(
     username: string,
     newPassword: string,
     confirmPassword: string,
   ): Promise<ApiResponse<ApiResponseEntity>> {
+    const { ResetPasswordUser } = await accountModels();
     const body = new ResetPasswordUser((b) => {
       b.username = username;
       b.newPassword = newPassword;
       b.newPasswordConfirm = confirmPassword;
     });
-    return this.restClient().then((api) => api.getUserApiApi().forgotPasswordUsingPOST1(body));
+    return (await this.restClient()).getUserApiApi().forgotPasswordUsingPOST1(body);
   }
 
   /** Asks for an account; true when the server took the request. Request errors reach the caller. */
@@ -283,6 +287,7 @@ export class AccountService {
     organisationId: number,
     organisationName: string,
   ): Promise<boolean> {
+    const { RequestAccessDto } = await accountModels();
     const body = new RequestAccessDto((b) => {
       b.name = name;
       b.email = email;

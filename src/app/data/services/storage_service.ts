@@ -1,13 +1,4 @@
-import {
-  BuiltList,
-  CategoryCombinedDto,
-  CorvelUser,
-  FullType,
-  jsonDecode,
-  jsonEncode,
-  standardSerializers,
-  type Serializers,
-} from 'rest_client';
+import type { BuiltList, CategoryCombinedDto, CorvelUser } from 'rest_client';
 import { reportError } from '../../../core/framework/error_sink';
 import { registry } from '../../../core/framework/registry';
 import type { KeyValueBox } from '../../../platform/key_value/key_value_box';
@@ -17,8 +8,10 @@ import { StorageKeys } from './storage_keys';
 
 export { StorageKeys };
 
-const corvelUserType = new FullType(CorvelUser);
-const categoryListType = new FullType(BuiltList, [new FullType(CategoryCombinedDto)]);
+/** The records' codec, loaded at the first record written or read. */
+function codec(): Promise<typeof import('./stored_records')> {
+  return import('./stored_records');
+}
 
 /**
  * The small sign-in data kept on the device: the Basic token in the platform's secure storage
@@ -29,7 +22,6 @@ export class StorageService {
   constructor(
     readonly box: KeyValueBox,
     private readonly secure: SecureStorage,
-    readonly serializers: Serializers = standardSerializers,
   ) {}
 
   static to(): StorageService {
@@ -73,8 +65,7 @@ export class StorageService {
    * copy kept there never holds the password field of the server's record.
    */
   async storeLoginInformation(user: CorvelUser): Promise<void> {
-    const kept = user.password === undefined ? user : user.rebuild((b) => (b.password = undefined));
-    const text = jsonEncode(this.serializers.serialize(kept, corvelUserType));
+    const text = (await codec()).encodeUser(user);
     void this.box.writeText(StorageKeys.loginInfo, text).catch(() => undefined);
   }
 
@@ -82,7 +73,8 @@ export class StorageService {
   async retrieveLoginInfo(): Promise<CorvelUser | undefined> {
     const text = this.box.readText(StorageKeys.loginInfo);
     if (text === undefined) return undefined;
-    return this.decode(text, corvelUserType, StorageKeys.loginInfo) as CorvelUser | undefined;
+    const { decodeUser } = await codec();
+    return this.decode(() => decodeUser(text), StorageKeys.loginInfo);
   }
 
   /** Replaces the stored categories; nothing given keeps the ones stored before. */
@@ -90,9 +82,7 @@ export class StorageService {
     categories: BuiltList<CategoryCombinedDto> | readonly CategoryCombinedDto[] | undefined,
   ): Promise<void> {
     if (categories === undefined || categories === null) return;
-    const list =
-      categories instanceof BuiltList ? categories : new BuiltList<CategoryCombinedDto>(categories);
-    const text = jsonEncode(this.serializers.serialize(list, categoryListType));
+    const text = (await codec()).encodeCategories(categories);
     void this.box.writeText(StorageKeys.categories, text).catch(() => undefined);
   }
 
@@ -100,12 +90,10 @@ export class StorageService {
   async retrieveCategories(organisationId: number): Promise<CategoryCombinedDto[] | undefined> {
     const text = this.box.readText(StorageKeys.categories);
     if (text === undefined) return undefined;
-    const list = this.decode(text, categoryListType, StorageKeys.categories) as
-      BuiltList<CategoryCombinedDto> | undefined;
+    const { decodeCategories } = await codec();
+    const list = this.decode(() => decodeCategories(text), StorageKeys.categories);
     if (list === undefined) return undefined;
-    return list
-      .toArray()
-      .filter((c) => c.organisationId !== undefined && c.organisationId === organisationId);
+    return list.filter((c) => c.organisationId !== undefined && c.organisationId === organisationId);
   }
 
   /** Forgets the signed-in user: the user record first, then the token. */
@@ -117,9 +105,9 @@ export class StorageService {
 
   // Only this service writes these texts, so one that no longer reads back means damaged storage;
   // it is reported and treated as absent, which asks the user to sign in or download again.
-  private decode(text: string, type: FullType, key: string): unknown {
+  private decode<T>(read: () => T, key: string): T | undefined {
     try {
-      return this.serializers.deserialize(jsonDecode(text), type);
+      return read();
     } catch (cause) {
       reportError(new Error(`The stored value under "${key}" could not be read`, { cause }));
       return undefined;

@@ -4,17 +4,17 @@ import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { platform } from '../../../../platform/platform';
 import { AppController } from '../../../controllers/app_controller';
-import {
-  prepareDatabaseEngine,
-  preloadStoreServices,
-  startFacilitatorDatabase,
-} from '../../../data/app_database';
 import { AppRoutes } from '../../../../routes/app_routes';
 import { runOverlay } from '../../../../widgets/overlay_progress';
 import { AccountService } from '../../../data/services/account_service';
 import { AnalyticsEvents, AnalyticsService } from '../../../data/services/analytics_service';
 import { PushNotificationsService } from '../../../data/services/push_notifications_service';
 import { SignInController } from './sign_in_controller';
+
+/** The store's code, which the sign-in screen needs only once sign-in is pressed. */
+function storeCode(): Promise<typeof import('../../../data/app_database')> {
+  return import('../../../data/app_database');
+}
 
 /** Registers the sign-in screen's controller over the account, push and analytics services. */
 export class SignInBinding implements Binding {
@@ -30,12 +30,16 @@ export class SignInBinding implements Binding {
         signOut: (options) => account.signOut(options),
         currentUser: () => account.user,
         prepareSession: () => {
-          void prepareDatabaseEngine();
-          preloadStoreServices();
+          storeCode()
+            .then((store) => {
+              void store.prepareDatabaseEngine();
+              store.preloadStoreServices();
+            })
+            .catch(() => undefined);
           appNavigator.preload(AppRoutes.selectOrganisation).catch(() => undefined);
         },
         // The offline download's requests go out while the file opens; it writes once open.
-        openDatabase: async (facilitatorId) => startFacilitatorDatabase(facilitatorId),
+        openDatabase: async (facilitatorId) => (await storeCode()).startFacilitatorDatabase(facilitatorId),
         setPushUserId: (userId) => push.setUserId(userId),
         logLogin: () => AnalyticsService.to().analytics.logEvent(AnalyticsEvents.login),
         ...runOverlay(uiService),

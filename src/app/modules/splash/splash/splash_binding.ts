@@ -3,7 +3,6 @@ import { appNavigator } from '../../../../core/framework/navigator';
 import { registry } from '../../../../core/framework/registry';
 import { uiService } from '../../../../core/framework/ui_service';
 import { AppController } from '../../../controllers/app_controller';
-import { openFacilitatorDatabase } from '../../../data/app_database';
 import { AccountService } from '../../../data/services/account_service';
 import { AnalyticsEvents, AnalyticsService } from '../../../data/services/analytics_service';
 import { rememberedFacilitatorId, SplashController } from './splash_controller';
@@ -19,7 +18,11 @@ export class SplashBinding implements Binding {
           currentUser: () => AccountService.to().user,
           logAppOpen: () => AnalyticsService.to().analytics.logEvent(AnalyticsEvents.appOpen),
           doVersionCheck: () => AppController.to().doVersionCheck(),
-          openDatabase: (facilitatorId) => openFacilitatorDatabase(facilitatorId),
+          // The store's code is loaded only for a remembered facilitator: sign-in needs none of it.
+          openDatabase: (facilitatorId) =>
+            import('../../../data/app_database').then((store) =>
+              store.openFacilitatorDatabase(facilitatorId),
+            ),
           preloadRoute: (route) => {
             // A failed fetch is tried again when the screen opens.
             appNavigator.preload(route).catch(() => {});
