@@ -43,14 +43,18 @@ function nextTask(): Promise<void> {
  * At a restart with a remembered user the start screen opens that user's store first of all: the
  * browser's database driver is fetched and its engine (close to a megabyte of wasm, compiled in its
  * worker) loaded while the rest of the start is evaluated. No file is touched here: the store is
- * one tab's alone, and whether this copy is the only one is found out later.
+ * one tab's alone, and whether this copy is the only one is found out later. The user's record is
+ * read before the start screen decides, so the records' codec, which the first script leaves out,
+ * is fetched now as well. (The store's own code cannot come this early: it is evaluated with the
+ * start's app part, which would then be evaluated at once with the parts before it.)
  */
-function loadRememberedUsersEngine(): void {
+function loadRememberedUsersCode(): void {
   if (!storedInBrowser(StorageKeys.loginInfo)) return;
   browserSqlDriver()
     .then((driver) => driver.loadEngine())
     // The opening that follows meets any failure again and reports it.
     .catch(() => undefined);
+  import('./app/data/services/stored_records').catch(() => undefined);
 }
 
 /**
@@ -61,7 +65,7 @@ function loadRememberedUsersEngine(): void {
 export async function main(): Promise<void> {
   const config = EnvConfig.fromSettings(buildSettings(), window.location.origin);
   BuildConfig.instantiate(Environment.development, config);
-  loadRememberedUsersEngine();
+  loadRememberedUsersCode();
   await import('./main_libraries');
   await nextTask();
   await import('./main_theme');

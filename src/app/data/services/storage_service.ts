@@ -3,7 +3,6 @@ import { reportError } from '../../../core/framework/error_sink';
 import { registry } from '../../../core/framework/registry';
 import type { KeyValueBox } from '../../../platform/key_value/key_value_box';
 import type { SecureStorage } from '../../../platform/secure_storage/secure_storage';
-
 import { StorageKeys } from './storage_keys';
 
 export { StorageKeys };
