@@ -190,7 +190,7 @@ export async function runApplicationBody(context: AppContext): Promise<void> {
   });
   // Only the browser tests' build carries the store's seeding hooks; other builds leave this out.
   if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
-    void import('../e2e/app_support/store_test_hooks').then((hooks) => hooks.installStoreTestHooks());
+    void import('../e2e/app_support/lazy_store_test_hooks').then((hooks) => hooks.installStoreTestHooks());
   }
   context.mount(context);
   context.onStep?.('root view');

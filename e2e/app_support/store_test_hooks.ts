@@ -79,9 +79,9 @@ declare global {
   }
 }
 
-/** Puts the hooks on `window`, so a browser test can seed rows through the app's own store. */
-export function installStoreTestHooks(): void {
-  window.storeTestHooks = {
+/** The hooks over the app's own store. */
+export function storeTestHooks(): StoreTestHooks {
+  return {
     overlayStallAfter(ms) {
       uiService.stallAfterMs = ms;
     },
