@@ -1,4 +1,7 @@
 import { when } from 'mobx';
+import { StorageKeys } from './app/data/services/storage_keys';
+import { loadStoreCode } from './app/data/store_code';
+import { storedInBrowser } from './platform/key_value/local_storage_key_value_store';
 import { appNavigator } from './core/framework/navigator';
 import { mainCommon } from './main_common';
 import { offlineShellWanted, startOfflineShell } from './platform/offline/offline_shell';
@@ -22,6 +25,8 @@ function firstScreenUsable(limitMs = 15_000): Promise<void> {
 
 /** The browser's start once the build's settings are in place: the common start, then the offline shell. */
 export async function startInBrowser(): Promise<void> {
+  // A remembered user's start opens the user's store: its code is fetched from here on.
+  if (storedInBrowser(StorageKeys.loginInfo)) loadStoreCode().catch(() => undefined);
   await mainCommon();
   if (offlineShellWanted()) void startOfflineShell(undefined, { firstScreenUsable: firstScreenUsable() });
 }

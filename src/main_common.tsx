@@ -7,7 +7,9 @@ import { AnalyticsService } from './app/data/services/analytics_service';
 import { FirebaseRemoteConfigService } from './app/data/services/firebase_remote_config_service';
 import { PlacesService } from './app/data/services/places_service';
 import { PushNotificationsService } from './app/data/services/push_notifications_service';
-import { StorageService } from './app/data/services/storage_service';
+import { StorageKeys, StorageService } from './app/data/services/storage_service';
+import { loadStoreCode } from './app/data/store_code';
+import { rememberedFacilitatorId } from './app/modules/splash/splash/splash_controller';
 import { reportError, setErrorSink } from './core/framework/error_sink';
 import { HashHistory } from './core/framework/hash_history';
 import { appNavigator, type NavigationHistory, type Navigator } from './core/framework/navigator';
@@ -126,7 +128,12 @@ export async function initServices(context: AppContext): Promise<void> {
   // Both come before anything that makes a REST client: every client reads the stored token.
   await registry.putAsync(StorageService, () => new StorageService(box, platform.secureStorage).init());
   step('StorageService');
-  await registry.putAsync(AccountService, () => AccountService.create(ui, registry).init());
+  // A remembered user's start opens the user's store as the start screen's binding runs, before
+  // its first drawing: the store's code, which the first script leaves out, is fetched beside the
+  // reading of the user's record and is here by then. A failed fetch is met again at the opening.
+  const storeCode = box.hasKey(StorageKeys.loginInfo) ? loadStoreCode().catch(() => undefined) : undefined;
+  const account = await registry.putAsync(AccountService, () => AccountService.create(ui, registry).init());
+  if (rememberedFacilitatorId(account.user) !== undefined) await storeCode;
   step('AccountService');
 
   await registry.putAsync(PlacesService, () =>

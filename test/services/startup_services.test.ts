@@ -4,6 +4,7 @@ import type { RunningPlatformServer } from '../../platform_server/src/index';
 import { AppController } from '../../src/app/controllers/app_controller';
 import { AccountService } from '../../src/app/data/services/account_service';
 import { StorageKeys, StorageService } from '../../src/app/data/services/storage_service';
+import { loadedStoreCode } from '../../src/app/data/store_code';
 import { Navigator } from '../../src/core/framework/navigator';
 import { Registry } from '../../src/core/framework/registry';
 import { UiService } from '../../src/core/framework/ui_service';
@@ -53,6 +54,8 @@ it('starts with the remembered user, and the account service’s client is inspe
   const account = registry.find(AccountService);
   expect(account.storage).toBe(registry.find(StorageService));
   expect(account.user?.equals(remembered)).toBe(true);
+  // The start screen opens the remembered facilitator's store at once: the store's code is here.
+  expect(loadedStoreCode()).toBeDefined();
   // The service's own client, made at its first use, carries the remembered token.
   await (await account.restClient()).getOfflineControllerApi().getOrganisationsUsingGET();
   expect(server.control.requests()[0]?.authUser).toBe(THANDI.username);

@@ -9,12 +9,8 @@ import { runOverlay } from '../../../../widgets/overlay_progress';
 import { AccountService } from '../../../data/services/account_service';
 import { AnalyticsEvents, AnalyticsService } from '../../../data/services/analytics_service';
 import { PushNotificationsService } from '../../../data/services/push_notifications_service';
+import { loadStoreCode } from '../../../data/store_code';
 import { SignInController } from './sign_in_controller';
-
-/** The store's code, which the sign-in screen needs only once sign-in is pressed. */
-function storeCode(): Promise<typeof import('../../../data/app_database')> {
-  return import('../../../data/app_database');
-}
 
 /** Registers the sign-in screen's controller over the account, push and analytics services. */
 export class SignInBinding implements Binding {
@@ -30,7 +26,7 @@ export class SignInBinding implements Binding {
         signOut: (options) => account.signOut(options),
         currentUser: () => account.user,
         prepareSession: () => {
-          storeCode()
+          loadStoreCode()
             .then((store) => {
               void store.prepareDatabaseEngine();
               store.preloadStoreServices();
@@ -39,7 +35,8 @@ export class SignInBinding implements Binding {
           appNavigator.preload(AppRoutes.selectOrganisation).catch(() => undefined);
         },
         // The offline download's requests go out while the file opens; it writes once open.
-        openDatabase: async (facilitatorId) => (await storeCode()).startFacilitatorDatabase(facilitatorId),
+        openDatabase: async (facilitatorId) =>
+          (await loadStoreCode()).startFacilitatorDatabase(facilitatorId),
         setPushUserId: (userId) => push.setUserId(userId),
         logLogin: () => AnalyticsService.to().analytics.logEvent(AnalyticsEvents.login),
         ...runOverlay(uiService),

@@ -5,6 +5,7 @@ import { uiService } from '../../../../core/framework/ui_service';
 import { AppController } from '../../../controllers/app_controller';
 import { AccountService } from '../../../data/services/account_service';
 import { AnalyticsEvents, AnalyticsService } from '../../../data/services/analytics_service';
+import { loadedStoreCode, loadStoreCode } from '../../../data/store_code';
 import { rememberedFacilitatorId, SplashController } from './splash_controller';
 
 /** Registers the splash screen's controller over the long-lived services. */
@@ -18,11 +19,13 @@ export class SplashBinding implements Binding {
           currentUser: () => AccountService.to().user,
           logAppOpen: () => AnalyticsService.to().analytics.logEvent(AnalyticsEvents.appOpen),
           doVersionCheck: () => AppController.to().doVersionCheck(),
-          // The store's code is loaded only for a remembered facilitator: sign-in needs none of it.
-          openDatabase: (facilitatorId) =>
-            import('../../../data/app_database').then((store) =>
-              store.openFacilitatorDatabase(facilitatorId),
-            ),
+          // The start has the store's code here for a remembered facilitator, so the opening begins
+          // at once; a start that has not (its fetch failed) fetches it first.
+          openDatabase: (facilitatorId) => {
+            const code = loadedStoreCode();
+            if (code !== undefined) return code.openFacilitatorDatabase(facilitatorId);
+            return loadStoreCode().then((store) => store.openFacilitatorDatabase(facilitatorId));
+          },
           preloadRoute: (route) => {
             // A failed fetch is tried again when the screen opens.
             appNavigator.preload(route).catch(() => {});

@@ -4,6 +4,7 @@ import { AccountService } from '../../../../../src/app/data/services/account_ser
 import { AnalyticsService } from '../../../../../src/app/data/services/analytics_service';
 import { AppController } from '../../../../../src/app/controllers/app_controller';
 import { clearDatabaseForTests } from '../../../../../src/app/data/current_database';
+import { loadStoreCode } from '../../../../../src/app/data/store_code';
 import { Navigator } from '../../../../../src/core/framework/navigator';
 import { registry } from '../../../../../src/core/framework/registry';
 import { memoryPlatform } from '../../../../../src/platform/memory_platform';
@@ -22,17 +23,24 @@ it.each([
   // Without a store to open the decision waits for the drawing, as it leads straight on to sign-in.
   { user: facilitator(undefined), opened: [] },
   { user: undefined, opened: [] },
-])('at the start, opens the store of facilitator $user.facilitatorId before drawing', ({ user, opened }) => {
-  const platform = memoryPlatform();
-  setPlatform(platform);
-  const open = vi.spyOn(platform.sqlDriver, 'open');
-  registry.put(AccountService, { user } as AccountService);
-  registry.put(AnalyticsService, { analytics: { logEvent: async () => {} } } as unknown as AnalyticsService);
-  registry.put(AppController, { doVersionCheck: async () => {} } as unknown as AppController);
-  // Only the binding runs, as the start runs it before the screens are put on the page.
-  new Navigator().start({
-    pages: [{ name: '/', page: () => null, binding: new SplashBinding() }],
-    initialRoute: '/',
-  });
-  expect(open.mock.calls.map(([name]) => name)).toEqual(opened);
-});
+])(
+  'at the start, opens the store of facilitator $user.facilitatorId before drawing',
+  async ({ user, opened }) => {
+    // The start has the store's code fetched for a remembered facilitator before the binding runs.
+    await loadStoreCode();
+    const platform = memoryPlatform();
+    setPlatform(platform);
+    const open = vi.spyOn(platform.sqlDriver, 'open');
+    registry.put(AccountService, { user } as AccountService);
+    registry.put(AnalyticsService, {
+      analytics: { logEvent: async () => {} },
+    } as unknown as AnalyticsService);
+    registry.put(AppController, { doVersionCheck: async () => {} } as unknown as AppController);
+    // Only the binding runs, as the start runs it before the screens are put on the page.
+    new Navigator().start({
+      pages: [{ name: '/', page: () => null, binding: new SplashBinding() }],
+      initialRoute: '/',
+    });
+    expect(open.mock.calls.map(([name]) => name)).toEqual(opened);
+  },
+);
