@@ -3,7 +3,8 @@
  * the question paging) through the DevTools protocol and, where the network is used, a slow 4G link
  * (150 ms, 1.6 Mbit/s down, 750 kbit/s up). Each figure is the median of three rounds (the paging
  * figures are percentiles over its questions) and is printed with its target:
- * - a first visit with a cold cache until sign-in can be used, and the longest task before it;
+ * - a first visit with a cold cache until sign-in can be used, and the longest task before it (the
+ *   page notes when the sign-in button can be pressed, see `installShownWatch`);
  * - sign-in until the organisation list can be used (the offline download included);
  * - a restart with a remembered user and 10,000 stored households, offline, until the organisation
  *   list can be used;
@@ -176,12 +177,17 @@ function longestTaskBefore(page: Page, before: number): Promise<number> {
 /** A cold first visit on slow 4G at 4×, then sign-in to the organisation list. */
 async function firstVisit(browser: Browser, origin: string) {
   const { context, page } = await newPage(browser);
+  // The page notes from its start when the sign-in button is there and can be pressed.
+  await page.addInitScript(() =>
+    (window as unknown as ShownWindow).watchShown('signIn', 'button:enabled', 'Sign in'),
+  );
   await asPhone(page, 4, slow4g);
-  const started = performance.now();
+  const started = epochNow();
   await page.goto(`${origin}/`);
   await signInUsable(page);
-  const signInUsableMs = performance.now() - started;
-  const pageTimeAtSignIn = await page.evaluate(() => performance.now());
+  const signInAt = await shownAt(page, 'signIn');
+  const signInUsableMs = signInAt - started;
+  const pageTimeAtSignIn = await page.evaluate((at) => at - performance.timeOrigin, signInAt);
   const longestTaskMs = await longestTaskBefore(page, pageTimeAtSignIn);
   await page.getByLabel('Username*').fill(facilitator.username);
   await page.getByLabel('Password*', { exact: true }).fill(facilitator.password);
