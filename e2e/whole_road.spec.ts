@@ -54,7 +54,7 @@ const roadRoutes = [
 ];
 
 const stack = (page: Page) =>
-  page.evaluate(() => window.storeTestHooks!.navigationStack().map((entry) => entry.name));
+  page.evaluate(async () => (await window.storeTestHooks!.navigationStack()).map((entry) => entry.name));
 const storedHousehold = (page: Page, idNumber: string) =>
   page.evaluate((id) => window.storeTestHooks!.householdWithMembers(id), idNumber);
 
@@ -248,7 +248,9 @@ test('a survey put aside for later is still on the device after a reload, with i
   await signInToHome(page, facilitator.password, { rememberMe: true });
   const householdId = await registerOffline(page, idNumber, 'Zanele');
   await startSurvey(page);
-  const surveyId = await page.evaluate(() => window.storeTestHooks!.navigationStack().at(-1)!.survey!.id!);
+  const surveyId = await page.evaluate(
+    async () => (await window.storeTestHooks!.navigationStack()).at(-1)!.survey!.id!,
+  );
 
   await chooseCard(page, 'Regular income every month');
   await next(page).click();

@@ -1,4 +1,4 @@
-import type { StoreTestHooks } from './store_test_hooks';
+import type { LoadedOnFirstCall, StoreTestHooks } from './store_test_hooks';
 
 /**
  * Puts the hooks on `window` at once, so a browser test can seed rows through the app's own store;
@@ -10,7 +10,7 @@ import type { StoreTestHooks } from './store_test_hooks';
 export function installStoreTestHooks(): void {
   let loading: Promise<StoreTestHooks> | undefined;
   const hooks = () => (loading ??= import('./store_test_hooks').then((module) => module.storeTestHooks()));
-  window.storeTestHooks = new Proxy({} as StoreTestHooks, {
+  window.storeTestHooks = new Proxy({} as LoadedOnFirstCall<StoreTestHooks>, {
     get(_target, name) {
       // Not a promise itself, nor anything else than a hook's name.
       if (typeof name !== 'string' || name === 'then') return undefined;

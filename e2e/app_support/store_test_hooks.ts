@@ -73,9 +73,19 @@ async function storedSurvey(householdId: string, id: string): Promise<ConductedS
   return rows.find((row) => row.id === id);
 }
 
+/**
+ * The hooks as the page holds them: their code loads at the first call, so every hook answers with a
+ * promise, even one whose own answer is at hand.
+ */
+export type LoadedOnFirstCall<Hooks> = {
+  [Name in keyof Hooks]: Hooks[Name] extends (...args: infer Args) => infer Answer
+    ? (...args: Args) => Promise<Awaited<Answer>>
+    : never;
+};
+
 declare global {
   interface Window {
-    storeTestHooks?: StoreTestHooks;
+    storeTestHooks?: LoadedOnFirstCall<StoreTestHooks>;
   }
 }
 
