@@ -1,26 +1,19 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UiHost } from '../../../src/core/framework/ui_host';
 import { UiService, type LoadingHold } from '../../../src/core/framework/ui_service';
+import { root } from '../../support/render';
 
 describe('the loading overlay with the progress of a run', () => {
-  let container: HTMLElement;
-  let root: Root;
   let ui: UiService;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
     ui = new UiService();
     act(() => root.render(<UiHost ui={ui} />));
   });
   afterEach(() => {
-    act(() => root.unmount());
-    document.body.innerHTML = '';
     vi.useRealTimers();
   });
 

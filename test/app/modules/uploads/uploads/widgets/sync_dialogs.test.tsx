@@ -1,30 +1,21 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { englishLocalizations } from '../../../../../../src/core/localization/app_localizations_en';
 import { UiService } from '../../../../../../src/core/framework/ui_service';
 import { UiHost } from '../../../../../../src/core/framework/ui_host';
 import { syncDialogs } from '../../../../../../src/app/modules/uploads/uploads/widgets/sync_dialogs';
 import type { ConductedSurveyModel } from '../../../../../../src/app/data/models/conducted_survey_model';
+import { root } from '../../../../../support/render';
 
 const texts = englishLocalizations.uploads.run;
 
 describe('questions of a run on the uploads screen', () => {
-  let container: HTMLElement;
-  let root: Root;
   let ui: UiService;
 
   beforeEach(() => {
-    container = document.createElement('div');
-    document.body.append(container);
-    root = createRoot(container);
     ui = new UiService();
     act(() => root.render(<UiHost ui={ui} />));
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    document.body.innerHTML = '';
   });
 
   function press(label: string): void {
