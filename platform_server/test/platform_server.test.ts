@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -672,12 +672,22 @@ describe('control API', () => {
 });
 
 describe('static app serving', () => {
+  // Each test's folders go with the tests, the file beside the served folder too.
+  const made: string[] = [];
+  const folder = async () => {
+    const path = await mkdtemp(join(tmpdir(), 'platform-static-'));
+    made.push(path);
+    return path;
+  };
+  afterAll(() => Promise.all(made.map((path) => rm(path, { recursive: true, force: true }))));
+
   it('serves files of the folder, falls back to index.html for app routes and keeps API routes first', async () => {
-    const root = await mkdtemp(join(tmpdir(), 'platform-static-'));
-    await mkdir(join(root, 'assets'));
+    const outside = await folder();
+    const root = join(outside, 'app');
+    await mkdir(join(root, 'assets'), { recursive: true });
     await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(join(root, 'assets', 'main.js'), 'console.log(1)');
-    await writeFile(join(root, '..', 'platform-static-secret.txt'), 'secret');
+    await writeFile(join(outside, 'platform-static-secret.txt'), 'secret');
     const withApp = await startPlatformServer({ port: 0, staticRoot: root });
     try {
       const js = await fetch(`${withApp.url}/assets/main.js`);
@@ -708,7 +718,7 @@ describe('static app serving', () => {
   });
 
   it('sends text files compressed as the client accepts, and images as they are', async () => {
-    const root = await mkdtemp(join(tmpdir(), 'platform-static-'));
+    const root = await folder();
     const script = 'export const text = "' + 'field work '.repeat(500) + '";\n';
     await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(join(root, 'main.js'), script);
