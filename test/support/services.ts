@@ -1,6 +1,5 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { KuvoApi } from 'rest_client';
-import { startPlatformServer, type RunningPlatformServer } from '../../platform_server/src/index';
 import { CallInspector } from '../../src/core/utils/call_inspector';
 import { StorageService } from '../../src/app/data/services/storage_service';
 import {
@@ -16,13 +15,7 @@ import { MemorySecureStorage } from '../../src/platform/secure_storage/memory_se
 export const THANDI = { username: 'thandi.mokoena', password: 'Demo-Field-2024!', facilitatorId: 501 };
 export const SIPHO = { username: 'sipho.dlamini', password: 'Demo-Visit-2024!', facilitatorId: 502 };
 
-export function basicToken(username: string, password: string): string {
-  return Buffer.from(`${username}:${password}`, 'utf8').toString('base64');
-}
-
-export function startServer(): Promise<RunningPlatformServer> {
-  return startPlatformServer({ port: 0, test: true });
-}
+export { basicToken, startServer } from './store_fixtures';
 
 /** A loopback port that nothing listens on. */
 export async function closedPort(): Promise<number> {

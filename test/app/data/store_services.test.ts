@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningPlatformServer } from 'platform_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openFacilitatorDatabase } from '../../../src/app/data/app_database';
 import { clearDatabaseForTests, database } from '../../../src/app/data/current_database';
 import { MemoryDocumentFiles, RecordingFileViewer } from '../../../src/app/data/repository/document_files';
@@ -17,19 +16,14 @@ import { FetchPlainHttp } from '../../../src/platform/http/fetch_plain_http';
 import { memoryPlatform } from '../../../src/platform/memory_platform';
 import { setPlatform } from '../../../src/platform/platform';
 import { MemoryDriver } from '../../../src/platform/sqlite/memory_driver';
-import { RecordingNotices, demoUser, startServer } from '../../support/store_fixtures';
+import { RecordingNotices, demoUser } from '../../support/store_fixtures';
+import { server, useStandInServer } from '../../support/stand_in_server';
 import { localizations } from '../../../src/core/localization/app_localizations';
 
 const { offlineDataFailedMessage } = localizations().store;
 
-let server: RunningPlatformServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+useStandInServer();
 beforeEach(() => {
-  server.control.reset();
   clearDatabaseForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});

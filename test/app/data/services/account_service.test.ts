@@ -1,6 +1,5 @@
 import { ApiRequestError, RequiredFieldError } from 'rest_client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningPlatformServer } from '../../../../platform_server/src/index';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openFacilitatorDatabase, type AppDatabase } from '../../../../src/app/data/app_database';
 import { clearDatabaseForTests } from '../../../../src/app/data/current_database';
 import { OrganisationModel } from '../../../../src/app/data/models/organisation_model';
@@ -10,19 +9,14 @@ import { setErrorSink } from '../../../../src/core/framework/error_sink';
 import { UiService } from '../../../../src/core/framework/ui_service';
 import { MemoryDriver } from '../../../../src/platform/sqlite/memory_driver';
 import { conductedSurvey, household } from '../../../support/data_fixtures';
-import { SIPHO, THANDI, basicToken, hookedApi, memoryStorage, startServer } from '../../../support/services';
+import { SIPHO, THANDI, basicToken, hookedApi, memoryStorage } from '../../../support/services';
+import { server, useStandInServer } from '../../../support/stand_in_server';
 import { localizations } from '../../../../src/core/localization/app_localizations';
 
 const { pendingUploadsMessage } = localizations().store;
 
-let server: RunningPlatformServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+useStandInServer();
 beforeEach(() => {
-  server.control.reset();
   setErrorSink(() => {});
 });
 afterEach(() => {
