@@ -1,23 +1,17 @@
+import { onFirstUse } from '../../platform/on_first_use';
+
 /** The local store's code: what opens a facilitator's store, and the store itself. */
 export type StoreCode = typeof import('./app_database');
 
 let loaded: StoreCode | undefined;
-let loading: Promise<StoreCode> | undefined;
 
 /**
  * Fetches the store's code once. The first script leaves it out (the sign-in screen needs none of
- * it until sign-in is pressed); a failed fetch is forgotten, so that the next use tries again.
+ * it until sign-in is pressed); a failed fetch is tried again at the next use.
  */
-export function loadStoreCode(): Promise<StoreCode> {
-  if (loading === undefined) {
-    const fetching = import('./app_database').then((code) => (loaded = code));
-    loading = fetching;
-    fetching.catch(() => {
-      if (loading === fetching) loading = undefined;
-    });
-  }
-  return loading;
-}
+export const loadStoreCode: () => Promise<StoreCode> = onFirstUse(() =>
+  import('./app_database').then((code) => (loaded = code)),
+);
 
 /**
  * The store's code when it is here already: the start has it fetched for a remembered facilitator
