@@ -143,6 +143,8 @@ test('the browser back is "Previous": checked first, the cancel dialog on the fi
   const dialogText = page.getByText(
     'You have selected to cancel the survey, are you sure that you want to do this?',
   );
+  // The back is the screen's once it is there: the address changes before the screen is drawn.
+  await expectQuestion(page, 'Income and Employment', 'Question 1 of 9');
 
   await back();
   await expect(page.getByText(mandatory)).toBeVisible();
