@@ -10,6 +10,10 @@
  * The raw requests are sent in three interleaved parts, one just before each run, so that each run
  * is set against raw requests sent under the same conditions: one raw pass before all the runs moved
  * the figure by a fifth with the machine's drift. Together the parts are the whole raw list, once.
+ *
+ * Each measured pass follows an unmeasured pass of the same kind, so that both sides are measured
+ * with their code compiled and the figure is the cost of a record, not of a run: compiling the
+ * app's code of a run anew costs about 0.7 s of processor time once per run (it is not counted).
  */
 import axios, { type AxiosInstance } from 'axios';
 import { spawn } from 'node:child_process';
@@ -357,8 +361,20 @@ const collectGarbage: () => void = (() => {
   return runInNewContext('gc') as () => void;
 })();
 
-async function measured(requests: number, work: () => Promise<unknown>): Promise<Pass> {
+/**
+ * Measures `work` after a full collection and a short unmeasured pass of the same kind (`warm`).
+ * The collection lets the objects of the previous pass of that kind die, and with them the engine
+ * throws away the compiled code that depended on them: without the warm-up each run started from
+ * code compiled anew, and was charged for compiling it (about 150 functions, 0.7 s of processor
+ * time at every run), while the raw requests' code stayed compiled because the run uses it too.
+ */
+async function measured(
+  requests: number,
+  work: () => Promise<unknown>,
+  warm: () => Promise<void>,
+): Promise<Pass> {
   collectGarbage();
+  await warm();
   const cpu = processorMs();
   const start = performance.now();
   await work();
@@ -367,7 +383,12 @@ async function measured(requests: number, work: () => Promise<unknown>): Promise
 
 let storeCount = 0;
 
-async function sync(server: StandIn, run: string, count: number): Promise<{ pass: Pass; requests: number }> {
+/** A store filled with `count` pending households and surveys, and the upload run over it. */
+async function pendingRun(
+  server: StandIn,
+  run: string,
+  count: number,
+): Promise<{ send(): Promise<void>; sent(): number; finish(): Promise<void> }> {
   const store = await databaseBuilder(`sync_bench_${++storeCount}.db`, new MemoryDriver())
     .addMigrations([migration1to2, migration2to3])
     .build();
@@ -414,16 +435,37 @@ async function sync(server: StandIn, run: string, count: number): Promise<{ pass
     sendWithoutFile: () => Promise.resolve(false),
     notSent: (record) => notSent.push(record.name),
   };
-  sent = 0;
-  const pass = await measured(1, () => sync.syncDataToServer(port));
-  const requests = sent;
-  const left =
-    (await store.householdDao.getUnsycnedHouseholds()).length +
-    (await store.householdDao.getUnsycnedSurveys()).length;
-  if (left !== 0 || notSent.length > 0) {
-    throw new Error(`The run left ${left} rows pending; not sent: ${notSent.join(', ')}`);
-  }
-  await store.database.close();
+  return {
+    async send() {
+      await sync.syncDataToServer(port);
+    },
+    sent: () => sent,
+    async finish() {
+      const left =
+        (await store.householdDao.getUnsycnedHouseholds()).length +
+        (await store.householdDao.getUnsycnedSurveys()).length;
+      if (left !== 0 || notSent.length > 0) {
+        throw new Error(`The run left ${left} rows pending; not sent: ${notSent.join(', ')}`);
+      }
+      await store.database.close();
+    },
+  };
+}
+
+// Records of the unmeasured pass just before each measured one: enough for the engine to compile
+// the code of the pass again (with 200 the run still compiled about 100 functions of its own).
+const warmCount = 1000;
+
+async function sync(server: StandIn, run: string, count: number): Promise<{ pass: Pass; requests: number }> {
+  const warm = await pendingRun(server, `${run}-warm`, warmCount);
+  const measuredRun = await pendingRun(server, run, count);
+  const pass = await measured(1, measuredRun.send, async () => {
+    await warm.send();
+    await warm.finish();
+    await server.reset();
+  });
+  const requests = measuredRun.sent();
+  await measuredRun.finish();
   return { pass: { ms: pass.ms / requests, cpuMs: pass.cpuMs / requests }, requests };
 }
 
@@ -431,10 +473,6 @@ export async function run(): Promise<Record<string, string>> {
   const server = await startStandIn();
   try {
     const http = client(server);
-    // Warm both sides up on a fresh server, then measure each from the same fresh state.
-    await server.reset();
-    await sendRaw(http, rawRequests('warm', 100));
-    await sync(server, 'warm-sync', 300);
     const result: Record<string, string> = {};
     for (const count of sizes) {
       // Each run from a fresh server, just after a third of the raw requests, also from a fresh
@@ -447,8 +485,16 @@ export async function run(): Promise<Record<string, string>> {
       for (let round = 0; round < rounds; round++) {
         await server.reset();
         const raw = rawRequests(`raw-${count}`, count, round, rounds);
+        const warm = rawRequests(`raw-${count}-${round}-warm`, warmCount);
         rawPasses.push({
-          ...(await measured(raw.requests, () => sendRaw(http, raw))),
+          ...(await measured(
+            raw.requests,
+            () => sendRaw(http, raw),
+            async () => {
+              await sendRaw(http, warm);
+              await server.reset();
+            },
+          )),
           requests: raw.requests,
         });
         await server.reset();
