@@ -2,14 +2,23 @@
  * JSON text of the models in one step: `encodeJsonText` gives what `jsonEncode(s.serialize(value, type))`
  * gives, `decodeJsonText` what `s.deserialize(jsonDecode(text), type)` gives, only faster.
  *
- * The registry's own path looks every field's serializer up anew, and reading builds the whole JSON tree
- * before walking it a second time. Here each registry gets, per type, a writer and a reader worked out once
- * from the model's field list: the writer puts a record's slots straight into a plain object, the reader
- * takes the text field by field into the slots without building the tree. Serializers other than the
- * kernel's own are used through the registry as they are.
+ * The registry's own path looks every field's serializer up anew, and reading builds the lossless JSON
+ * tree before walking it a second time. Here each registry gets, per type, a writer and readers worked
+ * out once from the model's field list: the writer puts a record's slots straight into a plain object.
+ * Serializers other than the kernel's own are used through the registry as they are.
  *
- * Whenever the fast reader meets anything it does not accept, the text is read again the registry's way,
- * which gives the value or fails with exactly its own error. Both ways must always agree.
+ * Reading goes up to three ways, each taken only where the one before it gives up:
+ * - The platform's `JSON.parse`, then a reader per type over its tree; the quickest way. `JSON.parse`
+ *   does not keep a number's form, though: "5.0" and "5e0" read as 5, which an integer field refuses as
+ *   written. So a value read this way is kept only when no integer field was read or the text holds no
+ *   whole number written with a fraction or an exponent. Whatever else this way is not sure of (a
+ *   serializer other than the kernel's own, a value of the wrong kind, a missing required field, text
+ *   that is not JSON) makes it give up, silently: it never fails on its own.
+ * - The lossless reader, which takes the text field by field into the slots without building the tree.
+ * - The registry's own way over the lossless JSON tree, which gives the value or fails with exactly its
+ *   own error.
+ *
+ * All three must always agree.
  */
 import { Date as CalendarDate, DateSerializer } from '../date';
 import { DateTime } from '../date_time';
@@ -34,6 +43,8 @@ import type { PrimitiveSerializer, Serializer, Serializers } from './serializers
 type Writer = (value: unknown) => unknown;
 /** Reads one JSON value other than null, starting at a non-blank character. */
 type Reader = (p: Parser) => unknown;
+/** Reads one value other than null of the tree `JSON.parse` gives. */
+type TreeReader = (json: unknown) => unknown;
 
 // Primitive serializers whose output is always a string, a finite number or a boolean.
 const plainPrimitives = new Set<unknown>([
@@ -57,11 +68,14 @@ function giveUp(): never {
   throw GIVE_UP;
 }
 
+// Whether the tree being read by the current `readParsed` call had an integer field read from it.
+let integerRead = false;
+
 /**
  * The entry of `key`, compiled on first use. The entry is there before its parts are worked out, so that
  * a model that holds itself finds its own.
  */
-function once<F extends Writer | Reader>(cache: Map<string, F>, key: string, compile: () => F): F {
+function once<F extends (x: never) => unknown>(cache: Map<string, F>, key: string, compile: () => F): F {
   const known = cache.get(key);
   if (known !== undefined) return known;
   const late: { f?: F } = {};
@@ -75,6 +89,7 @@ function once<F extends Writer | Reader>(cache: Map<string, F>, key: string, com
 class Codec {
   private readonly writers = new Map<string, Writer>();
   private readonly readers = new Map<string, Reader>();
+  private readonly treeReaders = new Map<string, TreeReader>();
 
   constructor(private readonly s: Serializers) {}
 
@@ -84,6 +99,10 @@ class Codec {
 
   reader(type: FullType): Reader {
     return once(this.readers, type.key, () => this.compileReader(type));
+  }
+
+  treeReader(type: FullType): TreeReader {
+    return once(this.treeReaders, type.key, () => this.compileTreeReader(type));
   }
 
   private compileWriter(type: FullType): Writer {
@@ -244,6 +263,73 @@ class Codec {
       return d.create(slots);
     };
   }
+
+  /** Reads as the lossless reader would, or gives up; built from the same field lists and serializers. */
+  private compileTreeReader(type: FullType): TreeReader {
+    const s = this.s;
+    if (type.isUnspecified) return giveUp;
+    const serializer = s.serializerForType(type.root);
+    if (serializer === undefined) return giveUp;
+    if (serializer.kind === 'primitive') return primitiveTreeReader(s, serializer, type);
+    if (isKernelRecord(serializer)) return this.recordTreeReader(serializer);
+    const element = type.parameters[0];
+    const isList = serializer === builtListSerializer;
+    if (element === undefined || (!isList && serializer !== builtSetSerializer) || !s.hasBuilder(type)) {
+      return giveUp;
+    }
+    const readElement = this.treeReader(element);
+    return (json) => {
+      if (!Array.isArray(json)) giveUp();
+      const items = json as unknown[];
+      const out = new Array<unknown>(items.length);
+      for (let i = 0; i < items.length; i++) {
+        const e = items[i];
+        // A null element fails the list.
+        if (e === null) giveUp();
+        out[i] = readElement(e);
+      }
+      return isList ? BuiltList.fromOwned(out) : new BuiltSet(out);
+    };
+  }
+
+  private recordTreeReader(serializer: ModelSerializer): TreeReader {
+    const d = serializer.descriptor;
+    const index = d.index;
+    const readers = d.fields.map((f: Field) => this.treeReader(f.type));
+    const names = d.fields.map((f: Field) => f.name);
+    const required = d.fields.flatMap((f: Field, i) => (f.required ? [i] : []));
+    const count = readers.length;
+    return (json) => {
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) giveUp();
+      const o = json as Record<string, unknown>;
+      const slots = new Array<unknown>(count).fill(undefined);
+      // `JSON.parse` keeps the last of repeated members, as the slots do, and makes "__proto__" an own
+      // member like any other. Every key met is an own member: `readParsed` made sure that nothing
+      // inherited is enumerable, and a name such as "constructor" is never read unless it is a key.
+      let next = 0;
+      for (const key in o) {
+        // Members mostly come in the order of the field list: try the fields after the last one met
+        // before looking the name up.
+        let i: number | undefined;
+        const last = Math.min(count, next + LOOK_AHEAD);
+        for (let j = next; j < last; j++) {
+          if (names[j] === key) {
+            i = j;
+            break;
+          }
+        }
+        if (i === undefined) i = index.get(key);
+        if (i === undefined) continue;
+        next = i + 1;
+        const v = o[key];
+        // A null member counts as absent.
+        if (v !== null) slots[i] = (readers[i] as TreeReader)(v);
+      }
+      // A missing required field fails, with the error the lossless reader gives.
+      for (let r = 0; r < required.length; r++) if (slots[required[r] as number] === undefined) giveUp();
+      return d.create(slots);
+    };
+  }
 }
 
 /** How many fields past the last one met a member's name is looked for before the lookup by name. */
@@ -286,6 +372,70 @@ function primitiveReader(s: Serializers, serializer: PrimitiveSerializer<unknown
       // Any other primitive serializer reads the JSON value itself, exactly as it would be given it.
       return (p) => serializer.deserialize(s, p.value(), type);
   }
+}
+
+/**
+ * The kernel's own kinds read from the values `JSON.parse` gives. Texts and booleans are the values the
+ * lossless reader gives; a number is the real the lossless reader's number converts to, and an integer
+ * field's number is checked against the text's number forms after the whole tree is read.
+ */
+function primitiveTreeReader(
+  s: Serializers,
+  serializer: PrimitiveSerializer<unknown>,
+  type: FullType,
+): TreeReader {
+  switch (serializer) {
+    case stringSerializer:
+      return (v) => (typeof v === 'string' ? v : giveUp());
+    case intSerializer:
+      return (v) => {
+        if (typeof v !== 'number' || !Number.isSafeInteger(v)) giveUp();
+        integerRead = true;
+        // An integer has no negative zero: "-0" reads as 0.
+        return v === 0 ? 0 : v;
+      };
+    case doubleSerializer:
+      // "NaN", "INF" and "-INF" are texts, read as the lossless reader's texts are.
+      return (v) =>
+        typeof v === 'number' ? v : typeof v === 'string' ? serializer.deserialize(s, v, type) : giveUp();
+    case boolSerializer:
+      return (v) => (typeof v === 'boolean' ? v : giveUp());
+    case iso8601DateTimeSerializer:
+      return (v) => (typeof v === 'string' ? DateTime.parse(v).toUtc() : giveUp());
+    default:
+      // Enumerations and calendar dates read a text, which both readers give alike. Any other
+      // serializer is given the lossless reader's value, which this tree does not hold.
+      if (!isTextKind(serializer)) return giveUp;
+      return (v) => (typeof v === 'string' ? serializer.deserialize(s, v, type) : giveUp());
+  }
+}
+
+/** An enumeration's or calendar date's own serializer, not one derived from them. */
+function isTextKind(serializer: PrimitiveSerializer<unknown>): boolean {
+  const kind: unknown = serializer.constructor;
+  return kind === EnumSerializer || kind === DateSerializer;
+}
+
+/**
+ * A number with a fraction or an exponent outside the strings of a JSON text whose outermost value is
+ * an object or an array: such a number always follows ":", "[" or "," and is followed by ",", "}" or
+ * "]", blanks aside. A match can lie inside a string too, which only sends the text the lossless way.
+ * The lookahead leaves the next number's "," to it.
+ */
+const FRACTION_OR_EXPONENT =
+  /[:,[][ \t\n\r]*(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))(?=[ \t\n\r]*[,}\]])/g;
+
+/** Whether the text may hold a whole number written with a fraction or an exponent ("5.0", "50E-1"). */
+function mayHoldWholeNumberOtherwise(text: string): boolean {
+  const re = FRACTION_OR_EXPONENT;
+  re.lastIndex = 0;
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+    if (Number.isInteger(Number(m[1]))) {
+      re.lastIndex = 0;
+      return true;
+    }
+  }
+  return false;
 }
 
 const OTHER = 0;
@@ -349,11 +499,53 @@ export function encodeJsonText(s: Serializers, value: unknown, type: FullType): 
   }
 }
 
+/** Whether `for...in` over the objects `JSON.parse` makes meets their own members only. */
+function inheritsNothingEnumerable(): boolean {
+  for (const key in Object.prototype) return key === undefined;
+  return true;
+}
+
+/** Nothing read: the way taken gave up on the text. */
+const NOT_READ: unique symbol = Symbol('not read');
+
 /**
- * The value that the JSON text holds as `type`: the same value, or the same failure, as
- * `s.deserialize(jsonDecode(text), type)`.
+ * The value through `JSON.parse` and the tree readers, or `NOT_READ` wherever the lossless reader could
+ * give anything else: a value that differs or a failure.
  */
-export function decodeJsonText(s: Serializers, text: string, type: FullType): unknown {
+function readParsed(s: Serializers, text: string, type: FullType): unknown {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return NOT_READ;
+  }
+  // A number standing alone would escape the number-form check below.
+  if (typeof json !== 'object' || json === null || !inheritsNothingEnumerable()) return NOT_READ;
+  integerRead = false;
+  try {
+    const value = codecOf(s).treeReader(type)(json);
+    if (integerRead && mayHoldWholeNumberOtherwise(text)) return NOT_READ;
+    return value;
+  } catch {
+    return NOT_READ;
+  } finally {
+    integerRead = false;
+  }
+}
+
+/** @internal The value that `JSON.parse` and the tree readers give, or `undefined` where they give up. */
+export function decodeParsedText(
+  s: Serializers,
+  text: string,
+  type: FullType,
+): { value: unknown } | undefined {
+  if (!s.jsonObjects || type.isUnspecified) return undefined;
+  const value = readParsed(s, text, type);
+  return value === NOT_READ ? undefined : { value };
+}
+
+/** @internal `decodeJsonText` without the way through `JSON.parse`. */
+export function decodeLosslessText(s: Serializers, text: string, type: FullType): unknown {
   if (s.jsonObjects && !type.isUnspecified) {
     try {
       const p = new Parser(text);
@@ -368,4 +560,16 @@ export function decodeJsonText(s: Serializers, text: string, type: FullType): un
     }
   }
   return s.deserialize(jsonDecode(text), type);
+}
+
+/**
+ * The value that the JSON text holds as `type`: the same value, or the same failure, as
+ * `s.deserialize(jsonDecode(text), type)`.
+ */
+export function decodeJsonText(s: Serializers, text: string, type: FullType): unknown {
+  if (s.jsonObjects && !type.isUnspecified) {
+    const value = readParsed(s, text, type);
+    if (value !== NOT_READ) return value;
+  }
+  return decodeLosslessText(s, text, type);
 }
