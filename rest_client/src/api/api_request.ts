@@ -30,8 +30,21 @@ export interface ResultType<T> {
 
 type ModelClass<T> = abstract new (...args: never[]) => T;
 
+// The results of each model: an operation asks for the same one at every call.
+const modelResults = new WeakMap<ModelClass<unknown>, ResultType<unknown>>();
+const listResults = new WeakMap<ModelClass<unknown>, ResultType<unknown>>();
+
 /** A result of one model type. */
 export function modelResult<T>(model: ModelClass<T>): ResultType<T> {
+  let result = modelResults.get(model) as ResultType<T> | undefined;
+  if (result === undefined) {
+    result = newModelResult(model);
+    modelResults.set(model, result);
+  }
+  return result;
+}
+
+function newModelResult<T>(model: ModelClass<T>): ResultType<T> {
   const type = new FullType(model);
   return {
     description: model.name,
@@ -50,6 +63,15 @@ export function modelResult<T>(model: ModelClass<T>): ResultType<T> {
 
 /** A result that is a list of one model type (a JSON array of objects). */
 export function listResult<T>(model: ModelClass<T>): ResultType<BuiltList<T>> {
+  let result = listResults.get(model) as ResultType<BuiltList<T>> | undefined;
+  if (result === undefined) {
+    result = newListResult(model);
+    listResults.set(model, result);
+  }
+  return result;
+}
+
+function newListResult<T>(model: ModelClass<T>): ResultType<BuiltList<T>> {
   const type = new FullType(BuiltList, [new FullType(model)]);
   return {
     description: `a list of ${model.name}`,
@@ -83,26 +105,29 @@ function requirePresent(body: unknown): unknown {
 }
 
 const identity = <T>(data: T): T => data;
+const everyStatus = (): boolean => true;
+const querySerializer = { serialize: serializeQuery };
 
 function requestConfig(parts: RequestParts, bodyText: string | undefined): AxiosRequestConfig {
   const headers: Record<string, string | false> = { ...parts.headers };
   // The client would otherwise label a PUT or POST without a body as a form.
   headers['Content-Type'] = parts.body === undefined ? false : 'application/json';
-  return {
+  const config: AxiosRequestConfig = {
     method: parts.method,
     url: parts.path,
     headers,
     extra: { secure: [] },
-    ...(parts.query === undefined ? {} : { params: parts.query }),
-    paramsSerializer: { serialize: serializeQuery },
-    ...(bodyText === undefined ? {} : { data: bodyText }),
-    // Every status is a reply for the caller to judge, and the body is read as text so that the
-    // lossless reader, not the platform's, turns it into JSON values.
-    validateStatus: () => true,
-    responseType: 'text',
-    transformRequest: [identity],
-    transformResponse: [identity],
   };
+  if (parts.query !== undefined) config.params = parts.query;
+  config.paramsSerializer = querySerializer;
+  if (bodyText !== undefined) config.data = bodyText;
+  // Every status is a reply for the caller to judge, and the body is read as text so that the
+  // lossless reader, not the platform's, turns it into JSON values.
+  config.validateStatus = everyStatus;
+  config.responseType = 'text';
+  config.transformRequest = [identity];
+  config.transformResponse = [identity];
+  return config;
 }
 
 async function send(
@@ -135,6 +160,8 @@ async function send(
 
 function isJsonContentType(contentType: unknown): boolean {
   if (typeof contentType !== 'string') return false;
+  // What the server sends on every JSON reply, told without taking the text apart.
+  if (contentType === 'application/json' || contentType === 'application/json; charset=utf-8') return true;
   const mime = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   return mime === 'application/json' || (mime.startsWith('application/') && mime.endsWith('+json'));
 }

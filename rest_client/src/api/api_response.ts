@@ -41,7 +41,16 @@ export class ApiResponse<T> {
 
   /** The same reply with another `data`. */
   withData<U>(data: U): ApiResponse<U> {
-    return new ApiResponse<U>({ ...this, data });
+    return new ApiResponse<U>({
+      data,
+      statusCode: this.statusCode,
+      statusMessage: this.statusMessage,
+      headers: this.headers,
+      requestOptions: this.requestOptions,
+      isRedirect: this.isRedirect,
+      redirects: this.redirects,
+      extra: this.extra,
+    });
   }
 }
 
@@ -60,11 +69,23 @@ function finalAddress(request: unknown): string | undefined {
   return typeof nodeUrl === 'string' && nodeUrl !== '' ? nodeUrl : undefined;
 }
 
-// A relative base address (a same-origin web build) is read against the address that answered.
-function requestedAddress(config: AxiosRequestConfig, final: string): string | undefined {
+const slash = 0x2f;
+
+/** The address asked for: the base address and the path, as the client joins them. */
+function joinedAddress(config: AxiosRequestConfig): string {
   const base = config.baseURL ?? '';
   const url = config.url ?? '';
-  const joined = base === '' ? url : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  if (base === '') return url;
+  // One "/" between them, whatever slashes the base ends with and the path begins with.
+  let baseEnd = base.length;
+  while (baseEnd > 0 && base.charCodeAt(baseEnd - 1) === slash) baseEnd--;
+  let urlStart = 0;
+  while (urlStart < url.length && url.charCodeAt(urlStart) === slash) urlStart++;
+  return `${base.slice(0, baseEnd)}/${url.slice(urlStart)}`;
+}
+
+// A relative base address (a same-origin web build) is read against the address that answered.
+function requestedAddress(joined: string, final: string): string | undefined {
   try {
     const requested = new URL(joined, final);
     return requested.origin + requested.pathname;
@@ -73,20 +94,36 @@ function requestedAddress(config: AxiosRequestConfig, final: string): string | u
   }
 }
 
+/**
+ * Whether the reply came from another address than the one asked for. Most replies come from the
+ * very address asked for, with only the query after it: that is told from the texts alone, since
+ * the origin and path of an address end where its query or fragment begins. An address that is
+ * not absolute, or that ends in a character an address reader would strip, is read in full.
+ */
+function wasRedirected(config: AxiosRequestConfig, final: string): boolean {
+  const joined = joinedAddress(config);
+  if (
+    (joined.startsWith('http://') || joined.startsWith('https://')) &&
+    joined.charCodeAt(joined.length - 1) > 0x20 &&
+    final.startsWith(joined)
+  ) {
+    const next = final.charAt(joined.length);
+    if (next === '' || next === '?' || next === '#') return false;
+  }
+  try {
+    const reached = new URL(final);
+    return reached.origin + reached.pathname !== requestedAddress(joined, final);
+  } catch {
+    return false;
+  }
+}
+
 /** The undecoded reply: the body text exactly as it came. */
 export function responseFromAxios(reply: AxiosResponse<unknown>): ApiResponse<string> {
   const body = reply.data;
   const text = typeof body === 'string' ? body : body === undefined || body === null ? '' : String(body);
   const final = finalAddress(reply.request);
-  let redirected = false;
-  if (final !== undefined) {
-    try {
-      const reached = new URL(final);
-      redirected = reached.origin + reached.pathname !== requestedAddress(reply.config, final);
-    } catch {
-      redirected = false;
-    }
-  }
+  const redirected = final !== undefined && wasRedirected(reply.config, final);
   return new ApiResponse<string>({
     data: text,
     statusCode: reply.status,

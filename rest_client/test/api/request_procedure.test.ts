@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { AxiosHeaders } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ApiKeyAuthInterceptor,
@@ -21,6 +21,7 @@ import {
   encodeCollectionQueryParameter,
   encodeQueryParameter,
 } from 'rest_client';
+import { responseFromAxios } from '../../src/api/api_response';
 import { closedPortUrl, RawRecorder } from './raw_recorder';
 
 let recorder: RawRecorder;
@@ -191,6 +192,27 @@ describe('replies of any status', () => {
     expect(response.isRedirect).toBe(true);
     expect(response.redirects).toEqual([`${recorder.baseUrl}moved/names`]);
     expect(response.data.get(0).name).toBe('Hope');
+  });
+
+  it.each([
+    ['the address asked for with its query', 'http://h:1/', '/a/b', 'http://h:1/a/b?x=1', false],
+    ['the address asked for with a fragment', 'http://h:1//', 'a/b', 'http://h:1/a/b#top', false],
+    ['a longer path beginning with it', 'http://h:1/', '/a/b', 'http://h:1/a/bc?x=1', true],
+    ['the default port left out', 'http://h:80/', '/a', 'http://h/a?x=1', false],
+    ['a relative base read against the answer', '/api', 'a', 'https://h/api/a?x=1', false],
+    ['another path under a relative base', '/api', 'a', 'https://h/moved/a', true],
+    ['a path whose trailing space a reader strips', 'http://h/', 'a ', 'http://h/a ?x=1', true],
+  ])('a reply from %s tells whether it was redirected', (_label, baseURL, url, final, redirected) => {
+    const response = responseFromAxios({
+      data: '',
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: { baseURL, url, headers: new AxiosHeaders() },
+      request: { res: { responseUrl: final } },
+    });
+    expect(response.isRedirect).toBe(redirected);
+    expect(response.redirects).toEqual(redirected ? [final] : []);
   });
 
   it('an empty array is an empty list', async () => {
