@@ -219,6 +219,10 @@ export const sqlDriverContract: ContractCase[] = [
       if (!(error instanceof SqlError)) fail('expected SqlError for a statement the new schema refuses');
       await db.execute('INSERT INTO t VALUES (?1, ?2)', ['second', 2]);
       same(await db.query('SELECT * FROM t'), [{ a: 'second', b: 2 }], 'after');
+      // A column added and one renamed: the same text reads the columns as they are now.
+      await db.execute('ALTER TABLE t ADD COLUMN c TEXT');
+      await db.execute('ALTER TABLE t RENAME COLUMN a TO z');
+      same(await db.query('SELECT * FROM t'), [{ z: 'second', b: 2, c: null }], 'altered');
       await db.close();
     },
   },

@@ -140,6 +140,11 @@ export interface RawConnection {
  */
 export class QueuedConnection implements SqlConnection {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Calls issued and not yet ended: with none, the next one starts at once instead of a turn later. */
+  private waiting = 0;
+  private readonly ended = (): void => {
+    this.waiting -= 1;
+  };
   private closed = false;
 
   constructor(
@@ -214,8 +219,9 @@ export class QueuedConnection implements SqlConnection {
 
   private enqueue<T>(sql: string, task: () => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new SqlError(`Database ${this.name} is closed`, { sql }));
-    const run = this.tail.then(task, task);
-    this.tail = run.catch(() => undefined);
+    const run = this.waiting === 0 ? task() : this.tail.then(task, task);
+    this.waiting += 1;
+    this.tail = run.then(this.ended, this.ended);
     return run;
   }
 }

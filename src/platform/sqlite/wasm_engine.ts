@@ -203,6 +203,8 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+/** The counter of a statement's compilations made again by the engine after a schema change. */
+const SQLITE_STMTSTATUS_REPREPARE = 5;
 
 const utf8 = new TextDecoder('utf-8');
 const utf8Encoder = new TextEncoder();
@@ -241,6 +243,7 @@ interface EngineExports {
   sqlite3_column_text(stmt: number, column: number): number;
   sqlite3_column_blob(stmt: number, column: number): number;
   sqlite3_column_bytes(stmt: number, column: number): number;
+  sqlite3_stmt_status(stmt: number, counter: number, reset: number): number;
 }
 
 /**
@@ -259,6 +262,12 @@ class DirectCalls {
   }
 
   private readonly x: EngineExports;
+
+  /**
+   * The column names of each statement, as of its latest compilation: the engine compiles a kept
+   * statement again when the schema changed, and only then can "SELECT *" give other columns.
+   */
+  private readonly columns = new WeakMap<PreparedStatement, { names: string[]; compiled: number }>();
 
   /** Engine memory that a text is encoded into for its binding; the engine copies it from there. */
   private scratch = 0;
@@ -292,8 +301,7 @@ class DirectCalls {
       const rc = x.sqlite3_step(p);
       if (rc === SQLITE_DONE) break;
       if (rc !== SQLITE_ROW) this.fail(db, rc);
-      // Read per run, not kept: after a schema change "SELECT *" may give other columns.
-      names ??= this.names(p);
+      names ??= this.names(stmt, p);
       rows.push(this.row(p, names));
     }
     const after = x.sqlite3_total_changes(db);
@@ -369,12 +377,16 @@ class DirectCalls {
     return this.x.sqlite3_bind_text(p, index, this.scratch, written, SQLITE_TRANSIENT);
   }
 
-  private names(p: number): string[] {
+  private names(stmt: PreparedStatement, p: number): string[] {
+    const compiled = this.x.sqlite3_stmt_status(p, SQLITE_STMTSTATUS_REPREPARE, 0);
+    const kept = this.columns.get(stmt);
+    if (kept !== undefined && kept.compiled === compiled) return kept.names;
     const count = this.x.sqlite3_column_count(p);
     const names: string[] = new Array<string>(count);
     for (let i = 0; i < count; i += 1) {
       names[i] = this.sqlite3.wasm.cstrToJs(this.x.sqlite3_column_name(p, i)) ?? '';
     }
+    this.columns.set(stmt, { names, compiled });
     return names;
   }
 

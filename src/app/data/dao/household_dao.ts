@@ -110,10 +110,18 @@ export const householdSql = {
 /** How many members' statuses one statement writes at most: far below SQLite's limit of parameters. */
 const membersPerStatusWrite = 100;
 
+/** The texts made so far, by member count: a household has the same few sizes again and again. */
+const memberStatusTexts: string[] = [];
+
 /** The status write of `count` members at once: the status is ?1, the members' ids follow. */
 export function memberStatusSql(count: number): string {
-  const ids = Array.from({ length: count }, (_, i) => `?${i + 2}`).join(', ');
-  return `UPDATE \`Members\` SET \`dbStatus\` = ?1 WHERE \`id\` IN (${ids})`;
+  let sql = memberStatusTexts[count];
+  if (sql === undefined) {
+    const ids = Array.from({ length: count }, (_, i) => `?${i + 2}`).join(', ');
+    sql = `UPDATE \`Members\` SET \`dbStatus\` = ?1 WHERE \`id\` IN (${ids})`;
+    if (count <= membersPerStatusWrite) memberStatusTexts[count] = sql;
+  }
+  return sql;
 }
 
 export class SqliteHouseholdDao implements HouseholdDao {
@@ -222,8 +230,10 @@ export class SqliteHouseholdDao implements HouseholdDao {
       }
       for (const [status, ids] of byStatus) {
         for (let at = 0; at < ids.length; at += membersPerStatusWrite) {
-          const part = ids.slice(at, at + membersPerStatusWrite);
-          await tx.execute(memberStatusSql(part.length), [status, ...part]);
+          const end = Math.min(ids.length, at + membersPerStatusWrite);
+          const params: string[] = [status];
+          for (let i = at; i < end; i++) params.push(ids[i]!);
+          await tx.execute(memberStatusSql(end - at), params);
         }
       }
     });
