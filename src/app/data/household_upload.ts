@@ -1,6 +1,7 @@
 import { localizations } from '../../core/localization/app_localizations';
 import {
   DateTime,
+  type FileUploadUuidDto,
   HouseholdMemberDto,
   HouseholdMemberDtoGenderEnum,
   HouseholdOnlyDto,
@@ -67,17 +68,16 @@ export function householdLabel(household: HouseholdModel): string {
 }
 
 function householdValues(household: HouseholdModel): HouseholdValues {
-  const who = householdLabel(household);
   const stored = household.province;
   if (stored === undefined || stored.trim() === '') {
-    throw new RecordProblem(texts().noProvince(who), 'data');
+    throw new RecordProblem(texts().noProvince(householdLabel(household)), 'data');
   }
   let province: ProvinceName;
   try {
     province = provinceNameOfText(stored);
   } catch (error) {
     if (!(error instanceof ConversionError)) throw error;
-    throw new RecordProblem(texts().unknownProvince(who, stored), 'data');
+    throw new RecordProblem(texts().unknownProvince(householdLabel(household), stored), 'data');
   }
   return {
     gender: genderNameOfText(household.gender),
@@ -135,6 +135,18 @@ function fillHouseholdBody<Gender, IdType, Province>(
   b.latitude = household.latitude;
   b.longitude = household.longitude;
 }
+
+const createBodyEnums = {
+  gender: HouseholdSubCategoryDtoGenderEnum,
+  idType: HouseholdSubCategoryDtoIdTypeEnum,
+  province: HouseholdSubCategoryDtoProvinceEnum,
+};
+
+const updateBodyEnums = {
+  gender: HouseholdOnlyDtoGenderEnum,
+  idType: HouseholdOnlyDtoIdTypeEnum,
+  province: HouseholdOnlyDtoProvinceEnum,
+};
 
 function subCategoryIdsOfHousehold(household: HouseholdModel): number[] {
   try {
@@ -195,20 +207,16 @@ export class HouseholdUpload {
     const leavePhotoOut = photoPath !== undefined && leftOut(photoPath, options);
     // A photo that is gone is no longer pointed at; one the server refused stays on the device.
     const dropPhoto = photoPath !== undefined && options.withoutFiles?.has(photoPath) === true;
-    const batch = fileBatch(this.c.householdRepository, 'household', options);
-    const sentPhoto =
-      photoPath !== undefined && photoPath !== '' && !leavePhotoOut
-        ? batch.add(photoPath, texts().photo(householdLabel(household)))
-        : undefined;
-    await batch.sendAll();
-    const photo = sentPhoto?.();
+    let photo: FileUploadUuidDto | undefined;
+    if (photoPath !== undefined && photoPath !== '' && !leavePhotoOut) {
+      const batch = fileBatch(this.c.householdRepository, 'household', options);
+      const sentPhoto = batch.add(photoPath, texts().photo(householdLabel(household)));
+      await batch.sendAll();
+      photo = sentPhoto();
+    }
 
     const body = new HouseholdSubCategoryDto((b) => {
-      fillHouseholdBody(b, household, values, {
-        gender: HouseholdSubCategoryDtoGenderEnum,
-        idType: HouseholdSubCategoryDtoIdTypeEnum,
-        province: HouseholdSubCategoryDtoProvinceEnum,
-      });
+      fillHouseholdBody(b, household, values, createBodyEnums);
       b.subCategoryIds.replace(subCategoryIds);
       b.members.replace(memberDtos);
       if (photo !== undefined) b.photo.replace(photo);
@@ -257,13 +265,7 @@ export class HouseholdUpload {
 
     // Members and photos added after the first upload have no operation to go to here: members
     // keep their own pending status and the photo stays on the device.
-    const body = new HouseholdOnlyDto((b) =>
-      fillHouseholdBody(b, household, values, {
-        gender: HouseholdOnlyDtoGenderEnum,
-        idType: HouseholdOnlyDtoIdTypeEnum,
-        province: HouseholdOnlyDtoProvinceEnum,
-      }),
-    );
+    const body = new HouseholdOnlyDto((b) => fillHouseholdBody(b, household, values, updateBodyEnums));
     // The household and its groups are separate records on the server: both go at once, and the
     // household's answer is read first, as when the groups followed it. Assigning the groups
     // again with the next run does no harm should the household be refused.

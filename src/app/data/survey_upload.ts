@@ -125,15 +125,14 @@ export class SurveyUpload {
     surveyType: ConductedSurveyReturnDtoSurveyTypeEnum,
     options: UploadOptions,
   ): Promise<UploadResult> {
-    const who = surveyLabel(survey);
     const sendable = (path: string) => path !== '' && !leftOut(path, options);
     // The consent photo, the voice note and the photo answers go up side by side.
     const batch = fileBatch(this.c.householdRepository, 'survey', options);
     const sentConsentPhoto = sendable(survey.answerConsentPhotoUrl)
-      ? batch.add(survey.answerConsentPhotoUrl, texts().consentPhoto(who))
+      ? batch.add(survey.answerConsentPhotoUrl, texts().consentPhoto(surveyLabel(survey)))
       : undefined;
     const sentVoiceNote = sendable(survey.answerConsentVoiceNoteUrl)
-      ? batch.add(survey.answerConsentVoiceNoteUrl, texts().voiceNote(who))
+      ? batch.add(survey.answerConsentVoiceNoteUrl, texts().voiceNote(surveyLabel(survey)))
       : undefined;
     const answers = this.withUploadedAnswerPhotos(survey, decoded, options, batch);
     await batch.sendAll();
@@ -203,7 +202,6 @@ export class SurveyUpload {
     reportStoreFailure: boolean,
     onlyStatusChanged: boolean,
   ): Promise<UploadResult> {
-    const who = surveyLabel(survey);
     const needsSubmit = survey.answerSubmitted && survey.answerSubmittedDate === undefined;
     const before = survey.dbStatus;
     survey.dbStatus = needsSubmit ? DbStatus.update : DbStatus.synced;
@@ -214,16 +212,22 @@ export class SurveyUpload {
     } catch (error) {
       if (!reportStoreFailure) throw error;
       survey.dbStatus = before;
-      return new FailedUpload(texts().notMarked(who, errorText(error)), 'reply');
+      return new FailedUpload(texts().notMarked(surveyLabel(survey), errorText(error)), 'reply');
     }
     if (!needsSubmit) return new UploadResult(true);
 
     const submitted = await readReply(this.c.conductedSurveyRepository.submit(survey.id));
     if (submitted.unreadable && submitted.statusCode === 200) {
-      return new FailedUpload(texts().submissionUnread(who, errorText(submitted.unreadable)), 'submit');
+      return new FailedUpload(
+        texts().submissionUnread(surveyLabel(survey), errorText(submitted.unreadable)),
+        'submit',
+      );
     }
     if (submitted.statusCode !== 200) {
-      return new FailedUpload(texts().submissionRefused(who, statusText(submitted)), 'submit');
+      return new FailedUpload(
+        texts().submissionRefused(surveyLabel(survey), statusText(submitted)),
+        'submit',
+      );
     }
     survey.dbStatus = DbStatus.synced;
     // The row was written just before the submission; only its status changes now.
@@ -251,7 +255,6 @@ export class SurveyUpload {
     stored: ConductedSurveyDimensionEntity[];
     answersChanged: boolean;
   } {
-    const who = surveyLabel(survey);
     const sections: {
       dimension: ConductedSurveyDimensionEntity;
       replaced: ConductedSurveyQuestionEntity[];
@@ -264,7 +267,10 @@ export class SurveyUpload {
     for (const dimension of dimensions) {
       const questions = dimension.questions;
       if (questions === undefined) {
-        throw new RecordProblem(texts().sectionWithoutQuestions(who, dimension.name ?? ''), 'data');
+        throw new RecordProblem(
+          texts().sectionWithoutQuestions(surveyLabel(survey), dimension.name ?? ''),
+          'data',
+        );
       }
       const section = {
         dimension,
@@ -298,7 +304,7 @@ export class SurveyUpload {
         section.sent.push({
           index: i,
           question,
-          file: batch.add(location, texts().answerPhoto(who, question.label ?? '')),
+          file: batch.add(location, texts().answerPhoto(surveyLabel(survey), question.label ?? '')),
         });
       }
       sections.push(section);

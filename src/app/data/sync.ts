@@ -129,12 +129,8 @@ export class Synchroniser {
         const name = householdLabel(household);
         record.start('household', name);
         const result = await this.withMissingFiles(
-          (options) =>
-            this.c.uploads.uploadHousehold(household, {
-              ...options,
-              asStored: true,
-              progress: record.progress,
-            }),
+          (options) => this.c.uploads.uploadHousehold(household, options),
+          { withoutFiles: new Set(), refusedFiles: new Set(), asStored: true, progress: record.progress },
           { record: 'household', name },
           record,
           port,
@@ -154,7 +150,8 @@ export class Synchroniser {
     // The surveys of one household go in turn, in store order: the server takes a kind of survey
     // once per timeline, so which of two is refused stays the one that comes second.
     await run.send(byHousehold(surveys), async (survey, record) => {
-      record.start('survey', await this.clientOf(survey, clients));
+      // Most surveys are of a client named already in this run: no read, and no turn to wait.
+      record.start('survey', clients.get(survey.householdId) ?? (await this.storedClientOf(survey, clients)));
       const household = notOnServer.get(survey.householdId);
       if (household !== undefined) {
         record.notSent({ record: 'survey', name: survey.name, waitsForHousehold: householdLabel(household) });
@@ -165,32 +162,33 @@ export class Synchroniser {
     return true;
   }
 
-  /** The client a survey is of, as the facilitator knows them; the survey's name if not stored. */
-  private async clientOf(survey: ConductedSurveyModel, known: Map<string, string>): Promise<string> {
-    let name = known.get(survey.householdId);
-    if (name === undefined) {
-      const household = await this.c.householdDao.getHouseholdById(survey.householdId).catch(() => undefined);
-      name = household === undefined ? survey.name : householdLabel(household);
-      known.set(survey.householdId, name);
-    }
+  /**
+   * The client a survey is of, as the facilitator knows them, read from the store and kept in
+   * `known`; the survey's name if not stored.
+   */
+  private async storedClientOf(survey: ConductedSurveyModel, known: Map<string, string>): Promise<string> {
+    const household = await this.c.householdDao.getHouseholdById(survey.householdId).catch(() => undefined);
+    const name = household === undefined ? survey.name : householdLabel(household);
+    known.set(survey.householdId, name);
     return name;
   }
 
   /**
-   * Uploads a record; while a file of it cannot be sent (gone from the device, or refused by the
-   * server), asks whether to send it without that file, and does so when told. A file that failed
+   * Uploads a record with `options`; while a file of it cannot be sent (gone from the device, or
+   * refused by the server), asks whether to send it without that file, and does so when told (the
+   * file joins the options' files left out). A file that failed
    * for the moment (no reply, a server error) is not asked about: the record waits for it.
    */
   private async withMissingFiles(
     upload: (options: UploadOptions) => Promise<UploadResult>,
+    options: UploadOptions & { withoutFiles: Set<string>; refusedFiles: Set<string> },
     which: Pick<MissingFile, 'record' | 'name'>,
     record: RunRecord<NotSentRecord>,
     port: SyncPort,
   ): Promise<UploadResult> {
-    const withoutFiles = new Set<string>();
-    const refusedFiles = new Set<string>();
+    const { withoutFiles, refusedFiles } = options;
     for (;;) {
-      const result = await upload({ withoutFiles, refusedFiles });
+      const result = await upload(options);
       const file = unsendableFileOf(result);
       if (file === undefined || withoutFiles.has(file.path) || refusedFiles.has(file.path)) return result;
       const missing = { ...which, message: result.message, path: file.path };
@@ -212,13 +210,14 @@ export class Synchroniser {
     let asStored = true;
     for (;;) {
       const result = await this.withMissingFiles(
-        (options) =>
-          this.c.uploads.uploadConductedSurvey(survey, {
-            ...options,
-            surveyTypes,
-            asStored,
-            progress: record.progress,
-          }),
+        (options) => this.c.uploads.uploadConductedSurvey(survey, options),
+        {
+          withoutFiles: new Set(),
+          refusedFiles: new Set(),
+          surveyTypes,
+          asStored,
+          progress: record.progress,
+        },
         { record: 'survey', name: survey.name },
         record,
         port,

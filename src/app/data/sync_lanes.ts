@@ -75,9 +75,8 @@ export class RunLanes<R> {
         try {
           for (let i = 0; i < lane.length && !this.stopping; i++) {
             const number = numbers[index]! + i;
-            const earlier = () => Promise.all(laneEnds.slice(0, index).map((end) => end.promise));
             try {
-              await work(lane[i] as T, this.record(number, earlier));
+              await work(lane[i] as T, new LaneRecord(this, number, laneEnds, index));
             } finally {
               this.end(number);
             }
@@ -94,25 +93,22 @@ export class RunLanes<R> {
     }
   }
 
-  private record(number: number, earlier: () => Promise<unknown>): RunRecord<R> {
-    return {
-      start: (record, name) => {
-        this.started.set(number, { record, name });
-        this.show();
-      },
-      progress: (progress) => this.fileOf(number, progress),
-      ask: async (question) => {
-        await earlier();
-        if (this.stopping) return undefined;
-        return question();
-      },
-      mayGoOn: () => !this.stopping,
-      notSent: (report) => {
-        const list = this.reports.get(number) ?? [];
-        list.push(report);
-        this.reports.set(number, list);
-      },
-    };
+  /** For the run's records: record `number` starts. */
+  startRecord(number: number, record: 'household' | 'survey', name: string): void {
+    this.started.set(number, { record, name });
+    this.show();
+  }
+
+  /** For the run's records: whether the run is ending on an error. */
+  isStopping(): boolean {
+    return this.stopping;
+  }
+
+  /** For the run's records: record `number` did not go. */
+  addReport(number: number, report: R): void {
+    const list = this.reports.get(number) ?? [];
+    list.push(report);
+    this.reports.set(number, list);
   }
 
   private end(number: number): void {
@@ -138,10 +134,10 @@ export class RunLanes<R> {
   }
 
   /**
-   * The files of the record shown are told as they go; those of a record behind it only keep the
-   * overlay told that the run is moving, with what it shows already.
+   * For the run's records: the files of the record shown are told as they go; those of a record
+   * behind it only keep the overlay told that the run is moving, with what it shows already.
    */
-  private fileOf(number: number, progress: RunProgress): void {
+  fileOf(number: number, progress: RunProgress): void {
     const started = this.started.get(number);
     if (started === undefined) return;
     started.lastFile = progress;
@@ -160,6 +156,39 @@ export class RunLanes<R> {
       for (const report of this.reports.get(number)!) this.report(report);
     }
     this.reports.clear();
+  }
+}
+
+/** One record of a run: record `number`, the first of its lane or after the one before it. */
+class LaneRecord<R> implements RunRecord<R> {
+  readonly progress: ProgressListener;
+
+  constructor(
+    private readonly lanes: RunLanes<R>,
+    private readonly number: number,
+    private readonly laneEnds: readonly { promise: Promise<void> }[],
+    /** The record's lane: its questions wait for every lane before it. */
+    private readonly lane: number,
+  ) {
+    this.progress = (progress) => lanes.fileOf(number, progress);
+  }
+
+  start(record: 'household' | 'survey', name: string): void {
+    this.lanes.startRecord(this.number, record, name);
+  }
+
+  async ask<T>(question: () => Promise<T>): Promise<T | undefined> {
+    await Promise.all(this.laneEnds.slice(0, this.lane).map((end) => end.promise));
+    if (this.lanes.isStopping()) return undefined;
+    return question();
+  }
+
+  mayGoOn(): boolean {
+    return !this.lanes.isStopping();
+  }
+
+  notSent(report: R): void {
+    this.lanes.addReport(this.number, report);
   }
 }
 

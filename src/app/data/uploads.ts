@@ -31,7 +31,7 @@ export class Uploader {
     this.surveys = new SurveyUpload(c);
   }
 
-  async uploadHousehold(household: HouseholdModel, options: UploadOptions = {}): Promise<UploadResult> {
+  uploadHousehold(household: HouseholdModel, options: UploadOptions = {}): Promise<UploadResult> {
     return this.oneAtATime(
       `household ${household.id}`,
       household,
@@ -43,10 +43,7 @@ export class Uploader {
     );
   }
 
-  async uploadConductedSurvey(
-    survey: ConductedSurveyModel,
-    options: UploadOptions = {},
-  ): Promise<UploadResult> {
+  uploadConductedSurvey(survey: ConductedSurveyModel, options: UploadOptions = {}): Promise<UploadResult> {
     return this.oneAtATime(
       `survey ${survey.id}`,
       survey,
@@ -77,17 +74,22 @@ export class Uploader {
       waited = true;
       await running.catch(() => undefined);
     }
-    const run = (async () => {
-      if (!waited) return send(record);
-      const stored = await reread();
-      if (stored === undefined || !isPending(stored.dbStatus)) return new UploadResult(true);
-      return send(stored);
-    })();
+    const run = waited ? this.sendAsStored(reread, send) : send(record);
     this.sending.set(key, run);
     try {
       return await run;
     } finally {
       if (this.sending.get(key) === run) this.sending.delete(key);
     }
+  }
+
+  /** After another send of the record: sends it as stored, unless it went up or is gone. */
+  private async sendAsStored<T extends { dbStatus: string }>(
+    reread: () => Promise<T | undefined>,
+    send: (record: T) => Promise<UploadResult>,
+  ): Promise<UploadResult> {
+    const stored = await reread();
+    if (stored === undefined || !isPending(stored.dbStatus)) return new UploadResult(true);
+    return send(stored);
   }
 }
