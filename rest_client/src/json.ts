@@ -344,7 +344,8 @@ function plainRunEnd(t: string, start: number): number {
   }
 }
 
-function isDigit(c: number): boolean {
+/** @internal Whether the character code is of a decimal digit. */
+export function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 

@@ -22,7 +22,7 @@
  */
 import { Date as CalendarDate, DateSerializer } from '../date';
 import { DateTime } from '../date_time';
-import { jsonDecode, jsonEncode, Parser } from '../json';
+import { isDigit, jsonDecode, jsonEncode, Parser } from '../json';
 import { BuiltList } from './built_list';
 import { BuiltSet } from './built_set';
 import { BuiltValue, type Field, ModelSerializer } from './built_value';
@@ -417,25 +417,52 @@ function isTextKind(serializer: PrimitiveSerializer<unknown>): boolean {
 }
 
 /**
- * A number with a fraction or an exponent outside the strings of a JSON text whose outermost value is
- * an object or an array: such a number always follows ":", "[" or "," and is followed by ",", "}" or
- * "]", blanks aside. A match can lie inside a string too, which only sends the text the lossless way.
- * The lookahead leaves the next number's "," to it.
+ * Whether the text may hold a whole number written with a fraction or an exponent ("5.0", "50E-1"), which
+ * `JSON.parse` gives as it gives "5". Every such number has a ".", an "e" or an "E" right after the digits
+ * of its whole part, so looking at each of those characters finds them all. It is taken for a number only
+ * where it is one as JSON places numbers: after ":", "[" or "," and before ",", "}" or "]", blanks aside,
+ * for a text whose outermost value is an object or an array. A string can hold text of that form too,
+ * which only sends the text the lossless way.
  */
-const FRACTION_OR_EXPONENT =
-  /[:,[][ \t\n\r]*(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))(?=[ \t\n\r]*[,}\]])/g;
-
-/** Whether the text may hold a whole number written with a fraction or an exponent ("5.0", "50E-1"). */
 function mayHoldWholeNumberOtherwise(text: string): boolean {
-  const re = FRACTION_OR_EXPONENT;
-  re.lastIndex = 0;
-  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
-    if (Number.isInteger(Number(m[1]))) {
-      re.lastIndex = 0;
-      return true;
+  return wholeNumberAfter(text, '.') || wholeNumberAfter(text, 'e') || wholeNumberAfter(text, 'E');
+}
+
+function wholeNumberAfter(t: string, mark: string): boolean {
+  for (let at = t.indexOf(mark); at !== -1; at = t.indexOf(mark, at + 1)) {
+    if (!isDigit(t.charCodeAt(at - 1))) continue;
+    // Back over the whole part and its sign, then the blanks before it.
+    let start = at - 1;
+    while (isDigit(t.charCodeAt(start - 1))) start--;
+    if (t.charCodeAt(start - 1) === 45 /* - */) start--;
+    let p = start - 1;
+    while (isBlank(t.charCodeAt(p))) p--;
+    const before = t.charCodeAt(p);
+    if (before !== 58 /* : */ && before !== 91 /* [ */ && before !== 44 /* , */) continue;
+    // On over the fraction and the exponent, then the blanks after them.
+    let end = at;
+    if (t.charCodeAt(end) === 46 /* . */) {
+      end++;
+      while (isDigit(t.charCodeAt(end))) end++;
     }
+    const e = t.charCodeAt(end);
+    if (e === 101 || e === 69) {
+      end++;
+      const sign = t.charCodeAt(end);
+      if (sign === 43 || sign === 45) end++;
+      while (isDigit(t.charCodeAt(end))) end++;
+    }
+    p = end;
+    while (isBlank(t.charCodeAt(p))) p++;
+    const after = t.charCodeAt(p);
+    if (after !== 44 /* , */ && after !== 125 /* } */ && after !== 93 /* ] */) continue;
+    if (Number.isInteger(Number(t.slice(start, end)))) return true;
   }
   return false;
+}
+
+function isBlank(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
 }
 
 const OTHER = 0;
