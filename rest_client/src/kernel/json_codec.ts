@@ -532,6 +532,13 @@ function inheritsNothingEnumerable(): boolean {
   return true;
 }
 
+/**
+ * The longest text read through the platform's parser. A long list costs more through it than the
+ * lossless way: its whole tree is built and collected besides the values, and the number-form check
+ * meets every "e" of its texts.
+ */
+const PARSED_TEXT_LIMIT = 256 * 1024;
+
 /** Nothing read: the way taken gave up on the text. */
 const NOT_READ: unique symbol = Symbol('not read');
 
@@ -540,6 +547,7 @@ const NOT_READ: unique symbol = Symbol('not read');
  * give anything else: a value that differs or a failure.
  */
 function readParsed(s: Serializers, text: string, type: FullType): unknown {
+  if (text.length > PARSED_TEXT_LIMIT) return NOT_READ;
   let json: unknown;
   try {
     json = JSON.parse(text);
