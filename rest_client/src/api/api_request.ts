@@ -36,10 +36,18 @@ const listResults = new WeakMap<ModelClass<unknown>, ResultType<unknown>>();
 
 /** A result of one model type. */
 export function modelResult<T>(model: ModelClass<T>): ResultType<T> {
-  let result = modelResults.get(model) as ResultType<T> | undefined;
+  return kept(modelResults, model, newModelResult);
+}
+
+function kept<T, R>(
+  results: WeakMap<ModelClass<unknown>, ResultType<unknown>>,
+  model: ModelClass<T>,
+  make: (model: ModelClass<T>) => ResultType<R>,
+): ResultType<R> {
+  let result = results.get(model) as ResultType<R> | undefined;
   if (result === undefined) {
-    result = newModelResult(model);
-    modelResults.set(model, result);
+    result = make(model);
+    results.set(model, result);
   }
   return result;
 }
@@ -63,12 +71,7 @@ function newModelResult<T>(model: ModelClass<T>): ResultType<T> {
 
 /** A result that is a list of one model type (a JSON array of objects). */
 export function listResult<T>(model: ModelClass<T>): ResultType<BuiltList<T>> {
-  let result = listResults.get(model) as ResultType<BuiltList<T>> | undefined;
-  if (result === undefined) {
-    result = newListResult(model);
-    listResults.set(model, result);
-  }
-  return result;
+  return kept(listResults, model, newListResult);
 }
 
 function newListResult<T>(model: ModelClass<T>): ResultType<BuiltList<T>> {
