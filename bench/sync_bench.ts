@@ -14,8 +14,14 @@
  * Each measured pass follows an unmeasured pass of the same kind, so that both sides are measured
  * with their code compiled and the figure is the cost of a record, not of a run: compiling the
  * app's code of a run anew costs about 0.7 s of processor time once per run (it is not counted).
+ *
+ * Last, the same runs against replies answered in this process (the stand-in's own, recorded) give
+ * the device side's work per record without the network waits between its steps, as information: it
+ * moves by a few hundredths between rounds where the figure moves by tenths, so a change to the run's
+ * code shows there first. Against the stand-in the same work costs about twice as much on this
+ * machine, each step running on its own between waits.
  */
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -208,13 +214,14 @@ async function startStandIn(): Promise<StandIn> {
   };
 }
 
-function client(server: StandIn): AxiosInstance {
+function client(server: StandIn, adapter?: AxiosAdapter): AxiosInstance {
   const token = Buffer.from(`${user.username}:${user.password}`).toString('base64');
   return axios.create({
     baseURL: `${server.url}/`,
     timeout: 10_000,
     headers: { Authorization: `Basic ${token}` },
     validateStatus: () => true,
+    ...(adapter === undefined ? {} : { adapter }),
   });
 }
 
@@ -388,6 +395,7 @@ async function pendingRun(
   server: StandIn,
   run: string,
   count: number,
+  adapter?: AxiosAdapter,
 ): Promise<{ send(): Promise<void>; sent(): number; finish(): Promise<void> }> {
   const store = await databaseBuilder(`sync_bench_${++storeCount}.db`, new MemoryDriver())
     .addMigrations([migration1to2, migration2to3])
@@ -412,7 +420,7 @@ async function pendingRun(
     for (let i = 0; i < count; i++) await dao.insertConductedSurvey(surveyRow(run, i));
   });
   // Counted here: the stand-in's own record keeps only the latest few thousand requests.
-  const http = client(server);
+  const http = client(server, adapter);
   let sent = 0;
   // Run in line with the request, as no interceptor of the app is: the raw pass has none at all.
   http.interceptors.request.use(
@@ -456,9 +464,14 @@ async function pendingRun(
 // the code of the pass again (with 200 the run still compiled about 100 functions of its own).
 const warmCount = 1000;
 
-async function sync(server: StandIn, run: string, count: number): Promise<{ pass: Pass; requests: number }> {
-  const warm = await pendingRun(server, `${run}-warm`, warmCount);
-  const measuredRun = await pendingRun(server, run, count);
+async function sync(
+  server: StandIn,
+  run: string,
+  count: number,
+  adapter?: AxiosAdapter,
+): Promise<{ pass: Pass; requests: number }> {
+  const warm = await pendingRun(server, `${run}-warm`, warmCount, adapter);
+  const measuredRun = await pendingRun(server, run, count, adapter);
   const pass = await measured(1, measuredRun.send, async () => {
     await warm.send();
     await warm.finish();
@@ -467,6 +480,90 @@ async function sync(server: StandIn, run: string, count: number): Promise<{ pass
   const requests = measuredRun.sent();
   await measuredRun.finish();
   return { pass: { ms: pass.ms / requests, cpuMs: pass.cpuMs / requests }, requests };
+}
+
+/** The stand-in's reply to each kind of request a run sends, with its content type. */
+interface RecordedReplies {
+  household: string;
+  create: string;
+  submit: string;
+  contentType: string;
+}
+
+/** One record of each kind sent to the stand-in, and what it answered; the stand-in is reset after. */
+async function recordReplies(server: StandIn, http: AxiosInstance): Promise<RecordedReplies> {
+  const raw = rawRequests('recorded', 1);
+  const texts: string[] = [];
+  let contentType = '';
+  for (const r of [...raw.households[0]!, ...raw.surveys[0]!]) {
+    const reply = await http.request({
+      method: r.method,
+      url: r.url,
+      data: r.body,
+      headers: r.body === undefined ? {} : { 'Content-Type': 'application/json' },
+      transformResponse: [(data: unknown) => data],
+    });
+    if (reply.status !== 200) throw new Error(`${r.method} ${r.url} answered ${reply.status}`);
+    texts.push(String(reply.data));
+    contentType = String(reply.headers['content-type']);
+  }
+  await server.reset();
+  const [household, create, submit] = texts as [string, string, string];
+  return { household, create, submit, contentType };
+}
+
+/**
+ * Answers every request in this process at once with the stand-in's recorded reply of its kind:
+ * no socket, no wait, nothing of the HTTP stack.
+ */
+function answeredInProcess(replies: RecordedReplies): AxiosAdapter {
+  return (config) => {
+    const url = config.url ?? '';
+    const data = url.endsWith('/submit')
+      ? replies.submit
+      : url.startsWith('/conducted-survey/create')
+        ? replies.create
+        : url.startsWith('/household/facilitator')
+          ? replies.household
+          : undefined;
+    if (data === undefined) return Promise.reject(new Error(`No reply recorded for ${url}`));
+    return Promise.resolve({
+      data,
+      status: 200,
+      statusText: 'OK',
+      headers: new AxiosHeaders({ 'content-type': replies.contentType }),
+      config,
+      request: {},
+    });
+  };
+}
+
+/**
+ * The same figure with every reply answered in this process (information): the device side's own
+ * work per record run back to back, without the network waits between its steps. It moves by a few
+ * hundredths from round to round where the figure against the stand-in moves by tenths, so it shows
+ * what a change to the run's code does; against the stand-in the same work costs more, spread between
+ * network waits.
+ */
+async function inProcessFigure(server: StandIn, replies: RecordedReplies, count: number): Promise<number[]> {
+  const adapter = answeredInProcess(replies);
+  const http = client(server, adapter);
+  const perRecord: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const raw = rawRequests(`in-process-${count}-${round}`, count);
+    const warm = rawRequests(`in-process-${count}-${round}-warm`, warmCount);
+    const rawPass = await measured(
+      raw.requests,
+      () => sendRaw(http, raw),
+      () => sendRaw(http, warm),
+    );
+    const { pass, requests } = await sync(server, `in-process-${count}-${round}`, count, adapter);
+    if (requests !== raw.requests) {
+      throw new Error(`The run sent ${requests} requests, the raw list has ${raw.requests}`);
+    }
+    perRecord.push(((pass.cpuMs - rawPass.cpuMs) * requests) / (2 * count));
+  }
+  return perRecord;
 }
 
 export async function run(): Promise<Record<string, string>> {
@@ -525,6 +622,17 @@ export async function run(): Promise<Record<string, string>> {
       const held = cpuPerRecord <= cpuTargetMsPerRecord ? '' : ' MISSED';
       result[`deviceCpuPerRecord@${count}`] = `${cpuPerRecord.toFixed(3)}ms(≤${cpuTargetMsPerRecord}${held})`;
       result[`wallRatio@${count}`] = ratio.toFixed(2);
+    }
+    // Last, so that no code compiled for replies answered in this process runs in the figures above.
+    const replies = await recordReplies(server, http);
+    for (const count of sizes) {
+      const perRecord = await inProcessFigure(server, replies, count);
+      console.log(
+        `sync of ${count} households and ${count} surveys with every reply answered in this process (information, median of ${rounds}):` +
+          ` device processor ${median(perRecord).toFixed(3)} ms per record beyond the raw requests'` +
+          ` (rounds: ${perRecord.map((r) => r.toFixed(3)).join(', ')})`,
+      );
+      result[`inProcessCpuPerRecord@${count}`] = `${median(perRecord).toFixed(3)}ms`;
     }
     return result;
   } finally {
