@@ -21,7 +21,7 @@
  * code shows there first. Against the stand-in the same work costs about twice as much on this
  * machine, each step running on its own between waits.
  */
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance } from 'axios';
+import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -332,18 +332,22 @@ function rawRequests(
 async function sendRaw(http: AxiosInstance, raw: ReturnType<typeof rawRequests>): Promise<void> {
   for (const records of [raw.households, raw.surveys]) {
     await mapBounded(records, recordsAtOnce, async (requests) => {
-      for (const r of requests) {
-        const reply = await http.request({
-          method: r.method,
-          url: r.url,
-          data: r.body,
-          headers: r.body === undefined ? {} : { 'Content-Type': 'application/json' },
-          transformResponse: [(data: unknown) => data],
-        });
-        if (reply.status !== 200) throw new Error(`${r.method} ${r.url} answered ${reply.status}`);
-      }
+      for (const r of requests) await sendOne(http, r);
     });
   }
+}
+
+/** One raw request, its reply body left as it came; any status but 200 fails. */
+async function sendOne(http: AxiosInstance, r: RawRequest): Promise<AxiosResponse<unknown>> {
+  const reply = await http.request({
+    method: r.method,
+    url: r.url,
+    data: r.body,
+    headers: r.body === undefined ? {} : { 'Content-Type': 'application/json' },
+    transformResponse: [(data: unknown) => data],
+  });
+  if (reply.status !== 200) throw new Error(`${r.method} ${r.url} answered ${reply.status}`);
+  return reply;
 }
 
 /** Processor time of this process so far, in milliseconds (every thread: GC helpers included). */
@@ -496,14 +500,7 @@ async function recordReplies(server: StandIn, http: AxiosInstance): Promise<Reco
   const texts: string[] = [];
   let contentType = '';
   for (const r of [...raw.households[0]!, ...raw.surveys[0]!]) {
-    const reply = await http.request({
-      method: r.method,
-      url: r.url,
-      data: r.body,
-      headers: r.body === undefined ? {} : { 'Content-Type': 'application/json' },
-      transformResponse: [(data: unknown) => data],
-    });
-    if (reply.status !== 200) throw new Error(`${r.method} ${r.url} answered ${reply.status}`);
+    const reply = await sendOne(http, r);
     texts.push(String(reply.data));
     contentType = String(reply.headers['content-type']);
   }
